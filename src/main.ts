@@ -1,3 +1,4 @@
+import './startup'
 import { createSSRApp } from 'vue'
 import { mount$u, mixin as uviewMixin } from 'uview-plus'
 import App from './App.vue'

@@ -9,5 +9,6 @@ export default defineConfig({
     include: ['tests/unit/**/*.test.ts', 'tests/component/**/*.test.ts', 'gateway/test/**/*.test.ts'],
     environmentMatchGlobs: [['tests/component/**', 'happy-dom']],
     environment: 'node',
+    setupFiles: ['tests/support/setup.ts'],
   },
 })

@@ -1,0 +1,292 @@
+/**
+ * Records the gateway keeps, and the reply shapes it builds from them.
+ * Fixture records (gateway/fixtures/*.json) use these shapes as they are.
+ */
+
+// ---- Brands, stores and accounts ------------------------------------------
+
+export interface Enterprise {
+  enterpriseCode: string
+  /** Full brand name as the store list shows it. */
+  enterpriseName: string
+  /** Short brand name. */
+  abbreviationName: string
+  enterpriseLogo: string
+  /** The brand collects its stores' turnover centrally: its accounts only settle. */
+  collectsTurnover: boolean
+}
+
+export interface Store {
+  storesCode: string
+  storesName: string
+  storesAbbreviation: string
+  /** Catalogue (menu) code of the store. */
+  dmCode: string
+  enterpriseCode: string
+  address: string
+  contactName: string
+  contactPhone: string
+}
+
+export interface StoreMembership {
+  storesCode: string
+  owner: boolean
+}
+
+export interface UserRecord {
+  userId: string
+  userName: string
+  userCode: string
+  phone: string
+  /** Empty for an account that has only ever signed in by SMS code. */
+  password: string
+  avatar: string
+  lastLoginIp: string
+  stores: StoreMembership[]
+  currentStoresCode: string | null
+}
+
+// ---- Sign-in context replies -------------------------------------------------
+
+export interface BaseInfo {
+  userId: string
+  userName: string
+  userCode: string
+  phone: string
+  avatar: string
+  lastLoginIp: string
+}
+
+export interface UserStore {
+  storesCode: string
+  storesName: string
+  storesAbbreviation: string
+  dmCode: string
+  enterpriseCode: string
+  enterpriseName: string
+  enterpriseLogo: string
+  /** Only on the current store. */
+  owner?: boolean
+}
+
+export interface CurrentEnterpriseInfo {
+  enterprise: { enterpriseCode: string; abbreviationName: string; enterpriseLogo: string }
+  store: UserStore
+}
+
+export interface LoginContext {
+  user: BaseInfo
+  /** Absent for an account without any store. */
+  stores?: UserStore[]
+  /** Absent while the account has no current store. */
+  currentEnterpriseInfo?: CurrentEnterpriseInfo
+}
+
+// ---- Catalogue -------------------------------------------------------------------
+
+export interface GoodsStockInfo {
+  /** 0 in stock, 1 and 2 sold out, 3 almost sold out. */
+  stockState: 0 | 1 | 2 | 3
+  availableStock: number
+  brandLimitNum: number | null
+  purchaseSurplusNum: number | null
+  /** 0 brand-designated, 1 brand-recommended, -1 none. */
+  buySet: number
+  distributionNum: number
+  stockCode: string
+}
+
+export interface FlashSaleInfo {
+  activityCode: string
+  activityName: string
+  /** 0 not started, 1 running, 2 ended early, 3 ended. */
+  status: 0 | 1 | 2 | 3
+  activityStartTime: string
+  activityEndTime: string
+  buyMax: number
+}
+
+export interface GoodsTag {
+  goodsTagName: string
+}
+
+export interface CatalogueItem {
+  cooperationGoodsCode: string
+  goodsCode: string
+  businessCode: string
+  businessName: string
+  shipperName: string
+  bySelf: boolean
+  warehouseCode: string
+  warehouseName: string
+  /** Goods group of the store's catalogue. */
+  groupCode: string
+  goodsName: string
+  introduction: string
+  firstPicture: string
+  baseGoodsTags: GoodsTag[]
+  unitPrice: number
+  originalPrice: number
+  goodsUnit: string
+  /** 0: sold by specification. */
+  isSubUnit: number
+  /** 0 on sale, 1 off the shelf, 2 deleted. */
+  goodsState: 0 | 1 | 2
+  canDelivery: boolean
+  canSupplement: boolean
+  activityGoodsStatus: 0 | 1
+  activityGoodsSeckillVO: FlashSaleInfo | null
+  goodsStockInfoVO: GoodsStockInfo
+  baseGoods: {
+    isSubUnit: number
+    specifications: string
+    incrementCount: number
+    minOrderCount: number
+    maxOrderCount: number
+    canSupplement: boolean
+  }
+  baseGoodsVO: { minOrderCount: number }
+  baseDmGoodsVO: { minOrderCount: number } | null
+}
+
+export interface GoodsSpecItem {
+  cooperationGoodsUnitCode: string
+  unitSpecifications: string
+  unitName: string
+  referenceSellPrice: number
+  originalPrice: number
+  activityGoodsStatus: 0 | 1
+  activityGoodsSeckillVO: FlashSaleInfo | null
+  goodsStockInfoVO: GoodsStockInfo
+}
+
+export interface GoodsGroup {
+  groupCode: string
+  groupName: string
+}
+
+export interface Merchant {
+  businessCode: string
+  businessName: string
+}
+
+export interface Warehouse {
+  warehouseCode: string
+  warehouseName: string
+}
+
+export interface Catalogue {
+  merchants: Merchant[]
+  warehouses: Warehouse[]
+  groups: GoodsGroup[]
+  goods: CatalogueItem[]
+  /** Specifications of the goods sold by specification, by `cooperationGoodsCode`. */
+  specifications: Record<string, GoodsSpecItem[]>
+}
+
+// ---- Vouchers and orders ---------------------------------------------------------
+
+export interface StoreVoucher {
+  voucherStoreCode: string
+  storesCode: string
+  voucherName: string
+  /** 0 usable, 1 used, 2 expired. */
+  voucherState: 0 | 1 | 2
+  voucherAvailableAmount: number
+  voucherDenomination: number
+  usageConditionDesc: string
+  /** 1: only with the merchants of `businessCodeList`. */
+  associatedBusinessType: number
+  businessCodeList: string[]
+  voucherFlag: boolean
+  validStartTime: string
+  validEndTime: string
+}
+
+export interface ButtonVO {
+  buttonKey: string
+  type: string
+  val: string
+}
+
+export interface OrderLine {
+  cooperationGoodsCode: string
+  cooperationGoodsUnitCode: string
+  goodsName: string
+  unitName: string
+  orderNumber: number
+  sellPrice: number
+}
+
+export interface DeliveryOrder {
+  deliveryOrderCode: string
+  shipperCode: string
+  shipperName: string
+  deliveryStatus: number
+  freightFee: number
+  items: OrderLine[]
+}
+
+export interface StoreOrder {
+  storeOrderCode: string
+  storeCode: string
+  /** 0 done, 1 under review, 2 payment due, 3 in progress, 4 refused, 5 cancelled, 6 under review, 10 after-sale, 11 after-sale done. */
+  orderState: number
+  paymentMethod: 'ON_LINE' | 'OFF_LINE' | 'PAY_AFTER'
+  createTime: string
+  /** Seconds left to pay an online order in state 2, else 0. */
+  milliTime: number
+  goodsName: string
+  goodsNumber: number
+  itemsNumber: number
+  freightFee: number
+  orderAmount: number
+  actuallyPayAmount: number
+  needPay: number
+  buttons: ButtonVO[]
+  deliveryInfos: DeliveryOrder[]
+}
+
+// ---- Per-store state ---------------------------------------------------------------
+
+export interface CartLine {
+  cartGoodsKey: string
+  cooperationGoodsCode: string
+  /** The specification for goods sold by specification, else the goods' single unit. */
+  cooperationGoodsUnitCode: string
+  count: number
+}
+
+export interface UnpaidStatistics {
+  chargeFeeNum: number
+  laterOrderNum: number
+}
+
+export interface UrgentNotice {
+  /** The notice as HTML text. */
+  content: string
+  /** Read codes; the first marks the notice read. */
+  contentMessageReadCodes: string[]
+  /** Shown only in this store; every store when absent. */
+  storesCode?: string
+  [extra: string]: unknown
+}
+
+// ---- Sign-in bookkeeping -----------------------------------------------------------
+
+export interface IssuedToken {
+  tokenType: string
+  accessToken: string
+  refreshToken: string
+  userId: string
+  issuedAt: number
+}
+
+export type SmsPurpose = 'login'
+
+export interface SmsCode {
+  phone: string
+  purpose: SmsPurpose
+  code: string
+  sentAt: number
+}

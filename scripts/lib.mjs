@@ -1,0 +1,22 @@
+import { spawn } from 'node:child_process'
+
+/** Runs a command with inherited output; resolves with its exit code. */
+export function run(command, args, options = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { stdio: 'inherit', shell: false, ...options })
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)))
+    child.on('error', (error) => {
+      console.error(`${command}: ${error.message}`)
+      resolve(1)
+    })
+  })
+}
+
+export const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx'
+
+/** The demo H5 build that the stand-in gateway serves. */
+export const DEMO_DIR = 'dist/demo/h5'
+
+export function buildDemo() {
+  return run(npx, ['uni', 'build', '--mode', 'demo', '--outDir', DEMO_DIR])
+}

@@ -1,0 +1,56 @@
+import { execFileSync } from 'node:child_process'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { inject } from 'vitest'
+
+/** Chromium from CHROMIUM_PATH or PATH; a browser is never downloaded. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH
+  if (configured) return configured
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH')
+}
+
+export function gatewayUrl(): string {
+  return inject('gatewayUrl')
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+/** A phone-sized context with touch, as the app's users see it. */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    baseURL: gatewayUrl(),
+  })
+}
+
+/** Opens a route of the app (hash router) and waits for its page to render. */
+export async function openRoute(page: Page, route: string): Promise<void> {
+  await page.goto(`${gatewayUrl()}/#/${route.replace(/^\//, '')}`)
+  await page.waitForSelector('uni-page-body', { timeout: 20_000 })
+}
+
+/** The route of the page on top of the app's page stack. */
+export async function currentRoute(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const pages = (window as any).getCurrentPages?.() ?? []
+    return pages.length ? String(pages[pages.length - 1].route) : ''
+  })
+}

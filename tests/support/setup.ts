@@ -1,0 +1,8 @@
+import { beforeEach } from 'vitest'
+import { installUniDouble, uniDouble } from './uniDouble'
+
+installUniDouble()
+
+beforeEach(() => {
+  uniDouble.reset()
+})
