@@ -9,6 +9,7 @@ const E2E_REPORT = 'test-results/e2e.json'
 
 const steps = [
   ['type check', npx, ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
+  ['type check (tests)', npx, ['vue-tsc', '--noEmit', '-p', 'tsconfig.test.json']],
   ['type check (gateway)', npx, ['tsc', '--noEmit', '-p', 'gateway/tsconfig.json']],
   ['lint', npx, ['eslint', '.']],
   ['unit and component tests', npx, ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${UNIT_REPORT}`]],

@@ -145,9 +145,9 @@ const FLAG_STYLE: Record<Flag, Record<string, unknown>> = {
   'own bar': { navigationStyle: 'custom' },
   'pull-down refresh': { enablePullDownRefresh: true },
   'no bounce': { 'app-plus.bounce': 'none' },
-  'transparent bar': { transparentTitle: 'always' },
-  'touches pass through it': { titlePenetrate: 'YES' },
-  'bar turns opaque on scrolling': { transparentTitle: 'auto' },
+  'transparent bar': { 'app-plus.transparentTitle': 'always' },
+  'touches pass through it': { 'app-plus.titlePenetrate': 'YES' },
+  'bar turns opaque on scrolling': { 'app-plus.transparentTitle': 'auto' },
   'white bar text': { navigationBarTextStyle: 'white' },
   'black bar': { navigationBarBackgroundColor: '#000000' },
   'white bar text on an orange bar': { navigationBarTextStyle: 'white', navigationBarBackgroundColor: '#FE5F1B' },
@@ -156,7 +156,12 @@ const FLAG_STYLE: Record<Flag, Record<string, unknown>> = {
     'app-plus.background': 'transparent',
   },
 }
-const FLAG_KEYS = [...new Set(Object.values(FLAG_STYLE).flatMap((s) => Object.keys(s)))]
+// Also never set: the transparency keys outside app-plus (they would reach the
+// mini-program page JSON, which does not know them) and disableScroll (it stops
+// the page from scrolling at all, more than "no bounce").
+const FLAG_KEYS = [
+  ...new Set([...Object.values(FLAG_STYLE).flatMap((s) => Object.keys(s)), 'transparentTitle', 'titlePenetrate', 'disableScroll']),
+]
 
 interface PageEntry {
   path: string
