@@ -47,10 +47,29 @@ export async function openRoute(page: Page, route: string): Promise<void> {
   await page.waitForSelector('uni-page-body', { timeout: 20_000 })
 }
 
-/** The route of the page on top of the app's page stack. */
+/** The route of the page in front (the hash router's path, without the query). */
 export async function currentRoute(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const pages = (window as any).getCurrentPages?.() ?? []
-    return pages.length ? String(pages[pages.length - 1].route) : ''
-  })
+  return page.evaluate(() => location.hash.replace(/^#\/?/, '').split('?')[0])
+}
+
+/** Writes a key of the app's storage the way the H5 runtime keeps it in localStorage. */
+export async function setAppStorage(page: Page, key: string, value: unknown): Promise<void> {
+  await page.evaluate(
+    ([k, v]) => localStorage.setItem(k as string, typeof v === 'string' ? v : JSON.stringify({ type: typeof v, data: v })),
+    [key, value] as const,
+  )
+}
+
+/** Reads a key of the app's storage (undefined when missing). */
+export async function getAppStorage(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(k)
+    if (raw === null) return undefined
+    try {
+      const parsed = JSON.parse(raw)
+      return parsed && typeof parsed === 'object' && 'type' in parsed && 'data' in parsed ? parsed.data : raw
+    } catch {
+      return raw
+    }
+  }, key)
 }

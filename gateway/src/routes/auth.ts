@@ -1,0 +1,111 @@
+import { loginContextOf, mayActFor } from '../accounts'
+import { FAILED, fail, ok, refuse, unauthorized, type Envelope } from '../envelope'
+import { defineArea, textField, type RouteContext, type SignedInContext } from '../routing'
+import type { UserRecord } from '../types'
+
+/** Lifetime the token replies announce; tokens live until logout or reset. */
+const TOKEN_EXPIRES_IN = 7 * 24 * 3600
+
+const MOBILE = /^1\d{10}$/
+
+/** Checks shared by every token request; null when they pass. */
+function tokenRequestRefusal(ctx: RouteContext, grantType: string): Envelope | null {
+  if (textField(ctx.fields, 'grant_type') !== grantType) return fail(FAILED, '不支持的授权类型')
+  const { clientId, clientSecret } = ctx.config
+  if (textField(ctx.fields, 'clientId') !== clientId || textField(ctx.fields, 'clientSecret') !== clientSecret) {
+    return fail(FAILED, '客户端认证失败')
+  }
+  return null
+}
+
+function tokenFor(ctx: RouteContext, user: UserRecord): Envelope {
+  user.lastLoginIp = ctx.ip
+  const token = ctx.state.issueToken(user)
+  return ok(
+    {
+      token_type: token.tokenType,
+      access_token: token.accessToken,
+      refresh_token: token.refreshToken,
+      expires_in: TOKEN_EXPIRES_IN,
+      scope: 'app',
+    },
+    '登录成功',
+  )
+}
+
+function passwordToken(ctx: RouteContext): Envelope {
+  const refusal = tokenRequestRefusal(ctx, 'mobile_password')
+  if (refusal) return refusal
+  const mobile = textField(ctx.fields, 'mobile') ?? ''
+  const password = textField(ctx.fields, 'password') ?? ''
+  const user = ctx.state.userByPhone(mobile)
+  if (!user || !user.password || user.password !== password) return fail(FAILED, '用户名或密码错误')
+  return tokenFor(ctx, user)
+}
+
+/** SMS-code sign-in; the first sign-in of an unknown phone registers it (an account without stores). */
+function smsCodeToken(ctx: RouteContext): Envelope {
+  const refusal = tokenRequestRefusal(ctx, 'sms_code')
+  if (refusal) return refusal
+  const mobile = textField(ctx.fields, 'mobile') ?? ''
+  const code = textField(ctx.fields, 'code') ?? ''
+  if (!ctx.state.takeSmsCode(mobile, 'login', code)) return fail(FAILED, '验证码错误或已过期')
+  return tokenFor(ctx, ctx.state.userByPhone(mobile) ?? ctx.state.registerUser(mobile))
+}
+
+function sendLoginCode(ctx: RouteContext): Envelope {
+  const phone = textField(ctx.fields, 'phone') ?? ''
+  if (!MOBILE.test(phone)) return refuse('手机号格式错误')
+  const result = ctx.state.sendSms(phone, 'login')
+  if (!result.sent) return refuse(`验证码已发送，请${Math.ceil(result.waitMs / 1000)}秒后再试`)
+  return ok(null, '验证码已发送')
+}
+
+function logout(ctx: SignedInContext): Envelope {
+  ctx.state.revokeToken(ctx.session.token.accessToken)
+  return ok(null, '退出成功')
+}
+
+/**
+ * The sign-in context of the token named by query key "2" (token type, "+",
+ * access token), or of the request's own token when the key is absent.
+ */
+function queryLogin(ctx: SignedInContext): Envelope {
+  const { state } = ctx
+  let token = ctx.session.token
+  const named = ctx.query['2']
+  if (named !== undefined) {
+    const plus = named.indexOf('+')
+    const found = plus > 0 ? state.liveToken({ tokenType: named.slice(0, plus), accessToken: named.slice(plus + 1) }) : undefined
+    if (!found) return fail(FAILED, '登录令牌无效')
+    token = found
+  }
+  const user = state.userById(token.userId)
+  if (!user) return unauthorized()
+  return ok(loginContextOf(state, user))
+}
+
+/** True when the brand collects its stores' turnover centrally: the account only settles. */
+function turnover(ctx: SignedInContext): Envelope {
+  const enterpriseCode = ctx.query.enterpriseCode ?? ''
+  return ok(ctx.state.enterprise(enterpriseCode)?.collectsTurnover === true)
+}
+
+function updateStoreByUser(ctx: SignedInContext): Envelope {
+  const storesCode = textField(ctx.fields, 'storesCode')
+  if (!storesCode) return fail(FAILED, '门店编码不能为空')
+  const { user } = ctx.session
+  if (!mayActFor(user, storesCode) || !ctx.state.store(storesCode)) return refuse('您没有该门店的操作权限')
+  user.currentStoresCode = storesCode
+  return ok(null, '切换成功')
+}
+
+export const authArea = defineArea('auth', (area) => {
+  area.publicPost('api-uaa/login/mobile/pass/auth', passwordToken)
+  area.publicPost('api-uaa/login/mobile/auth', smsCodeToken)
+  area.publicPost('auth/sms/login', sendLoginCode)
+  area.post('auth/logout', logout)
+  area.get('auth/user/queryLogin', queryLogin)
+  area.get('zazedo/baseEnterpriseCollection/turnover', turnover)
+  area.post('zazedo/updateStoreByUser', updateStoreByUser)
+})

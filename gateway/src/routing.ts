@@ -1,0 +1,122 @@
+import type { IncomingHttpHeaders } from 'node:http'
+import { isPublicPath } from './access'
+import type { Envelope } from './envelope'
+import type { GatewayState } from './state'
+import type { IssuedToken, UserRecord } from './types'
+
+export type Method = 'GET' | 'POST' | 'PUT'
+
+export interface GatewayConfig {
+  /** OAuth client of the token requests. */
+  clientId: string
+  clientSecret: string
+}
+
+export interface Session {
+  token: IssuedToken
+  user: UserRecord
+}
+
+/** What a handler sees of one request. */
+export interface RouteContext {
+  method: Method
+  path: string
+  envRow: number
+  /** Form-decoded query. */
+  query: Record<string, string>
+  /** The parsed JSON body, as sent (a list for some endpoints). */
+  body: unknown
+  /** The body when it is a record, else an empty record. */
+  fields: Record<string, unknown>
+  headers: IncomingHttpHeaders
+  ip: string
+  state: GatewayState
+  config: GatewayConfig
+}
+
+/** A request on a signed-in path: the gateway has checked the token. */
+export interface SignedInContext extends RouteContext {
+  session: Session
+}
+
+type Answer = Envelope | Promise<Envelope>
+
+export type Route =
+  | { method: Method; path: string; access: 'public'; handler: (ctx: RouteContext) => Answer }
+  | { method: Method; path: string; access: 'signed-in'; handler: (ctx: SignedInContext) => Answer }
+
+export interface Area {
+  name: string
+  routes: Route[]
+}
+
+export interface AreaBuilder {
+  get(path: string, handler: (ctx: SignedInContext) => Answer): void
+  post(path: string, handler: (ctx: SignedInContext) => Answer): void
+  publicGet(path: string, handler: (ctx: RouteContext) => Answer): void
+  publicPost(path: string, handler: (ctx: RouteContext) => Answer): void
+}
+
+/**
+ * One backend area's routes, e.g.
+ *   defineArea('user', (area) => { area.post('zazedo/goods/getGoodsCartCounts', cartCounts) })
+ * Paths are relative to the gateway root, without leading slash.
+ */
+export function defineArea(name: string, build: (area: AreaBuilder) => void): Area {
+  const routes: Route[] = []
+  build({
+    get: (path, handler) => routes.push({ method: 'GET', path, access: 'signed-in', handler }),
+    post: (path, handler) => routes.push({ method: 'POST', path, access: 'signed-in', handler }),
+    publicGet: (path, handler) => routes.push({ method: 'GET', path, access: 'public', handler }),
+    publicPost: (path, handler) => routes.push({ method: 'POST', path, access: 'public', handler }),
+  })
+  return { name, routes }
+}
+
+/** Routes keyed by method and path. */
+export class RouteTable {
+  private readonly routes = new Map<string, Route>()
+  private readonly paths = new Set<string>()
+
+  constructor(areas: readonly Area[] = []) {
+    for (const area of areas) this.addArea(area)
+  }
+
+  addArea(area: Area): void {
+    for (const route of area.routes) {
+      const key = `${route.method} ${route.path}`
+      if (route.path.startsWith('/') || route.path.includes('?')) {
+        throw new Error(`${area.name}: path "${route.path}" must be relative and without query`)
+      }
+      if (this.routes.has(key)) throw new Error(`${area.name}: route ${key} is registered twice`)
+      if ((route.access === 'public') !== isPublicPath(route.path)) {
+        throw new Error(`${area.name}: ${key} is ${route.access} but the access list says otherwise (access.ts)`)
+      }
+      this.routes.set(key, route)
+      this.paths.add(route.path)
+    }
+  }
+
+  find(method: string, path: string): Route | undefined {
+    return this.routes.get(`${method} ${path}`)
+  }
+
+  /** The path is modelled, perhaps for another method. */
+  knows(path: string): boolean {
+    return this.paths.has(path)
+  }
+
+  list(): Array<{ method: Method; path: string; access: Route['access'] }> {
+    return [...this.routes.values()].map(({ method, path, access }) => ({ method, path, access }))
+  }
+}
+
+// ---- Reading request fields ---------------------------------------------------------
+
+/** A text field; numbers are accepted as their text. */
+export function textField(fields: Record<string, unknown>, name: string): string | undefined {
+  const value = fields[name]
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return undefined
+}
