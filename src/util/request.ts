@@ -1,0 +1,324 @@
+/**
+ * The request layer: the only place that talks to the backend gateway.
+ *
+ * One request is one HTTP exchange. The promise resolves with the reply body
+ * when the envelope says so and rejects with the whole HTTP response
+ * otherwise; on the way the layer drives the maintenance page (606), the
+ * version notice (`version_num` header), the end of the sign-in (401) and the
+ * failure toasts. Its state lives in storage only.
+ */
+import type { ApiResponse, HttpMethod, HttpResponse, RequestParams } from '@/api/types/envelope'
+import { monitoring } from '@/platform/monitoring'
+import { envList, getBaseUrl, platformCode, type EnvEntry } from './env'
+import { Route, topRoute } from './pageStack'
+import { getItem, hasItem, removeItem, setItem } from './storage'
+import { NO_ACKNOWLEDGED_VERSION, StorageKey } from './storageKeys'
+import { showToastTip } from './toastHub'
+
+const REQUEST_TIMEOUT_MS = 30000
+const BUSY_TEXT = '网络繁忙，请稍后重试'
+const BUSY_TOAST_MS = 4000
+const FAILURE_TOAST_MS = 2000
+const LOGIN_RELAUNCH_DELAY_MS = 1000
+const PAYMENT_QR_PATH = 'pay/paymentQRCode'
+const SERVICE_MARK = 'zazedo'
+const SERVICE_PREFIX = 'zazedo/'
+const MAINTENANCE_CODE = 606
+const UNAUTHORIZED_CODE = 401
+/** `status606` after any resolved reply that is not a 606. */
+const NO_MAINTENANCE = 2
+
+type Body = Record<string, unknown>
+
+function isRecord(value: unknown): value is Body {
+  return typeof value === 'object' && value !== null && Object.prototype.toString.call(value) === '[object Object]'
+}
+
+/** The environment row chosen in storage; 0 counts as a choice. */
+function activeEnv(): EnvEntry | undefined {
+  if (!hasItem(StorageKey.envType)) return undefined
+  // A value that names no row (never written by the app) falls back to the defaults.
+  return envList[Number(getItem(StorageKey.envType))]
+}
+
+/**
+ * Where an address goes: gateway paths onto the active gateway root, service
+ * addresses built on any row onto the active row's service base, anything
+ * else unchanged.
+ */
+export function resolveUrl(url: string): string {
+  const env = activeEnv()
+  if (!url.includes('://')) return `${env ? env.baseUrl : getBaseUrl()}${url}`
+  if (!env || !url.includes(SERVICE_MARK)) return url
+  const at = url.indexOf(SERVICE_PREFIX)
+  // "zazedo" without a following slash has no path to re-base: leave it alone.
+  if (at < 0) return url
+  return `${env.url}${url.slice(at + SERVICE_PREFIX.length)}`
+}
+
+/** The sign-in is over: forget it and show the login page with an empty stack. */
+export function handleUnauthorized(): void {
+  removeItem(StorageKey.token)
+  removeItem(StorageKey.baseInfo)
+  setTimeout(() => {
+    uni.reLaunch({ url: Route.login })
+  }, LOGIN_RELAUNCH_DELAY_MS)
+}
+
+/** Credentials go only to the gateway's own hosts, never to object storage or other sites. */
+function isGatewayAddress(url: string): boolean {
+  return Object.values(envList).some((env) => env.baseUrl !== '' && url.startsWith(env.baseUrl))
+}
+
+/** Monitoring must never change what the user sees: its faults are swallowed. */
+function quietly<T>(fn: () => T, fallback: T): T {
+  try {
+    return fn()
+  } catch {
+    return fallback
+  }
+}
+
+function buildHeaders(url: string, traceKey: string, all: boolean): Record<string, string> {
+  // The fixed headers, then the tracer's, then the credential; a wx-payToken is written last so it wins.
+  const header: Record<string, string> = {
+    'content-type': 'application/octet-stream',
+    version: '',
+    clientType: platformCode,
+    system: '2',
+  }
+  const trace = quietly(() => monitoring().traceHeaders(url, traceKey), {})
+  if (isRecord(trace)) {
+    for (const [name, value] of Object.entries(trace)) header[name] = String(value)
+  }
+  const toGateway = isGatewayAddress(url)
+  if (!all) {
+    if (toGateway) header.Authorization = String(getItem(StorageKey.token) ?? '')
+    header['content-type'] = 'application/json'
+  }
+  const payToken = getItem(StorageKey.wxPayToken)
+  if (payToken !== undefined && toGateway) header.Authorization = String(payToken)
+  return header
+}
+
+/** encodeURIComponent refuses lone surrogates; send them as U+FFFD like a browser would. */
+function encode(text: string): string {
+  try {
+    return encodeURIComponent(text)
+  } catch {
+    return encodeURIComponent(text.replace(/[\uD800-\uDFFF]/g, (c, i: number, s: string) => {
+      const code = c.charCodeAt(0)
+      const next = s.charCodeAt(i + 1)
+      const prev = s.charCodeAt(i - 1)
+      const paired = code <= 0xdbff ? next >= 0xdc00 && next <= 0xdfff : prev >= 0xd800 && prev <= 0xdbff
+      return paired ? c : '\uFFFD'
+    }))
+  }
+}
+
+function queryValue(value: unknown): string {
+  if (value === null) return ''
+  if (isRecord(value)) return JSON.stringify(value)
+  return String(value)
+}
+
+/**
+ * The GET query, encoded here rather than by the platform, whose handling of
+ * "+" differs between builds (a token's "+" must reach the server as "+").
+ * Undefined values are left out; null is sent as an empty value.
+ */
+function withQuery(url: string, params: RequestParams): string {
+  const pairs = Object.keys(params)
+    .filter((key) => params[key] !== undefined)
+    .map((key) => `${encode(key)}=${encode(queryValue(params[key]))}`)
+  if (pairs.length === 0) return url
+  const hashAt = url.indexOf('#')
+  const base = hashAt < 0 ? url : url.slice(0, hashAt)
+  const hash = hashAt < 0 ? '' : url.slice(hashAt)
+  const joiner = !base.includes('?') ? '?' : base.endsWith('?') || base.endsWith('&') ? '' : '&'
+  return `${base}${joiner}${pairs.join('&')}${hash}`
+}
+
+function hasBody(data: unknown): boolean {
+  return data !== undefined && data !== null && data !== ''
+}
+
+/** The envelope of a reply, also when the platform hands it over as JSON text. */
+function envelopeOf(data: unknown): Body | undefined {
+  if (isRecord(data)) return data
+  if (typeof data !== 'string') return undefined
+  try {
+    const parsed: unknown = JSON.parse(data)
+    return isRecord(parsed) ? parsed : undefined
+  } catch {
+    return undefined
+  }
+}
+
+function passesSuccessRule(body: unknown, all: boolean): boolean {
+  if (all) return true
+  if (!isRecord(body)) return false
+  const code = body.resp_code
+  if (typeof code === 'number' && (code === 200 || (code >= 600 && code <= 699))) return true
+  return body.status === '1'
+}
+
+function headerValue(header: unknown, name: string): string | undefined {
+  if (!isRecord(header)) return undefined
+  const key = name in header ? name : Object.keys(header).find((k) => k.toLowerCase() === name)
+  const value = key === undefined ? undefined : header[key]
+  return typeof value === 'string' && value !== '' ? value : undefined
+}
+
+/**
+ * The version notice: a `version_num` header ("version,type") that differs
+ * from the acknowledged one is kept as the newest; type "2", or type "0" with
+ * another version, makes the notice due unless it already is.
+ */
+function checkVersion(header: unknown): void {
+  const stored = getItem(StorageKey.storageOld)
+  const acknowledged = stored === undefined ? NO_ACKNOWLEDGED_VERSION : String(stored)
+  if (stored === undefined) setItem(StorageKey.storageOld, NO_ACKNOWLEDGED_VERSION)
+  const received = headerValue(header, 'version_num')
+  if (received === undefined || received === acknowledged) return
+  setItem(StorageKey.storageNew, received)
+  const [version, type] = received.split(',')
+  const due = getItem(StorageKey.storageShow) === true
+  const raises = (type === '0' && version !== acknowledged.split(',')[0]) || type === '2'
+  if (raises && !due) {
+    setItem(StorageKey.storageShow, true)
+    setItem(StorageKey.showUpdate, true)
+  }
+}
+
+function openMaintenance(body: Body): void {
+  setItem(StorageKey.status606, JSON.stringify(body))
+  if (topRoute() !== Route.maintenance.slice(1)) uni.navigateTo({ url: Route.maintenance })
+  setItem(StorageKey.showUpdate, true)
+}
+
+function showFailure(url: string, message: string | undefined): void {
+  // The payment page shows every failure in the page frame's tip box.
+  if (url.includes(PAYMENT_QR_PATH)) showToastTip(message ?? BUSY_TEXT)
+  else if (message === undefined) uni.showToast({ title: BUSY_TEXT, icon: 'none', duration: BUSY_TOAST_MS })
+  else uni.showToast({ title: message, icon: 'none', duration: FAILURE_TOAST_MS })
+}
+
+function messageOf(body: Body): string | undefined {
+  const message = body.resp_msg
+  if (typeof message === 'number') return String(message)
+  return typeof message === 'string' && message !== '' ? message : undefined
+}
+
+type Outcome = { ok: true; value: unknown } | { ok: false }
+
+/** What a completed exchange means for the caller, with the side effects of its branch. */
+function settleReply(url: string, raw: HttpResponse, all: boolean, response: HttpResponse): Outcome {
+  if (!hasBody(raw.data)) {
+    showFailure(url, undefined)
+    return { ok: false }
+  }
+  const body: unknown = all ? raw.data : envelopeOf(raw.data)
+  if (body === undefined) {
+    // Text or JSON that is no envelope (an HTML error page, a bare number): as good as no reply.
+    showFailure(url, undefined)
+    return { ok: false }
+  }
+  response.data = body
+  if (passesSuccessRule(body, all)) {
+    if (isRecord(body) && body.resp_code === MAINTENANCE_CODE) {
+      openMaintenance(body)
+      return { ok: true, value: body }
+    }
+    setItem(StorageKey.showUpdate, false)
+    setItem(StorageKey.status606, NO_MAINTENANCE)
+    checkVersion(raw.header)
+    return { ok: true, value: body }
+  }
+  const envelope = body as Body
+  if (envelope.resp_code === UNAUTHORIZED_CODE) {
+    handleUnauthorized()
+    return { ok: false }
+  }
+  showFailure(url, messageOf(envelope))
+  return { ok: false }
+}
+
+/**
+ * Sends one request and reads its reply. Every rejection is the whole HTTP
+ * response (for a network failure or time-out, the platform's error record).
+ */
+export function requestApi<R = any>(url: string, params: RequestParams = {}, method: HttpMethod = 'GET'): Promise<ApiResponse<R>> {
+  return new Promise<ApiResponse<R>>((resolve, reject) => {
+    let settled = false
+    const settle = (outcome: Outcome, response: HttpResponse) => {
+      if (settled) return
+      settled = true
+      if (outcome.ok) resolve(outcome.value as ApiResponse<R>)
+      else reject(response)
+    }
+
+    try {
+      const record: RequestParams = params ?? {}
+      const all = Boolean(record.all)
+      const address = resolveUrl(url)
+      const mon = monitoring()
+      const traceKey = quietly(() => mon.newTraceKey(), '')
+      const header = buildHeaders(address, traceKey, all)
+      quietly(() => mon.startResource(traceKey, address), undefined)
+      const sendUrl = method === 'GET' ? withQuery(address, record) : address
+
+      const complete = (raw: HttpResponse) => {
+        // The caller gets the platform's whole response, with the envelope as `data` once it is read.
+        const response: HttpResponse = { ...raw }
+        try {
+          quietly(
+            () =>
+              mon.endResource(traceKey, {
+                url: address,
+                method,
+                statusCode: raw.statusCode,
+                requestHeaders: header,
+                responseHeaders: raw.header,
+                responseBody: raw.data,
+                errMsg: raw.errMsg,
+              }),
+            undefined,
+          )
+          settle(settleReply(address, raw, all, response), response)
+        } catch {
+          // A fault in our own handling must not leave the caller waiting.
+          settle({ ok: false }, response)
+        }
+      }
+
+      uni.request({
+        url: sendUrl,
+        method,
+        data: method === 'GET' ? undefined : (record as UniApp.RequestOptions['data']),
+        header,
+        timeout: REQUEST_TIMEOUT_MS,
+        sslVerify: true,
+        success: (res) => complete({ ...res }),
+        fail: (err) => complete({ ...err }),
+      })
+    } catch (error) {
+      settle({ ok: false }, { errMsg: `request:fail ${error instanceof Error ? error.message : String(error)}` })
+    }
+  })
+}
+
+/** GET: the parameter record travels as the query string. */
+export function httpGet<R = any>(url: string, params: RequestParams = {}): Promise<ApiResponse<R>> {
+  return requestApi<R>(url, params, 'GET')
+}
+
+/** POST: the parameter record travels as the JSON body. */
+export function httpPost<R = any>(url: string, params: RequestParams = {}): Promise<ApiResponse<R>> {
+  return requestApi<R>(url, params, 'POST')
+}
+
+/** PUT with a JSON body. */
+export function _put<R = any>(url: string, params: RequestParams = {}): Promise<ApiResponse<R>> {
+  return requestApi<R>(url, params, 'PUT')
+}
