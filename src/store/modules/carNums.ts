@@ -1,0 +1,82 @@
+import type { Module } from 'vuex'
+import { getGoodsCartCounts } from '@/api/user'
+import type { CartCounts } from '@/api/types/cart'
+import type { RootState } from '../types'
+
+/** Goods code or specification code to its quantity in the cart. */
+export type CartQuantityMap = Record<string, number>
+
+/** Why a cart line cannot be ordered as it is. */
+export interface GoodsStateEntry {
+  goodsState?: number
+  stockState?: number
+}
+
+export type GoodsStateMap = Record<string, GoodsStateEntry>
+
+export interface CarNumsState {
+  arrCars: CartQuantityMap
+  goodsState: GoodsStateMap
+}
+
+export function createCarNumsState(): CarNumsState {
+  return { arrCars: {}, goodsState: {} }
+}
+
+/** The cart map after one cart reply; the map itself is never changed in place, so watchers see every write. */
+export function applyCartCounts(arrCars: CartQuantityMap, counts: CartCounts): CartQuantityMap {
+  const next = { ...arrCars }
+  const goodsCode = counts.cooperationGoodsCode
+  // A record without a goods code (the logout reset) leaves every goods entry as it is.
+  if (!goodsCode) return next
+  if (counts.isSubUnit === 0) {
+    // Goods with specifications: the goods code holds the total over its specifications.
+    next[goodsCode] = counts.totalCount ?? 0
+    if (counts.cooperationGoodsUnitCode) next[counts.cooperationGoodsUnitCode] = counts.count ?? 0
+  } else {
+    next[goodsCode] = counts.count ?? 0
+  }
+  return next
+}
+
+export const carNums: Module<CarNumsState, RootState> = {
+  namespaced: true,
+  state: createCarNumsState,
+  getters: {
+    arrCars: (state) => state.arrCars,
+    goodsState: (state) => state.goodsState,
+  },
+  mutations: {
+    SET_ARRCARS(state, map: CartQuantityMap) {
+      state.arrCars = map
+    },
+    SET_ARRCARSITEM(state, counts: CartCounts) {
+      state.arrCars = applyCartCounts(state.arrCars, counts)
+    },
+    SET_GOODSSTATE(state, map: GoodsStateMap) {
+      state.goodsState = map
+    },
+    RESET_STATE(state) {
+      Object.assign(state, createCarNumsState())
+    },
+  },
+  actions: {
+    /** Reloads the whole map; resolves with nothing once the request has settled, whatever its outcome. */
+    getArrCars({ commit }): Promise<void> {
+      return getGoodsCartCounts()
+        .then((reply) => {
+          const map = reply.datas
+          if (map && typeof map === 'object') commit('SET_ARRCARS', map)
+        })
+        .catch(() => undefined)
+    },
+    setCarsItem({ commit }, counts: CartCounts) {
+      commit('SET_ARRCARSITEM', counts)
+    },
+    setGoodsState({ commit }, map: GoodsStateMap) {
+      commit('SET_GOODSSTATE', map)
+    },
+  },
+}
+
+export default carNums

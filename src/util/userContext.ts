@@ -1,0 +1,106 @@
+import { queryLogin, turnover } from '@/api/signIn'
+import { costOrderNotPaidStatistics } from '@/api/user'
+import type { ApiResponse, HttpResponse } from '@/api/types/envelope'
+import type { CurrentEnterpriseInfo, LoginContext, UserStore } from '@/api/types/account'
+import store from '@/store'
+import { emitEvent, AppEvent } from './events'
+import { getItem, setItem } from './storage'
+import { StorageKey } from './storageKeys'
+import { Route } from './pageStack'
+import { DEFAULT_STORES_NAME, setGlobalData } from './globalData'
+
+/** Delay of the unpaid check that follows every user-context fetch. */
+export const UNPAID_CHECK_DELAY_MS = 1000
+
+/** The query value of the sign-in context request: token type, "+", access token. */
+function loginKey(token: string): string {
+  const blank = token.indexOf(' ')
+  return blank < 0 ? `${token}+` : `${token.slice(0, blank)}+${token.slice(blank + 1)}`
+}
+
+/** Empties the store fields of `globalData` and, unless the guide is done, leads to the mine tab and its guide. */
+function resetStoreContext(): void {
+  setGlobalData('storesLists', [])
+  setGlobalData('abbreviationName', '')
+  setGlobalData('storesName', DEFAULT_STORES_NAME)
+  setGlobalData('storeCode', '')
+  setGlobalData('dmCode', '')
+  setGlobalData('enterpriseCode', '')
+  if (!getItem(StorageKey.closeTip)) uni.switchTab({ url: Route.mine })
+}
+
+function applyStores(stores: UserStore[], current: CurrentEnterpriseInfo | undefined): void {
+  setGlobalData('storesLists', stores)
+  const currentStore = current?.store
+  if (!current || !currentStore) {
+    uni.showToast({ title: '无品牌权限', icon: 'none' })
+    return
+  }
+  setGlobalData('abbreviationName', current.enterprise?.abbreviationName ?? '')
+  const listed = stores.find((s) => s.storesCode === currentStore.storesCode)
+  if (listed) {
+    setGlobalData('storesName', listed.storesAbbreviation)
+    setGlobalData('storeCode', listed.storesCode)
+    setGlobalData('dmCode', listed.dmCode)
+    setGlobalData('enterpriseCode', listed.enterpriseCode)
+  }
+  setItem(StorageKey.userCurStore, currentStore)
+  setItem(StorageKey.usertEnterprise, current)
+}
+
+/**
+ * Fetches the sign-in context of the stored token and keeps the user and store
+ * context in `globalData` and storage. Resolves with the context. Rejects, in
+ * the one shape of every failed request (an HTTP response whose `data` is the
+ * envelope), when the context cannot be had: the request layer's rejection of
+ * `queryLogin` or `turnover`, or `{ data: reply }` when `queryLogin` answers
+ * another code than 200 (nothing is changed then).
+ */
+export function getUser(): Promise<LoginContext> {
+  setTimeout(() => getHasNotPay(), UNPAID_CHECK_DELAY_MS)
+  const token = getItem<string>(StorageKey.token) ?? ''
+  return queryLogin({ '2': loginKey(String(token)) }).then((reply) => {
+    const context = reply.datas
+    if (reply.resp_code !== 200 || !context) return Promise.reject<LoginContext>({ data: reply } satisfies HttpResponse<ApiResponse>)
+    emitEvent(AppEvent.orderupdate, { keyWords: '' })
+    setItem(StorageKey.baseInfo, context.user)
+    const current = context.currentEnterpriseInfo
+    return turnover({ enterpriseCode: current?.enterprise?.enterpriseCode ?? '' }).then(
+      (answer) => {
+        const settlementOnly = Boolean(answer.datas)
+        setItem(StorageKey.onlyQingfen, settlementOnly)
+        if (Array.isArray(context.stores)) applyStores(context.stores, current)
+        else if (!settlementOnly) resetStoreContext()
+        return context
+      },
+      (failure: unknown) => {
+        resetStoreContext()
+        return Promise.reject<LoginContext>(failure)
+      },
+    )
+  })
+}
+
+/** Raises the unpaid popup, at most once per foreground, when fees or later-pay orders are unpaid. */
+export function getHasNotPay(): void {
+  const state = store.state.app
+  if (state.isHasShowNum === 1) return
+  if (getItem(StorageKey.showUpdate) === true) return
+  if (state.showVoucher) return
+  if (!getItem(StorageKey.token)) return
+  if (state.notPay) return
+  costOrderNotPaidStatistics()
+    .then((reply) => {
+      const charges = reply.datas?.chargeFeeNum
+      const laterOrders = reply.datas?.laterOrderNum
+      if (charges === undefined || charges === null || laterOrders === undefined || laterOrders === null) return
+      const hasCharges = Number(charges) !== 0
+      const hasLaterOrders = Number(laterOrders) !== 0
+      if (!hasCharges && !hasLaterOrders) return
+      // Only unpaid later-pay orders lead to their tab; anything else to the charges.
+      void store.dispatch('app/set_jumpCharge', !(hasLaterOrders && !hasCharges))
+      void store.dispatch('app/set_notPay', true)
+      void store.dispatch('app/set_isHasShowNum', 1)
+    })
+    .catch(() => undefined)
+}
