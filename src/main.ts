@@ -2,13 +2,23 @@ import './startup'
 import { createSSRApp } from 'vue'
 import { mount$u, mixin as uviewMixin } from 'uview-plus'
 import App from './App.vue'
+import store, { setImLogout } from './store'
+import { installGlobals } from './util/globals'
+import { setDataMixin } from './util/setData'
+import { IMlogout } from './util/imSession'
 
 export function createApp() {
   const app = createSSRApp(App)
+  // In this order: the functions every component calls, the setData mixin, the control kit.
+  installGlobals(app)
+  app.mixin(setDataMixin)
   // The control kit's helpers without its eager component registration:
   // components are resolved on demand through easycom.
   mount$u()
   app.config.globalProperties.$u = uni.$u
   app.mixin(uviewMixin)
+  app.use(store)
+  // Logout signs out of the IM service through the same function the components call.
+  setImLogout(() => IMlogout())
   return { app }
 }

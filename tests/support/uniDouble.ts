@@ -30,6 +30,21 @@ export type RequestHandler = (options: RequestOptions) =>
   | { fail: string }
   | Promise<{ statusCode: number; data: unknown; header?: Record<string, string> } | { fail: string }>
 
+export interface UploadFileOptions {
+  url: string
+  filePath?: string
+  name?: string
+  formData?: Record<string, unknown>
+  success?: (res: { statusCode: number; data: string }) => void
+  fail?: (err: { errMsg: string }) => void
+  complete?: AnyFn
+}
+
+/** Scripts the reply to `uploadFile`: an HTTP answer, or a platform failure. */
+export type UploadHandler = (options: UploadFileOptions) => { statusCode: number; data?: string } | { fail: string }
+
+const defaultUploadHandler: UploadHandler = () => ({ statusCode: 200, data: '' })
+
 export interface PageRecord {
   route: string
   options: Record<string, string>
@@ -48,6 +63,7 @@ export interface UniDouble {
   platform: string
   requestHandler: RequestHandler
   requests: RequestOptions[]
+  uploadHandler: UploadHandler
   reset(): void
   callsOf(api: string): any[]
 }
@@ -77,6 +93,7 @@ export function createUniDouble(): UniDouble {
     platform: 'android',
     requestHandler: () => ({ fail: 'request:fail no handler' }),
     requests: [],
+    uploadHandler: defaultUploadHandler,
     reset() {
       double.storage.clear()
       double.stack.length = 0
@@ -85,6 +102,7 @@ export function createUniDouble(): UniDouble {
       double.interceptors.clear()
       double.platform = 'android'
       double.requestHandler = () => ({ fail: 'request:fail no handler' })
+      double.uploadHandler = defaultUploadHandler
       events.clear()
     },
     callsOf(api: string) {
@@ -197,6 +215,17 @@ export function createUniDouble(): UniDouble {
       args?.complete?.(result)
       return Promise.resolve(result)
     }
+  }
+  // Answers asynchronously, as the platform does, with what `uploadHandler` scripts.
+  api.uploadFile = (options: UploadFileOptions) => {
+    record('uploadFile', options)
+    Promise.resolve().then(() => {
+      const reply = double.uploadHandler(options)
+      if ('fail' in reply) options.fail?.({ errMsg: reply.fail })
+      else options.success?.({ statusCode: reply.statusCode, data: reply.data ?? '' })
+      options.complete?.(reply)
+    })
+    return { abort: () => undefined, onProgressUpdate: () => undefined }
   }
   double.api = api
   return double
