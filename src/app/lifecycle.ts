@@ -102,7 +102,12 @@ export function replaceUnpaidCheckHooks(): void {
   for (const { operation, hook } of installedUnpaidHooks) uni.removeInterceptor(operation, hook)
   installedUnpaidHooks = UNPAID_CHECK_OPERATIONS.map((operation) => {
     // A fresh function each time: the app kit merges hooks by function identity.
-    const hook: Interceptor = { success: () => getHasNotPay() }
+    // It returns nothing (a false would stop the caller's own success callback) and never throws into the navigation.
+    const hook: Interceptor = {
+      success: () => {
+        quietly(() => getHasNotPay())
+      },
+    }
     uni.addInterceptor(operation, hook)
     return { operation, hook }
   })

@@ -12,7 +12,7 @@ import { monitoring } from '@/platform/monitoring'
 import { envList, getBaseUrl, platformCode, type EnvEntry } from './env'
 import { Route, topRoute } from './pageStack'
 import { getItem, hasItem, removeItem, setItem } from './storage'
-import { NO_ACKNOWLEDGED_VERSION, StorageKey } from './storageKeys'
+import { NO_ACKNOWLEDGED_VERSION, StorageKey, type StorageKeyName } from './storageKeys'
 import { showToastTip } from './toastHub'
 
 const REQUEST_TIMEOUT_MS = 30000
@@ -34,11 +34,19 @@ function isRecord(value: unknown): value is Body {
   return typeof value === 'object' && value !== null && Object.prototype.toString.call(value) === '[object Object]'
 }
 
+/** A stored text (a number counts as its text); anything else the app never writes counts as missing. */
+function storedText(key: StorageKeyName): string | undefined {
+  const value = getItem(key)
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : undefined
+}
+
 /** The environment row chosen in storage; 0 counts as a choice. */
 function activeEnv(): EnvEntry | undefined {
   if (!hasItem(StorageKey.envType)) return undefined
   // A value that names no row (never written by the app) falls back to the defaults.
-  return envList[Number(getItem(StorageKey.envType))]
+  const raw = getItem(StorageKey.envType)
+  const key = typeof raw === 'number' ? raw : typeof raw === 'string' ? Number(raw) : NaN
+  return Number.isInteger(key) ? envList[key] : undefined
 }
 
 /**
@@ -93,11 +101,11 @@ function buildHeaders(url: string, traceKey: string, all: boolean): Record<strin
   }
   const toGateway = isGatewayAddress(url)
   if (!all) {
-    if (toGateway) header.Authorization = String(getItem(StorageKey.token) ?? '')
+    if (toGateway) header.Authorization = storedText(StorageKey.token) ?? ''
     header['content-type'] = 'application/json'
   }
-  const payToken = getItem(StorageKey.wxPayToken)
-  if (payToken !== undefined && toGateway) header.Authorization = String(payToken)
+  const payToken = storedText(StorageKey.wxPayToken)
+  if (payToken !== undefined && toGateway) header.Authorization = payToken
   return header
 }
 
@@ -119,7 +127,12 @@ function encode(text: string): string {
 function queryValue(value: unknown): string {
   if (value === null) return ''
   if (isRecord(value)) return JSON.stringify(value)
-  return String(value)
+  try {
+    return String(value)
+  } catch {
+    // A value without a text form (an object with a broken toString) goes as JSON.
+    return JSON.stringify(value) ?? ''
+  }
 }
 
 /**
@@ -176,8 +189,8 @@ function headerValue(header: unknown, name: string): string | undefined {
  * another version, makes the notice due unless it already is.
  */
 function checkVersion(header: unknown): void {
-  const stored = getItem(StorageKey.storageOld)
-  const acknowledged = stored === undefined ? NO_ACKNOWLEDGED_VERSION : String(stored)
+  const stored = storedText(StorageKey.storageOld)
+  const acknowledged = stored === undefined ? NO_ACKNOWLEDGED_VERSION : stored
   if (stored === undefined) setItem(StorageKey.storageOld, NO_ACKNOWLEDGED_VERSION)
   const received = headerValue(header, 'version_num')
   if (received === undefined || received === acknowledged) return

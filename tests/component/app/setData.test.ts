@@ -62,7 +62,7 @@ describe('setData and the view', () => {
   })
 
   it('makes an undeclared key readable and renders it, then follows every later write', async () => {
-    const { wrapper, vm } = mountWith(() => ({}), (v) => v.extra ?? '-')
+    const { wrapper, vm } = mountWith(() => ({}), (v) => ('extra' in v ? v.extra : '-'))
     expect(wrapper.text()).toBe('-')
     vm.setData({ extra: 'first' })
     expect(vm.extra).toBe('first')
@@ -82,7 +82,8 @@ describe('setData and the view', () => {
     const Bare = defineComponent({
       mixins: [setDataMixin],
       render() {
-        return h('p', String((this as unknown as Bag).note ?? '-'))
+        const self = this as unknown as Bag
+        return h('p', String('note' in self ? self.note : '-'))
       },
     })
     const wrapper = mount(Bare)

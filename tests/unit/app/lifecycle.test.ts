@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { uniDouble, type Interceptor } from '../../support/uniDouble'
 
 const mocks = vi.hoisted(() => ({
@@ -26,7 +26,7 @@ const NAV_OPERATIONS = ['navigateTo', 'redirectTo', 'switchTab', 'navigateBack']
 
 let bus: MemoryPush
 let startScreen: RecordingSplash
-let dispatch: ReturnType<typeof vi.spyOn>
+let dispatch: MockInstance<typeof store.dispatch>
 
 function app() {
   return { clickDownLoad: vi.fn() }
@@ -118,14 +118,14 @@ describe('foreground hook', () => {
   })
 
   it.each([
-    ['navigateTo', { url: '/mine/my_store/index' }],
-    ['redirectTo', { url: '/mine/my_store/index' }],
-    ['switchTab', { url: '/pages/mine/mine' }],
-  ] as const)('a successful %s runs the unpaid check once', (operation, args) => {
+    ['navigateTo', () => uni.navigateTo({ url: '/mine/my_store/index' })],
+    ['redirectTo', () => uni.redirectTo({ url: '/mine/my_store/index' })],
+    ['switchTab', () => uni.switchTab({ url: '/pages/mine/mine' })],
+  ])('a successful %s runs the unpaid check once', (_operation, navigate) => {
     onAppShow(app())
     vi.advanceTimersByTime(FOREGROUND_UNPAID_CHECK_DELAY_MS)
     mocks.getHasNotPay.mockClear()
-    uni[operation](args)
+    navigate()
     expect(mocks.getHasNotPay).toHaveBeenCalledTimes(1)
   })
 
@@ -161,7 +161,7 @@ describe('foreground hook', () => {
     expect(mocks.getHasNotPay).toHaveBeenCalledTimes(1)
   })
 
-  it.each([
+  it.each<{ case: string; arrCars: Record<string, number>; token?: string; storeCode: string; loads: boolean }>([
     { case: 'all present', arrCars: {}, token: 'bearer t', storeCode: 'S1', loads: true },
     { case: 'a cart map with entries', arrCars: { G1: 2 }, token: 'bearer t', storeCode: 'S1', loads: false },
     { case: 'no token', arrCars: {}, token: undefined, storeCode: 'S1', loads: false },
@@ -171,7 +171,7 @@ describe('foreground hook', () => {
     if (token) setItem(StorageKey.token, token)
     setGlobalData('storeCode', storeCode)
     onAppShow(app())
-    expect(dispatch.mock.calls.some(([type]) => type === 'carNums/getArrCars')).toBe(loads)
+    expect(dispatch.mock.calls.map((call) => call[0])).toEqual(loads ? ['carNums/getArrCars', 'app/set_isHasShowNum'] : ['app/set_isHasShowNum'])
   })
 
   it.each([

@@ -1,0 +1,172 @@
+import type { CartSelection } from './cart'
+import type { DictItem, OpenRecord } from './common'
+
+/** An added service of a delivery method. */
+export interface AddedService {
+  addedServicesCode: string
+  addedServicesName?: string
+  /** Yuan. */
+  totalFee?: number | string
+  checked?: boolean
+  [field: string]: unknown
+}
+
+/** A delivery method offered for one warehouse. */
+export interface DeliveryRule {
+  costRuleCode: string
+  deliveryMethodName: string
+  deliveryMethodDesc?: string
+  /** 1 freight collect, 0 prepaid. */
+  chargeRule?: number | string
+  /** Yuan. */
+  nvlDeliveryAmount?: number | string
+  disabled?: boolean
+  addedServicePutCond?: AddedService[]
+  [field: string]: unknown
+}
+
+/** The delivery methods of one warehouse. */
+export interface WarehouseDeliveryRules {
+  warehouseCode: string
+  warehouseName?: string
+  /** 1: the warehouse's rules are disabled. */
+  state?: number
+  rules: DeliveryRule[]
+  [field: string]: unknown
+}
+
+/** The billing rule of one delivery method; its nested conditions are read by the rule view only. */
+export interface BillingRule {
+  chargeRule?: number | string
+  deliveryMethodName?: string
+  deliveryMethodDesc?: string
+  isStartCondition?: unknown
+  startDeliveryType?: unknown
+  startDeliveryDesc?: string
+  freeShipCondPutConds?: OpenRecord[]
+  freeShipRelation?: unknown
+  isDiffFreightType?: unknown
+  freightTypeRuleVOList?: OpenRecord[]
+  addedServicePutCond?: OpenRecord[]
+  [field: string]: unknown
+}
+
+/** The chosen delivery of one warehouse, sent with an order. */
+export interface OrderDeliveryCond {
+  warehouseCode: string
+  deliveryMethodName: string
+  addServiceCode?: string[] | string
+  shipmentsRemark?: string
+  [field: string]: unknown
+}
+
+/** The freight check entry of one warehouse. */
+export interface CheckFreightFeeCond {
+  warehouseCode: string
+  costRuleCode: string
+  nvlDeliveryAmount?: number | string
+  checkAddServiceConds?: Array<{ addedServicesCode: string; totalFee?: number | string }>
+  [field: string]: unknown
+}
+
+export interface CheckOrdersRequest extends CartSelection {
+  checkType: 1
+  checkFreightFeeCond: CheckFreightFeeCond[]
+  /** Once the user has answered the supplement question. */
+  isSupplement?: 0 | 1
+}
+
+export interface CreatePayOrderRequest extends CartSelection {
+  orderDeliveryCond: OrderDeliveryCond[]
+  /** "ON_LINE", "OFF_LINE" or "PAY_AFTER". */
+  paymentMethod: string
+  voucherStoreCode?: string
+  note?: string
+  /** When an earlier reply gave one. */
+  batchNo?: string
+  isSupplement?: 0 | 1
+}
+
+export interface CreatePayOrderReply {
+  /** 1: the order goes to review. */
+  isReview?: number
+  storeOrderCode: string
+  actuallyPayAmount?: number | string
+}
+
+/** Server dictionaries by enumeration name ("StartingConditionsEnum", "FreeShippingEnum", …). */
+export type Dictionaries = Record<string, DictItem[]>
+
+export type PayType = 'STORE_ORDER' | 'COST_ORDER' | 'PAY_AFTER_SETTLEMENT' | 'STORE_UPDATE_ORDER'
+
+export interface PaymentQRCodeRequest {
+  orderCode: string
+  payChannelCode: string
+  payType: PayType
+  paymentChannelCode: string
+  [field: string]: unknown
+}
+
+export interface PayChannelQuery {
+  payType: PayType
+  orderCode: string
+  payChannelGroup: number
+}
+
+/** A pay channel of the brand for one order. */
+export interface PayChannel {
+  enterprisePayChannelCode: string
+  orderAmount?: number | string
+  /** In the "more" list. */
+  fold?: boolean
+  [field: string]: unknown
+}
+
+export interface PaymentStatusReply {
+  /** 1 paying, 2 paid, 3 failed, 4 revoked, 5 refunded, 6 closed. */
+  status: number
+  errorMsg?: string
+}
+
+export interface Credit {
+  quota?: number | string
+  usedQuota?: number | string
+}
+
+export interface PayChannelMethodCostRequest {
+  payChannelCode: string
+  payChannelGroup: number
+  paymentMethod: string
+  storeOrderCode: string
+  terminalType: 1
+  /** Empty, or the fee shown when the user confirms. */
+  transactionFee: number | string
+  /** The pay type. */
+  opreationOrderType: PayType
+}
+
+/** Empty when no fee applies. */
+export interface PayChannelMethodCost {
+  formalitiesCost?: number | string
+  transactionFeeMessage?: string
+  /** The fee rate differs from the `transactionFee` sent. */
+  falgFormalitiesCost?: boolean
+}
+
+export interface PaymentTabulationRequest {
+  orderCode: string
+  payType: PayType
+  payWay: string | number
+}
+
+/** The payment summary of the pay-success dialog. */
+export interface PaymentSummary {
+  payAmount?: number | string
+  originalPrice?: number | string
+  subsidyAmount?: number | string
+  storeOrderCode?: string
+  costOrderCode?: string
+  payAfterSettlementCode?: string
+  payTime?: string
+  [field: string]: unknown
+}

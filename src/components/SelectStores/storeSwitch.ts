@@ -1,0 +1,52 @@
+import type { UserStore } from '@/api/types/account'
+import type { ApiResponse } from '@/api/types/envelope'
+import { Route } from '@/util/pageStack'
+
+export const SWITCHING_TEXT = '切换中'
+const BUSY_TEXT = '网络繁忙，请稍后重试'
+
+/** Position of the store with this code in the list; −1 when it is absent or no code is given. */
+export function storeIndexOf(stores: readonly UserStore[], storesCode: string | undefined): number {
+  if (!storesCode) return -1
+  return stores.findIndex((store) => store.storesCode === storesCode)
+}
+
+/** Name in the trigger: the store at the store index, or nothing. */
+export function triggerName(stores: readonly UserStore[], storeIndex: number): string {
+  return stores[storeIndex]?.storesName ?? ''
+}
+
+export type SearchResult = { found: true; stores: UserStore[]; nowIndex: 0 } | { found: false; nowIndex: -1 }
+
+/** Stores whose name contains the text (case-sensitive), in list order. */
+export function searchStores(stores: readonly UserStore[], text: string): SearchResult {
+  const hits = stores.filter((store) => String(store.storesName ?? '').includes(text))
+  return hits.length > 0 ? { found: true, stores: hits, nowIndex: 0 } : { found: false, nowIndex: -1 }
+}
+
+/** The store "确定" switches to, or null when no row is highlighted. */
+export function chosenStore(stores: readonly UserStore[], nowIndex: number | undefined): UserStore | null {
+  if (nowIndex === undefined || nowIndex < 0) return null
+  return stores[nowIndex] ?? null
+}
+
+/**
+ * A business refusal (600-699) resolves like a success; its text, or null for
+ * a completed switch.
+ */
+export function switchRefusal(reply: ApiResponse<unknown>): string | null {
+  return reply.resp_code === 200 ? null : reply.resp_msg || BUSY_TEXT
+}
+
+export type AfterSwitch = { way: 'reLaunch'; url: string } | { way: 'switchTab'; url: string }
+
+/** A settlement-only account has the reduced mine page instead of the mine tab. */
+export function afterSwitchRoute(settlementOnly: unknown): AfterSwitch {
+  return settlementOnly === true ? { way: 'reLaunch', url: Route.reducedMine } : { way: 'switchTab', url: Route.mine }
+}
+
+export type TriggerStyle = 'card' | 'txt' | 'hsla' | 'btn'
+
+export function triggerStyle(styleType: string): TriggerStyle {
+  return styleType === 'card' || styleType === 'hsla' || styleType === 'btn' ? styleType : 'txt'
+}

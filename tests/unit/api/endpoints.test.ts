@@ -1,0 +1,252 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { allEndpointTables } from '@/api/catalogue'
+import type { Endpoint } from '@/api/endpoint'
+import type { ApiResponse } from '@/api/types/envelope'
+import store from '@/store'
+import { getBaseUrl, getBffUrl } from '@/util/env'
+import { httpGet, httpPost } from '@/util/request'
+import { uniDouble } from '../../support/uniDouble'
+
+vi.mock('@/util/request', () => ({ httpGet: vi.fn(), httpPost: vi.fn() }))
+vi.mock('@/store', () => ({ default: { dispatch: vi.fn() } }))
+
+type ClientFn = (...args: unknown[]) => Promise<ApiResponse>
+
+// Every client-function module of src/api, by file name.
+const modules = Object.fromEntries(
+  Object.entries(import.meta.glob<Record<string, unknown>>('../../../src/api/*.ts', { eager: true }))
+    .map(([file, exports]) => [file.replace(/^.*\/([^/]+)\.ts$/, '$1'), exports])
+    .filter(([name]) => name !== 'endpoint'),
+) as Record<string, Record<string, unknown>>
+
+interface Row {
+  area: string
+  name: string
+  endpoint: Endpoint
+  fn: ClientFn
+}
+
+const rows: Row[] = Object.entries(allEndpointTables).flatMap(([area, table]) =>
+  Object.entries(table as Record<string, Endpoint>).map(([name, endpoint]) => ({
+    area,
+    name,
+    endpoint,
+    fn: modules[area]?.[name] as ClientFn,
+  })),
+)
+
+const takesRecord = (row: Row) => row.endpoint.form !== 'given' && !row.endpoint.query && row.endpoint.body !== 'list'
+const recordRows = rows.filter(takesRecord)
+const queryRows = rows.filter((row) => row.endpoint.query)
+const givenRows = rows.filter((row) => row.endpoint.form === 'given')
+const listRows = rows.filter((row) => row.endpoint.body === 'list')
+
+const GIVEN_URL = 'https://static.example.invalid/agreements/APPLY003.html'
+const OK: ApiResponse = { resp_code: 200, datas: { goodsTotalCount: 3 } }
+
+const getMock = vi.mocked(httpGet)
+const postMock = vi.mocked(httpPost)
+const dispatch = vi.mocked(store.dispatch)
+
+function wrappers(endpoint: Endpoint) {
+  return endpoint.method === 'GET' ? { used: getMock, unused: postMock } : { used: postMock, unused: getMock }
+}
+
+/** The address each form stands for. */
+function addressOf(endpoint: Endpoint): string {
+  switch (endpoint.form) {
+    case 'service':
+      return `${getBffUrl()}${endpoint.path}`
+    case 'gateway':
+      return endpoint.path
+    case 'root':
+      return `${getBaseUrl()}zazedo/${endpoint.path}`
+    case 'given':
+      return GIVEN_URL
+  }
+}
+
+/** The backend path below the gateway root, without query; the request layer puts gateway paths onto that root. */
+function backendPath(url: string): string {
+  const path = url.split('?')[0]
+  return path.startsWith(getBaseUrl()) ? path.slice(getBaseUrl().length) : path
+}
+
+function argumentsFor(endpoint: Endpoint, record: object): unknown[] {
+  if (endpoint.form === 'given') return [GIVEN_URL, record]
+  if (endpoint.query) return endpoint.query.map((name) => `${name}-value`)
+  if (endpoint.body === 'list') return [[record]]
+  return [record]
+}
+
+function sentOnce(endpoint: Endpoint): { url: string; body: unknown } {
+  const { used, unused } = wrappers(endpoint)
+  expect(unused).not.toHaveBeenCalled()
+  expect(used).toHaveBeenCalledTimes(1)
+  const [url, body] = used.mock.calls[0]
+  return { url, body }
+}
+
+beforeEach(() => {
+  vi.resetAllMocks()
+  getMock.mockResolvedValue(OK)
+  postMock.mockResolvedValue(OK)
+  dispatch.mockResolvedValue(undefined)
+})
+
+describe('the tables', () => {
+  it('name every function the area modules export, and nothing else', () => {
+    const exported = Object.entries(modules).flatMap(([area, exports]) =>
+      Object.entries(exports).filter(([, value]) => typeof value === 'function').map(([name]) => `${area}.${name}`),
+    )
+    expect(exported.sort()).toEqual(rows.map((row) => `${row.area}.${row.name}`).sort())
+  })
+
+  it('have one client-function module per area', () => {
+    expect(Object.keys(modules).sort()).toEqual(Object.keys(allEndpointTables).sort())
+  })
+
+  it.each(rows)('$name ($area) has a path of its form', ({ endpoint }) => {
+    // A query belongs in `query`; the service and root forms add "zazedo/" themselves.
+    expect(endpoint.path).not.toContain('?')
+    if (endpoint.form === 'given') expect(endpoint.path).toBe('')
+    else if (endpoint.form === 'gateway') expect(endpoint.path).toMatch(/^(zazedo|auth|api-uaa)\//)
+    else expect(endpoint.path).toMatch(/^\/?(?!zazedo\/)[A-Za-z]/)
+  })
+})
+
+describe('every client function', () => {
+  it.each(rows)('$name ($area): $endpoint.method $endpoint.form $endpoint.path', async (row) => {
+    const record = Object.freeze({ storeCode: 'S001', num: 1, keyword: 'a+b 门店' })
+    await expect(row.fn(...argumentsFor(row.endpoint, record))).resolves.toBe(OK)
+    const { url, body } = sentOnce(row.endpoint)
+    expect(url.split('?')[0]).toBe(addressOf(row.endpoint))
+    if (row.endpoint.query) expect(body).toEqual({})
+    else if (row.endpoint.body === 'list') expect(body).toEqual([record])
+    else expect(body).toEqual(record)
+  })
+
+  it.each(rows)('$name ($area) passes a rejection on as it came', async (row) => {
+    const failure = { statusCode: 500, data: { resp_code: 500, resp_msg: '服务异常' } }
+    wrappers(row.endpoint).used.mockRejectedValue(failure)
+    await expect(row.fn(...argumentsFor(row.endpoint, { code: 'C1' }))).rejects.toBe(failure)
+  })
+
+  it.each(recordRows)('$name ($area) without a record sends the empty record', async (row) => {
+    await row.fn()
+    expect(sentOnce(row.endpoint).body).toEqual({})
+  })
+})
+
+describe('twins', () => {
+  const byName = new Map<string, Row[]>()
+  for (const row of rows) byName.set(row.name, [...(byName.get(row.name) ?? []), row])
+  const twins = [...byName].filter(([, group]) => group.length > 1)
+
+  it.each(twins)('%s reaches one backend path with the same record', async (_name, group) => {
+    const record = { code: 'APPLY006', storesCode: 'S001', type: 1 }
+    const sent = []
+    for (const row of group) {
+      vi.resetAllMocks()
+      getMock.mockResolvedValue(OK)
+      postMock.mockResolvedValue(OK)
+      await row.fn(...argumentsFor(row.endpoint, record))
+      const { url, body } = sentOnce(row.endpoint)
+      sent.push({ method: row.endpoint.method, path: backendPath(url), body })
+    }
+    for (const other of sent.slice(1)) expect(other).toEqual(sent[0])
+  })
+})
+
+describe('values in the query string', () => {
+  const awkward = 'GROUP@TGS#a+b&c=d 门店/?%'
+
+  it.each(queryRows)('$name ($area) encodes its values and sends {}', async (row) => {
+    const names = row.endpoint.query ?? []
+    const values = names.map((_name, i) => `${awkward}${i}`)
+    await row.fn(...values)
+    const { url, body } = sentOnce(row.endpoint)
+    expect(body).toEqual({})
+    const parsed = new URL(url)
+    expect([...parsed.searchParams.keys()]).toEqual(names)
+    names.forEach((name, i) => expect(parsed.searchParams.get(name)).toBe(values[i]))
+    // A raw "+" would be read as a blank by the backend.
+    expect(url.split('?')[1]).not.toMatch(/[+ ]/)
+  })
+})
+
+describe('an address the caller gives', () => {
+  it.each(givenRows)('$name ($area) goes out unchanged with `all` in the record', async (row) => {
+    await row.fn(GIVEN_URL, { all: true })
+    expect(getMock).toHaveBeenCalledWith(GIVEN_URL, { all: true })
+  })
+})
+
+describe('a list as the whole body', () => {
+  it.each(listRows)('$name ($area) sends the list itself', async (row) => {
+    const lines = [
+      { orderItemCode: 'I1', changeGoodsNum: 2 },
+      { orderItemCode: 'I2', changeGoodsNum: 1 },
+    ]
+    await row.fn(lines)
+    const { body } = sentOnce(row.endpoint)
+    expect(Array.isArray(body)).toBe(true)
+    expect(body).toEqual(lines)
+  })
+})
+
+describe('cart writes', () => {
+  const goods = modules.goods as Record<'addCarts' | 'delCartGoods', ClientFn>
+  const writes = [
+    ['addCarts', goods.addCarts],
+    ['delCartGoods', goods.delCartGoods],
+  ] as const
+  const counts = { goodsTotalCount: 7, count: 2, totalCount: 5, isSubUnit: 0, cooperationGoodsCode: 'G1', cooperationGoodsUnitCode: 'G1-U1' }
+
+  describe.each(writes)('%s', (_name, write) => {
+    it.each([
+      ['a success', { resp_code: 200, datas: counts }],
+      ['a business outcome carrying counts', { resp_code: 613, resp_msg: '超出限购', datas: counts }],
+    ])('hands the counts of %s to the store before it resolves', async (_case, reply) => {
+      postMock.mockResolvedValue(reply)
+      const order: string[] = []
+      dispatch.mockImplementation(async () => {
+        order.push('store')
+      })
+      const seen = await write({ storeCode: 'S001' }).then((value) => {
+        order.push('caller')
+        return value
+      })
+      expect(seen).toBe(reply)
+      expect(dispatch).toHaveBeenCalledWith('app/SET_TABBARLISTS', counts)
+      expect(order).toEqual(['store', 'caller'])
+      expect(uniDouble.callsOf('showToast')).toEqual([])
+    })
+
+    it('passes a rejection on and leaves the store alone', async () => {
+      const failure = { statusCode: 200, data: { resp_code: 500, resp_msg: '服务异常' } }
+      postMock.mockRejectedValue(failure)
+      await expect(write({ storeCode: 'S001' })).rejects.toBe(failure)
+      expect(dispatch).not.toHaveBeenCalled()
+    })
+
+    it.each([
+      ['its resp_msg', { resp_code: 614, resp_msg: '商品已下架' }, '商品已下架'],
+      ['its message', { resp_code: 611, message: '库存不足' }, '库存不足'],
+      ['the busy text when it says nothing', { resp_code: 615 }, '网络繁忙，请稍后重试'],
+      ['the busy text for a success without counts', { resp_code: 200, resp_msg: 'success' }, '网络繁忙，请稍后重试'],
+    ])('shows a reply without counts (%s) and rejects with it', async (_case, reply, text) => {
+      postMock.mockResolvedValue(reply)
+      await expect(write({ storeCode: 'S001' })).rejects.toEqual({ data: reply })
+      expect(dispatch).not.toHaveBeenCalled()
+      expect(uniDouble.callsOf('showToast')).toEqual([{ title: text, icon: 'none', duration: 2000 }])
+    })
+
+    it('leaves a maintenance reply to the maintenance page', async () => {
+      const reply = { resp_code: 606, resp_msg: '系统维护中' }
+      postMock.mockResolvedValue(reply)
+      await expect(write({ storeCode: 'S001' })).rejects.toEqual({ data: reply })
+      expect(uniDouble.callsOf('showToast')).toEqual([])
+    })
+  })
+})
