@@ -159,6 +159,12 @@ export function createUniDouble(): UniDouble {
     getStorageInfoSync: () => ({ keys: [...double.storage.keys()], currentSize: 0, limitSize: 10240 }),
     getSystemInfoSync: () => ({ platform: double.platform, windowHeight: 812, windowWidth: 375, screenWidth: 375, statusBarHeight: 44, safeAreaInsets: { bottom: 0 } }),
     getWindowInfo: () => ({ windowHeight: 812, windowWidth: 375, screenWidth: 375, statusBarHeight: 44 }),
+    // As the app kit converts on a 375 px wide screen: rounded down, never below 1 px for a non-zero length.
+    upx2px: (rpx: number) => {
+      const n = Number(rpx)
+      if (n === 0) return 0
+      return Math.max(1, Math.floor(Math.abs(n) * 375 / 750 + 1e-4))
+    },
     addInterceptor(name: string, interceptor: Interceptor) {
       const list = double.interceptors.get(name) ?? []
       list.push(interceptor)

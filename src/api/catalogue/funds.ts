@@ -20,7 +20,7 @@ export const incomeEndpoints = {
   cashInfo: { method: 'GET', form: 'service', path: 'ws/subAccount/cash/info' },
   queryOpenAccountQrCode: { method: 'GET', form: 'service', path: 'ws/shopRevenue/queryOpenAccountQrCode' },
   getChargeRule: { method: 'GET', form: 'service', path: 'ws/shopRevenue/getChargeRule' },
-  // The backend has always been called with these slashes ("zazedo//myWallet/…", "zazedo//pay/…").
+  // Kept with their leading slashes: the backend receives "zazedo//myWallet/…", "zazedo//pay/…" and accepts them.
   getWithDrawAccounts: { method: 'GET', form: 'service', path: '/myWallet/getWithDrawAccounts' },
   queryInterfaceCash: { method: 'GET', form: 'service', path: '/pay/queryInterfaceCash' },
   queryLoginQRCode: { method: 'GET', form: 'service', path: '/pay/queryLoginQRCode' },

@@ -27,7 +27,7 @@ export const homeEndpoints = {
   getQuickOperation: { method: 'POST', form: 'service', path: 'index/getQuickOperation' },
   getUnReadMessage: { method: 'POST', form: 'service', path: 'index/getUnReadMessage' },
   getSeCkillBanner: { method: 'POST', form: 'service', path: 'seCkillActivity/getSeCkillBanner' },
-  // The backend has always been called with these slashes ("zazedo//voucher/…").
+  // Kept with their leading slashes: the backend receives "zazedo//voucher/…" and accepts them.
   voucherMessage: { method: 'POST', form: 'service', path: '/voucher/voucherMessage' },
   readVoucherMessage: { method: 'POST', form: 'service', path: '/voucher/readVoucherMessage' },
 } as const satisfies EndpointTable

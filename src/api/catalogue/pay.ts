@@ -8,7 +8,7 @@ export const payEndpoints = {
   checkOrders: { method: 'POST', form: 'service', path: 'shoppingCart/checkOrders' },
   createPayOrder: { method: 'POST', form: 'service', path: 'shoppingCart/createPayOrder' },
   voucherUnderWay: { method: 'POST', form: 'service', path: 'shoppingCart/voucherUnderWay' },
-  // The backend has always been called with this slash ("zazedo//shoppingCart/…").
+  // Kept with its leading slash: the backend receives "zazedo//shoppingCart/…" and accepts it.
   checkVoucherZero: { method: 'POST', form: 'service', path: '/shoppingCart/checkVoucherZero' },
   selectAll: { method: 'GET', form: 'service', path: 'select/all' },
   freightType: { method: 'GET', form: 'service', path: 'shoppingCart/freightType' },

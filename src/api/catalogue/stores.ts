@@ -16,7 +16,7 @@ export const storeEndpoints = {
   updateStoreExamineStatus: { method: 'POST', form: 'service', path: 'store/updateStoreExamineStatus' },
   updateStoreByUser: { method: 'POST', form: 'service', path: 'updateStoreByUser' },
   lastOrder: { method: 'GET', form: 'service', path: 'storeOrderList/lastOrder' },
-  // The backend has always been called with this slash ("zazedo//store/…").
+  // Kept with its leading slash: the backend receives "zazedo//store/…" and accepts it.
   storeNameCheck: { method: 'POST', form: 'service', path: '/store/storeNameCheck' },
 } as const satisfies EndpointTable
 

@@ -47,9 +47,26 @@ export async function openRoute(page: Page, route: string): Promise<void> {
   await page.waitForSelector('uni-page-body', { timeout: 20_000 })
 }
 
-/** The route of the page in front (the hash router's path, without the query). */
+/**
+ * The app's page stack, bottom first, read through the control kit's helper
+ * (`uni.$u.pages()` wraps the runtime's `getCurrentPages`).
+ */
+export async function pageStack(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const pages = (window as any).uni?.$u?.pages?.() ?? []
+    return pages.map((p: { route?: string }) => String(p.route ?? ''))
+  })
+}
+
+/** The route of the page in front. */
 export async function currentRoute(page: Page): Promise<string> {
-  return page.evaluate(() => location.hash.replace(/^#\/?/, '').split('?')[0])
+  const stack = await pageStack(page)
+  return stack[stack.length - 1] ?? ''
+}
+
+/** Opens a page on top of the stack, as `uni.navigateTo` does (through the control kit's router). */
+export async function navigateTo(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => (window as any).uni.$u.route({ url: u }), url)
 }
 
 /** Writes a key of the app's storage the way the H5 runtime keeps it in localStorage. */

@@ -24,8 +24,9 @@ export const gateway = {
     control('script', reply),
   headers: (headers: Record<string, string>) => control('headers', headers),
   patchState: (patch: Record<string, unknown>) => control('state', patch),
-  requests: (path?: string) => control(`requests${path ? `?path=${encodeURIComponent(path)}` : ''}`),
-  smsCode: (phone: string) => control(`sms?phone=${encodeURIComponent(phone)}`),
+  requests: async (path?: string): Promise<Array<{ method: string; path: string; envRow: number; query: Record<string, string>; headers: Record<string, string>; body: unknown }>> =>
+    (await control(`requests${path ? `?path=${encodeURIComponent(path)}` : ''}`)).requests,
+  smsCode: async (phone: string): Promise<string> => (await control(`sms?phone=${encodeURIComponent(phone)}`)).code,
 }
 
 /** A real token from the gateway's password sign-in, as the login page stores it. */

@@ -1,0 +1,59 @@
+import { defineComponent, h } from 'vue'
+
+/** The app kit's `view`, rendered as a plain block so taps bubble as in the app. */
+export const ViewStub = defineComponent({
+  name: 'view',
+  setup(_props, { slots }) {
+    return () => h('div', { class: 'uni-view' }, slots.default?.())
+  },
+})
+
+/** The quantity stepper as the cards see it: its bound properties, and events a test raises. */
+export const StepperStub = defineComponent({
+  name: 'XjInputNumber',
+  props: ['num', 'min', 'step', 'maxOrderCount', 'limitNum', 'allLimitNum', 'buySet', 'disabled', 'type', 'apiStatus', 'miniNumber'],
+  emits: ['add', 'minus', 'blur', 'change'],
+  setup() {
+    return () => h('div', { class: 'stepper-stub' })
+  },
+})
+
+export const OverlayStub = defineComponent({
+  name: 'disabledImg',
+  props: ['state', 'inventoryState', 'imgsW', 'imgsH', 'bgc'],
+  setup() {
+    return () => h('div', { class: 'overlay-stub' })
+  },
+})
+
+export const CountDownStub = defineComponent({
+  name: 'u-count-down',
+  props: ['time', 'format'],
+  setup() {
+    return () => h('div', { class: 'countdown-stub' })
+  },
+})
+
+export const IconStub = defineComponent({
+  name: 'u-icon',
+  setup() {
+    return () => h('i')
+  },
+})
+
+export const cardComponents = {
+  view: ViewStub,
+  XjInputNumber: StepperStub,
+  disabledImg: OverlayStub,
+  'u-count-down': CountDownStub,
+  'u-icon': IconStub,
+}
+
+/** Listener props that write every event, in order, into `log`. */
+export function eventLog(names: readonly string[]) {
+  const log: Array<[string, unknown[]]> = []
+  const listeners = Object.fromEntries(
+    names.map((name) => [`on${name[0].toUpperCase()}${name.slice(1)}`, (...args: unknown[]) => log.push([name, args])]),
+  )
+  return { log, listeners }
+}
