@@ -6,6 +6,9 @@ import store, { setImLogout } from './store'
 import { installGlobals } from './util/globals'
 import { setDataMixin } from './util/setData'
 import { IMlogout } from './util/imSession'
+// #ifdef APP-PLUS
+import './platform/im/appSdk'
+// #endif
 
 export function createApp() {
   const app = createSSRApp(App)

@@ -1,3 +1,4 @@
+import { refuse, type Envelope } from './envelope'
 import type { GatewayState } from './state'
 import type { BaseInfo, LoginContext, Store, UserRecord, UserStore } from './types'
 
@@ -65,4 +66,25 @@ export function loginContextOf(state: GatewayState, user: UserRecord): LoginCont
     }
   }
   return context
+}
+
+/** The store a request acts for, or the refusal to answer instead. */
+export type StoreScope = { store: Store; refusal?: undefined } | { store?: undefined; refusal: Envelope<null> }
+
+/**
+ * The store named by the request when the user may act for it, else the
+ * user's current store when none is named.
+ */
+export function storeInScope(state: GatewayState, user: UserRecord, named?: string): StoreScope {
+  if (named) {
+    const store = state.store(named)
+    if (!store || !mayActFor(user, named)) return { refusal: refuse('您没有该门店的操作权限') }
+    return { store }
+  }
+  const current = currentStoreOf(state, user)
+  return current ? { store: current } : { refusal: refuse('请先选择门店') }
+}
+
+export function ownsStore(user: UserRecord, storesCode: string): boolean {
+  return user.stores.some((membership) => membership.storesCode === storesCode && membership.owner)
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { normalisePath } from './paths'
 import type { RouteTable } from './routing'
 import type { CartLineInput, GatewayState, Script, ScriptedReply, StatePatch } from './state'
-import type { UnpaidStatistics, UrgentNotice } from './types'
+import type { AppUpdate, UnpaidStatistics, UrgentNotice, VersionInfo } from './types'
 
 /** Thrown by the checks below; answered as HTTP 400 with its text. */
 export class ControlInputError extends Error {}
@@ -120,7 +120,31 @@ function parseCarts(value: unknown, state: GatewayState): Record<string, CartLin
   return result
 }
 
-const PATCH_KEYS = ['unpaid', 'urgentNotices', 'carts', 'smsIntervalMs'] as const
+function parseVersionInfo(value: unknown): VersionInfo {
+  const info = record(value, 'versionInfo')
+  for (const key of ['planStartTime', 'planEndTime', 'versionContent'] as const) {
+    check(typeof info[key] === 'string', `versionInfo.${key} must be a text`)
+  }
+  let entries: unknown
+  try {
+    entries = JSON.parse(info.versionContent as string)
+  } catch {
+    entries = undefined
+  }
+  check(Array.isArray(entries), 'versionInfo.versionContent must be the JSON text of a list')
+  return info as VersionInfo
+}
+
+function parseAppUpdate(value: unknown): AppUpdate {
+  const update = record(value, 'appUpdate')
+  check(typeof update.status === 'number' && Number.isInteger(update.status), 'appUpdate.status must be a whole number')
+  for (const key of ['updateContent', 'downloadAddress', 'versionNum'] as const) {
+    check(update[key] === undefined || typeof update[key] === 'string', `appUpdate.${key} must be a text`)
+  }
+  return update as AppUpdate
+}
+
+const PATCH_KEYS = ['unpaid', 'urgentNotices', 'carts', 'smsIntervalMs', 'versionInfo', 'appUpdate'] as const
 
 export function parsePatch(input: unknown, state: GatewayState): StatePatch {
   const value = record(input, 'patch')
@@ -130,6 +154,8 @@ export function parsePatch(input: unknown, state: GatewayState): StatePatch {
   if (value.urgentNotices !== undefined) patch.urgentNotices = parseNotices(value.urgentNotices)
   if (value.carts !== undefined) patch.carts = parseCarts(value.carts, state)
   if (value.smsIntervalMs !== undefined) patch.smsIntervalMs = count(value.smsIntervalMs, 'smsIntervalMs')
+  if (value.versionInfo !== undefined) patch.versionInfo = parseVersionInfo(value.versionInfo)
+  if (value.appUpdate !== undefined) patch.appUpdate = parseAppUpdate(value.appUpdate)
   return patch
 }
 

@@ -21,6 +21,8 @@ export const BAD_REQUEST = 400
 
 export const texts = {
   ok: '操作成功',
+  /** What the paths that are not modelled yet answer. */
+  empty: 'success',
   expired: '登录已过期，请重新登录',
   badBody: '请求体不是合法的 JSON',
   internal: '服务器繁忙，请稍后重试',
@@ -35,10 +37,13 @@ export function fail(code: number, respMsg: string): Envelope<null> {
   return { resp_code: code, resp_msg: respMsg, datas: null }
 }
 
-/** A business refusal (6xx) that reaches the caller, with its text in `message` too. */
-export function refuse(respMsg: string, code: number = REFUSED): Envelope<null> {
+/**
+ * A business refusal (6xx) that reaches the caller, with its text in `message` too;
+ * `datas` may carry what is still in force (a refused cart write answers the line's counts).
+ */
+export function refuse<T = null>(respMsg: string, code: number = REFUSED, datas: T | null = null): Envelope<T> {
   if (code < 600 || code > 699) throw new RangeError(`refusal code ${code} is not a 6xx code`)
-  return { resp_code: code, resp_msg: respMsg, datas: null, message: respMsg }
+  return { resp_code: code, resp_msg: respMsg, datas, message: respMsg }
 }
 
 export function unauthorized(): Envelope<null> {

@@ -120,3 +120,28 @@ export function textField(fields: Record<string, unknown>, name: string): string
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
   return undefined
 }
+
+/** A number field; numeric texts are accepted, "" and anything else are absent. */
+export function numberField(fields: Record<string, unknown>, name: string): number | undefined {
+  const value = fields[name]
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (typeof value === 'string' && value.trim() !== '') {
+    const number = Number(value)
+    return Number.isFinite(number) ? number : undefined
+  }
+  return undefined
+}
+
+/** Paging of a list request: `num` from 1 and `size`, with defaults for missing or nonsense values. */
+export function pageOf(fields: Record<string, unknown>, defaultSize: number): { num: number; size: number } {
+  const num = numberField(fields, 'num')
+  const size = numberField(fields, 'size')
+  return {
+    num: num !== undefined && Number.isInteger(num) && num >= 1 ? num : 1,
+    size: size !== undefined && Number.isInteger(size) && size >= 1 ? Math.min(size, 2000) : defaultSize,
+  }
+}
+
+export function pageSlice<T>(rows: readonly T[], page: { num: number; size: number }): T[] {
+  return rows.slice((page.num - 1) * page.size, page.num * page.size)
+}

@@ -3,13 +3,16 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import { existsSync, statSync } from 'node:fs'
 import { isAbsolute, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { loadAppEndpoints } from './appEndpoints'
 import { ControlInputError, registerControl } from './control'
+import { registerImages } from './images'
 import { createDispatcher } from './dispatch'
 import { BAD_REQUEST, fail, FAILED, texts } from './envelope'
 import { API_AREAS } from './paths'
 import { areas } from './routes'
 import { RouteTable, type GatewayConfig } from './routing'
 import { GatewayState, loadFixtures } from './state'
+import { unmodelledArea, unmodelledEndpoints } from './unmodelled'
 
 /** The repository root (gateway/src/ is two levels below it). */
 export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url))
@@ -73,6 +76,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   const app = Fastify({ logger: false, bodyLimit: 4 * 1024 * 1024 })
 
+  // The app's endpoints that no area models answer empty payloads; their tables load before the first request.
+  app.addHook('onReady', async () => {
+    table.addArea(unmodelledArea(unmodelledEndpoints(await loadAppEndpoints(), table)))
+  })
+
   app.removeAllContentTypeParsers()
   app.addContentTypeParser('*', { parseAs: 'string' }, (request, body, done) => {
     try {
@@ -102,6 +110,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   })
 
   registerControl(app, state, table)
+  registerImages(app)
 
   const dispatch = createDispatcher(table, state, config)
   for (const area of [...API_AREAS, 'env']) {

@@ -1,20 +1,23 @@
 import { randomBytes, randomInt } from 'node:crypto'
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Credentials } from './access'
 import type {
+  AppUpdate,
   CartLine,
   Catalogue,
   Enterprise,
   IssuedToken,
   SmsCode,
   SmsPurpose,
+  StaffMember,
   Store,
   StoreOrder,
   StoreVoucher,
   UnpaidStatistics,
   UrgentNotice,
   UserRecord,
+  VersionInfo,
 } from './types'
 
 // ---- Seed ------------------------------------------------------------------------
@@ -26,6 +29,13 @@ export interface Fixtures {
   catalogue: Catalogue
   vouchers: StoreVoucher[]
   orders: StoreOrder[]
+  staff: StaffMember[]
+  versions: { versionInfo: VersionInfo; appUpdate: AppUpdate }
+}
+
+const DEFAULT_VERSIONS: Fixtures['versions'] = {
+  versionInfo: { planStartTime: '', planEndTime: '', versionContent: '[]' },
+  appUpdate: { status: 0 },
 }
 
 function readFixture(dir: string, name: string): unknown {
@@ -37,7 +47,8 @@ function readFixture(dir: string, name: string): unknown {
   }
 }
 
-function list<T>(dir: string, name: string): T[] {
+function list<T>(dir: string, name: string, optional = false): T[] {
+  if (optional && !existsSync(join(dir, `${name}.json`))) return []
   const value = readFixture(dir, name)
   if (!Array.isArray(value)) throw new Error(`fixture ${name}.json must hold a list`)
   return value as T[]
@@ -48,6 +59,8 @@ export function loadFixtures(dir: string): Fixtures {
   if (!catalogue || !Array.isArray(catalogue.goods) || !Array.isArray(catalogue.groups)) {
     throw new Error('fixture catalogue.json must hold goods and groups')
   }
+  // Staff and versions came later; a seed folder without them starts with none and the defaults.
+  const versions = existsSync(join(dir, 'versions.json')) ? (readFixture(dir, 'versions') as Partial<Fixtures['versions']>) : {}
   return {
     enterprises: list<Enterprise>(dir, 'enterprises'),
     stores: list<Store>(dir, 'stores'),
@@ -55,6 +68,8 @@ export function loadFixtures(dir: string): Fixtures {
     catalogue: catalogue as Catalogue,
     vouchers: list<StoreVoucher>(dir, 'vouchers'),
     orders: list<StoreOrder>(dir, 'orders'),
+    staff: list<StaffMember>(dir, 'staff', true),
+    versions: { ...DEFAULT_VERSIONS, ...versions },
   }
 }
 
@@ -109,6 +124,10 @@ export interface StatePatch {
   carts?: Record<string, CartLineInput[]>
   /** Shortest time between two SMS codes to one phone. */
   smsIntervalMs?: number
+  /** Replaces the maintenance and version notice. */
+  versionInfo?: VersionInfo
+  /** Replaces what the update check answers. */
+  appUpdate?: AppUpdate
 }
 
 export interface SmsSettings {
@@ -127,10 +146,17 @@ export class GatewayState {
   enterprises: Enterprise[] = []
   stores: Store[] = []
   users: UserRecord[] = []
-  catalogue: Catalogue = { merchants: [], warehouses: [], groups: [], goods: [], specifications: {} }
+  catalogue: Catalogue = { dmCode: '', merchants: [], warehouses: [], groups: [], goods: [], specifications: {} }
   vouchers: StoreVoucher[] = []
   orders: StoreOrder[] = []
+  staff: StaffMember[] = []
   carts: Record<string, CartLine[]> = {}
+  /** Favourite goods (`cooperationGoodsCode`) per store. */
+  favourites: Record<string, string[]> = {}
+  /** Search words per store, newest first. */
+  searchHistory: Record<string, string[]> = {}
+  versionInfo: VersionInfo = { ...DEFAULT_VERSIONS.versionInfo }
+  appUpdate: AppUpdate = { ...DEFAULT_VERSIONS.appUpdate }
   unpaid: Record<string, UnpaidStatistics> = {}
   urgentNotices: UrgentNotice[] = []
   tokens = new Map<string, IssuedToken>()
@@ -157,7 +183,12 @@ export class GatewayState {
     this.catalogue = seed.catalogue
     this.vouchers = seed.vouchers
     this.orders = seed.orders
+    this.staff = seed.staff
     this.carts = Object.fromEntries(seed.stores.map((store) => [store.storesCode, []]))
+    this.favourites = {}
+    this.searchHistory = {}
+    this.versionInfo = seed.versions.versionInfo
+    this.appUpdate = seed.versions.appUpdate
     this.unpaid = {}
     this.urgentNotices = []
     this.tokens.clear()
@@ -173,6 +204,11 @@ export class GatewayState {
   private nextSerial(): number {
     this.serial += 1
     return this.serial
+  }
+
+  /** A fresh key such as "CK000001"; one counter for all prefixes, restarted by a reset. */
+  newKey(prefix: string): string {
+    return `${prefix}${String(this.nextSerial()).padStart(6, '0')}`
   }
 
   // -- accounts
@@ -322,12 +358,14 @@ export class GatewayState {
     if (patch.urgentNotices) this.urgentNotices = structuredClone(patch.urgentNotices)
     for (const [storesCode, lines] of Object.entries(patch.carts ?? {})) {
       this.carts[storesCode] = lines.map((line) => ({
-        cartGoodsKey: `CK${String(this.nextSerial()).padStart(6, '0')}`,
+        cartGoodsKey: this.newKey('CK'),
         cooperationGoodsCode: line.cooperationGoodsCode,
         cooperationGoodsUnitCode: line.cooperationGoodsUnitCode ?? '',
         count: line.count,
       }))
     }
     if (patch.smsIntervalMs !== undefined) this.sms.intervalMs = patch.smsIntervalMs
+    if (patch.versionInfo) this.versionInfo = structuredClone(patch.versionInfo)
+    if (patch.appUpdate) this.appUpdate = structuredClone(patch.appUpdate)
   }
 }

@@ -26,6 +26,11 @@ export interface Store {
   address: string
   contactName: string
   contactPhone: string
+  /** Province, city and district, "/" between them. */
+  region?: string
+  createTime?: string
+  /** Cart grouping: 0 by merchant (default), 1 by warehouse, 2 none. */
+  shoppingCartSettingType?: 0 | 1 | 2
 }
 
 export interface StoreMembership {
@@ -168,14 +173,23 @@ export interface GoodsGroup {
 export interface Merchant {
   businessCode: string
   businessName: string
+  /** The merchant's firm (the backend spells it so). */
+  entrerpriseName?: string
+  licenseImg?: string
 }
 
+/** A warehouse is also the shipper of the goods it holds (`shipperCode` = `warehouseCode`). */
 export interface Warehouse {
   warehouseCode: string
   warehouseName: string
+  address?: string
+  latitude?: number
+  longitude?: number
 }
 
 export interface Catalogue {
+  /** The menu (catalogue) code of the stores that order from it. */
+  dmCode: string
   merchants: Merchant[]
   warehouses: Warehouse[]
   groups: GoodsGroup[]
@@ -222,9 +236,13 @@ export interface DeliveryOrder {
   deliveryOrderCode: string
   shipperCode: string
   shipperName: string
-  deliveryStatus: number
+  /** 0 shipped, 1 not shipped, 2 partly shipped. */
+  deliveryStatus: 0 | 1 | 2
   freightFee: number
   items: OrderLine[]
+  /** The store has confirmed receipt of its package. */
+  received?: boolean
+  cancelled?: boolean
 }
 
 export interface StoreOrder {
@@ -243,8 +261,45 @@ export interface StoreOrder {
   orderAmount: number
   actuallyPayAmount: number
   needPay: number
-  buttons: ButtonVO[]
+  /** The order's buttons are worked out from its state (orders.ts), not stored. */
   deliveryInfos: DeliveryOrder[]
+  note?: string
+  /** Cancellation reason. */
+  reason?: string
+  payTime?: string
+  examineTime?: string
+}
+
+// ---- Staff -------------------------------------------------------------------------
+
+export interface StaffMember {
+  storesStaffCode: string
+  storesCode: string
+  employeeName: string
+  employeePhone: string
+  /** 1 invited, 2 accepted, 3 refused. */
+  agreeUser: number
+  updateTime: string
+}
+
+// ---- Versions ------------------------------------------------------------------------
+
+/** The maintenance and version notice. */
+export interface VersionInfo {
+  planStartTime: string
+  planEndTime: string
+  /** JSON text of a list of `{ release }` entries. */
+  versionContent: string
+  [extra: string]: unknown
+}
+
+/** What `checkVersion` answers: status 0 nothing to do, 1 a resource package, other values a full installer. */
+export interface AppUpdate {
+  status: number
+  updateContent?: string
+  downloadAddress?: string
+  versionNum?: string
+  [extra: string]: unknown
 }
 
 // ---- Per-store state ---------------------------------------------------------------

@@ -8,6 +8,8 @@ export interface Settings {
   gatewayRoots: readonly string[]
   /** IM app ids A, P, B and C (0 when not configured). */
   imAppIds: { A: number; P: number; B: number; C: number }
+  /** The IM service is played in memory (demo and test builds); no SDK is loaded. */
+  imInMemory: boolean
   /** Base address of the interface's pictures, ending with "/". */
   imageHost: string
   obs: {
@@ -21,7 +23,7 @@ export interface Settings {
   alipayAppId: string
   alipayIosUrlScheme: string
   miniProgram: { appId: string; originalId: string }
-  monitoring: { server: string; androidAppId: string; iosAppId: string }
+  monitoring: { server: string; androidAppId: string; iosAppId: string; trackId: string }
   token: { clientId: string; clientSecret: string }
   doorCode: string
   servicePhone: string
@@ -66,6 +68,7 @@ export function readSettings(env: Env): Settings {
       B: number(env, 'VITE_IM_APPID_B'),
       C: number(env, 'VITE_IM_APPID_C'),
     },
+    imInMemory: text(env, 'VITE_IM_IN_MEMORY') === 'true' || env.VITE_IM_IN_MEMORY === true,
     imageHost: root(text(env, 'VITE_IMAGE_HOST')),
     obs: {
       bucketPrefix: text(env, 'VITE_OBS_BUCKET_PREFIX'),
@@ -82,6 +85,7 @@ export function readSettings(env: Env): Settings {
       server: text(env, 'VITE_MONITOR_SERVER'),
       androidAppId: text(env, 'VITE_MONITOR_APPID_ANDROID'),
       iosAppId: text(env, 'VITE_MONITOR_APPID_IOS'),
+      trackId: text(env, 'VITE_MONITOR_TRACK_ID'),
     },
     token: { clientId: text(env, 'VITE_TOKEN_CLIENT_ID'), clientSecret: text(env, 'VITE_TOKEN_CLIENT_SECRET') },
     doorCode: text(env, 'VITE_DOOR_CODE'),

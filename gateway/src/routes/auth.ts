@@ -53,6 +53,18 @@ function smsCodeToken(ctx: RouteContext): Envelope {
   return tokenFor(ctx, ctx.state.userByPhone(mobile) ?? ctx.state.registerUser(mobile))
 }
 
+/**
+ * WeChat and Alipay sign-in need those services, which the stand-in does not
+ * reach: the token request fails visibly instead of handing out a token.
+ */
+function thirdPartyToken(ctx: RouteContext): Envelope {
+  const { clientId, clientSecret } = ctx.config
+  if (textField(ctx.fields, 'clientId') !== clientId || textField(ctx.fields, 'clientSecret') !== clientSecret) {
+    return fail(FAILED, '客户端认证失败')
+  }
+  return fail(FAILED, '暂不支持该登录方式，请使用手机号登录')
+}
+
 function sendLoginCode(ctx: RouteContext): Envelope {
   const phone = textField(ctx.fields, 'phone') ?? ''
   if (!MOBILE.test(phone)) return refuse('手机号格式错误')
@@ -103,6 +115,8 @@ function updateStoreByUser(ctx: SignedInContext): Envelope {
 export const authArea = defineArea('auth', (area) => {
   area.publicPost('api-uaa/login/mobile/pass/auth', passwordToken)
   area.publicPost('api-uaa/login/mobile/auth', smsCodeToken)
+  area.publicPost('api-uaa/login/social/weixin/app', thirdPartyToken)
+  area.publicPost('api-uaa/login/alipay/app', thirdPartyToken)
   area.publicPost('auth/sms/login', sendLoginCode)
   area.post('auth/logout', logout)
   area.get('auth/user/queryLogin', queryLogin)

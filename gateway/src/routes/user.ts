@@ -1,6 +1,6 @@
-import { currentStoreOf, mayActFor } from '../accounts'
-import { ok, type Envelope } from '../envelope'
-import { defineArea, textField, type SignedInContext } from '../routing'
+import { baseInfoOf, currentStoreOf, mayActFor } from '../accounts'
+import { FAILED, fail, ok, refuse, type Envelope } from '../envelope'
+import { defineArea, textField, type RouteContext, type SignedInContext } from '../routing'
 
 function currentStoreCode(ctx: SignedInContext): string | undefined {
   return currentStoreOf(ctx.state, ctx.session.user)?.storesCode
@@ -12,12 +12,6 @@ function unpaidStatistics(ctx: SignedInContext): Envelope {
   return ok(storesCode ? ctx.state.unpaidOf(storesCode) : { chargeFeeNum: 0, laterOrderNum: 0 })
 }
 
-/** Cart quantities of the current store by goods code and specification code. */
-function cartCounts(ctx: SignedInContext): Envelope {
-  const storesCode = currentStoreCode(ctx)
-  return ok(storesCode ? ctx.state.cartCounts(storesCode) : {})
-}
-
 /** Urgent unread notices of the named store (or the current one); none for a store the user may not act for. */
 function urgentNotices(ctx: SignedInContext): Envelope {
   const storesCode = textField(ctx.fields, 'storesCode') || currentStoreCode(ctx)
@@ -25,8 +19,43 @@ function urgentNotices(ctx: SignedInContext): Envelope {
   return ok(ctx.state.urgentNotices.filter((notice) => !notice.storesCode || notice.storesCode === storesCode))
 }
 
+/** The signed-in user's record and third-party bindings (none here); another user's id is refused. */
+function loginInfo(ctx: SignedInContext): Envelope {
+  const { user } = ctx.session
+  const userId = ctx.query.userId
+  if (userId && userId !== user.userId) return refuse('无权查看该用户信息')
+  return ok({ user: { ...baseInfoOf(user), enable: 1 }, threePartyBindList: [] })
+}
+
+/** Saves name and avatar of the signed-in user; the record must name that user by `userCode`. */
+function updateUserInfo(ctx: SignedInContext): Envelope {
+  const { user } = ctx.session
+  const userCode = textField(ctx.fields, 'userCode')
+  if (userCode !== undefined && userCode !== user.userCode) return refuse('无权修改该用户信息')
+  const userName = (textField(ctx.fields, 'userName') ?? user.userName).trim()
+  if (!userName) return fail(FAILED, '用户名不能为空')
+  if ([...userName].length > 20) return refuse('用户名不能超过20个字符')
+  const avatar = textField(ctx.fields, 'avatar')
+  user.userName = userName
+  if (avatar !== undefined) user.avatar = avatar
+  return ok(null, '修改成功')
+}
+
+/** The maintenance and version notice; public, so the maintenance page can ask it without a sign-in. */
+function versionInfo(ctx: RouteContext): Envelope {
+  return ok(structuredClone(ctx.state.versionInfo))
+}
+
+/** The update check: status 0 (nothing to do) unless a test has set another answer. */
+function checkVersion(ctx: RouteContext): Envelope {
+  return ok(structuredClone(ctx.state.appUpdate))
+}
+
 export const userArea = defineArea('user', (area) => {
   area.post('zazedo/costOrder/costOrderNotPaidStatistics', unpaidStatistics)
-  area.post('zazedo/goods/getGoodsCartCounts', cartCounts)
   area.post('zazedo/index/getUrgencyUnReadMessage', urgentNotices)
+  area.get('zazedo/queryLoginInfo', loginInfo)
+  area.post('zazedo/nvl/updateUserInfo', updateUserInfo)
+  area.publicPost('zazedo/versionUpdate/getVersionInfo', versionInfo)
+  area.publicPost('zazedo/version/checkVersion', checkVersion)
 })

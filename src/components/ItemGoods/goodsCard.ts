@@ -5,6 +5,14 @@
  * the detail address. No Vue in here, so every rule is tested on its own.
  */
 import { Route } from '@/util/pageStack'
+import {
+  GoodsState,
+  isOffShelf as isOffShelfState,
+  isSoldOut as isSoldOutState,
+  isState,
+  stateList,
+  stateNumber,
+} from '@/components/disabledImg/goodsState'
 import type { CartQuantityMap, GoodsStateMap } from '@/store'
 
 /** A count or state as the backend may send it: a number, a numeric text, or nothing. */
@@ -83,6 +91,8 @@ export const FLASH_SALE_STATUS_TEXT: Readonly<Record<number, string>> = {
 export const COUNTDOWN_LABEL = '活动剩余时间:'
 export const SPEC_BUTTON_TEXT = '选规格'
 export const NO_DELIVERY_TEXT = '此商品不支持在当前地区销售'
+/** Shown where a deleted goods would have its control. */
+export const DELETED_TEXT = stateList[GoodsState.deleted]
 
 /** True when the backend sent a value at all (0 included). */
 export function isGiven(value: Numeric): boolean {
@@ -117,20 +127,21 @@ export function shownStates(
   fallbackStock: Numeric,
 ): ShownStates {
   const entry = map?.[code]
-  if (entry) return { goodsState: toCount(entry.goodsState), stockState: toCount(entry.stockState) }
-  return { goodsState: toCount(fallbackState), stockState: toCount(fallbackStock) }
+  const goodsState = entry ? entry.goodsState : fallbackState
+  const stockState = entry ? entry.stockState : fallbackStock
+  return { goodsState: stateNumber(goodsState), stockState: stateNumber(stockState) }
 }
 
 export function isSoldOut(states: ShownStates): boolean {
-  return states.stockState === 1 || states.stockState === 2
+  return isSoldOutState(states.stockState)
 }
 
 export function isOffShelf(states: ShownStates): boolean {
-  return states.goodsState === 1
+  return isOffShelfState(states.goodsState)
 }
 
 export function isDeleted(states: ShownStates): boolean {
-  return states.goodsState === 2
+  return isState(states.goodsState, GoodsState.deleted)
 }
 
 /** Sold out or off the shelf: the card keeps the goods visible but greys its control. */

@@ -4,6 +4,7 @@
  */
 import { catalogueBounds, catalogueMinimum, type StepperProps } from '@/components/XjInputNumber/limits'
 import {
+  DELETED_TEXT,
   type CardControl,
   type CardTag,
   type GoodsCardRecord,
@@ -123,14 +124,13 @@ export interface ControlInput {
   states: ShownStates
   cartCount: number
   addCarIcon: boolean
-  deletedText: string
 }
 
 /** The control at the right end of the price row. */
-export function cardControl({ record, states, cartCount, addCarIcon, deletedText }: ControlInput): CardControl {
+export function cardControl({ record, states, cartCount, addCarIcon }: ControlInput): CardControl {
   if (!addCarIcon) return { kind: 'none' }
   // A deleted goods can no longer be ordered in any form; say so instead of offering a control.
-  if (isDeleted(states)) return { kind: 'state', text: deletedText }
+  if (isDeleted(states)) return { kind: 'state', text: DELETED_TEXT }
   const canDelivery = record.canDelivery !== false
   if (hasSpecifications(record.isSubUnit)) {
     const disabled = hasSpecifications(record.baseGoods?.isSubUnit) && (isUnavailable(states) || !canDelivery)

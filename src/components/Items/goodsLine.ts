@@ -3,6 +3,7 @@
  * on it leads. The line holds no state; everything follows from its properties.
  */
 import { Route } from '@/util/pageStack'
+import { GoodsState, isState } from '@/components/disabledImg/goodsState'
 
 export type TextOrNumber = number | string | null | undefined
 
@@ -10,9 +11,6 @@ export type TextOrNumber = number | string | null | undefined
 export interface LineGoods {
   cooperationGoodsCode?: string | null
 }
-
-/** Goods state of deleted goods: they keep their line but can no longer be ordered. */
-export const DELETED_GOODS_STATE = 2
 
 function isBlank(value: TextOrNumber): boolean {
   return value === undefined || value === null || String(value).trim() === ''
@@ -62,7 +60,7 @@ export function lineQuantity(args: {
   if (!isBlank(args.shopNum)) return { kind: 'text', text: `${args.symbol}${args.shopNum}` }
   const count = Number(args.stepAccount)
   if (!Number.isFinite(count) || count <= 0) return { kind: 'none' }
-  if (Number(args.state) === DELETED_GOODS_STATE) return { kind: 'text', text: `${args.symbol}${count}` }
+  if (isState(args.state, GoodsState.deleted)) return { kind: 'text', text: `${args.symbol}${count}` }
   return { kind: 'stepper' }
 }
 

@@ -4,6 +4,7 @@
  */
 import { homeBounds, type StepperProps } from '@/components/XjInputNumber/limits'
 import {
+  DELETED_TEXT,
   type CardControl,
   type GoodsCardRecord,
   type Numeric,
@@ -68,12 +69,11 @@ export interface HomeControlInput {
   record: GoodsCardRecord
   states: ShownStates
   cartCount: number
-  deletedText: string
 }
 
-export function tileControl({ record, states, cartCount, deletedText }: HomeControlInput): CardControl {
+export function tileControl({ record, states, cartCount }: HomeControlInput): CardControl {
   // A deleted goods can no longer be ordered in any form; say so instead of offering a control.
-  if (isDeleted(states)) return { kind: 'state', text: deletedText }
+  if (isDeleted(states)) return { kind: 'state', text: DELETED_TEXT }
   if (hasSpecifications(record.baseGoods?.isSubUnit)) {
     return {
       kind: 'spec',

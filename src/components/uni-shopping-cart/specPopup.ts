@@ -5,6 +5,7 @@
  */
 import type { CatalogueItem, GoodsSpecification, GoodsStockInfo } from '@/api/types/goods'
 import type { CartQuantityMap } from '@/store'
+import { GoodsState, StockState, isSoldOut, isState } from '@/components/disabledImg/goodsState'
 import {
   isBrandBuySet,
   lowestCount,
@@ -47,13 +48,9 @@ export const FLASH_SALE_STATUS_NAME: Readonly<Record<number, string>> = {
   3: '已结束',
 }
 
-/** Goods state of deleted goods, which can no longer be ordered. */
-export const DELETED_GOODS_STATE = 2
-
 /** Sold out: stock state 1 or 2. Such chips cannot be picked and cannot be confirmed. */
 export function isSoldOutSpec(entry: SpecEntry | null | undefined): boolean {
-  const state = toCount(entry?.goodsStockInfoVO?.stockState as CountLike)
-  return state === 1 || state === 2
+  return isSoldOut(entry?.goodsStockInfoVO?.stockState)
 }
 
 function hasStockState(entry: SpecEntry): boolean {
@@ -66,7 +63,7 @@ function hasStockState(entry: SpecEntry): boolean {
  * else the first.
  */
 export function initialIndex(specs: readonly SpecEntry[]): number {
-  const eligible = (e: SpecEntry) => hasStockState(e) && toCount(e.goodsStockInfoVO?.stockState as CountLike) !== 1
+  const eligible = (e: SpecEntry) => hasStockState(e) && !isState(e.goodsStockInfoVO?.stockState, StockState.soldOut)
   const inCart = specs.findIndex((e) => eligible(e) && (toCount(e.cartGoodCount) ?? 0) > 0)
   if (inCart >= 0) return inCart
   const any = specs.findIndex(eligible)
@@ -119,7 +116,7 @@ export function choiceView(
     numValue: startQuantity(entry, arrCars, minOrderCount, incrementCount),
     unitSpecifications: entry?.unitSpecifications ?? '',
     itemPrice: entry?.referenceSellPrice ?? 0,
-    inventoryNum: toCount(stock.stockState as CountLike) === 3 ? Math.max(0, toCount(stock.availableStock as CountLike) ?? 0) : 0,
+    inventoryNum: isState(stock.stockState, StockState.nearlySoldOut) ? Math.max(0, toCount(stock.availableStock as CountLike) ?? 0) : 0,
   }
 }
 
@@ -160,8 +157,9 @@ export function headTags(entry: SpecEntry | null | undefined): string[] {
     .filter(Boolean)
 }
 
+/** Deleted goods keep their record but can no longer be ordered. */
 export function isDeletedGoods(goods: PopupGoods | null | undefined): boolean {
-  return toCount(goods?.goodsState as CountLike) === DELETED_GOODS_STATE
+  return isState(goods?.goodsState, GoodsState.deleted)
 }
 
 export type ConfirmDecision = { ok: true } | { ok: false; toast: string }

@@ -1,3 +1,5 @@
+import { getopenid } from '@/api/signIn'
+import { wechat, WECHAT_UNAVAILABLE_TEXT } from '@/platform/wechat'
 import { getItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
 import { Route } from '@/util/pageStack'
@@ -22,4 +24,52 @@ export function decideStart(query: Record<string, string | undefined> = {}): Sta
     return getItem(StorageKey.onlyQingfen) ? { way: 'reLaunch', url: Route.reducedMine } : { way: 'switchTab', url: Route.home }
   }
   return { way: 'reLaunch', url: Route.login }
+}
+
+/**
+ * What the scene road keeps of the WeChat reply: the open id, in the page
+ * only. The reply's session key is a secret between WeChat and the backend;
+ * nothing here needs it, so it is dropped at once.
+ */
+export interface WechatSession {
+  openid: string
+}
+
+/**
+ * `toBindWx`: a WeChat login code, exchanged by the backend for the open id.
+ * Undefined when there is no WeChat here, the user cancels or the exchange
+ * fails (the request layer has said why).
+ */
+export function toBindWx(): Promise<WechatSession | undefined> {
+  const adapter = wechat()
+  if (!adapter.supported) {
+    uni.showToast({ title: WECHAT_UNAVAILABLE_TEXT, icon: 'none' })
+    return Promise.resolve(undefined)
+  }
+  return adapter.login().then((identity) => {
+    if (!identity?.code) return undefined
+    return getopenid({ code: identity.code }).then(
+      (reply) => {
+        const datas = reply.datas
+        if (reply.resp_code !== 200 || !datas || typeof datas.openid !== 'string' || !datas.openid) return undefined
+        return { openid: datas.openid }
+      },
+      () => undefined,
+    )
+  })
+}
+
+/** Leaving the phone-number popup (or a scene road that got no WeChat session): the login page. */
+export const LEAVE_SCENE: StartDecision = { way: 'reLaunch', url: Route.login }
+
+/** The reply of the phone-number button: granted, the start goes on as without a scene; refused, the login page. */
+export function afterPhoneGrant(detail: { errMsg?: string; code?: string } | undefined): StartDecision {
+  const granted = Boolean(detail?.code) || /:ok$/.test(String(detail?.errMsg ?? ''))
+  return granted ? decideStart({}) : LEAVE_SCENE
+}
+
+/** Carries out a decision that leaves the start page. */
+export function follow(decision: StartDecision): void {
+  if (decision.way === 'reLaunch') uni.reLaunch({ url: decision.url })
+  else if (decision.way === 'switchTab') uni.switchTab({ url: decision.url })
 }

@@ -298,7 +298,7 @@ function transformGlyf(outlines) {
   const bboxBitmap = Buffer.alloc(4 * Math.floor((outlines.length + 31) / 32))
   const streams = [nContours.buffer(), Buffer.from(nPoints), Buffer.from(flags), Buffer.from(glyphStream), Buffer.alloc(0), bboxBitmap, Buffer.alloc(0)]
   const w = new Writer()
-  w.u16(0).u16(outlines.length).u16(1)
+  w.u16(0).u16(0).u16(outlines.length).u16(1) // reserved, optionFlags, numGlyphs, indexFormat (long)
   for (const s of streams) w.u32(s.length)
   return Buffer.concat([w.buffer(), ...streams])
 }

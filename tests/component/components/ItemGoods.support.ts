@@ -1,13 +1,5 @@
 import { defineComponent, h } from 'vue'
 
-/** The app kit's `view`, rendered as a plain block so taps bubble as in the app. */
-export const ViewStub = defineComponent({
-  name: 'view',
-  setup(_props, { slots }) {
-    return () => h('div', { class: 'uni-view' }, slots.default?.())
-  },
-})
-
 /** The quantity stepper as the cards see it: its bound properties, and events a test raises. */
 export const StepperStub = defineComponent({
   name: 'XjInputNumber',
@@ -42,7 +34,6 @@ export const IconStub = defineComponent({
 })
 
 export const cardComponents = {
-  view: ViewStub,
   XjInputNumber: StepperStub,
   disabledImg: OverlayStub,
   'u-count-down': CountDownStub,

@@ -1,6 +1,7 @@
+import type { CatalogueItem } from '@/api/types/goods'
 import type { CardBaseGoods, CardFlashSale, CardStockInfo, GoodsCardRecord, ShownStates } from '@/components/ItemGoods/goodsCard'
 
-export interface GoodsOverrides extends Partial<Omit<GoodsCardRecord, 'goodsStockInfoVO' | 'baseGoods' | 'activityGoodsSeckillVO'>> {
+export interface GoodsOverrides extends Partial<Omit<GoodsCardRecord, 'goodsStockInfoVO' | 'baseGoods'>> {
   stock?: Partial<CardStockInfo>
   base?: Partial<CardBaseGoods>
   sale?: Partial<CardFlashSale> | null
@@ -42,3 +43,6 @@ export function specGoods(overrides: GoodsOverrides = {}): GoodsCardRecord {
 export function states(goodsState = 0, stockState = 0): ShownStates {
   return { goodsState, stockState }
 }
+
+// The pages hand the cards their catalogue records as they are.
+export const asCardRecord = (item: CatalogueItem): GoodsCardRecord => item

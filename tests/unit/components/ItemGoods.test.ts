@@ -238,10 +238,10 @@ describe('control', () => {
     ['by specification in the record only: enabled while sold out', goods({ isSubUnit: 0, base: { isSubUnit: 1 } }), states(0, 1), 0, spec(false)],
     ['by specification, deleted', specGoods(), states(2, 0), 5, deleted],
   ])('%s', (_case, record, shown, cartCount, control) => {
-    expect(cardControl({ record, states: shown, cartCount, addCarIcon: true, deletedText: '已删除' })).toEqual(control)
+    expect(cardControl({ record, states: shown, cartCount, addCarIcon: true })).toEqual(control)
   })
 
   it('no control at all without the add icon', () => {
-    expect(cardControl({ record: goods(), states: states(), cartCount: 3, addCarIcon: false, deletedText: '已删除' })).toEqual({ kind: 'none' })
+    expect(cardControl({ record: goods(), states: states(), cartCount: 3, addCarIcon: false })).toEqual({ kind: 'none' })
   })
 })

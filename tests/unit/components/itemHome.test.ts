@@ -83,6 +83,6 @@ describe('control', () => {
     ['by specification, sold out: disabled', specGoods(), states(0, 2), 0, spec(true)],
     ['by specification, deleted', specGoods(), states(2, 0), 5, deleted],
   ])('%s', (_case, record, shown, cartCount, control) => {
-    expect(tileControl({ record, states: shown, cartCount, deletedText: '已删除' })).toEqual(control)
+    expect(tileControl({ record, states: shown, cartCount })).toEqual(control)
   })
 })

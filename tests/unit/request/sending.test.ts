@@ -127,7 +127,8 @@ describe('monitoring', () => {
       ['end', 'key-1', expect.objectContaining({ url: address, method: 'GET' })],
     ])
     const report = log[2][2] as ResourceReport
-    expect(report.requestHeaders.Authorization).toBe('bearer abc')
+    // The monitoring adapter never sees the credential itself.
+    expect(report.requestHeaders.Authorization).toBe('***')
     if ('fail' in reply) expect(report.errMsg).toBe(reply.fail)
     else expect(report).toMatchObject({ statusCode: reply.statusCode, responseBody: reply.data })
   })

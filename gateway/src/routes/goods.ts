@@ -1,0 +1,108 @@
+import { ok, refuse, type Envelope } from '../envelope'
+import { codeList, conditionsOf, goodsDetail, goodsView, matchesQuery, menuGoods, menuOf, recordSearch, specsOf, specView } from '../goods'
+import { defineArea, numberField, pageOf, pageSlice, textField, type SignedInContext } from '../routing'
+import { withStore } from './scope'
+
+const GOODS_PAGE_SIZE = 20
+
+const texts = { listed: '查询成功', unknownGoods: '商品不存在' } as const
+
+/** The groups of the menu named by `dmCode`. */
+function dmGroups(ctx: SignedInContext): Envelope {
+  const { catalogue } = ctx.state
+  if (ctx.query.dmCode !== catalogue.dmCode) return ok([])
+  return ok(catalogue.groups.map((group) => ({ dmGroupCode: group.groupCode, dmGroupName: group.groupName })))
+}
+
+/**
+ * One page of the store's menu, filtered by group, word, merchants, shippers
+ * and price; `count` is the number of goods that match. A word searched for
+ * goes into the store's search history.
+ */
+function groupGoods(ctx: SignedInContext): Envelope {
+  return withStore(ctx, textField(ctx.fields, 'storeCode'), (store) => {
+    const dmCode = textField(ctx.fields, 'dmCode')
+    const search = textField(ctx.fields, 'search') ?? ''
+    recordSearch(ctx.state, store.storesCode, search)
+    if (dmCode && dmCode !== store.dmCode) return ok([], texts.listed, 0)
+    const query = {
+      groupCode: textField(ctx.fields, 'groupCode') ?? '',
+      search,
+      businessCodes: codeList(textField(ctx.fields, 'businessCode')),
+      shipperCodes: codeList(textField(ctx.fields, 'shipperCode')),
+      minPrice: numberField(ctx.fields, 'minPrice'),
+      maxPrice: numberField(ctx.fields, 'maxPrice'),
+    }
+    const matching = menuOf(ctx.state, store).filter((goods) => matchesQuery(goods, query))
+    const rows = pageSlice(matching, pageOf(ctx.fields, GOODS_PAGE_SIZE)).map((goods) => goodsView(ctx.state, store.storesCode, goods))
+    return ok(rows, texts.listed, matching.length)
+  })
+}
+
+/** The specifications of a goods sold by specification, each with its own cart line; none for other goods. */
+function unitPrices(ctx: SignedInContext): Envelope {
+  return withStore(ctx, ctx.query.storeCode, (store) => {
+    const goods = menuGoods(ctx.state, store, ctx.query.cooperationGoodsCode ?? '')
+    if (!goods) return refuse(texts.unknownGoods)
+    return ok(specsOf(ctx.state, goods).map((spec) => specView(ctx.state, store.storesCode, goods, spec)))
+  })
+}
+
+function details(ctx: SignedInContext): Envelope {
+  return withStore(ctx, ctx.query.storeCode, (store) => {
+    const goods = menuGoods(ctx.state, store, ctx.query.cooperationGoodsCode ?? '')
+    return goods ? ok(goodsDetail(ctx.state, store, goods)) : refuse(texts.unknownGoods)
+  })
+}
+
+function conditions(ctx: SignedInContext): Envelope {
+  const { catalogue } = ctx.state
+  return ok(conditionsOf(ctx.state, ctx.query.dmCode === catalogue.dmCode ? catalogue.goods : []))
+}
+
+function merchantDetails(ctx: SignedInContext): Envelope {
+  const merchant = ctx.state.catalogue.merchants.find((entry) => entry.businessCode === ctx.query.businessCode)
+  return merchant ? ok({ licenseImg: '', entrerpriseName: '', ...merchant }) : refuse('商家不存在')
+}
+
+function warehouse(ctx: SignedInContext): Envelope {
+  const found = ctx.state.catalogue.warehouses.find((entry) => entry.warehouseCode === ctx.query.warehouseCode)
+  return found ? ok({ ...found }) : refuse('仓库不存在')
+}
+
+/** Favourites belong to the current store; saving twice or cancelling what is not saved succeeds all the same. */
+function collection(saving: boolean) {
+  return (ctx: SignedInContext): Envelope =>
+    withStore(ctx, undefined, (store) => {
+      const goods = menuGoods(ctx.state, store, textField(ctx.fields, 'cooperationGoodsCode') ?? '')
+      if (!goods) return refuse(texts.unknownGoods)
+      const rest = (ctx.state.favourites[store.storesCode] ?? []).filter((code) => code !== goods.cooperationGoodsCode)
+      ctx.state.favourites[store.storesCode] = saving ? [...rest, goods.cooperationGoodsCode] : rest
+      return ok(null, saving ? '收藏成功' : '已取消收藏')
+    })
+}
+
+function searchHistory(ctx: SignedInContext): Envelope {
+  return withStore(ctx, ctx.query.storeCode, (store) => ok([...(ctx.state.searchHistory[store.storesCode] ?? [])]))
+}
+
+function cleanSearchHistory(ctx: SignedInContext): Envelope {
+  return withStore(ctx, ctx.query.storeCode, (store) => {
+    ctx.state.searchHistory[store.storesCode] = []
+    return ok(null, '清除成功')
+  })
+}
+
+export const goodsArea = defineArea('goods', (area) => {
+  area.get('zazedo/goods/getDmGroups', dmGroups)
+  area.post('zazedo/goods/getGroupGoods', groupGoods)
+  area.get('zazedo/goods/queryGoodsUnitPrice', unitPrices)
+  area.get('zazedo/goods/getDetails', details)
+  area.get('zazedo/goods/getConditions', conditions)
+  area.get('zazedo/goods/getMerchantDetails', merchantDetails)
+  area.get('zazedo/goods/getWarehouse', warehouse)
+  area.post('zazedo/baseGoodsCollection/saveGoodsCollection', collection(true))
+  area.post('zazedo/baseGoodsCollection/cancelCollectionGoods', collection(false))
+  area.get('zazedo/goods/searchHistory', searchHistory)
+  area.get('zazedo/goods/cleanSearchHistory', cleanSearchHistory)
+})

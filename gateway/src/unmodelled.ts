@@ -1,0 +1,54 @@
+import { isPublicPath } from './access'
+import type { AppEndpoint } from './appEndpoints'
+import { emptyReplyOf, type EmptyReply } from './emptyShapes'
+import { ok, texts } from './envelope'
+import { defineArea, type Area, type RouteTable } from './routing'
+
+/** An endpoint the app calls that no area models yet. */
+export interface UnmodelledEndpoint {
+  method: AppEndpoint['method']
+  path: string
+  /** The client functions that reach it (twins share a path). */
+  names: string[]
+  reply: EmptyReply
+  access: 'public' | 'signed-in'
+}
+
+/** The app's endpoints that the modelled routes do not answer, one per method and path, in table order. */
+export function unmodelledEndpoints(endpoints: readonly AppEndpoint[], modelled: RouteTable): UnmodelledEndpoint[] {
+  const found = new Map<string, UnmodelledEndpoint>()
+  for (const endpoint of endpoints) {
+    if (modelled.find(endpoint.method, endpoint.path)) continue
+    const key = `${endpoint.method} ${endpoint.path}`
+    const known = found.get(key)
+    if (known) {
+      if (!known.names.includes(endpoint.name)) known.names.push(endpoint.name)
+      continue
+    }
+    found.set(key, {
+      method: endpoint.method,
+      path: endpoint.path,
+      names: [endpoint.name],
+      reply: emptyReplyOf(endpoint.name),
+      access: isPublicPath(endpoint.path) ? 'public' : 'signed-in',
+    })
+  }
+  return [...found.values()]
+}
+
+/** Routes that answer each unmodelled endpoint with its empty success envelope. */
+export function unmodelledArea(endpoints: readonly UnmodelledEndpoint[]): Area {
+  return defineArea('not yet modelled', (area) => {
+    for (const endpoint of endpoints) {
+      const answer = () => {
+        const { datas, count } = structuredClone(endpoint.reply)
+        return ok(datas, texts.empty, count)
+      }
+      if (endpoint.access === 'public') {
+        if (endpoint.method === 'GET') area.publicGet(endpoint.path, answer)
+        else area.publicPost(endpoint.path, answer)
+      } else if (endpoint.method === 'GET') area.get(endpoint.path, answer)
+      else area.post(endpoint.path, answer)
+    }
+  })
+}

@@ -1,0 +1,47 @@
+import { envList, type EnvEntry } from '@/util/env'
+import { Route } from '@/util/pageStack'
+import { getItem, removeItem, setItem } from '@/util/storage'
+import { StorageKey } from '@/util/storageKeys'
+
+export const DEVELOPER_WARNING = '警告！当前处于开发者模式，请谨慎操作！'
+
+export interface DoorRow {
+  /** The row's key, the option's name. */
+  name: string
+  label: string
+}
+
+export function rowLabel(entry: EnvEntry): string {
+  return `${entry.obsUrl} - ${entry.baseUrl}`
+}
+
+/** The environment table's rows in key order 0 to 8. */
+export function doorRows(list: Readonly<Record<number, EnvEntry>> = envList): DoorRow[] {
+  return Object.keys(list)
+    .map(Number)
+    .sort((a, b) => a - b)
+    .map((key) => ({ name: String(key), label: rowLabel(list[key]) }))
+}
+
+/** The row `envType` names, as the shown choice ("" when none). */
+export function shownChoice(): string {
+  const value = getItem(StorageKey.envType)
+  return value === undefined ? '' : String(value)
+}
+
+/**
+ * "修改": keeps the chosen row until the next start and re-launches the login
+ * page. Nothing tapped since the page opened keeps the row shown. A row
+ * without an IM app id leaves none stored.
+ */
+export function applyChoice(remembered: string, shown: string, list: Readonly<Record<number, EnvEntry>> = envList): boolean {
+  const choice = remembered !== '' ? remembered : shown
+  const key = Number(choice)
+  const entry = choice === '' || !Number.isInteger(key) ? undefined : list[key]
+  if (!entry) return false
+  setItem(StorageKey.envType, key)
+  if (entry.appid === undefined) removeItem(StorageKey.imAppid)
+  else setItem(StorageKey.imAppid, entry.appid)
+  uni.reLaunch({ url: Route.login })
+  return true
+}

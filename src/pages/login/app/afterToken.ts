@@ -1,0 +1,107 @@
+/**
+ * Where every way of signing in ends once the token is stored: the user
+ * context, then the reduced mine page of a settlement-only account, or the IM
+ * sign-in and, a moment later, a chat room that waited for the login or the
+ * home tab.
+ */
+import type { LoginContext } from '@/api/types/account'
+import store from '@/store'
+import { hideLoading } from '@/util/globals'
+import { getChatUserInfo, initIM } from '@/util/imSession'
+import { Route } from '@/util/pageStack'
+import { getItem, removeItem } from '@/util/storage'
+import { StorageKey } from '@/util/storageKeys'
+import { getUser } from '@/util/userContext'
+
+export const CHAT_OR_HOME_DELAY_MS = 500
+
+/** The query a chat room keeps when it was opened without a token. */
+export interface WaitingChatRoom {
+  conversationId?: string | number
+  organizeCode?: string | number
+}
+
+export function chatRoomUrl(room: WaitingChatRoom): string {
+  return `${Route.chatRoom}?conversationID=GROUP${room.conversationId ?? ''}&organizeCode=${room.organizeCode ?? ''}`
+}
+
+export interface AfterTokenDeps {
+  getUser: () => Promise<LoginContext>
+  getChatUserInfo: () => Promise<unknown>
+  initIM: (info: unknown) => Promise<unknown>
+  dispatch: (action: string, payload?: unknown) => unknown
+  hideLoading: () => void
+}
+
+const defaultDeps: AfterTokenDeps = {
+  getUser,
+  getChatUserInfo,
+  initIM,
+  dispatch: (action, payload) => store.dispatch(action, payload),
+  hideLoading,
+}
+
+/** What a page keeps of its routing. */
+export interface RoutingControl {
+  run(): Promise<void>
+  needToChat(): void
+  cancel(): void
+}
+
+/**
+ * One per login page. `cancel()` drops a chat-or-home step that is still
+ * waiting when the page goes; a sign-in that goes on after its page has left
+ * (the WeChat and Alipay roads go back one page first) still ends in its routing.
+ */
+export class SignInRouting implements RoutingControl {
+  private pending: ReturnType<typeof setTimeout> | null = null
+
+  constructor(private readonly deps: AfterTokenDeps = defaultDeps) {}
+
+  /** Resolves once the next step is decided; a failed user context leaves the user where they are. */
+  run(): Promise<void> {
+    return this.deps
+      .getUser()
+      .then((context) => {
+        this.deps.hideLoading()
+        if (getItem(StorageKey.onlyQingfen)) {
+          uni.reLaunch({ url: Route.reducedMine })
+          return
+        }
+        const current = context?.currentEnterpriseInfo
+        if (!current) {
+          this.needToChat()
+          return
+        }
+        if (current.store?.storesCode) void this.deps.dispatch('app/getCarBrage', current.store.storesCode)
+        return this.deps
+          .getChatUserInfo()
+          .then((info) => this.deps.initIM(info))
+          .then(
+            () => this.needToChat(),
+            () => this.needToChat(),
+          )
+      })
+      .catch(() => undefined)
+  }
+
+  /** 500 ms later: the waiting chat room, whose key is removed, or the home tab. */
+  needToChat(): void {
+    this.cancel()
+    this.pending = setTimeout(() => {
+      this.pending = null
+      const room = getItem<WaitingChatRoom>(StorageKey.chatRoom)
+      if (room && typeof room === 'object') {
+        removeItem(StorageKey.chatRoom)
+        uni.navigateTo({ url: chatRoomUrl(room) })
+      } else {
+        uni.switchTab({ url: Route.home })
+      }
+    }, CHAT_OR_HOME_DELAY_MS)
+  }
+
+  cancel(): void {
+    if (this.pending) clearTimeout(this.pending)
+    this.pending = null
+  }
+}

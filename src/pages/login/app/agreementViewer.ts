@@ -1,0 +1,64 @@
+/** The agreement viewer: title → contract code → address of the text → the text, sanitised. */
+import { getByUrl, queryOneByKey } from '@/api/signIn'
+import { sanitizeHtml } from '@/components/Layout/noticeHtml'
+
+export const DEFAULT_VIEWER_TITLE = '用户协议'
+export const AGREEMENT_FAILED_TEXT = '协议内容加载失败，请稍后重试'
+
+/** Title to contract code (`Jsonquery`). */
+export const CONTRACT_CODES: Readonly<Record<string, string>> = {
+  Norvale用户协议: 'APPLY003',
+  隐私政策: 'APPLY008',
+  数据信息授权书: 'APPLY009',
+  申请网商开户: 'APPLY010',
+}
+
+/** The title of the query; callers pass it as plain text, a browser may hand it over encoded. */
+export function titleOf(query: Record<string, string | undefined> | undefined): string {
+  const raw = query?.xieyi ?? ''
+  try {
+    return decodeURIComponent(raw)
+  } catch {
+    return raw
+  }
+}
+
+/** The contract code of a title; a title outside the table asks without one. */
+export function contractCodeOf(title: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(CONTRACT_CODES, title) ? CONTRACT_CODES[title] : undefined
+}
+
+export type AgreementView =
+  /** The sanitised text, ready for the rich-text view. */
+  | { kind: 'text'; html: string }
+  /** The text could not be had: the viewer says so instead of showing whatever came. */
+  | { kind: 'failed' }
+  /** The contract request was answered with another code; its `resp_msg` is toasted and the viewer stays empty. */
+  | { kind: 'refused'; message: string }
+  /** The contract request failed; the request layer has reported it. */
+  | { kind: 'empty' }
+
+/** The body of the text request, when it is a text (an envelope or nothing means the text is missing). */
+function htmlOf(body: unknown): string | undefined {
+  return typeof body === 'string' && body.trim() !== '' ? body : undefined
+}
+
+export function loadAgreement(title: string): Promise<AgreementView> {
+  const code = contractCodeOf(title)
+  return queryOneByKey(code === undefined ? ({} as { code: string }) : { code }).then(
+    (reply): Promise<AgreementView> | AgreementView => {
+      if (reply.resp_code !== 200) return { kind: 'refused', message: typeof reply.resp_msg === 'string' ? reply.resp_msg : '' }
+      const address = reply.datas?.content
+      if (typeof address !== 'string' || address === '') return { kind: 'failed' }
+      // `all`: sent without the sign-in token, any reply is the text's body.
+      return getByUrl(address, { all: true }).then(
+        (body: unknown): AgreementView => {
+          const html = htmlOf(body)
+          return html === undefined ? { kind: 'failed' } : { kind: 'text', html: sanitizeHtml(html) }
+        },
+        (): AgreementView => ({ kind: 'failed' }),
+      )
+    },
+    (): AgreementView => ({ kind: 'empty' }),
+  )
+}

@@ -1,0 +1,74 @@
+/** The phone binding of a WeChat or Alipay identity that no account knows yet. */
+import { smsBinding, verifyWeiXinRegister } from '@/api/signIn'
+import type { ApiResponse } from '@/api/types/envelope'
+import { checkMobile } from '@/util/validate'
+import { AGREEMENT_TOAST } from './agreements'
+import { isOk, sendCode, type SendOutcome } from './replies'
+import type { BindHandOver } from './thirdParty'
+
+export const SUCCESS_PAGE = '/pages/login/app/success'
+const CODE_LENGTH = 6
+
+/** The identity handed over in `objJson`; a broken hand-over reads as an empty identity. */
+export function readHandOver(objJson: string | undefined): BindHandOver {
+  const empty: BindHandOver = { openid: '', threeNikeName: '', type: 0 }
+  if (!objJson) return empty
+  let text = objJson
+  try {
+    text = decodeURIComponent(objJson)
+  } catch {
+    // already plain text
+  }
+  try {
+    const parsed = JSON.parse(text) as Partial<Record<keyof BindHandOver, unknown>>
+    if (typeof parsed !== 'object' || parsed === null) return empty
+    return {
+      openid: typeof parsed.openid === 'string' ? parsed.openid : '',
+      threeNikeName: typeof parsed.threeNikeName === 'string' ? parsed.threeNikeName : '',
+      type: Number(parsed.type) === 2 ? 2 : 0,
+    }
+  } catch {
+    return empty
+  }
+}
+
+export interface BindButtons {
+  /** "获取验证码" may be tapped. */
+  codeReady: boolean
+  /** "绑定" may be tapped. */
+  bindReady: boolean
+}
+
+/** `inputchange`: the buttons' states for the typed values. */
+export function bindButtons(phone: string, code: string): BindButtons {
+  const phoneOk = checkMobile(phone)
+  return { codeReady: phoneOk, bindReady: phoneOk && code.length === CODE_LENGTH }
+}
+
+export function bindingBody(identity: BindHandOver, phone: string, verificationCode: string) {
+  return {
+    openId: identity.openid,
+    phone,
+    type: identity.type,
+    // The backend expects the open id once more as `code`.
+    code: identity.openid,
+    verificationCode,
+    threeNikeName: identity.threeNikeName,
+  }
+}
+
+export type BindOutcome = { kind: 'toast'; text: string } | { kind: 'bound' } | { kind: 'refused'; reply: ApiResponse } | { kind: 'failed' } | { kind: 'none' }
+
+/** `goon`: the bind button. */
+export function bind(input: { identity: BindHandOver; phone: string; code: string; checked: boolean }): Promise<BindOutcome> {
+  if (!bindButtons(input.phone, input.code).bindReady) return Promise.resolve({ kind: 'none' })
+  if (!input.checked) return Promise.resolve({ kind: 'toast', text: AGREEMENT_TOAST })
+  return verifyWeiXinRegister(bindingBody(input.identity, input.phone, input.code)).then(
+    (reply): BindOutcome => (isOk(reply) ? { kind: 'bound' } : { kind: 'refused', reply }),
+    (): BindOutcome => ({ kind: 'failed' }),
+  )
+}
+
+export function sendBindingCode(phone: string): Promise<SendOutcome> {
+  return sendCode(smsBinding, phone)
+}

@@ -1,0 +1,141 @@
+/**
+ * Sign-in with the phone's WeChat or with Alipay. The backend says whether
+ * the identity is bound to an account: a bound one gets a token, an unbound
+ * one goes to the phone binding page.
+ */
+import { alipayApp, verifyWxCode, weixinApp } from '@/api/signIn'
+import type { VerifyWxCodeReply, VerifyWxCodeRequest } from '@/api/types/account'
+import type { ApiResponse } from '@/api/types/envelope'
+import { alipay, ALIPAY_UNAVAILABLE_TEXT } from '@/platform/alipay'
+import { wechat, WECHAT_UNAVAILABLE_TEXT } from '@/platform/wechat'
+import { goBack, hideLoading, showLoading } from '@/util/globals'
+import { clientCredentials, storeToken } from './loginLogic'
+import { toast } from './replies'
+
+/** The data values of the two buttons. */
+export const WECHAT_BUTTON = 2
+export const ALIPAY_BUTTON = 3
+
+export const BIND_PAGE = '/pages/login/app/bind'
+
+/** What the phone binding page receives. */
+export interface BindHandOver {
+  openid: string
+  threeNikeName: string
+  /** 0 WeChat, 2 Alipay. */
+  type: 0 | 2
+}
+
+export function bindUrl(handOver: BindHandOver): string {
+  return `${BIND_PAGE}?objJson=${encodeURIComponent(JSON.stringify(handOver))}`
+}
+
+export type IdentityCheck =
+  | { kind: 'bound'; reply: ApiResponse<VerifyWxCodeReply> }
+  | { kind: 'unbound'; reply: ApiResponse<VerifyWxCodeReply> }
+  /** The attempt ends: the request failed (reported by the request layer) or the reply was shown. */
+  | { kind: 'ended' }
+
+/** Asks the backend about an identity; another code than 200 shows its `resp_msg`. */
+export function checkVerifyWxCode(body: VerifyWxCodeRequest): Promise<IdentityCheck> {
+  return verifyWxCode(body).then(
+    (reply): IdentityCheck => {
+      if (reply.resp_code === 200) {
+        const existType = Number(reply.datas?.existType)
+        if (existType === 1) return { kind: 'bound', reply }
+        if (existType === 0) return { kind: 'unbound', reply }
+        return { kind: 'ended' }
+      }
+      if (reply.resp_msg) toast(reply.resp_msg)
+      return { kind: 'ended' }
+    },
+    (): IdentityCheck => ({ kind: 'ended' }),
+  )
+}
+
+/** What the login page lends the two roads. */
+export interface ThirdPartyHost {
+  /** The login page's after-token routing. */
+  afterToken: () => void
+}
+
+/** Sends a token request for an open id; true when the token was stored. Hides the mask either way. */
+function tokenFor(request: typeof weixinApp, grantType: string, openId: string): Promise<boolean> {
+  return request({ grant_type: grantType, ...clientCredentials(), openId }).then(
+    (reply) => {
+      hideLoading()
+      return storeToken(reply)
+    },
+    () => {
+      hideLoading()
+      return false
+    },
+  )
+}
+
+/** The WeChat road. Resolves when the attempt has ended or handed over. */
+export function wxLogin(host: ThirdPartyHost): Promise<void> {
+  const adapter = wechat()
+  if (!adapter.supported) {
+    toast(WECHAT_UNAVAILABLE_TEXT)
+    return Promise.resolve()
+  }
+  return adapter.hasProvider().then((has) => {
+    if (!has) return
+    return adapter.login().then((identity) => {
+      // The app gives the open id; the mini-program a login code for the backend to resolve.
+      if (!identity?.openid && !identity?.code) return
+      goBack()
+      showLoading()
+      const body: VerifyWxCodeRequest = identity.openid
+        ? { type: 0, code: identity.openid, openId: identity.openid }
+        : { type: 1, code: identity.code ?? '', openId: '' }
+      return checkVerifyWxCode(body).then((check) => {
+        if (check.kind === 'ended') return
+        const openId = identity.openid ?? check.reply.datas?.openId ?? ''
+        if (check.kind === 'bound') {
+          return tokenFor(weixinApp, 'wechat_authorization', openId).then((stored) => {
+            if (stored) host.afterToken()
+          })
+        }
+        hideLoading()
+        return adapter.userInfo().then((info) => {
+          if (!info) return
+          uni.navigateTo({ url: bindUrl({ openid: openId, threeNikeName: info.nickName, type: 0 }) })
+        })
+      })
+    })
+  })
+}
+
+/** The Alipay road. */
+export function alipayLogin(host: ThirdPartyHost): Promise<void> {
+  const adapter = alipay()
+  if (!adapter.supported) {
+    toast(ALIPAY_UNAVAILABLE_TEXT)
+    return Promise.resolve()
+  }
+  return adapter.authorize().then((authCode) => {
+    if (!authCode) return
+    return checkVerifyWxCode({ type: 2, code: authCode, openId: '' }).then((check) => {
+      if (check.kind === 'ended') return
+      const openId = check.reply.datas?.openId ?? ''
+      goBack()
+      if (check.kind === 'unbound') {
+        uni.navigateTo({ url: bindUrl({ openid: openId, threeNikeName: '', type: 2 }) })
+        return
+      }
+      showLoading()
+      return tokenFor(alipayApp, 'alipay_authorization', openId).then((stored) => {
+        if (stored) host.afterToken()
+      })
+    })
+  })
+}
+
+/** `gourl`: the button's data value picks the road. */
+export function thirdPartyLogin(value: number, host: ThirdPartyHost): Promise<void> {
+  if (value === WECHAT_BUTTON) return wxLogin(host)
+  if (value === ALIPAY_BUTTON) return alipayLogin(host)
+  return Promise.resolve()
+}

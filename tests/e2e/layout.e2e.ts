@@ -1,0 +1,95 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { currentRoute, launchBrowser, openRoute, phoneContext, setAppStorage } from './support/browser'
+import { gateway, passwordToken } from './support/gateway'
+
+const MARK_PATH = 'zazedo/contentMessage/updateContentMessageStatus'
+
+let browser: Browser
+let context: BrowserContext
+let page: Page
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+beforeEach(async () => {
+  await gateway.reset()
+  await context?.close()
+  context = await phoneContext(browser)
+  page = await context.newPage()
+})
+
+/** Signs in with a real token and waits on the given tab. */
+async function signedInOn(route: string): Promise<void> {
+  const token = await passwordToken('13800000001', 'Abc123')
+  await openRoute(page, route)
+  await setAppStorage(page, 'token', token)
+  await openRoute(page, route)
+}
+
+/**
+ * Signs in through the login page with the account's password: the page
+ * fetches the user context (so a current store is set) before it opens the
+ * home tab, whose frame then asks for the urgent notices.
+ */
+async function enterHomeThroughLogin(): Promise<void> {
+  await openRoute(page, 'pages/login/app/login')
+  await page.locator('.agreement-line__tick').click()
+  await page.getByText('登录/注册', { exact: true }).click()
+  await page.getByText('账号密码登录', { exact: true }).click()
+  const inputs = page.locator('.login__input input')
+  await inputs.nth(0).fill('13800000001')
+  await inputs.nth(1).fill('Abc123')
+  await page.locator('.login__submit').click()
+  await expect.poll(() => currentRoute(page), { timeout: 20_000 }).toBe('pages/home/home')
+}
+
+describe('urgent notices', () => {
+  it('shows the store\'s notice, readable after the countdown, and marks it read', async () => {
+    await gateway.patchState({
+      urgentNotices: [
+        { content: '<p>本周六门店系统升级，<strike>旧价目表</strike>停止使用。</p><img src="x" onerror="window.__hacked=1">', contentMessageReadCodes: ['RC-1'], storesCode: 'S001' },
+      ],
+    })
+    await enterHomeThroughLogin()
+
+    const popup = page.locator('.urgent')
+    await expect.poll(() => popup.isVisible(), { timeout: 20_000 }).toBe(true)
+    await expect.poll(() => popup.locator('.urgent__badge').innerText()).toBe('1')
+    await expect.poll(() => popup.innerText()).toContain('本周六门店系统升级')
+    const struck = popup.getByText('旧价目表')
+    await expect.poll(() => struck.evaluate((el) => getComputedStyle(el).textDecorationLine)).toContain('line-through')
+    expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined()
+
+    const button = popup.locator('.urgent__button')
+    await expect.poll(() => button.innerText()).toMatch(/我知道了\([0-5]s\)/)
+    expect(await popup.locator('.urgent__close').count()).toBe(0)
+    await expect.poll(() => button.innerText(), { timeout: 10_000 }).toBe('我知道了')
+    await button.click()
+
+    await expect.poll(() => popup.isVisible(), { timeout: 10_000 }).toBe(false)
+    const marks = await gateway.requests(MARK_PATH)
+    expect(marks.map((r) => r.body)).toEqual([{ code: 'RC-1' }])
+  })
+})
+
+describe('unpaid popup', () => {
+  it.each([
+    ['unpaid fees', { chargeFeeNum: 2, laterOrderNum: 1 }, '0'],
+    ['only later-pay orders', { chargeFeeNum: 0, laterOrderNum: 3 }, '2'],
+  ])('with %s leads to the fee list on tab %s', async (_case, unpaid, current) => {
+    await gateway.patchState({ unpaid: { S001: unpaid } })
+    await signedInOn('pages/home/home')
+
+    const popup = page.locator('.unpaid')
+    await expect.poll(() => popup.isVisible(), { timeout: 20_000 }).toBe(true)
+    await expect.poll(() => popup.innerText()).toContain('您有到期未支付的收费单')
+    await page.getByText('去支付').click()
+
+    await expect.poll(() => currentRoute(page), { timeout: 20_000 }).toBe('mine/charge_refund/charge_refund')
+    expect(await page.evaluate(() => location.hash)).toContain(`current=${current}`)
+  })
+})
