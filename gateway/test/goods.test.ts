@@ -127,7 +127,7 @@ describe('one goods', () => {
 
   it('answers its merchant and warehouse', async () => {
     const shop = await menu(gateway())
-    expect((await shop.get('/zazedo/goods/getMerchantDetails?businessCode=B02')).datas).toMatchObject({ businessName: '南山果业', entrerpriseName: '杭州南山果业有限公司', licenseImg: '' })
+    expect((await shop.get('/zazedo/goods/getMerchantDetails?businessCode=B02')).datas).toMatchObject({ businessName: '南山果业', entrerpriseName: '杭州南山果业有限公司', licenseImg: '/img/license/B02.png' })
     expect((await shop.get('/zazedo/goods/getWarehouse?warehouseCode=W01')).datas).toMatchObject({ warehouseName: '杭州中心仓', latitude: 30.2793, longitude: 120.0117 })
     expect((await shop.get('/zazedo/goods/getWarehouse?warehouseCode=W09')).resp_code).toBe(600)
   })
