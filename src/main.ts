@@ -6,6 +6,7 @@ import store, { setImLogout } from './store'
 import { installGlobals } from './util/globals'
 import { setDataMixin } from './util/setData'
 import { IMlogout } from './util/imSession'
+import { configureKit } from './util/kitConfig'
 // #ifdef APP-PLUS
 import './platform/im/appSdk'
 // #endif
@@ -18,6 +19,8 @@ export function createApp() {
   // The control kit's helpers without its eager component registration:
   // components are resolved on demand through easycom.
   mount$u()
+  // The kit's icon font from the app's own files, never a remote address.
+  configureKit()
   app.config.globalProperties.$u = uni.$u
   app.mixin(uviewMixin)
   app.use(store)

@@ -12,7 +12,7 @@ type Declarations = Record<string, string>
 /** Top-level rules of compiled CSS by single selector (grouped selectors are split). */
 function rulesOf(css: string): Map<string, Declarations> {
   const rules = new Map<string, Declarations>()
-  for (const [, selectors, body] of css.matchAll(/([^{}@]+)\{([^{}]*)\}/g)) {
+  for (const [, selectors, body] of css.replace(/\/\*[\s\S]*?\*\//g, '').matchAll(/([^{}@]+)\{([^{}]*)\}/g)) {
     const declarations: Declarations = {}
     for (const part of body.split(';')) {
       const at = part.indexOf(':')
@@ -34,6 +34,14 @@ beforeAll(() => {
 })
 
 const rule = (selector: string) => rules.get(selector)
+
+describe('nothing remote', () => {
+  it('turns off the H5 runtime\'s remote shadow picture and names no remote address', () => {
+    expect(rule('body::after')).toEqual({ animation: 'none !important' })
+    expect(rule('.uni-page-head-shadow::after')?.['background-image']).toMatch(/^linear-gradient/)
+    expect(css).not.toMatch(/url\(\s*['"]?(https?:)?\/\//)
+  })
+})
 
 describe('house flex classes', () => {
   it.each([
