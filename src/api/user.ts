@@ -1,7 +1,7 @@
 import { client } from './endpoint'
 import { userEndpoints as u } from './catalogue/account'
 import type { RequestParams } from './types/envelope'
-import type { BaseInfo, NotPaidStatistics, ThreePartyBinding, VersionInfo } from './types/account'
+import type { BaseInfo, ChatUserInfoReply, NotPaidStatistics, ThreePartyBinding, VersionInfo } from './types/account'
 
 // The signed-in user.
 /** The user with their WeChat and Alipay bindings. */
@@ -16,3 +16,5 @@ export const getUrgencyUnReadMessage = client<{ registrationCode: string; stores
 export const getVersionInfo = client<Record<string, never>, VersionInfo>(u.getVersionInfo)
 /** Unpaid fee orders and later-pay orders of the store. */
 export const costOrderNotPaidStatistics = client<Record<string, never>, NotPaidStatistics>(u.costOrderNotPaidStatistics)
+/** The IM sign-in data of the signed-in user, with their WeChat and service-account state. */
+export const queryChatUserInfo = client<Record<string, never>, ChatUserInfoReply>(u.queryChatUserInfo)

@@ -13,6 +13,7 @@ import { getImAppId } from './env'
 import { Route, topRoute } from './pageStack'
 import { getItem } from './storage'
 import { StorageKey } from './storageKeys'
+import { queryChatUserInfo } from '@/api/user'
 
 /** The user's IM identity and the chat list's flags. */
 export interface ChatUserInfo {
@@ -109,11 +110,11 @@ export function initChatIm(): void {
 
 type ChatUserInfoSource = () => Promise<{ datas?: unknown } | undefined>
 
-const noChatUserInfo: ChatUserInfoSource = () => Promise.reject(new Error('no chat user info request'))
-let chatUserInfoSource: ChatUserInfoSource = noChatUserInfo
+const backendChatUserInfo: ChatUserInfoSource = () => queryChatUserInfo()
+let chatUserInfoSource: ChatUserInfoSource = backendChatUserInfo
 
-/** Plugs in the backend request behind `getChatUserInfo`; without an argument, none again. */
-export function setChatUserInfoSource(source: ChatUserInfoSource = noChatUserInfo): void {
+/** Replaces the backend request behind `getChatUserInfo` (tests); without an argument, the backend's again. */
+export function setChatUserInfoSource(source: ChatUserInfoSource = backendChatUserInfo): void {
   chatUserInfoSource = source
 }
 

@@ -51,7 +51,14 @@ function checkVersion(ctx: RouteContext): Envelope {
   return ok(structuredClone(ctx.state.appUpdate))
 }
 
+/** The IM sign-in data: the user's IM account is their user code; the signature is the stand-in's own. */
+function chatUserInfo(ctx: SignedInContext): Envelope {
+  const { user } = ctx.session
+  return ok({ imLoginInfo: { imUserId: user.userCode, signature: `demo-signature-${user.userCode}` }, hasBoundWx: false, hasFollowedOfficial: false })
+}
+
 export const userArea = defineArea('user', (area) => {
+  area.post('zazedo/im/queryChatUserInfo', chatUserInfo)
   area.post('zazedo/costOrder/costOrderNotPaidStatistics', unpaidStatistics)
   area.post('zazedo/index/getUrgencyUnReadMessage', urgentNotices)
   area.get('zazedo/queryLoginInfo', loginInfo)

@@ -36,6 +36,7 @@ export const userEndpoints = {
   getUrgencyUnReadMessage: { method: 'POST', form: 'root', path: 'index/getUrgencyUnReadMessage' },
   getVersionInfo: { method: 'POST', form: 'root', path: 'versionUpdate/getVersionInfo' },
   costOrderNotPaidStatistics: { method: 'POST', form: 'root', path: 'costOrder/costOrderNotPaidStatistics' },
+  queryChatUserInfo: { method: 'POST', form: 'service', path: 'im/queryChatUserInfo' },
 } as const satisfies EndpointTable
 
 /** WeChat and Alipay bindings of the signed-in user. */

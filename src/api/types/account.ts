@@ -105,3 +105,10 @@ export interface ThreePartyBinding {
   nikeName?: string
   openid?: string
 }
+
+/** What the IM sign-in needs of the signed-in user. */
+export interface ChatUserInfoReply {
+  imLoginInfo?: { imUserId?: string; signature?: string }
+  hasBoundWx?: boolean
+  hasFollowedOfficial?: boolean
+}

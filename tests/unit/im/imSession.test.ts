@@ -28,7 +28,7 @@ async function signIn(info: unknown = USER) {
   await flush()
 }
 
-const dispatched = (type: string) => dispatch.mock.calls.filter(([name]) => name === type).map(([, payload]) => payload)
+const dispatched = (type: string) => dispatch.mock.calls.filter(([name]) => (name as unknown) === type).map(([, payload]) => payload)
 const groupMessage = (groupID: string) => ({ conversationType: 'GROUP' as const, from: 'staff-1', to: groupID, payload: { text: 'hi' } })
 const oneToOne = (from: string) => ({ conversationType: 'C2C' as const, from, payload: { text: 'hi' } })
 
