@@ -1,6 +1,6 @@
 import './startup'
 import { createSSRApp } from 'vue'
-import { mount$u, mixin as uviewMixin } from 'uview-plus'
+import { kitMixin, mountKit } from './util/kit'
 import App from './App.vue'
 import store, { setImLogout } from './store'
 import { installGlobals } from './util/globals'
@@ -18,11 +18,11 @@ export function createApp() {
   app.mixin(setDataMixin)
   // The control kit's helpers without its eager component registration:
   // components are resolved on demand through easycom.
-  mount$u()
+  mountKit()
   // The kit's icon font from the app's own files, never a remote address.
   configureKit()
   app.config.globalProperties.$u = uni.$u
-  app.mixin(uviewMixin)
+  app.mixin(kitMixin)
   app.use(store)
   // Logout signs out of the IM service through the same function the components call.
   setImLogout(() => IMlogout())

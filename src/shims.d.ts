@@ -1,1 +1,2 @@
 declare module 'uview-plus'
+declare module 'uview-plus/*'

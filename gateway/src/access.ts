@@ -11,6 +11,7 @@ export const PUBLIC_PATHS: ReadonlySet<string> = new Set([
   'zazedo/sms/nvlForget',
   'zazedo/updateForgetPass',
   'zazedo/verifyWxCode',
+  'zazedo/verifyWeiXinRegister',
   'zazedo/contractTemplate/queryOneByKey',
   'zazedo/version/checkVersion',
   'zazedo/versionUpdate/getVersionInfo',

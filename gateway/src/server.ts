@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { loadAppEndpoints } from './appEndpoints'
 import { ControlInputError, registerControl } from './control'
 import { registerImages } from './images'
+import { registerAgreementTexts } from './routes/signInFlows'
 import { createDispatcher } from './dispatch'
 import { BAD_REQUEST, fail, FAILED, texts } from './envelope'
 import { API_AREAS } from './paths'
@@ -111,6 +112,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   registerControl(app, state, table)
   registerImages(app)
+  registerAgreementTexts(app)
 
   const dispatch = createDispatcher(table, state, config)
   for (const area of [...API_AREAS, 'env']) {

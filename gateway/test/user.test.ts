@@ -36,9 +36,12 @@ describe('the signed-in user', () => {
     expect((await get(app, loginQuery(token), { token })).json().datas.user.userName).toBe('王建国')
   })
 
-  it.each(['/api-uaa/login/social/weixin/app', '/api-uaa/login/alipay/app'])('fails the token request %s visibly', async (path) => {
-    const res = await post(gateway(), path, { grant_type: 'wechat_authorization', ...CLIENT, openId: 'o-1' })
-    expect(res.json()).toEqual({ resp_code: 500, resp_msg: '暂不支持该登录方式，请使用手机号登录', datas: null })
+  it.each([
+    ['/api-uaa/login/social/weixin/app', 'wechat_authorization'],
+    ['/api-uaa/login/alipay/app', 'alipay_authorization'],
+  ])('fails the token request %s visibly for an identity no check resolved', async (path, grantType) => {
+    const res = await post(gateway(), path, { grant_type: grantType, ...CLIENT, openId: 'o-1' })
+    expect(res.json()).toEqual({ resp_code: 500, resp_msg: '授权已失效，请重新授权', datas: null })
   })
 })
 

@@ -4,7 +4,7 @@
  * copy (static/fonts/upicon.ttf, taken from the kit's own package) and points
  * the kit at it, so that no icon depends on a third-party host.
  */
-import { setConfig } from 'uview-plus'
+import { setKitConfig } from './kit'
 
 /** The kit's icon font inside the app package. */
 export const KIT_ICON_FONT = 'static/fonts/upicon.ttf'
@@ -34,7 +34,7 @@ function packagedFontAsDataUrl(path: string): string {
 }
 // #endif
 
-/** Call once after `mount$u()` and before the first page renders. */
+/** Call once after `mountKit()` and before the first page renders. */
 export function configureKit(): void {
-  setConfig({ config: { iconUrl: kitIconFontUrl() } })
+  setKitConfig({ config: { iconUrl: kitIconFontUrl() } })
 }

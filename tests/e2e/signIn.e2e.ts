@@ -103,6 +103,12 @@ describe('first start', () => {
     }
   })
 
+  it('a scene query in the browser, which has no WeChat, ends on the login page', async () => {
+    await openRoute(page, 'pages/login/login?scene=desk%2001')
+    await expect.poll(() => pageStack(page), { timeout: 20_000 }).toEqual([LOGIN])
+    expect(await gateway.requests('api-uaa/login/weixin/getopenid')).toEqual([])
+  })
+
   it('asks for the agreements first', async () => {
     await freshStart()
     await text('登录/注册').click()
@@ -205,14 +211,63 @@ describe('password reset', () => {
   })
 })
 
+describe('WeChat and Alipay', () => {
+  it('says in the browser that the ways are not available here', async () => {
+    await freshStart()
+    await page.locator('.agreement-line__tick').click()
+    await text('微信一键登录').click()
+    expect(await toast()).toBe('当前环境不支持微信登录')
+    await page.locator('.uni-toast__content, .uni-sample-toast').first().waitFor({ state: 'hidden', timeout: 5000 })
+    await text('支付宝一键登录').click()
+    expect(await toast()).toBe('当前环境不支持支付宝登录')
+    expect(await gateway.requests('zazedo/verifyWxCode')).toEqual([])
+  })
+
+  it('binds an unbound identity to a phone, which the backend then knows as bound', async () => {
+    const phone = '13800000002'
+    // What the WeChat road does before it hands over: the backend checks the identity.
+    const check = await fetch(`${gatewayUrl()}/zazedo/verifyWxCode`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ type: 0, code: 'wx-openid-new', openId: 'wx-openid-new' }),
+    }).then((r) => r.json())
+    expect(check.datas).toMatchObject({ existType: 0, openId: 'wx-openid-new' })
+    const objJson = encodeURIComponent(JSON.stringify({ openid: 'wx-openid-new', threeNikeName: '小李', type: 0 }))
+    await openRoute(page, `pages/login/app/bind?objJson=${objJson}`)
+
+    await typeInto(0, phone)
+    await text('获取验证码').click()
+    await solveSlider()
+    await expect.poll(() => page.locator('.bind__code').innerText()).toMatch(/^\d+s$/)
+    await typeInto(1, await gateway.smsCode(phone))
+    await text('绑定').click()
+    expect(await toast()).toBe('请先勾选同意用户协议，隐私协议和数据信息授权书')
+    await page.locator('.agreement-line__tick').click()
+    await text('绑定').click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/login/app/success')
+    const [bound] = await gateway.requests('zazedo/verifyWeiXinRegister')
+    expect(bound.body).toMatchObject({ openId: 'wx-openid-new', code: 'wx-openid-new', phone, type: 0, threeNikeName: '小李' })
+
+    const again = await fetch(`${gatewayUrl()}/zazedo/verifyWxCode`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ type: 0, code: 'wx-openid-new', openId: 'wx-openid-new' }),
+    }).then((r) => r.json())
+    expect(again.datas.existType).toBe(1)
+    await text('去登录').click()
+    await expect.poll(() => currentRoute(page)).toBe(LOGIN)
+  })
+})
+
 describe('agreements', () => {
-  it('shows the agreement sanitised, without the sign-in token', async () => {
+  it('shows the agreement sanitised, under its title, before any sign-in', async () => {
     await freshStart()
     await page.evaluate(() => ((window as any).__pwned = 0))
     await text('《隐私政策》').click()
     await expect.poll(() => currentRoute(page)).toBe('pages/login/app/xieyi')
     const body = page.locator('.agreement__body')
     await expect.poll(() => body.innerText(), { timeout: 10_000 }).toContain('隐私政策')
+    await expect.poll(() => page.locator('.uni-page-head__title').innerText()).toBe('隐私政策')
     const html = await body.innerHTML()
     expect(html).not.toMatch(/<script|onerror/i)
     expect(await page.evaluate(() => (window as any).__pwned)).toBe(0)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { contractCodeOf, loadAgreement, titleOf } from '@/pages/login/app/agreementViewer'
+import { contractCodeOf, documentBody, loadAgreement, titleOf } from '@/pages/login/app/agreementViewer'
 import { agreementUrl } from '@/pages/login/app/agreements'
 import { envelope, fakeBackend } from './backend'
 
@@ -41,6 +41,15 @@ describe('the agreement viewer', () => {
     expect(html).toContain('正文')
     expect(html).toContain('color:red')
     expect(html).not.toMatch(/script|onerror|onclick|alert/)
+  })
+
+  it.each([
+    ['<!DOCTYPE html><html><head><title>隐私政策</title><style>p{}</style></head><body><p>正文</p></body></html>', '<p>正文</p>'],
+    ['<html><head><title>T</title></head><BODY class="x"><p>a</p>', '<p>a</p>'],
+    ['<title>T</title><p>b</p>', '<p>b</p>'],
+    ['<p>plain</p>', '<p>plain</p>'],
+  ])('shows the body of a whole document: %j', (html, shown) => {
+    expect(documentBody(html)).toBe(shown)
   })
 
   it('a title outside the table asks without a code', async () => {

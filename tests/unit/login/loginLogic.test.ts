@@ -132,7 +132,7 @@ describe('the token requests', () => {
     setGlobalData('storeCode', storeCode)
     fakeBackend({ [SMS_AUTH]: () => envelope(TOKEN) })
     await signInWithForm(false, form({ code: '123456' }))
-    expect(dispatch.mock.calls.filter(([name]) => name === 'carNums/getArrCars')).toHaveLength(loads)
+    expect(dispatch.mock.calls.filter((call) => (call as unknown[])[0] === 'carNums/getArrCars')).toHaveLength(loads)
     dispatch.mockRestore()
   })
 
@@ -142,7 +142,7 @@ describe('the token requests', () => {
     [{ token_type: 'bearer', access_token: '' }, undefined],
     [TOKEN, 'bearer acc-1'],
   ])('token of %j', (datas, expected) => {
-    expect(tokenText(envelope(datas))).toBe(expected)
+    expect(tokenText(envelope(datas) as Parameters<typeof tokenText>[0])).toBe(expected)
   })
 })
 

@@ -43,6 +43,16 @@ function htmlOf(body: unknown): string | undefined {
   return typeof body === 'string' && body.trim() !== '' ? body : undefined
 }
 
+/**
+ * What a whole HTML document shows: its body. The head (title, styles,
+ * meta) is no reading matter and would otherwise leave its texts behind.
+ */
+export function documentBody(html: string): string {
+  const body = /<body\b[^>]*>([\s\S]*?)(<\/body\s*>|$)/i.exec(html)
+  if (body) return body[1] ?? ''
+  return html.replace(/<head\b[^>]*>[\s\S]*?<\/head\s*>/gi, '').replace(/<title\b[^>]*>[\s\S]*?<\/title\s*>/gi, '')
+}
+
 export function loadAgreement(title: string): Promise<AgreementView> {
   const code = contractCodeOf(title)
   return queryOneByKey(code === undefined ? ({} as { code: string }) : { code }).then(
@@ -54,7 +64,7 @@ export function loadAgreement(title: string): Promise<AgreementView> {
       return getByUrl(address, { all: true }).then(
         (body: unknown): AgreementView => {
           const html = htmlOf(body)
-          return html === undefined ? { kind: 'failed' } : { kind: 'text', html: sanitizeHtml(html) }
+          return html === undefined ? { kind: 'failed' } : { kind: 'text', html: sanitizeHtml(documentBody(html)) }
         },
         (): AgreementView => ({ kind: 'failed' }),
       )
