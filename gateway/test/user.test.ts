@@ -7,12 +7,12 @@ const CHECK_VERSION = '/zazedo/version/checkVersion'
 describe('the signed-in user', () => {
   const gateway = useGateway()
 
-  it('reads its own record with `enable` and no third-party bindings', async () => {
+  it('reads its own record with `enable` and its third-party bindings', async () => {
     const app = gateway()
     const token = await signIn(app)
     expect((await get(app, '/zazedo/queryLoginInfo?systemCode=2&userId=U1001', { token })).json().datas).toEqual({
       user: { userId: 'U1001', userName: '王建国', userCode: 'NV1001', phone: OWNER.phone, avatar: '', lastLoginIp: expect.any(String), enable: 1 },
-      threePartyBindList: [],
+      threePartyBindList: [{ type: 0, nikeName: '建国', openid: 'wx-openid-u1001' }, { type: 2, nikeName: '支付宝用户1001', openid: '2088000000001001' }],
     })
     expect((await get(app, '/zazedo/queryLoginInfo?systemCode=2&userId=U1002', { token })).json()).toMatchObject({ resp_code: 600 })
   })

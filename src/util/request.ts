@@ -168,6 +168,10 @@ function envelopeOf(data: unknown): Body | undefined {
   }
 }
 
+function isSuccessStatus(status: unknown): boolean {
+  return typeof status !== 'number' || (status >= 200 && status <= 299)
+}
+
 function passesSuccessRule(body: unknown, all: boolean): boolean {
   if (all) return true
   if (!isRecord(body)) return false
@@ -228,6 +232,11 @@ type Outcome = { ok: true; value: unknown } | { ok: false }
 /** What a completed exchange means for the caller, with the side effects of its branch. */
 function settleReply(url: string, raw: HttpResponse, all: boolean, response: HttpResponse): Outcome {
   if (!hasBody(raw.data)) {
+    showFailure(url, undefined)
+    return { ok: false }
+  }
+  if (all && !isSuccessStatus(raw.statusCode)) {
+    // An `all` request takes any body, but an error page a host answers with is not the content asked for.
     showFailure(url, undefined)
     return { ok: false }
   }

@@ -57,7 +57,7 @@ interface UpgradeNotice {
 }
 
 /** Newest first, as the backend lists them. */
-const UPGRADE_NOTICE_SEED: readonly UpgradeNotice[] = [
+const UPGRADE_NOTICE_ROWS: ReadonlyArray<readonly [title: string, createdAt: string, html: string]> = [
   ['V3.9.10 版本更新说明', '2025-06-18 09:30:00', '<p>订货页新增<b>按商家和配送方筛选</b>；购物车结算速度优化。</p><p>详情见 <a href="https://norvale.example/notes?v=3.9.10&amp;from=app#top">更新日志</a>（满减活动 100% 到账）。</p>'],
   ['系统维护通知', '2025-06-15 18:00:00', '<p>为提升服务质量，系统将于 <span style="color:#ff4c00">6月20日 22:00 ~ 6月21日 06:00</span> 进行维护，期间暂停下单。</p>'],
   ['V3.9.9 版本更新说明', '2025-05-28 10:00:00', '<p>修复部分机型上订单列表显示不全的问题；优化图片加载速度。</p>'],
@@ -70,7 +70,14 @@ const UPGRADE_NOTICE_SEED: readonly UpgradeNotice[] = [
   ['V3.9.2 版本更新说明', '2025-01-20 10:00:00', '<p>收费退费页支持合并支付；优化弱网下的加载提示。</p>'],
   ['V3.9.1 版本更新说明', '2025-01-05 10:00:00', '<p>登录页支持支付宝登录；修复已知问题。</p>'],
   ['V3.9.0 版本发布', '2024-12-18 10:00:00', '<p>全新订货体验：分类、搜索与购物车全面升级。</p>'],
-].map(([messageTitle, messageCreateTime, content], i) => ({ code: `UN${String(12 - i).padStart(4, '0')}`, messageTitle, messageCreateTime, content }))
+]
+
+const UPGRADE_NOTICE_SEED: readonly UpgradeNotice[] = UPGRADE_NOTICE_ROWS.map(([messageTitle, messageCreateTime, content], i) => ({
+  code: `UN${String(UPGRADE_NOTICE_ROWS.length - i).padStart(4, '0')}`,
+  messageTitle,
+  messageCreateTime,
+  content,
+}))
 
 // A reset reseeds the accounts into a new list; the read marks belong to that generation.
 const readMarks = new WeakMap<UserRecord[], Map<string, Set<string>>>()

@@ -75,7 +75,8 @@ describe('any reply', () => {
         const data = 'fail' in r ? undefined : r.data
         const hasBody = data !== undefined && data !== null && data !== ''
         const env = envelopeIn(data)
-        const passes = all || (env !== undefined && ((typeof env.resp_code === 'number' && (env.resp_code === 200 || (env.resp_code >= 600 && env.resp_code <= 699))) || env.status === '1'))
+        const okStatus = 'fail' in r || typeof r.statusCode !== 'number' || (r.statusCode >= 200 && r.statusCode <= 299)
+        const passes = (all && okStatus) || (!all && env !== undefined && ((typeof env.resp_code === 'number' && (env.resp_code === 200 || (env.resp_code >= 600 && env.resp_code <= 699))) || env.status === '1'))
         const resolves = hasBody && passes && (all || env !== undefined)
 
         if (resolves) {
@@ -95,7 +96,7 @@ describe('any reply', () => {
             else expect(response.data).toBe(data)
           }
         }
-        const unauthorized = !resolves && hasBody && env?.resp_code === 401
+        const unauthorized = !all && !resolves && hasBody && env?.resp_code === 401
         const shown = uniDouble.callsOf('showToast').length + tip.mock.calls.length
         expect(shown).toBe(resolves || unauthorized ? 0 : 1)
         expect(uniDouble.callsOf('reLaunch')).toHaveLength(unauthorized ? 1 : 0)

@@ -53,6 +53,7 @@ describe('what a reply means for the caller', () => {
     ['all-request with a failure envelope', { all: true }, ok({ resp_code: 500, resp_msg: 'x' }), { resolves: true, showUpdate: false, status606: 2 }],
     ['all-request with a 606', { all: true }, ok(m606), { resolves: true, showUpdate: true, status606: JSON.stringify(m606), opensMaintenance: true }],
     ['all-request without a body', { all: true }, { fail: 'request:fail timeout' }, { resolves: false, toast: [BUSY, 4000], ...untouched }],
+    ['all-request answered with an error page', { all: true }, { statusCode: 404, data: '<html>Not Found</html>', header: {} }, { resolves: false, toast: [BUSY, 4000], ...untouched }],
   ])('%s', async (_name, { all, top }, reply, expected) => {
     store({ ...before, [StorageKey.token]: 'bearer t' })
     if (top) onTop(top)

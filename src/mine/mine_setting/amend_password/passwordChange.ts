@@ -1,0 +1,188 @@
+/**
+ * The password change: an SMS code to the account's phone (after the slider
+ * check), the code tested, then the new password twice. A change ends the
+ * sign-in on this phone.
+ */
+import { sendCodeMsg, updatePassword, verifyCodeMsg } from '@/api/signIn'
+import type { BaseInfo } from '@/api/types/account'
+import type { ApiResponse } from '@/api/types/envelope'
+import { replaceNumber } from '@/util/amount'
+import { Route } from '@/util/pageStack'
+import { clearAll, getItem } from '@/util/storage'
+import { StorageKey } from '@/util/storageKeys'
+import { checkPassword } from '@/util/validate'
+
+export const COUNTDOWN_FROM = 60
+export const COUNTDOWN_STEP_MS = 1000
+export const CODE_LENGTH = 6
+/** How long the success toast stands before the sign-in ends. */
+export const SIGN_OUT_DELAY_MS = 1500
+export const SUCCESS_TOAST_MS = 1000
+
+export const PasswordText = {
+  codeButton: '获取验证码',
+  seconds: '秒',
+  title: '修改密码',
+  newPassword: '新密码',
+  newPlaceholder: '请输入密码',
+  confirmPassword: '二次确认',
+  confirmPlaceholder: '请再次输入密码',
+  emptyNew: '请输入新密码',
+  emptyConfirm: '请输入确认密码',
+  rule: '密码需要包含大写字母，小写字母，数字，符号两种或以上，长度6-18位。',
+  ruleToast: '密码需要包含大写字母，小写字母，数字，符号两种或以上，长度6-18位',
+  mismatch: '两次密码不一致！',
+  done: '修改成功！',
+  confirm: '确认',
+  // The page's own words.
+  phoneTitle: '当前绑定手机号',
+  phoneHint: '为了您的账户安全，修改密码前需验证手机号',
+  codePlaceholder: '请输入验证码',
+  codeTip: '请输入6位短信验证码',
+  next: '下一步',
+  tipsTitle: '温馨提示',
+  tipsLine: '手机号已停用或收不到验证码？请联系客服',
+} as const
+
+/** The phone as shown (masked) and as sent, read once from `baseInfo`. */
+export function accountPhone(): { phone: string; realphone: string } {
+  const info = getItem<Partial<BaseInfo>>(StorageKey.baseInfo)
+  const raw = info?.phone
+  const realphone = typeof raw === 'string' ? raw : typeof raw === 'number' ? String(raw) : ''
+  return { phone: replaceNumber(realphone), realphone }
+}
+
+export function codeButtonText(cutdown: number): string {
+  return cutdown > 0 ? `${cutdown}${PasswordText.seconds}` : PasswordText.codeButton
+}
+
+/** The code button takes taps only while no countdown runs. */
+export function codeButtonIdle(cutdown: number): boolean {
+  return !(cutdown > 0)
+}
+
+/**
+ * The code button's countdown: 60 down to 1 in steps of 1000 ms, then 0,
+ * where the interval ends. The page stops it when it goes.
+ */
+export class SecondsCountdown {
+  private timer: ReturnType<typeof setInterval> | null = null
+
+  constructor(private readonly report: (cutdown: number) => void) {}
+
+  get running(): boolean {
+    return this.timer !== null
+  }
+
+  start(): void {
+    if (this.timer) return
+    let cutdown = COUNTDOWN_FROM
+    this.report(cutdown)
+    this.timer = setInterval(() => {
+      if (cutdown > 0) cutdown -= 1
+      this.report(cutdown)
+      if (cutdown <= 0) this.dispose()
+    }, COUNTDOWN_STEP_MS)
+  }
+
+  dispose(): void {
+    if (this.timer) clearInterval(this.timer)
+    this.timer = null
+  }
+}
+
+function toast(title: string | undefined): void {
+  if (title) uni.showToast({ title, icon: 'none' })
+}
+
+function textOf(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : typeof value === 'number' ? String(value) : undefined
+}
+
+/** After a placed slider piece: true when the code went out (the countdown starts). */
+export function requestCode(realphone: string): Promise<boolean> {
+  return sendCodeMsg({ phone: realphone }).then(
+    (reply) => {
+      if (reply.resp_code === 200) return true
+      // The refusals of this call carry their text in `message`.
+      toast(textOf(reply.message) ?? textOf(reply.resp_msg))
+      return false
+    },
+    () => false,
+  )
+}
+
+export type CodeCheck = 'tip' | 'passed' | 'refused' | 'failed'
+
+/** The main button: a code of exactly 6 characters is tested, anything else shows the tip. */
+export function checkCode(realphone: string, value: string): Promise<CodeCheck> {
+  if (value.length !== CODE_LENGTH) return Promise.resolve('tip')
+  return verifyCodeMsg({ phone: realphone, verifyCode: value }).then(
+    (reply): CodeCheck => {
+      if (reply.resp_code === 200) return 'passed'
+      toast(textOf(reply.resp_msg))
+      return 'refused'
+    },
+    (): CodeCheck => 'failed',
+  )
+}
+
+export type PasswordStep = { kind: 'tips' } | { kind: 'toast'; text: string } | { kind: 'send' }
+
+/** "确认": empty fields show their tips; then the two must agree and pass the password rule. */
+export function passwordStep(passnew1: string, passnew2: string): PasswordStep {
+  if (passnew1 === '' || passnew2 === '') return { kind: 'tips' }
+  if (passnew1 !== passnew2) return { kind: 'toast', text: PasswordText.mismatch }
+  if (!checkPassword(passnew1)) return { kind: 'toast', text: PasswordText.ruleToast }
+  return { kind: 'send' }
+}
+
+export type ChangeOutcome = 'changed' | 'refused' | 'failed'
+
+/** The new password goes as `oldPassword` too: the user proved the phone, not the old password. */
+export function sendNewPassword(password: string, verificationCode: string): Promise<ChangeOutcome> {
+  return updatePassword({ oldPassword: password, password, verificationCode }).then(
+    (reply: ApiResponse): ChangeOutcome => {
+      if (reply.resp_code === 200) return 'changed'
+      toast(textOf(reply.resp_msg))
+      return 'refused'
+    },
+    (): ChangeOutcome => 'failed',
+  )
+}
+
+function endSignIn(): void {
+  clearAll()
+  uni.reLaunch({ url: Route.login })
+}
+
+/**
+ * After a change: the success toast, and 1500 ms later the whole storage is
+ * cleared and the login page starts afresh. No logout request is sent. Should
+ * the page go before then, the sign-in ends at once: it must not outlive the
+ * password it was made with.
+ */
+export class SignOutAfterChange {
+  private timer: ReturnType<typeof setTimeout> | null = null
+
+  get pending(): boolean {
+    return this.timer !== null
+  }
+
+  start(): void {
+    if (this.timer) return
+    uni.showToast({ title: PasswordText.done, icon: 'success', duration: SUCCESS_TOAST_MS })
+    this.timer = setTimeout(() => {
+      this.timer = null
+      endSignIn()
+    }, SIGN_OUT_DELAY_MS)
+  }
+
+  /** The page goes: a pending sign-out happens now. */
+  flush(): void {
+    if (!this.timer) return
+    clearTimeout(this.timer)
+    this.timer = null
+    endSignIn()
+  }
+}
