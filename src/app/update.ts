@@ -213,6 +213,22 @@ async function fetchChecked(adapter: UpdaterAdapter, url: string, tip: string, i
   return downloaded
 }
 
+/** Downloads, checks and installs a package, reporting what stops it; true once it is installed. */
+async function installFrom(adapter: UpdaterAdapter, url: string, tip: string, info: VersionCheckReply): Promise<boolean> {
+  const file = await fetchChecked(adapter, url, tip, info)
+  if (!file.ok) {
+    reportRefusal(file.reason)
+    return false
+  }
+  try {
+    await adapter.install(file.filePath)
+  } catch (error) {
+    showInstallFailed(error)
+    return false
+  }
+  return true
+}
+
 /** One dialog, download and installation at a time: a check that arrives meanwhile opens no second one. */
 let updating = false
 
@@ -240,18 +256,7 @@ export function startWgt(info: VersionCheckReply, options: CheckOptions = {}, ad
     const address = checkDownloadAddress(dialog.downUrl)
     if (!address.ok) return
     if ((await adapter.ask(dialog)) !== 'update') return
-    const file = await fetchChecked(adapter, address.url, dialog.downMsgTip, info)
-    if (!file.ok) {
-      reportRefusal(file.reason)
-      return
-    }
-    try {
-      await adapter.install(file.filePath)
-    } catch (error) {
-      showInstallFailed(error)
-      return
-    }
-    adapter.restart()
+    if (await installFrom(adapter, address.url, dialog.downMsgTip, info)) adapter.restart()
   })
 }
 
@@ -277,16 +282,7 @@ export function startUpDate(info: VersionCheckReply, adapter: UpdaterAdapter = u
         adapter.openUrl(address.url)
         return
       }
-      const file = await fetchChecked(adapter, address.url, dialog.downMsgTip, info)
-      if (!file.ok) {
-        reportRefusal(file.reason)
-        return
-      }
-      try {
-        await adapter.install(file.filePath)
-      } catch (error) {
-        showInstallFailed(error)
-      }
+      await installFrom(adapter, address.url, dialog.downMsgTip, info)
     } finally {
       removeItem(StorageKey.wgtVersion)
     }

@@ -1,34 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { currentRoute, launchBrowser, openRoute, phoneContext, setAppStorage } from './support/browser'
-import { gateway, passwordToken } from './support/gateway'
+import { describe, expect, it } from 'vitest'
+import { currentRoute, openRoute } from './support/browser'
+import { gateway } from './support/gateway'
+import { usePhonePage } from './support/phonePage'
+import { HOME, OWNER, passwordLogin, signInWithToken } from './support/signIn'
 
 const MARK_PATH = 'zazedo/contentMessage/updateContentMessageStatus'
 
-let browser: Browser
-let context: BrowserContext
-let page: Page
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await gateway.reset()
-  await context?.close()
-  context = await phoneContext(browser)
-  page = await context.newPage()
-})
-
-/** Signs in with a real token and waits on the given tab. */
-async function signedInOn(route: string): Promise<void> {
-  const token = await passwordToken('13800000001', 'Abc123')
-  await openRoute(page, route)
-  await setAppStorage(page, 'token', token)
-  await openRoute(page, route)
-}
+const { page } = usePhonePage()
 
 /**
  * Signs in through the login page with the account's password: the page
@@ -36,15 +14,9 @@ async function signedInOn(route: string): Promise<void> {
  * home tab, whose frame then asks for the urgent notices.
  */
 async function enterHomeThroughLogin(): Promise<void> {
-  await openRoute(page, 'pages/login/app/login')
-  await page.locator('.agreement-line__tick').click()
-  await page.getByText('登录/注册', { exact: true }).click()
-  await page.getByText('账号密码登录', { exact: true }).click()
-  const inputs = page.locator('.login__input input')
-  await inputs.nth(0).fill('13800000001')
-  await inputs.nth(1).fill('Abc123')
-  await page.locator('.login__submit').click()
-  await expect.poll(() => currentRoute(page), { timeout: 20_000 }).toBe('pages/home/home')
+  await openRoute(page(), 'pages/login/app/login')
+  await passwordLogin(page(), OWNER.phone, OWNER.password)
+  await expect.poll(() => currentRoute(page()), { timeout: 20_000 }).toBe(HOME)
 }
 
 describe('urgent notices', () => {
@@ -56,13 +28,13 @@ describe('urgent notices', () => {
     })
     await enterHomeThroughLogin()
 
-    const popup = page.locator('.urgent')
+    const popup = page().locator('.urgent')
     await expect.poll(() => popup.isVisible(), { timeout: 20_000 }).toBe(true)
     await expect.poll(() => popup.locator('.urgent__badge').innerText()).toBe('1')
     await expect.poll(() => popup.innerText()).toContain('本周六门店系统升级')
     const struck = popup.getByText('旧价目表')
     await expect.poll(() => struck.evaluate((el) => getComputedStyle(el).textDecorationLine)).toContain('line-through')
-    expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined()
+    expect(await page().evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined()
 
     const button = popup.locator('.urgent__button')
     await expect.poll(() => button.innerText()).toMatch(/我知道了\([0-5]s\)/)
@@ -82,14 +54,14 @@ describe('unpaid popup', () => {
     ['only later-pay orders', { chargeFeeNum: 0, laterOrderNum: 3 }, '2'],
   ])('with %s leads to the fee list on tab %s', async (_case, unpaid, current) => {
     await gateway.patchState({ unpaid: { S001: unpaid } })
-    await signedInOn('pages/home/home')
+    await signInWithToken(page())
 
-    const popup = page.locator('.unpaid')
+    const popup = page().locator('.unpaid')
     await expect.poll(() => popup.isVisible(), { timeout: 20_000 }).toBe(true)
     await expect.poll(() => popup.innerText()).toContain('您有到期未支付的收费单')
-    await page.getByText('去支付').click()
+    await page().getByText('去支付').click()
 
-    await expect.poll(() => currentRoute(page), { timeout: 20_000 }).toBe('mine/charge_refund/charge_refund')
-    expect(await page.evaluate(() => location.hash)).toContain(`current=${current}`)
+    await expect.poll(() => currentRoute(page()), { timeout: 20_000 }).toBe('mine/charge_refund/charge_refund')
+    expect(await page().evaluate(() => location.hash)).toContain(`current=${current}`)
   })
 })

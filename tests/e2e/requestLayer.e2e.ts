@@ -1,58 +1,40 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { currentRoute, getAppStorage, launchBrowser, navigateTo, openRoute, pageStack, phoneContext, setAppStorage } from './support/browser'
-import { gateway, passwordToken } from './support/gateway'
+import { describe, expect, it } from 'vitest'
+import { currentRoute, getAppStorage, navigateTo, pageStack, setAppStorage } from './support/browser'
+import { gateway } from './support/gateway'
+import { usePhonePage } from './support/phonePage'
+import { signInWithToken } from './support/signIn'
 
 const UNPAID = 'zazedo/costOrder/costOrderNotPaidStatistics'
 
-let browser: Browser
-let context: BrowserContext
-let page: Page
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await gateway.reset()
-  await context?.close()
-  context = await phoneContext(browser)
-  page = await context.newPage()
-})
+const { page } = usePhonePage()
 
 /** Signs in as the store owner and waits for the home tab and the first unpaid check. */
 async function signedInOnHome() {
-  const token = await passwordToken('13800000001', 'Abc123')
-  await openRoute(page, 'pages/login/login')
-  await setAppStorage(page, 'token', token)
-  await openRoute(page, 'pages/login/login')
-  await expect.poll(() => currentRoute(page), { timeout: 20_000 }).toBe('pages/home/home')
+  await signInWithToken(page())
   await expect.poll(async () => (await gateway.requests(UNPAID)).length, { timeout: 10_000 }).toBeGreaterThan(0)
 }
 
 describe('request layer in the app', () => {
   it('returns to the login page with an empty stack when the gateway answers 401', async () => {
     await signedInOnHome()
-    await setAppStorage(page, 'baseInfo', { userId: 1, userName: '张店长' })
+    await setAppStorage(page(), 'baseInfo', { userId: 1, userName: '张店长' })
     await gateway.script({ path: UNPAID, status: 401, body: { resp_code: 401, resp_msg: '登录已过期，请重新登录' } })
     // Every successful navigation runs the unpaid check, which now meets the 401.
-    await navigateTo(page, '/mine/mine_setting/mine_setting')
-    await expect.poll(() => pageStack(page), { timeout: 10_000 }).toEqual(['pages/login/app/login'])
-    expect(await getAppStorage(page, 'token')).toBeUndefined()
-    expect(await getAppStorage(page, 'baseInfo')).toBeUndefined()
-    expect(await getAppStorage(page, 'envType')).toBe(3)
+    await navigateTo(page(), '/mine/mine_setting/mine_setting')
+    await expect.poll(() => pageStack(page()), { timeout: 10_000 }).toEqual(['pages/login/app/login'])
+    expect(await getAppStorage(page(), 'token')).toBeUndefined()
+    expect(await getAppStorage(page(), 'baseInfo')).toBeUndefined()
+    expect(await getAppStorage(page(), 'envType')).toBe(3)
   })
 
   it('opens the maintenance page once when the gateway answers 606', async () => {
     await signedInOnHome()
     const maintenance = { resp_code: 606, resp_msg: '系统维护中', datas: { planStartTime: '2026-12-28 02:00:00', planEndTime: '2026-12-28 04:00:00' } }
     await gateway.script({ path: UNPAID, times: 3, body: maintenance })
-    await navigateTo(page, '/mine/mine_setting/mine_setting')
-    await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('mine/status606/status606')
-    expect(await pageStack(page)).toEqual(['pages/home/home', 'mine/mine_setting/mine_setting', 'mine/status606/status606'])
-    expect(JSON.parse(String(await getAppStorage(page, 'status606')))).toEqual(maintenance)
-    expect(await getAppStorage(page, 'showUpdate')).toBe(true)
+    await navigateTo(page(), '/mine/mine_setting/mine_setting')
+    await expect.poll(() => currentRoute(page()), { timeout: 10_000 }).toBe('mine/status606/status606')
+    expect(await pageStack(page())).toEqual(['pages/home/home', 'mine/mine_setting/mine_setting', 'mine/status606/status606'])
+    expect(JSON.parse(String(await getAppStorage(page(), 'status606')))).toEqual(maintenance)
+    expect(await getAppStorage(page(), 'showUpdate')).toBe(true)
   })
 })

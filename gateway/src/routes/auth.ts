@@ -1,15 +1,15 @@
 import { loginContextOf, mayActFor } from '../accounts'
 import { FAILED, fail, ok, refuse, unauthorized, type Envelope } from '../envelope'
 import { defineArea, textField, type RouteContext, type SignedInContext } from '../routing'
-import type { UserRecord } from '../types'
+import type { SmsPurpose, UserRecord } from '../types'
 
 /** Lifetime the token replies announce; tokens live until logout or reset. */
 const TOKEN_EXPIRES_IN = 7 * 24 * 3600
 
-const MOBILE = /^1\d{10}$/
+export const MOBILE = /^1\d{10}$/
 
 /** Checks shared by every token request; null when they pass. */
-function tokenRequestRefusal(ctx: RouteContext, grantType: string): Envelope | null {
+export function tokenRequestRefusal(ctx: RouteContext, grantType: string): Envelope | null {
   if (textField(ctx.fields, 'grant_type') !== grantType) return fail(FAILED, '不支持的授权类型')
   const { clientId, clientSecret } = ctx.config
   if (textField(ctx.fields, 'clientId') !== clientId || textField(ctx.fields, 'clientSecret') !== clientSecret) {
@@ -18,7 +18,8 @@ function tokenRequestRefusal(ctx: RouteContext, grantType: string): Envelope | n
   return null
 }
 
-function tokenFor(ctx: RouteContext, user: UserRecord): Envelope {
+/** A new token of the user, as every sign-in road hands it out. */
+export function tokenFor(ctx: RouteContext, user: UserRecord): Envelope {
   user.lastLoginIp = ctx.ip
   const token = ctx.state.issueToken(user)
   return ok(
@@ -53,22 +54,12 @@ function smsCodeToken(ctx: RouteContext): Envelope {
   return tokenFor(ctx, ctx.state.userByPhone(mobile) ?? ctx.state.registerUser(mobile))
 }
 
-/**
- * WeChat and Alipay sign-in need those services, which the stand-in does not
- * reach: the token request fails visibly instead of handing out a token.
- */
-function thirdPartyToken(ctx: RouteContext): Envelope {
-  const { clientId, clientSecret } = ctx.config
-  if (textField(ctx.fields, 'clientId') !== clientId || textField(ctx.fields, 'clientSecret') !== clientSecret) {
-    return fail(FAILED, '客户端认证失败')
-  }
-  return fail(FAILED, '暂不支持该登录方式，请使用手机号登录')
-}
-
-function sendLoginCode(ctx: RouteContext): Envelope {
+/** Sends an SMS code of one purpose; `needsAccount` refuses phones without an account. */
+export function sendSmsCode(ctx: RouteContext, purpose: SmsPurpose, needsAccount: boolean): Envelope {
   const phone = textField(ctx.fields, 'phone') ?? ''
   if (!MOBILE.test(phone)) return refuse('手机号格式错误')
-  const result = ctx.state.sendSms(phone, 'login')
+  if (needsAccount && !ctx.state.userByPhone(phone)) return refuse('该手机号未注册')
+  const result = ctx.state.sendSms(phone, purpose)
   if (!result.sent) return refuse(`验证码已发送，请${Math.ceil(result.waitMs / 1000)}秒后再试`)
   return ok(null, '验证码已发送')
 }
@@ -115,9 +106,8 @@ function updateStoreByUser(ctx: SignedInContext): Envelope {
 export const authArea = defineArea('auth', (area) => {
   area.publicPost('api-uaa/login/mobile/pass/auth', passwordToken)
   area.publicPost('api-uaa/login/mobile/auth', smsCodeToken)
-  area.publicPost('api-uaa/login/social/weixin/app', thirdPartyToken)
-  area.publicPost('api-uaa/login/alipay/app', thirdPartyToken)
-  area.publicPost('auth/sms/login', sendLoginCode)
+  // WeChat and Alipay sign-in are answered by the sign-in flows area.
+  area.publicPost('auth/sms/login', (ctx) => sendSmsCode(ctx, 'login', false))
   area.post('auth/logout', logout)
   area.get('auth/user/queryLogin', queryLogin)
   area.get('zazedo/baseEnterpriseCollection/turnover', turnover)

@@ -6,6 +6,7 @@ import { FAILED, fail, ok, refuse, type Envelope } from '../envelope'
 import { defineArea, numberField, textField, type Area, type RouteContext } from '../routing'
 import type { GatewayState } from '../state'
 import type { SmsPurpose, UserRecord } from '../types'
+import { MOBILE, sendSmsCode, tokenFor, tokenRequestRefusal } from './auth'
 
 /**
  * The sign-in roads beside phone and password: the SMS codes of the phone
@@ -21,12 +22,10 @@ import type { SmsPurpose, UserRecord } from '../types'
  * within a short while after that check, and only once, as a backend must.
  */
 
-const MOBILE = /^1\d{10}$/
 const PASSWORD_CHARS = /^[A-Za-z0-9_~@#$^]{6,18}$/
 const SINGLE_KIND = [/^[A-Z]+$/, /^[a-z]+$/, /^\d+$/, /^[_~@#$^]+$/]
 /** How long an identity resolved by `verifyWxCode` may be used for a token or a binding. */
 export const VERIFIED_TTL_MS = 5 * 60_000
-const TOKEN_EXPIRES_IN = 7 * 24 * 3600
 
 // The SMS purposes of these roads; codes of one purpose never serve another.
 const BINDING = 'binding' as SmsPurpose
@@ -122,33 +121,6 @@ function hasVerified(table: IdentityTable, type: number, openId: string): boolea
 
 // ---- shared checks -------------------------------------------------------------------
 
-function clientRefusal(ctx: RouteContext, grantType: string): Envelope | null {
-  if (textField(ctx.fields, 'grant_type') !== grantType) return fail(FAILED, '不支持的授权类型')
-  const { clientId, clientSecret } = ctx.config
-  if (textField(ctx.fields, 'clientId') !== clientId || textField(ctx.fields, 'clientSecret') !== clientSecret) {
-    return fail(FAILED, '客户端认证失败')
-  }
-  return null
-}
-
-function tokenFor(ctx: RouteContext, user: UserRecord): Envelope {
-  user.lastLoginIp = ctx.ip
-  const token = ctx.state.issueToken(user)
-  return ok(
-    { token_type: token.tokenType, access_token: token.accessToken, refresh_token: token.refreshToken, expires_in: TOKEN_EXPIRES_IN, scope: 'app' },
-    '登录成功',
-  )
-}
-
-function sendCode(ctx: RouteContext, purpose: SmsPurpose, needsAccount: boolean): Envelope {
-  const phone = textField(ctx.fields, 'phone') ?? ''
-  if (!MOBILE.test(phone)) return refuse('手机号格式错误')
-  if (needsAccount && !ctx.state.userByPhone(phone)) return refuse('该手机号未注册')
-  const result = ctx.state.sendSms(phone, purpose)
-  if (!result.sent) return refuse(`验证码已发送，请${Math.ceil(result.waitMs / 1000)}秒后再试`)
-  return ok(null, '验证码已发送')
-}
-
 export function passwordAccepted(password: string): boolean {
   return PASSWORD_CHARS.test(password) && !SINGLE_KIND.some((kind) => kind.test(password))
 }
@@ -185,7 +157,7 @@ function verifyWxCode(ctx: RouteContext): Envelope {
 }
 
 function identityToken(ctx: RouteContext, grantType: string, type: number): Envelope {
-  const refusal = clientRefusal(ctx, grantType)
+  const refusal = tokenRequestRefusal(ctx, grantType)
   if (refusal) return refusal
   const table = identitiesOf(ctx.state)
   const openId = textField(ctx.fields, 'openId') ?? ''
@@ -311,8 +283,8 @@ export function registerAgreementTexts(app: FastifyInstance): void {
 // ---- the area --------------------------------------------------------------------------
 
 export const signInFlowsArea = defineArea('sign-in flows', (area) => {
-  area.publicPost('auth/sms/binding', (ctx) => sendCode(ctx, BINDING, false))
-  area.publicPost('zazedo/sms/nvlForget', (ctx) => sendCode(ctx, FORGET, true))
+  area.publicPost('auth/sms/binding', (ctx) => sendSmsCode(ctx, BINDING, false))
+  area.publicPost('zazedo/sms/nvlForget', (ctx) => sendSmsCode(ctx, FORGET, true))
   area.publicPost('zazedo/updateForgetPass', updateForgetPass)
   area.publicPost('zazedo/verifyWxCode', verifyWxCode)
   area.publicPost('zazedo/verifyWeiXinRegister', verifyWeiXinRegister)

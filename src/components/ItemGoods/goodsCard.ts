@@ -106,6 +106,17 @@ export function toCount(value: Numeric): number {
   return Number.isFinite(n) ? n : 0
 }
 
+/**
+ * The quantity of a first addition: the minimum, else the step, else 1;
+ * never 0, which would write an empty cart line.
+ */
+export function minimumOrStep(minOrderCount: Numeric, incrementCount: Numeric): number {
+  const min = toCount(minOrderCount)
+  if (min > 0) return min
+  const step = toCount(incrementCount)
+  return step > 0 ? step : 1
+}
+
 /** The quantity of the goods in the cart, as the store's map has it. */
 export function cartQuantity(arrCars: CartQuantityMap | null | undefined, code: string): number {
   return toCount(arrCars?.[code])
@@ -181,7 +192,7 @@ export function flashSaleStatusText(record: GoodsCardRecord): string {
  */
 export function flashSaleRemainingMs(endTime: string | null | undefined, now: number): number {
   if (!endTime) return 0
-  const end = new Date(endTime.replace(/-/g, '/')).getTime()
+  const end = new Date(String(endTime).replace(/-/g, '/')).getTime()
   if (!Number.isFinite(end)) return 0
   return Math.max(0, end - now)
 }

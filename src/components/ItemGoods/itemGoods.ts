@@ -17,6 +17,7 @@ import {
   isOrderable,
   isUnavailable,
   amountText,
+  minimumOrStep,
   priceText,
   tagTexts,
   toCount,
@@ -43,10 +44,7 @@ export function applyEffectiveMinimum(record: GoodsCardRecord): number {
 export function firstQuantity(record: GoodsCardRecord): number {
   const storeMin = toCount(record.baseDmGoodsVO?.minOrderCount)
   if (record.baseDmGoodsVO && storeMin > 0) return storeMin
-  const goodsMin = toCount(record.baseGoods?.minOrderCount)
-  if (goodsMin > 0) return goodsMin
-  const step = toCount(record.baseGoods?.incrementCount)
-  return step > 0 ? step : 1
+  return minimumOrStep(record.baseGoods?.minOrderCount, record.baseGoods?.incrementCount)
 }
 
 /** What the card keeps of its record at creation; later changes of the record are not followed. */

@@ -2,7 +2,7 @@
  * What the goods line draws in its picture box and bottom row, and where a tap
  * on it leads. The line holds no state; everything follows from its properties.
  */
-import { Route } from '@/util/pageStack'
+import { goodsDetailUrl } from '@/components/ItemGoods/goodsCard'
 import { GoodsState, isState } from '@/components/disabledImg/goodsState'
 
 export type TextOrNumber = number | string | null | undefined
@@ -70,7 +70,6 @@ export type LineTap = { kind: 'details' } | { kind: 'open'; url: string } | { ki
 export function lineTap(goToStatus: boolean, newsItem: LineGoods | null | undefined): LineTap {
   if (goToStatus) return { kind: 'details' }
   const code = newsItem?.cooperationGoodsCode
-  // The detail page reads the code as written; goods codes are plain identifiers.
-  if (code) return { kind: 'open', url: `${Route.goodsDetail}?cooperationGoodsCode=${code}` }
+  if (code) return { kind: 'open', url: goodsDetailUrl(code) }
   return { kind: 'none' }
 }

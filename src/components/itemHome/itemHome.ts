@@ -15,6 +15,7 @@ import {
   isFlashSale,
   isOrderable,
   isUnavailable,
+  minimumOrStep,
   priceText,
   toCount,
 } from '@/components/ItemGoods/goodsCard'
@@ -24,10 +25,7 @@ import {
  * when that is 0 (a first write of 0 would add nothing), or 1.
  */
 export function firstQuantity(minOrderCount: Numeric, incrementCount: Numeric): number {
-  const min = toCount(minOrderCount)
-  if (min > 0) return min
-  const step = toCount(incrementCount)
-  return step > 0 ? step : 1
+  return minimumOrStep(minOrderCount, incrementCount)
 }
 
 /** The stock state the overlay gets: goods sold by specification name none of their own. */

@@ -6,6 +6,7 @@
 import type { CatalogueItem, GoodsSpecification, GoodsStockInfo } from '@/api/types/goods'
 import type { CartQuantityMap } from '@/store'
 import { GoodsState, StockState, isSoldOut, isState } from '@/components/disabledImg/goodsState'
+import { FLASH_SALE_STATUS_TEXT, tagTexts } from '@/components/ItemGoods/goodsCard'
 import {
   isBrandBuySet,
   lowestCount,
@@ -14,6 +15,9 @@ import {
   type CountLike,
   type StepperProps,
 } from '@/components/XjInputNumber/limits'
+
+// The popup's flash-sale count-down runs as the cards' does.
+export { flashSaleRemainingMs } from '@/components/ItemGoods/goodsCard'
 
 /** One specification as the popup reads it: the reply of the unit prices plus the goods' own texts. */
 export interface SpecEntry extends GoodsSpecification {
@@ -41,12 +45,7 @@ export const Toast = {
   deleted: '该商品已删除',
 } as const
 
-export const FLASH_SALE_STATUS_NAME: Readonly<Record<number, string>> = {
-  0: '未开始',
-  1: '秒杀中',
-  2: '提前结束',
-  3: '已结束',
-}
+export const FLASH_SALE_STATUS_NAME = FLASH_SALE_STATUS_TEXT
 
 /** Sold out: stock state 1 or 2. Such chips cannot be picked and cannot be confirmed. */
 export function isSoldOutSpec(entry: SpecEntry | null | undefined): boolean {
@@ -129,13 +128,6 @@ export function flashSaleStatusName(entry: SpecEntry | null | undefined): string
   return status === null ? '' : FLASH_SALE_STATUS_NAME[status] ?? ''
 }
 
-/** Milliseconds from now to the end of the flash sale (local time, date parts joined by "-"); 0 once it is over or unreadable. */
-export function flashSaleRemainingMs(endTime: string | null | undefined, now: number): number {
-  if (!endTime) return 0
-  const end = new Date(String(endTime).replace(/-/g, '/')).getTime()
-  return Number.isFinite(end) ? Math.max(0, end - now) : 0
-}
-
 /** The limit shown in the head: the brand limit, or during a flash sale the flash-sale limit when there is none; 0 shows none. */
 export function headLimit(entry: SpecEntry | null | undefined): number {
   const brand = toCount(entry?.goodsStockInfoVO?.brandLimitNum as CountLike) ?? 0
@@ -151,10 +143,7 @@ export function packLine(goods: PopupGoods | null | undefined, entry: SpecEntry 
 }
 
 export function headTags(entry: SpecEntry | null | undefined): string[] {
-  return (entry?.baseGoodsTags ?? [])
-    .slice(0, 2)
-    .map((tag) => tag?.goodsTagName ?? '')
-    .filter(Boolean)
+  return tagTexts(entry?.baseGoodsTags)
 }
 
 /** Deleted goods keep their record but can no longer be ordered. */
