@@ -1,0 +1,216 @@
+/**
+ * The account's WeChat and Alipay bindings: what each row shows, binding
+ * through the phone's WeChat or Alipay, and unbinding after a question.
+ */
+import { accountUnOrBinding, verifyWxCode } from '@/api/bindings'
+import { queryLoginInfo } from '@/api/user'
+import type { BaseInfo, ThreePartyBinding, VerifyWxCodeRequest } from '@/api/types/account'
+import { alipay } from '@/platform/alipay'
+import { wechat } from '@/platform/wechat'
+import { getItem, setItem } from '@/util/storage'
+import { StorageKey } from '@/util/storageKeys'
+
+export const UNBOUND = '去绑定'
+export const UNBIND_QUESTION = '确定解绑吗？'
+export const CANCELLATION_PAGE = '/mine/mine_setting/my_datum/my_logout'
+
+export const BindingText = {
+  alipay: '支付宝',
+  wechat: '微信',
+  cancellation: '注销账户',
+} as const
+
+/** 0 WeChat, 2 Alipay, as the backend numbers them. */
+export type BindingKind = 0 | 2
+export const WECHAT: BindingKind = 0
+export const ALIPAY: BindingKind = 2
+
+export interface BindingRows {
+  aluserName: string
+  aluserOpid: string
+  wxuserName: string
+  wxuserOpid: string
+}
+
+export function unboundRows(): BindingRows {
+  return { aluserName: UNBOUND, aluserOpid: '', wxuserName: UNBOUND, wxuserOpid: '' }
+}
+
+/** A row counts as unbound exactly while it reads "去绑定". */
+export function isBound(name: string): boolean {
+  return name !== UNBOUND
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
+/** The rows after a load: each binding sets its row; rows without one keep what they show. */
+export function applyBindings(rows: BindingRows, list: readonly ThreePartyBinding[] | null | undefined): BindingRows {
+  const next = { ...rows }
+  for (const binding of list ?? []) {
+    const type = Number(binding?.type)
+    // A nick name can be empty; the row must still read as bound.
+    const name = text(binding.nikeName) || '已绑定'
+    if (type === WECHAT) {
+      next.wxuserName = name
+      next.wxuserOpid = text(binding.openid)
+    } else if (type === ALIPAY) {
+      next.aluserName = name
+      next.aluserOpid = text(binding.openid)
+    }
+  }
+  return next
+}
+
+/** The bindings of the signed-in user; the user of the reply is kept under `baseInfo`. Undefined without a 200. */
+export function loadBindings(): Promise<ThreePartyBinding[] | undefined> {
+  const info = getItem<Partial<BaseInfo>>(StorageKey.baseInfo)
+  return queryLoginInfo({ systemCode: 2, userId: info?.userId ?? '' }).then(
+    (reply) => {
+      if (reply.resp_code !== 200 || !reply.datas) return undefined
+      if (reply.datas.user) setItem(StorageKey.baseInfo, reply.datas.user)
+      return reply.datas.threePartyBindList ?? []
+    },
+    () => undefined,
+  )
+}
+
+function toastOf(message: unknown): void {
+  const title = text(message)
+  if (title) uni.showToast({ title, icon: 'none' })
+}
+
+/** Asks before unbinding; true on confirm. */
+export function askUnbind(): Promise<boolean> {
+  return new Promise((resolve) => {
+    uni.showModal({
+      content: UNBIND_QUESTION,
+      success: (res) => resolve(Boolean(res.confirm)),
+      fail: () => resolve(false),
+    })
+  })
+}
+
+/** Unbinds; true once the backend has taken it. A refusal shows the backend's text. */
+export function unbind(kind: BindingKind, openId: string): Promise<boolean> {
+  return accountUnOrBinding({ accountBindingType: 1, openId, type: kind }).then(
+    (reply) => {
+      if (reply.resp_code === 200) return true
+      toastOf(reply.resp_msg)
+      return false
+    },
+    () => false,
+  )
+}
+
+function bind(kind: BindingKind, openId: string, threeNikeName: string): Promise<boolean> {
+  return accountUnOrBinding({ accountBindingType: 0, openId, type: kind, threeNikeName }).then(
+    (reply) => {
+      if (reply.resp_code === 200) return true
+      toastOf(reply.resp_msg)
+      return false
+    },
+    () => false,
+  )
+}
+
+function checkIdentity(body: VerifyWxCodeRequest): Promise<{ openId: string; nikeName: string } | undefined> {
+  return verifyWxCode(body).then(
+    (reply) => {
+      const openId = text(reply.datas?.openId)
+      if (reply.resp_code !== 200 || !openId) return undefined
+      return { openId, nikeName: text(reply.datas?.nikeName) }
+    },
+    () => undefined,
+  )
+}
+
+/**
+ * Binds the phone's Alipay: its authorisation code, checked by the backend,
+ * bound with the open id and nick name the backend gives. True when bound.
+ */
+export function bindAlipay(): Promise<boolean> {
+  const adapter = alipay()
+  if (!adapter.supported) return Promise.resolve(false)
+  return adapter.authorize().then((authCode) => {
+    if (!authCode) return false
+    return checkIdentity({ code: authCode, type: 2, openId: '' }).then((identity) => (identity ? bind(ALIPAY, identity.openId, identity.nikeName) : false))
+  })
+}
+
+/**
+ * Binds the phone's WeChat: its open id (a login code in the mini-program,
+ * which the backend resolves), checked by the backend, bound with the nick
+ * name of WeChat's own user information. True when bound.
+ */
+export function bindWechat(): Promise<boolean> {
+  const adapter = wechat()
+  if (!adapter.supported) return Promise.resolve(false)
+  return adapter.login().then((identity) => {
+    if (!identity?.openid && !identity?.code) return false
+    return adapter.userInfo().then((info) => {
+      if (!info) return false
+      const body: VerifyWxCodeRequest = identity.openid
+        ? { code: identity.openid, openId: identity.openid, type: 0 }
+        : { code: identity.code ?? '', openId: '', type: 1 }
+      return checkIdentity(body).then((checked) => (checked ? bind(WECHAT, checked.openId, info.nickName) : false))
+    })
+  })
+}
+
+/**
+ * The two rows and their taps. An unbinding shows "去绑定" at once; when the
+ * backend does not take it the row shows the binding again (the account is
+ * still bound), and the rows are read again either way.
+ */
+export class BindingRowsControl {
+  rows: BindingRows = unboundRows()
+  private busy = false
+
+  constructor(
+    private readonly report: (rows: BindingRows) => void,
+    private readonly confirmUnbind: () => Promise<boolean> = askUnbind,
+  ) {}
+
+  private set(rows: BindingRows): void {
+    this.rows = rows
+    this.report(rows)
+  }
+
+  private setName(kind: BindingKind, name: string): void {
+    this.set(kind === ALIPAY ? { ...this.rows, aluserName: name } : { ...this.rows, wxuserName: name })
+  }
+
+  reload(): Promise<void> {
+    return loadBindings().then((list) => {
+      if (list) this.set(applyBindings(this.rows, list))
+    })
+  }
+
+  tap(kind: BindingKind): Promise<void> {
+    if (this.busy) return Promise.resolve()
+    const name = kind === ALIPAY ? this.rows.aluserName : this.rows.wxuserName
+    if (!isBound(name)) {
+      this.busy = true
+      return (kind === ALIPAY ? bindAlipay() : bindWechat()).then((bound) => {
+        this.busy = false
+        if (bound) return this.reload()
+      })
+    }
+    this.busy = true
+    return this.confirmUnbind().then((confirmed) => {
+      if (!confirmed) {
+        this.busy = false
+        return
+      }
+      const openId = kind === ALIPAY ? this.rows.aluserOpid : this.rows.wxuserOpid
+      this.setName(kind, UNBOUND)
+      return unbind(kind, openId).then((done) => {
+        this.busy = false
+        if (!done) this.setName(kind, name)
+        return this.reload()
+      })
+    })
+  }
+}

@@ -1,0 +1,32 @@
+/** The account cancellation: its agreement, and the cancellation that wipes the phone's storage. */
+import { logoffUser } from '@/api/signIn'
+import { Route } from '@/util/pageStack'
+import { clearAll } from '@/util/storage'
+import { CANCELLATION_AGREEMENT, loadAgreementText, type AgreementState } from '../privacy_policy/agreementText'
+
+export const CancellationText = {
+  button: '仍要注销',
+  dialogTitle: '提示',
+  dialogContent: '确定注销账户吗?',
+} as const
+
+export function loadCancellationAgreement(): Promise<AgreementState> {
+  return loadAgreementText(CANCELLATION_AGREEMENT)
+}
+
+/**
+ * Cancels the account. On 200 every storage key goes at once (the version
+ * and environment keys too) and the login page starts with an empty stack;
+ * any other outcome changes nothing.
+ */
+export function cancelAccount(): Promise<boolean> {
+  return logoffUser({}).then(
+    (reply) => {
+      if (reply.resp_code !== 200) return false
+      clearAll()
+      uni.reLaunch({ url: Route.login })
+      return true
+    },
+    () => false,
+  )
+}

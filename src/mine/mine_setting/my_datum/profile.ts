@@ -1,0 +1,160 @@
+/**
+ * The profile: the user record, the name rule, the record every save sends,
+ * the avatar road (crop page → upload → save) and the reload after a save.
+ */
+import { queryLogin } from '@/api/signIn'
+import { queryLoginInfo, updateUserInfo } from '@/api/user'
+import type { BaseInfo } from '@/api/types/account'
+import { AppEvent, offEvent, onEvent } from '@/util/events'
+import { uploadImageToObs } from '@/util/OBS/upload'
+import { getItem, setItem } from '@/util/storage'
+import { StorageKey } from '@/util/storageKeys'
+
+export const ProfileText = {
+  avatar: '头像',
+  phone: '手机号',
+  userName: '用户名',
+  logout: '退出',
+  logoutTitle: '提示',
+  logoutContent: '确定退出吗?',
+  nameTitle: '修改用户名',
+  nameHint: '4-18位字符，可为大小写字母、数字、汉字、符号“-”，不可为纯数字。',
+  namePlaceholder: '请输入用户名',
+  nameConfirm: '确定',
+  avatarTitle: '修改头像',
+  camera: '拍照上传',
+  album: '相册上传',
+  tooShort: '长度不可小于4',
+  allDigits: '不可为纯数字',
+} as const
+
+export const NAME_MAX_LENGTH = 18
+const NAME_MIN_LENGTH = 4
+
+export const CROPPER_PAGE = '/mine/u-avatar-cropper/u-avatar-cropper'
+
+/** The user as this page holds it. */
+export interface ProfileUser {
+  avatar?: string
+  phone?: string
+  userName?: string
+  userCode?: string
+  enable?: unknown
+  [field: string]: unknown
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
+/** The name refused, with its toast; null when it may be saved. Length counts UTF-16 units. */
+export function nameRefusal(name: string): string | null {
+  if (name.length < NAME_MIN_LENGTH) return ProfileText.tooShort
+  if (/^[0-9]+$/.test(name)) return ProfileText.allDigits
+  return null
+}
+
+/** What every save sends, in this order: the whole record as the page holds it, with the page's name. */
+export function profileRecord(user: ProfileUser, userName: string): Record<string, unknown> {
+  return {
+    avatar: user.avatar,
+    disableDays: '',
+    disableTime: '',
+    email: '',
+    enable: user.enable,
+    phone: user.phone,
+    userCode: user.userCode,
+    userName,
+  }
+}
+
+/** The crop page, for the camera (1) or the album (0). */
+export function cropperUrl(type: 0 | 1): string {
+  return `${CROPPER_PAGE}?destWidth=300&rectWidth=200&fileType=jpg&type=${type}`
+}
+
+/** The user record of `queryLoginInfo`; none when it is not had (the request layer has said why). */
+export function loadUser(): Promise<ProfileUser | undefined> {
+  const info = getItem<Partial<BaseInfo>>(StorageKey.baseInfo)
+  return queryLoginInfo({ systemCode: 2, userId: info?.userId ?? '' }).then(
+    (reply) => (reply.resp_code === 200 && reply.datas?.user ? { ...reply.datas.user } : undefined),
+    () => undefined,
+  )
+}
+
+/** The sign-in context key of the stored token: token type, "+", access token. */
+function loginKey(): string {
+  const token = text(getItem(StorageKey.token))
+  const blank = token.indexOf(' ')
+  return blank < 0 ? `${token}+` : `${token.slice(0, blank)}+${token.slice(blank + 1)}`
+}
+
+/**
+ * Saves the profile; after a 200 the user is read again, kept under
+ * `baseInfo` and returned.
+ */
+export interface SaveOutcome {
+  saved: boolean
+  /** The user as read again after the save. */
+  user?: ProfileUser
+}
+
+export function saveProfile(user: ProfileUser, userName: string): Promise<SaveOutcome> {
+  return updateUserInfo(profileRecord(user, userName)).then(
+    (reply): SaveOutcome | Promise<SaveOutcome> => {
+      if (reply.resp_code !== 200) return { saved: false }
+      return queryLogin({ '2': loginKey() }).then(
+        (login): SaveOutcome => {
+          const fresh = login.resp_code === 200 ? login.datas?.user : undefined
+          if (!fresh) return { saved: true }
+          setItem(StorageKey.baseInfo, fresh)
+          return { saved: true, user: { ...fresh } }
+        },
+        (): SaveOutcome => ({ saved: true }),
+      )
+    },
+    (): SaveOutcome => ({ saved: false }),
+  )
+}
+
+/** The cropped picture uploaded; its address, or none when the upload failed (it has shown its toast). */
+export function uploadAvatar(localPath: string): Promise<string | undefined> {
+  return uploadImageToObs(localPath).then(
+    (address) => address || undefined,
+    () => undefined,
+  )
+}
+
+/** The user with the uploaded avatar, and the name to save with it: the user's current one. */
+export function withNewAvatar(user: ProfileUser, address: string): { userInfo: ProfileUser; userName: string } {
+  return { userInfo: { ...user, avatar: address }, userName: text(user.userName) }
+}
+
+/**
+ * Listens for the crop page's picture while the profile is loaded: each
+ * picture is uploaded, and its address handed to the page. One listener per
+ * loaded page, removed when it unloads.
+ */
+export class AvatarChanges {
+  private attached = false
+
+  constructor(private readonly onAddress: (address: string) => void) {}
+
+  private readonly listener = (localPath: string): void => {
+    if (typeof localPath !== 'string' || localPath === '') return
+    void uploadAvatar(localPath).then((address) => {
+      if (address && this.attached) this.onAddress(address)
+    })
+  }
+
+  attach(): void {
+    if (this.attached) return
+    this.attached = true
+    onEvent(AppEvent.uAvatarCropper, this.listener)
+  }
+
+  detach(): void {
+    this.attached = false
+    offEvent(AppEvent.uAvatarCropper, this.listener)
+  }
+}

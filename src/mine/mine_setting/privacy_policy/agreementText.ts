@@ -1,0 +1,65 @@
+/**
+ * Agreement texts of the settings: the contract code → the address of its
+ * text → the text, shown sanitised. A text that cannot be had is said to be
+ * missing; an error page is never shown as the agreement.
+ */
+import { getByUrl, queryOneByKey } from '@/api/signIn'
+import { sanitizeHtml } from '@/components/Layout/noticeHtml'
+import { AGREEMENT_FAILED_TEXT, documentBody } from '@/pages/login/app/agreementViewer'
+
+export { AGREEMENT_FAILED_TEXT }
+
+/** Agreement title (the query's `name`) to contract code. */
+export const SETTINGS_AGREEMENTS: Readonly<Record<string, string>> = {
+  隐私政策: 'APPLY008',
+  Norvale用户协议: 'APPLY003',
+  数据信息授权书: 'APPLY009',
+}
+
+export const CANCELLATION_AGREEMENT = 'APPLY007'
+
+export function agreementCodeOf(name: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(SETTINGS_AGREEMENTS, name) ? SETTINGS_AGREEMENTS[name] : undefined
+}
+
+/** The `name` of the query, as written or as a browser encodes it. */
+export function agreementName(query: Record<string, string | undefined> | undefined): string {
+  const raw = query?.name ?? ''
+  try {
+    return decodeURIComponent(raw)
+  } catch {
+    return raw
+  }
+}
+
+export type AgreementState =
+  | { kind: 'text'; html: string }
+  /** Nothing to show: the lookup was refused, the address is missing or the text did not come. */
+  | { kind: 'failed' }
+
+const FAILED: AgreementState = { kind: 'failed' }
+
+/**
+ * The text itself, fetched with `all`: without the sign-in token, any body
+ * taken, but an error status counts as no text (the request layer has said so).
+ */
+export function fetchAgreementText(address: string): Promise<string | undefined> {
+  return getByUrl(address, { all: true }).then(
+    (body: unknown) => (typeof body === 'string' && body.trim() !== '' ? body : undefined),
+    () => undefined,
+  )
+}
+
+/** One agreement by its contract code, ready for the rich-text view. */
+export function loadAgreementText(code: string | undefined): Promise<AgreementState> {
+  if (code === undefined) return Promise.resolve(FAILED)
+  return queryOneByKey({ code }).then(
+    (reply) => {
+      const address = reply.resp_code === 200 ? reply.datas?.content : undefined
+      if (typeof address !== 'string' || address === '') return FAILED
+      return fetchAgreementText(address).then((html): AgreementState => (html === undefined ? FAILED : { kind: 'text', html: sanitizeHtml(documentBody(html)) }))
+    },
+    // The request layer has shown why.
+    () => FAILED,
+  )
+}

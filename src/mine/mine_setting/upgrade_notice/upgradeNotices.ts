@@ -1,0 +1,149 @@
+/**
+ * The upgrade notices: the list, paged from 1 on every show, and the detail
+ * page that receives one row and marks it read.
+ */
+import { pageNotify, updateContentMessageStatus } from '@/api/notices'
+import type { ContentMessage } from '@/api/types/notices'
+import { prepareNotice } from '@/components/Layout/noticeHtml'
+
+export const PAGE_SIZE = 10
+export const UPGRADE_NOTICE_TYPE = 3
+export const EMPTY_TEXT = '暂无升级公告'
+export const DETAIL_PAGE = '/mine/mine_setting/upgrade_notice/particulars'
+
+export interface UpgradeNotice extends ContentMessage {
+  messageCreateTime?: string
+}
+
+/** A row as the list shows it. */
+export interface NoticeRow {
+  code: string
+  title: string
+  date: string
+  unread: boolean
+  /** Sanitised. */
+  html: string
+  source: UpgradeNotice
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
+/** The date part of the creation time; the backend's rows carry it as `messageCreateTime`, older ones as `createTime`. */
+export function noticeDate(notice: UpgradeNotice): string {
+  const time = text(notice.messageCreateTime) || text(notice.createTime)
+  return time.split(' ')[0] ?? ''
+}
+
+export function isUnread(notice: UpgradeNotice): boolean {
+  return notice.status === 0 || notice.status === '0'
+}
+
+export function noticeRow(notice: UpgradeNotice): NoticeRow {
+  return {
+    code: text(notice.code),
+    title: text(notice.messageTitle),
+    date: noticeDate(notice),
+    unread: isUnread(notice),
+    html: prepareNotice(notice.content),
+    source: notice,
+  }
+}
+
+/** The detail page with the whole row as one query value. */
+export function detailUrl(notice: UpgradeNotice): string {
+  return `${DETAIL_PAGE}?obj=${encodeURIComponent(JSON.stringify(notice))}&code=${encodeURIComponent(text(notice.code))}`
+}
+
+/** The row of the detail query; a runtime may hand the value over decoded already. */
+export function noticeOfQuery(query: Record<string, string | undefined> | undefined): UpgradeNotice | undefined {
+  const raw = query?.obj
+  if (!raw) return undefined
+  for (const candidate of [raw, safeDecode(raw)]) {
+    if (candidate === undefined) continue
+    try {
+      const parsed: unknown = JSON.parse(candidate)
+      if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) return parsed as UpgradeNotice
+    } catch {
+      // the other form
+    }
+  }
+  return undefined
+}
+
+function safeDecode(value: string): string | undefined {
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return undefined
+  }
+}
+
+export function codeOfQuery(query: Record<string, string | undefined> | undefined, notice: UpgradeNotice | undefined): string {
+  const raw = query?.code
+  return (raw === undefined ? undefined : safeDecode(raw) ?? raw) || text(notice?.code)
+}
+
+/** Marks the notice read; the answer is not used and a failure is not shown. */
+export function markRead(code: string): void {
+  if (!code) return
+  updateContentMessageStatus({ code }).catch(() => undefined)
+}
+
+/**
+ * The list: every show starts again at page 1; reaching the bottom asks the
+ * next page while rows are missing. Answers of an earlier round are dropped.
+ */
+export class NoticeList {
+  rows: NoticeRow[] = []
+  page = 1
+  total = 0
+  private round = 0
+  private loading = false
+
+  constructor(private readonly report: (list: NoticeList) => void) {}
+
+  /** A fresh list from page 1. */
+  restart(): Promise<void> {
+    this.round += 1
+    this.page = 1
+    this.rows = []
+    this.loading = false
+    this.report(this)
+    return this.load(this.round)
+  }
+
+  get hasMore(): boolean {
+    return this.rows.length < this.total
+  }
+
+  /** The bottom was reached. */
+  more(): Promise<void> {
+    if (this.loading || !this.hasMore) return Promise.resolve()
+    this.page += 1
+    return this.load(this.round)
+  }
+
+  private load(round: number): Promise<void> {
+    this.loading = true
+    const asked = this.page
+    return pageNotify({ num: asked, size: PAGE_SIZE, type: UPGRADE_NOTICE_TYPE }).then(
+      (reply) => {
+        if (round !== this.round) return
+        this.loading = false
+        const list = Array.isArray(reply.datas) ? (reply.datas as UpgradeNotice[]) : []
+        this.rows = [...this.rows, ...list.map(noticeRow)]
+        const count = Number(reply.count)
+        this.total = Number.isFinite(count) ? count : this.rows.length
+        this.report(this)
+      },
+      () => {
+        if (round !== this.round) return
+        this.loading = false
+        // The page asked stays to be asked again at the next bottom.
+        if (this.page === asked && asked > 1) this.page -= 1
+      },
+    )
+  }
+}
