@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { loadAppEndpoints } from './appEndpoints'
 import { ControlInputError, registerControl } from './control'
 import { registerImages } from './images'
+import { registerObjectStorage } from './objectStorage'
 import { registerAgreementTexts } from './routes/signInFlows'
 import { createDispatcher } from './dispatch'
 import { BAD_REQUEST, fail, FAILED, texts } from './envelope'
@@ -32,6 +33,9 @@ export interface ServerOptions {
 
 export const DEFAULT_CLIENT_ID = 'norvale-app'
 export const DEFAULT_CLIENT_SECRET = 'norvale-demo-secret'
+/** The demo build's object-storage credential (`.env.demo`). */
+export const DEFAULT_OBS_ACCESS_KEY_ID = 'DEMOACCESSKEY0000000'
+export const DEFAULT_OBS_SECRET_ACCESS_KEY = 'demo0secret0access0key0not0a0real0one00'
 
 const API_METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH']
 
@@ -112,6 +116,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   registerControl(app, state, table)
   registerImages(app)
+  registerObjectStorage(app, state, {
+    accessKeyId: process.env.GATEWAY_OBS_ACCESS_KEY_ID ?? DEFAULT_OBS_ACCESS_KEY_ID,
+    secretAccessKey: process.env.GATEWAY_OBS_SECRET_ACCESS_KEY ?? DEFAULT_OBS_SECRET_ACCESS_KEY,
+  })
   registerAgreementTexts(app)
 
   const dispatch = createDispatcher(table, state, config)

@@ -141,6 +141,13 @@ export type SmsSend = { sent: true; code: string } | { sent: false; waitMs: numb
 
 // ---- The state -----------------------------------------------------------------------
 
+/** One uploaded object with the form fields that came with it (credentials left out). */
+export interface StoredObject {
+  body: Buffer
+  contentType: string
+  fields: Record<string, string>
+}
+
 /** Everything the gateway knows, in memory; `reset()` returns to the seed. */
 export class GatewayState {
   enterprises: Enterprise[] = []
@@ -175,7 +182,11 @@ export class GatewayState {
     this.reset()
   }
 
+  /** Objects stored through the object-storage stand-in, by bucket and key ("bucket/key"). */
+  readonly storedObjects = new Map<string, StoredObject>()
+
   reset(): void {
+    this.storedObjects.clear()
     const seed = structuredClone(this.seed)
     this.enterprises = seed.enterprises
     this.stores = seed.stores

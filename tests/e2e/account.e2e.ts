@@ -278,16 +278,6 @@ describe('profile', () => {
     await signedIn()
     // Any real picture will do: the screen itself.
     const picture = await page().screenshot({ type: 'jpeg' })
-    let uploaded = 0
-    // The demo has no object storage: the browser plays it for the upload and the picture.
-    await page().route('**/obs/**', async (route) => {
-      if (route.request().method() === 'POST') {
-        uploaded += 1
-        await route.fulfill({ status: 204, body: '' })
-      } else {
-        await route.fulfill({ status: 200, contentType: 'image/jpeg', body: picture })
-      }
-    })
     await openPage('mine/mine_setting/my_datum/my_datum')
     await expect.poll(() => text('13800000001').isVisible(), { timeout: 10_000 }).toBe(true)
 
@@ -304,7 +294,15 @@ describe('profile', () => {
     await expect.poll(async () => (await gateway.requests('zazedo/nvl/updateUserInfo')).length, { timeout: 10_000 }).toBe(1)
     const [saved] = await gateway.requests('zazedo/nvl/updateUserInfo')
     expect(saved.body).toMatchObject({ userName: '王建国', userCode: 'NV1001', phone: OWNER.phone, avatar: expect.stringMatching(/\/obs\/.+\.jpg$/) })
-    expect(uploaded).toBe(1)
+    // The stand-in object storage kept the picture under the saved address, without the credential.
+    const avatar = (saved.body as { avatar: string }).avatar
+    const objects = (await fetch(`${gatewayUrl()}/__gateway/objects`).then((r) => r.json())).objects as Array<{ path: string; size: number; fields: Record<string, string> }>
+    expect(objects).toHaveLength(1)
+    expect(avatar.endsWith(`/obs/${objects[0].path}`)).toBe(true)
+    expect(objects[0].path).toMatch(/^norvaledemo-prod\/images\/voucher\/\d{8}\/[A-Za-z2-8]{6}_\d+\.jpg$/)
+    expect(objects[0].size).toBeGreaterThan(0)
+    expect(Object.keys(objects[0].fields)).not.toContain('secret_access_key')
+    expect((await fetch(avatar)).status).toBe(200)
     await expect.poll(async () => ((await getAppStorage(page(), 'baseInfo')) as { avatar?: string }).avatar).toBe((saved.body as { avatar: string }).avatar)
   })
 })
