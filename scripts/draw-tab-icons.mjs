@@ -1,4 +1,4 @@
-// Draws the eight tab-bar icons of src/static/tabbar/ (Part 1.103).
+// Draws the eight tab-bar icons of src/static/tabbar/.
 //
 //   node scripts/draw-tab-icons.mjs
 //
@@ -175,7 +175,7 @@ function render(shape, [r, g, b]) {
   return encodePng(SIZE, SIZE, px)
 }
 
-// File names and states as the tab table of Part 1.103 gives them.
+// File names and states as the tab bar registers them.
 const files = [
   ['home1.png', 'home', 'selected'],
   ['home2.png', 'home', 'normal'],

@@ -1,4 +1,4 @@
-// The page registry and tab bar (Part 1.103) held against src/pages.json.
+// The page registry and tab bar held against src/pages.json.
 // The route tables of the Part are encoded below, one row per route:
 // [route, registered title ('' for "none"), flags that differ from the default window].
 import { describe, expect, it } from 'vitest'
