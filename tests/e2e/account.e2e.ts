@@ -3,6 +3,7 @@ import { currentRoute, gatewayUrl, getAppStorage, navigateTo, pageStack, setAppS
 import { gateway } from './support/gateway'
 import { usePhonePage } from './support/phonePage'
 import { HOME, OWNER, openLoginForm, passwordLogin, signInWithToken } from './support/signIn'
+import { solveSlider, toast } from './support/widgets'
 
 const LOGIN = 'pages/login/app/login'
 const MAINTENANCE = 'mine/status606/status606'
@@ -10,7 +11,7 @@ const VERSION_NOTICE = 'mine/versionUpdate/versionUpdate'
 const UNPAID = 'zazedo/costOrder/costOrderNotPaidStatistics'
 const VERSION_INFO = 'zazedo/versionUpdate/getVersionInfo'
 
-const { page, context } = usePhonePage({
+const { page } = usePhonePage({
   prepare: async (ctx) => {
     await gateway.patchState({ smsIntervalMs: 0 })
     // The slider puzzle's place comes from Math.random: fixed, it lands where the test expects it.
@@ -23,12 +24,6 @@ const { page, context } = usePhonePage({
 // ---- helpers, as a user works the pages
 
 const text = (t: string) => page().getByText(t, { exact: true })
-
-async function toast(): Promise<string> {
-  const box = page().locator('.uni-toast__content, .uni-sample-toast .uni-simple-toast__text').first()
-  await box.waitFor({ state: 'visible', timeout: 10_000 })
-  return (await box.innerText()).trim()
-}
 
 /** Signs in with a real token of the gateway, with the user it names stored as a sign-in stores it. */
 async function signedIn(): Promise<string> {
@@ -43,28 +38,6 @@ async function signedIn(): Promise<string> {
 async function openPage(route: string): Promise<void> {
   await navigateTo(page(), `/${route}`)
   await expect.poll(() => currentRoute(page()), { timeout: 10_000 }).toBe(route.split('?')[0])
-}
-
-/** Drags the slider check's handle onto the gap with touch events, the only input a movable-view follows. */
-async function solveSlider(): Promise<void> {
-  const handle = page().locator('.slider-verify__handle')
-  await handle.waitFor({ state: 'visible' })
-  await page().waitForTimeout(300)
-  const gapLeft = await page().locator('.slider-verify__gap').evaluate((el) => parseFloat((el as HTMLElement).style.left))
-  const box = await handle.boundingBox()
-  if (!box) throw new Error('slider handle has no box')
-  const cdp = await context().newCDPSession(page())
-  const x0 = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] })
-  for (let i = 1; i <= 12; i += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + (gapLeft * i) / 12, y }] })
-    await page().waitForTimeout(30)
-  }
-  await page().waitForTimeout(100)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-  await handle.waitFor({ state: 'detached', timeout: 5000 })
 }
 
 async function appStorageKeys(): Promise<string[]> {
@@ -91,7 +64,7 @@ describe('password change', () => {
     expect(await gateway.requests('zazedo/nvl/verifyCodeMsg')).toEqual([])
 
     await text('获取验证码').click()
-    await solveSlider()
+    await solveSlider(page())
     await expect.poll(() => page().locator('.amend__code').innerText()).toMatch(/^(60|59|58)秒$/)
     expect(await page().locator('.amend__code--waiting').count()).toBe(1)
     const code = await gateway.smsCode(OWNER.phone)
@@ -114,10 +87,10 @@ describe('password change', () => {
     expect(await text('请输入新密码').isVisible()).toBe(false)
     await fields.nth(1).fill('Fresh_98')
     await page().locator('.new-password uni-button').click()
-    expect(await toast()).toBe('两次密码不一致！')
+    expect(await toast(page())).toBe('两次密码不一致！')
     await fields.nth(1).fill('Fresh_99')
     await page().locator('.new-password uni-button').click()
-    expect(await toast()).toBe('修改成功！')
+    expect(await toast(page())).toBe('修改成功！')
 
     await expect.poll(() => pageStack(page()), { timeout: 10_000 }).toEqual([LOGIN])
     expect(await getAppStorage(page(), 'token')).toBeUndefined()
@@ -129,7 +102,7 @@ describe('password change', () => {
     expect(stale.status).toBe(401)
 
     await passwordLogin(page(), OWNER.phone, OWNER.password)
-    expect(await toast()).toBe('用户名或密码错误')
+    expect(await toast(page())).toBe('用户名或密码错误')
     await passwordLogin(page(), OWNER.phone, 'Fresh_99')
     await expect.poll(() => currentRoute(page()), { timeout: 20_000 }).toBe(HOME)
     expect(await getAppStorage(page(), 'token')).toMatch(/^bearer \S+$/)
@@ -161,7 +134,7 @@ describe('maintenance window', () => {
     // Still upgrading: the re-ask 2000 ms after the tap is answered 606 and the user stays.
     await gateway.script({ path: VERSION_INFO, body: window606 })
     await text('返 回').click()
-    expect(await toast()).toBe('系统正在升级中...')
+    expect(await toast(page())).toBe('系统正在升级中...')
     expect(await gateway.requests(VERSION_INFO)).toEqual([])
     await expect.poll(async () => (await gateway.requests(VERSION_INFO)).length, { timeout: 5000 }).toBe(1)
     await page().waitForTimeout(300)
@@ -186,7 +159,7 @@ describe('version notice', () => {
     await openLoginForm(page())
     await page().locator('uni-page-body uni-input input').nth(0).fill(OWNER.phone)
     await text('获取验证码').click()
-    await solveSlider()
+    await solveSlider(page())
 
     // The code's reply carries the header: the login page opens the notice in front of itself.
     await expect.poll(() => currentRoute(page()), { timeout: 10_000 }).toBe(VERSION_NOTICE)
@@ -258,7 +231,7 @@ describe('bindings', () => {
     await text('支付宝用户1001').click()
     await expect.poll(() => text('确定解绑吗？').isVisible()).toBe(true)
     await page().locator('.uni-modal__btn_primary').click()
-    expect(await toast()).toBe('该支付宝暂不能解绑')
+    expect(await toast(page())).toBe('该支付宝暂不能解绑')
     await expect.poll(() => text('支付宝用户1001').isVisible()).toBe(true)
 
     await text('建国').click()

@@ -3,11 +3,12 @@ import { currentRoute, gatewayUrl, getAppStorage, openRoute, pageStack, setAppSt
 import { demoSetting, gateway } from './support/gateway'
 import { usePhonePage } from './support/phonePage'
 import { HOME, OWNER, openLoginForm, passwordLogin } from './support/signIn'
+import { solveSlider, toast } from './support/widgets'
 
 const PASS_AUTH = 'api-uaa/login/mobile/pass/auth'
 const LOGIN = 'pages/login/app/login'
 
-const { page, context } = usePhonePage({
+const { page } = usePhonePage({
   prepare: async (ctx) => {
     await gateway.patchState({ smsIntervalMs: 0 })
     // The slider puzzle's place comes from Math.random: fixed, it lands where the test expects it.
@@ -26,37 +27,9 @@ async function freshStart(): Promise<void> {
 
 const text = (t: string) => page().getByText(t, { exact: true })
 
-async function toast(): Promise<string> {
-  const box = page().locator('.uni-toast__content, .uni-sample-toast .uni-simple-toast__text').first()
-  await box.waitFor({ state: 'visible', timeout: 10_000 })
-  return (await box.innerText()).trim()
-}
-
 async function typeInto(index: number, value: string, scope = 'uni-page-body'): Promise<void> {
   const field = page().locator(`${scope} uni-input input`).nth(index)
   await field.fill(value)
-}
-
-/** Drags the slider check's handle onto the gap with touch events, the only input a movable-view follows. */
-async function solveSlider(): Promise<void> {
-  const handle = page().locator('.slider-verify__handle')
-  await handle.waitFor({ state: 'visible' })
-  await page().waitForTimeout(300)
-  const gapLeft = await page().locator('.slider-verify__gap').evaluate((el) => parseFloat((el as HTMLElement).style.left))
-  const box = await handle.boundingBox()
-  if (!box) throw new Error('slider handle has no box')
-  const cdp = await context().newCDPSession(page())
-  const x0 = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] })
-  for (let i = 1; i <= 12; i += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + (gapLeft * i) / 12, y }] })
-    await page().waitForTimeout(30)
-  }
-  await page().waitForTimeout(100)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-  await handle.waitFor({ state: 'detached', timeout: 5000 })
 }
 
 async function expectSignedInHome(phone: string): Promise<void> {
@@ -85,7 +58,7 @@ describe('first start', () => {
   it('asks for the agreements first', async () => {
     await freshStart()
     await text('登录/注册').click()
-    expect(await toast()).toBe('请先勾选同意用户协议，隐私协议和数据信息授权书')
+    expect(await toast(page())).toBe('请先勾选同意用户协议，隐私协议和数据信息授权书')
     expect(await page().locator('.login__form').count()).toBe(0)
   })
 })
@@ -94,7 +67,7 @@ describe('password sign-in', () => {
   it('a wrong password shows the gateway message and is counted; the right one reaches the home tab', async () => {
     await freshStart()
     await passwordLogin(page(), OWNER.phone, 'Wrong999')
-    expect(await toast()).toBe('用户名或密码错误')
+    expect(await toast(page())).toBe('用户名或密码错误')
     await expect.poll(() => getAppStorage(page(), 'errNum')).toBe(1)
     expect(await currentRoute(page())).toBe(LOGIN)
 
@@ -116,7 +89,7 @@ describe('password sign-in', () => {
     await page().locator('.slider-verify').waitFor()
     expect(await gateway.requests(PASS_AUTH)).toEqual([])
     expect(await getAppStorage(page(), 'errNum')).toBe(0)
-    await solveSlider()
+    await solveSlider(page())
     await expectSignedInHome(OWNER.phone)
     expect(await gateway.requests(PASS_AUTH)).toHaveLength(1)
   })
@@ -128,7 +101,7 @@ describe('SMS-code sign-in', () => {
     await openLoginForm(page())
     await typeInto(0, OWNER.phone)
     await text('获取验证码').click()
-    await solveSlider()
+    await solveSlider(page())
     await expect.poll(() => page().locator('.login__code--waiting').innerText()).toMatch(/^已发送\((60|59|58)s\)$/)
     const code = await gateway.smsCode(OWNER.phone)
     expect(code).toMatch(/^\d{6}$/)
@@ -143,7 +116,7 @@ describe('SMS-code sign-in', () => {
     await typeInto(0, OWNER.phone)
     await typeInto(1, '12345')
     await text('登录 / 注册').click()
-    expect(await toast()).toBe('验证码格式错误')
+    expect(await toast(page())).toBe('验证码格式错误')
     expect(await gateway.requests('api-uaa/login/mobile/auth')).toEqual([])
   })
 })
@@ -161,14 +134,14 @@ describe('password reset', () => {
     await expect.poll(() => currentRoute(page())).toBe('pages/login/app/forgetset')
 
     await text('获取验证码').click()
-    await solveSlider()
+    await solveSlider(page())
     await expect.poll(() => page().locator('.reset__code').innerText()).toMatch(/^\d+s$/)
     const code = await gateway.smsCode(OWNER.phone)
     await typeInto(0, code)
     await typeInto(1, 'abcdef')
     await typeInto(2, 'abcdef')
     await text('下一步').click()
-    expect(await toast()).toBe('密码格式错误')
+    expect(await toast(page())).toBe('密码格式错误')
     await typeInto(1, fresh)
     await typeInto(2, fresh)
     await text('下一步').click()
@@ -177,7 +150,7 @@ describe('password reset', () => {
     await expect.poll(() => currentRoute(page())).toBe(LOGIN)
 
     await passwordLogin(page(), OWNER.phone, OWNER.password)
-    expect(await toast()).toBe('用户名或密码错误')
+    expect(await toast(page())).toBe('用户名或密码错误')
     await typeInto(1, fresh)
     await text('登录').click()
     await expectSignedInHome(OWNER.phone)
@@ -189,10 +162,10 @@ describe('WeChat and Alipay', () => {
     await freshStart()
     await page().locator('.agreement-line__tick').click()
     await text('微信一键登录').click()
-    expect(await toast()).toBe('当前环境不支持微信登录')
+    expect(await toast(page())).toBe('当前环境不支持微信登录')
     await page().locator('.uni-toast__content, .uni-sample-toast').first().waitFor({ state: 'hidden', timeout: 5000 })
     await text('支付宝一键登录').click()
-    expect(await toast()).toBe('当前环境不支持支付宝登录')
+    expect(await toast(page())).toBe('当前环境不支持支付宝登录')
     expect(await gateway.requests('zazedo/verifyWxCode')).toEqual([])
   })
 
@@ -210,11 +183,11 @@ describe('WeChat and Alipay', () => {
 
     await typeInto(0, phone)
     await text('获取验证码').click()
-    await solveSlider()
+    await solveSlider(page())
     await expect.poll(() => page().locator('.bind__code').innerText()).toMatch(/^\d+s$/)
     await typeInto(1, await gateway.smsCode(phone))
     await text('绑定').click()
-    expect(await toast()).toBe('请先勾选同意用户协议，隐私协议和数据信息授权书')
+    expect(await toast(page())).toBe('请先勾选同意用户协议，隐私协议和数据信息授权书')
     await page().locator('.agreement-line__tick').click()
     await text('绑定').click()
     await expect.poll(() => currentRoute(page())).toBe('pages/login/app/success')
@@ -261,7 +234,7 @@ describe('environment door', () => {
     await input.waitFor({ state: 'visible' })
     await input.fill('000000')
     await text('确定').click()
-    expect(await toast()).toBe('密码错误')
+    expect(await toast(page())).toBe('密码错误')
     expect(await currentRoute(page())).toBe(LOGIN)
 
     await tapHeader(10)
