@@ -3,7 +3,7 @@ import { FAILED, fail, ok, refuse, type Envelope } from '../envelope'
 import { defineArea, numberField, pageOf, pageSlice, textField, type Area, type SignedInContext } from '../routing'
 import type { GatewayState } from '../state'
 import type { SmsPurpose, UserRecord } from '../types'
-import { noticesArea } from './notices'
+import { markNoticeRead } from './notices'
 import { AGREEMENTS, identitiesOf, passwordAccepted, type AlipayIdentity, type IdentityTable, type WechatIdentity } from './signInFlows'
 
 /**
@@ -106,14 +106,11 @@ function pageNotify(ctx: SignedInContext): Envelope {
   return ok(pageSlice(rows, page), '操作成功', rows.length)
 }
 
-const earlierMarkRead = noticesArea.routes.find((route) => route.method === 'POST' && route.path === MARK_READ)
-
-/** Marks an upgrade notice read for this user, and then does what the notices area does with the code. */
-function markRead(ctx: SignedInContext): Envelope | Promise<Envelope> {
+/** Marks an upgrade notice read for this user, and an urgent notice with the same code. */
+function markRead(ctx: SignedInContext): Envelope {
   const code = textField(ctx.fields, 'code')
   if (code && UPGRADE_NOTICE_SEED.some((notice) => notice.code === code)) readBy(ctx.state, ctx.session.user.userId).add(code)
-  if (earlierMarkRead?.access === 'signed-in') return earlierMarkRead.handler(ctx)
-  return code ? ok(null) : fail(FAILED, '消息编码不能为空')
+  return markNoticeRead(ctx)
 }
 
 // ---- bindings -------------------------------------------------------------------------

@@ -1,17 +1,13 @@
 import { FAILED, fail, ok, type Envelope } from '../envelope'
-import { defineArea, textField, type SignedInContext } from '../routing'
+import { textField, type SignedInContext } from '../routing'
 
 /**
- * Marks a notice read: an urgent notice carrying the code leaves the unread
+ * Marks a notice read (the account area's route for it calls this): an urgent notice carrying the code leaves the unread
  * list. Codes of notices the gateway does not model are accepted as read.
  */
-function markNoticeRead(ctx: SignedInContext): Envelope {
+export function markNoticeRead(ctx: SignedInContext): Envelope {
   const code = textField(ctx.fields, 'code')
   if (!code) return fail(FAILED, '消息编码不能为空')
   ctx.state.urgentNotices = ctx.state.urgentNotices.filter((notice) => !notice.contentMessageReadCodes.includes(code))
   return ok(null)
 }
-
-export const noticesArea = defineArea('notices', (area) => {
-  area.post('zazedo/contentMessage/updateContentMessageStatus', markNoticeRead)
-})

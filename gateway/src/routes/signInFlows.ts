@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { FAILED, fail, ok, refuse, type Envelope } from '../envelope'
-import { defineArea, numberField, textField, type Area, type RouteContext } from '../routing'
+import { defineArea, numberField, textField, type RouteContext } from '../routing'
 import type { GatewayState } from '../state'
 import type { SmsPurpose, UserRecord } from '../types'
 import { MOBILE, sendSmsCode, tokenFor, tokenRequestRefusal } from './auth'
@@ -294,8 +294,3 @@ export const signInFlowsArea = defineArea('sign-in flows', (area) => {
   area.publicPost('zazedo/contractTemplate/queryOneByKey', queryOneByKey)
 })
 
-/** An area without the routes another area answers in its place. */
-export function supersededBy(area: Area, by: Area): Area {
-  const taken = new Set(by.routes.map((route) => `${route.method} ${route.path}`))
-  return { name: area.name, routes: area.routes.filter((route) => !taken.has(`${route.method} ${route.path}`)) }
-}

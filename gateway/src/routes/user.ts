@@ -1,4 +1,4 @@
-import { baseInfoOf, currentStoreOf, mayActFor } from '../accounts'
+import { currentStoreOf, mayActFor } from '../accounts'
 import { FAILED, fail, ok, refuse, type Envelope } from '../envelope'
 import { defineArea, textField, type RouteContext, type SignedInContext } from '../routing'
 
@@ -17,14 +17,6 @@ function urgentNotices(ctx: SignedInContext): Envelope {
   const storesCode = textField(ctx.fields, 'storesCode') || currentStoreCode(ctx)
   if (!storesCode || !mayActFor(ctx.session.user, storesCode)) return ok([])
   return ok(ctx.state.urgentNotices.filter((notice) => !notice.storesCode || notice.storesCode === storesCode))
-}
-
-/** The signed-in user's record and third-party bindings (none here); another user's id is refused. */
-function loginInfo(ctx: SignedInContext): Envelope {
-  const { user } = ctx.session
-  const userId = ctx.query.userId
-  if (userId && userId !== user.userId) return refuse('无权查看该用户信息')
-  return ok({ user: { ...baseInfoOf(user), enable: 1 }, threePartyBindList: [] })
 }
 
 /** Saves name and avatar of the signed-in user; the record must name that user by `userCode`. */
@@ -61,7 +53,6 @@ export const userArea = defineArea('user', (area) => {
   area.post('zazedo/im/queryChatUserInfo', chatUserInfo)
   area.post('zazedo/costOrder/costOrderNotPaidStatistics', unpaidStatistics)
   area.post('zazedo/index/getUrgencyUnReadMessage', urgentNotices)
-  area.get('zazedo/queryLoginInfo', loginInfo)
   area.post('zazedo/nvl/updateUserInfo', updateUserInfo)
   area.publicPost('zazedo/versionUpdate/getVersionInfo', versionInfo)
   area.publicPost('zazedo/version/checkVersion', checkVersion)
