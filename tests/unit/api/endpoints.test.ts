@@ -3,9 +3,10 @@ import { allEndpointTables } from '@/api/catalogue'
 import type { Endpoint } from '@/api/endpoint'
 import type { ApiResponse } from '@/api/types/envelope'
 import store from '@/store'
-import { getBaseUrl, getBffUrl } from '@/util/env'
+import { getBaseUrl } from '@/util/env'
 import { httpGet, httpPost } from '@/util/request'
 import { uniDouble } from '../../support/uniDouble'
+import { BACKEND_ENDPOINTS, OWN_ENDPOINTS, type ListedEndpoint } from './endpointList'
 
 vi.mock('@/util/request', () => ({ httpGet: vi.fn(), httpPost: vi.fn() }))
 vi.mock('@/store', () => ({ default: { dispatch: vi.fn() } }))
@@ -52,18 +53,24 @@ function wrappers(endpoint: Endpoint) {
   return endpoint.method === 'GET' ? { used: getMock, unused: postMock } : { used: postMock, unused: getMock }
 }
 
-/** The address each form stands for. */
-function addressOf(endpoint: Endpoint): string {
+/** The path the backend receives below the gateway root: the service and root forms sit under "zazedo/". */
+function receivedPath(endpoint: Endpoint): string {
   switch (endpoint.form) {
     case 'service':
-      return `${getBffUrl()}${endpoint.path}`
+    case 'root':
+      return `zazedo/${endpoint.path}`
     case 'gateway':
       return endpoint.path
-    case 'root':
-      return `${getBaseUrl()}zazedo/${endpoint.path}`
     case 'given':
-      return GIVEN_URL
+      return ''
   }
+}
+
+/** The address a call goes to: relative in the gateway form (the request layer adds the root), absolute otherwise. */
+function addressOf(endpoint: Endpoint): string {
+  if (endpoint.form === 'given') return GIVEN_URL
+  if (endpoint.form === 'gateway') return endpoint.path
+  return `${getBaseUrl()}${receivedPath(endpoint)}`
 }
 
 /** The backend path below the gateway root, without query; the request layer puts gateway paths onto that root. */
@@ -92,6 +99,54 @@ beforeEach(() => {
   getMock.mockResolvedValue(OK)
   postMock.mockResolvedValue(OK)
   dispatch.mockResolvedValue(undefined)
+})
+
+interface Listed {
+  area: string
+  name: string
+  method: Endpoint['method']
+  form: Endpoint['form']
+  path: string
+  query?: readonly string[]
+  body?: 'list'
+}
+
+function listed(groups: Readonly<Record<string, readonly ListedEndpoint[]>>): Listed[] {
+  return Object.entries(groups).flatMap(([area, list]) =>
+    list.map(([name, method, form, path, values]) => ({ area, name, method, form, path, ...values })),
+  )
+}
+
+const backendList = listed(BACKEND_ENDPOINTS)
+const ownList = listed(OWN_ENDPOINTS)
+const fullList = [...backendList, ...ownList]
+
+/** A table row in the list's terms. */
+function asListed({ area, name, endpoint }: Pick<Row, 'area' | 'name' | 'endpoint'>): Listed {
+  const { method, form, query, body } = endpoint
+  return { area, name, method, form, path: receivedPath(endpoint), ...(query && { query }), ...(body && { body }) }
+}
+
+describe('the tables against the endpoint list', () => {
+  const tableRow = (area: string, name: string) =>
+    (allEndpointTables as Record<string, Record<string, Endpoint>>)[area]?.[name]
+
+  it('lists 171 backend functions and one of our own, none twice in an area', () => {
+    expect(backendList).toHaveLength(171)
+    expect(ownList.map((row) => `${row.area}.${row.name}`)).toEqual(['user.queryChatUserInfo'])
+    expect(new Set(fullList.map((row) => `${row.area}.${row.name}`)).size).toBe(fullList.length)
+  })
+
+  it.each(fullList)('$name ($area) is $method $form $path', (row) => {
+    const endpoint = tableRow(row.area, row.name)
+    expect(endpoint, `${row.area}.${row.name} is in the tables`).toBeDefined()
+    expect(asListed({ area: row.area, name: row.name, endpoint: endpoint! })).toEqual(row)
+  })
+
+  it('hold no function the list lacks', () => {
+    const known = new Set(fullList.map((row) => `${row.area}.${row.name}`))
+    expect(rows.map((row) => `${row.area}.${row.name}`).filter((key) => !known.has(key))).toEqual([])
+  })
 })
 
 describe('the tables', () => {
