@@ -1,6 +1,5 @@
-// The page registry and tab bar held against src/pages.json.
-// The route tables of the Part are encoded below, one row per route:
-// [route, registered title ('' for "none"), flags that differ from the default window].
+// The page registry and tab bar held against src/pages.json, one row per route:
+// [route, registered title ('' for none), flags that differ from the default window].
 import { describe, expect, it } from 'vitest'
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -22,7 +21,7 @@ type Flag =
 type Row = [route: string, title: string, flags: Flag[]]
 
 const ROUTES: Row[] = [
-  // Subsystem 3, Login, account and settings (19 routes)
+  // Login, account and settings (19 routes)
   ['pages/login/login', '', ['exit page', 'own bar']],
   ['pages/login/app/login', '', ['own bar']],
   ['pages/login/app/forget', '修改密码', []],
@@ -42,14 +41,14 @@ const ROUTES: Row[] = [
   ['mine/u-avatar-cropper/u-avatar-cropper', '头像裁剪', ['black bar']],
   ['mine/status606/status606', '', ['own bar']],
   ['mine/versionUpdate/versionUpdate', '系统升级公告', ['own bar', 'opens with a fade-in over a transparent background']],
-  // Subsystem 4, Catalogue (6 routes)
+  // Catalogue (6 routes)
   ['pages/home/home', '', ['tab', 'exit page', 'own bar', 'pull-down refresh']],
   ['pages/orderForGoods/orderForGoods/index', '', ['tab', 'exit page', 'own bar', 'no bounce']],
   ['mine/my_collect/my_collect', '我的收藏', []],
   ['commonPage/seckill/seckill', '', ['own bar']],
   ['orderForGoods/seek/index', '搜索', ['no bounce']],
   ['orderForGoods/commodityDetails/index', '商品详情', ['own bar', 'bar turns opaque on scrolling']],
-  // Subsystem 5, Cart, checkout and payment (11 routes)
+  // Cart, checkout and payment (11 routes)
   ['pages/car/shoppingCar/index', '', ['tab', 'exit page', 'own bar']],
   ['cloudPay/back_sand/back', 'NorvaleV3', ['white bar text on an orange bar']],
   ['cloudPay/zf/index', 'NorvaleV3', ['white bar text on an orange bar']],
@@ -61,7 +60,7 @@ const ROUTES: Row[] = [
   ['car/payFlow/payGuide/index', '钱包支付', ['own bar']],
   ['car/payFlow/payWeixin/index', '微信支付', ['own bar']],
   ['car/payFlow/payFail/payFail', '操作失败', []],
-  // Subsystem 6, Orders (11 routes)
+  // Orders (11 routes)
   ['mine/orderHistory/index', '历史订单', []],
   ['mine/orderHistory/orderHistoryDetails/index', '订单详情', []],
   ['order/orders/order', '', ['own bar']],
@@ -73,7 +72,7 @@ const ROUTES: Row[] = [
   ['order/order-detail/order-detail', '', ['own bar']],
   ['order/order-cancel/index', '取消订单', []],
   ['order/order-cancel/result_page', '取消订单结果', []],
-  // Subsystem 7, After-sales (7 routes)
+  // After-sales (7 routes)
   ['order/AfterSale/AfterSale', '售后记录', []],
   ['order/afterSaleDetails/afterSaleDetails', '', ['own bar', 'white bar text']],
   ['order/ApplyAftermarket/ApplyAftermarket', '申请售后', ['own bar']],
@@ -81,12 +80,12 @@ const ROUTES: Row[] = [
   ['order/returnGoods/returnGoods', '退货', []],
   ['order/exchangeGoods/exchangeGoods', '换货', []],
   ['order/negotiationHistory/negotiationHistory', '协商历史', []],
-  // Subsystem 8, Order again (4 routes)
+  // Order again (4 routes)
   ['order/order-again/index', '再次购买', []],
   ['order/order-again/add_goods/index', '搜索', []],
   ['order/order-again/failure_goods/index', '失效商品', ['own bar']],
   ['order/order-again/submit/index', '确认下单', []],
-  // Subsystem 9, Wallet, settlement and fees (19 routes)
+  // Wallet, settlement and fees (19 routes)
   ['mine/charge_refund/charge_refund', '收费退费', []],
   ['mine/charge_refund/charge/charge-detail/index', '收费详情', []],
   ['mine/charge_refund/refund/refund-detail/index', '退费详情', []],
@@ -106,7 +105,7 @@ const ROUTES: Row[] = [
   ['mine/applyOpenSecond/applyOpenSecond', '申请开通', ['own bar']],
   ['mine/openAccountBill/openAccountBill', '账单', []],
   ['mine/cardBag/cardBag', '我的卡包', []],
-  // Subsystem 10, Mine tab, stores, staff and notices (13 routes)
+  // Mine tab, stores, staff and notices (13 routes)
   ['pages/mine/mine', '', ['tab', 'exit page', 'own bar', 'transparent bar', 'touches pass through it']],
   ['mine/my_store/apply_store/apply_item/apply_details', '门店详情', []],
   ['mine/news_inform/news_inform', '消息通知', ['no bounce']],
@@ -120,7 +119,7 @@ const ROUTES: Row[] = [
   ['mine/news_inform/item_details/details', '邀请详情', []],
   ['mine/promotionCode/promotionCode', '推广码', []],
   ['partFun/my/index', '', ['own bar']],
-  // Subsystem 11, Chat (4 routes)
+  // Chat (4 routes)
   ['chat/chatRoom/index', '', ['own bar']],
   ['chat/historyList/historyList', '', ['own bar']],
   ['chat/searchList/searchList', '', ['own bar']],
@@ -192,7 +191,7 @@ function styleValue(style: Record<string, any> | undefined, key: string): unknow
 }
 
 describe('page registry', () => {
-  it('holds the 94 routes of the tables, none twice', () => {
+  it('holds the 94 routes, none twice', () => {
     expect(ROUTES).toHaveLength(94)
     expect(new Set(ROUTES.map((r) => r[0])).size).toBe(94)
     const routes = registered.map((p) => p.route)
