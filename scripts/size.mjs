@@ -19,8 +19,11 @@ const MP_MAIN_LIMIT = 1024 * 1024
 const MP_SUBPACKAGE_LIMIT = 2 * 1024 * 1024
 // Pages the first load shows: the start page, then the login page.
 const FIRST_PAGES = ['pages-login-login.', 'pages-login-app-login.']
-// Framework parts of the heavy built-ins (map, location, picker, editor): they
-// must never be part of the H5 first load.
+// Framework parts of the heavy built-ins (map, location, picker, editor). In
+// H5 they come from the framework's runtime module, which sits in the entry
+// chunk, so one use on any page, a subpackage's too, grows every first load.
+// Pages use the kit's own controls instead (u-picker, u-datetime-picker), or
+// keep the built-in out of H5 with `#ifndef H5` (map, location, editor).
 const HEAVY_BUILT_INS = [
   ['map', /\buni-map\b|qqmap|AMap\.|BMapGL/],
   ['location', /chooseLocation|openLocation|uni-choose-location/],
@@ -133,7 +136,7 @@ function reportH5() {
 
   const firstJs = files.filter((f) => f.endsWith('.js')).map((f) => readFileSync(join(H5_DIR, f), 'utf8')).join('\n')
   for (const [name, pattern] of HEAVY_BUILT_INS) {
-    if (pattern.test(firstJs)) fail(`the H5 first load carries the ${name} built-in: use it from a subpackage page only (see src/styles/README or the size report notes)`)
+    if (pattern.test(firstJs)) fail(`the H5 first load carries the ${name} built-in: in H5 use the kit's own control, or keep the built-in out with #ifndef H5`)
   }
 
   const assets = join(H5_DIR, 'assets')
