@@ -1,18 +1,39 @@
-// Size report: the H5 JavaScript of the first load (start and login pages) and
-// in total, gzip; the mini-program main package and each subpackage.
-import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs'
-import { join, relative } from 'node:path'
-import { gzipSync } from 'node:zlib'
+// Size report and budgets of the three builds:
+// - H5: every file the first load (start page, then login page) fetches: the
+//   HTML, its scripts and stylesheets, the page chunks with their preloaded
+//   scripts and stylesheets, the fonts and pictures those name; gzip and brotli.
+// - mp-weixin: the main package and each subpackage; the kit component folders
+//   of the main package, each of which a main-package page must use.
+// - app: app-service.js, and how much of it the IM SDK is.
+// Exits non-zero when a budget is broken or a build is missing.
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
+import { dirname, join, normalize, relative } from 'node:path'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { kitFolderOf, mainPackageComponents } from './mp-components.mjs'
 
 const H5_DIR = process.env.SIZE_H5_DIR ?? 'dist/build/h5'
 const MP_DIR = process.env.SIZE_MP_DIR ?? 'dist/build/mp-weixin'
+const APP_DIR = process.env.SIZE_APP_DIR ?? 'dist/build/app'
 const H5_FIRST_LOAD_LIMIT = 200 * 1024
 const MP_MAIN_LIMIT = 1024 * 1024
+const MP_SUBPACKAGE_LIMIT = 2 * 1024 * 1024
 // Pages the first load shows: the start page, then the login page.
 const FIRST_PAGES = ['pages-login-login.', 'pages-login-app-login.']
+// Framework parts of the heavy built-ins (map, location, picker, editor). In
+// H5 they come from the framework's runtime module, which sits in the entry
+// chunk, so one use on any page, a subpackage's too, grows every first load.
+// Pages use the kit's own controls instead (u-picker, u-datetime-picker), or
+// keep the built-in out of H5 with `#ifndef H5` (map, location, editor).
+const HEAVY_BUILT_INS = [
+  ['map', /\buni-map\b|qqmap|AMap\.|BMapGL/],
+  ['location', /chooseLocation|openLocation|uni-choose-location/],
+  ['picker', /\buni-picker\b|uni-picker-view/],
+  ['editor', /\buni-editor\b|Quill/],
+]
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
-const gz = (file) => gzipSync(readFileSync(file)).length
+const gzipBytes = (buf) => gzipSync(buf, { level: 9 }).length
+const brotliBytes = (buf) => brotliCompressSync(buf, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length
 
 function walk(dir) {
   const out = []
@@ -24,64 +45,161 @@ function walk(dir) {
   return out
 }
 
-/** A chunk and every chunk it imports statically (dynamic imports load later). */
-function withStaticImports(assets, file, seen) {
-  if (seen.has(file)) return
-  seen.add(file)
-  const code = readFileSync(join(assets, file), 'utf8')
-  for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.js)["']/g)) {
-    if (existsSync(join(assets, m[1]))) withStaticImports(assets, m[1], seen)
-  }
-}
-
 let failed = false
-
-if (existsSync(join(H5_DIR, 'index.html'))) {
-  const assets = join(H5_DIR, 'assets')
-  const html = readFileSync(join(H5_DIR, 'index.html'), 'utf8')
-  const entries = [...html.matchAll(/(?:src|href)="\/assets\/([^"]+\.js)"/g)].map((m) => m[1])
-  const chunks = readdirSync(assets).filter((f) => f.endsWith('.js'))
-  for (const prefix of FIRST_PAGES) {
-    const page = chunks.find((f) => f.startsWith(prefix))
-    if (page) entries.push(page)
-  }
-  const firstLoad = new Set()
-  for (const entry of entries) withStaticImports(assets, entry, firstLoad)
-  const firstBytes = [...firstLoad].reduce((sum, f) => sum + gz(join(assets, f)), 0)
-  const totalBytes = chunks.reduce((sum, f) => sum + gz(join(assets, f)), 0)
-  console.log(`H5 first load (start and login pages): ${kb(firstBytes)} gzip in ${firstLoad.size} files (limit ${kb(H5_FIRST_LOAD_LIMIT)})`)
-  console.log(`H5 JavaScript in total: ${kb(totalBytes)} gzip in ${chunks.length} files`)
-  if (firstBytes > H5_FIRST_LOAD_LIMIT) {
-    console.error('H5 first load is over its limit')
-    failed = true
-  }
-} else {
-  console.error(`no H5 build in ${H5_DIR}`)
+function fail(message) {
+  console.error(`FAIL: ${message}`)
   failed = true
 }
 
-if (existsSync(join(MP_DIR, 'app.json'))) {
+// ------------------------------------------------------------------------ H5
+
+/** The file list of Vite's preload helper, in the order its indexes use. */
+function preloadFileList(code) {
+  const m = code.match(/viteFileDeps\s*=\s*(\[[^\]]*\])/) ?? code.match(/m\.f\s*\|\|\s*\(m\.f\s*=\s*(\[[^\]]*\])/)
+  return m ? JSON.parse(m[1]) : []
+}
+
+/** The files a first load fetches, relative to the build root. */
+export function h5FirstLoadFiles(root) {
+  const html = readFileSync(join(root, 'index.html'), 'utf8')
+  const files = new Set(['index.html'])
+  const scripts = []
+  for (const m of html.matchAll(/(?:src|href)="\/?([^"]+\.(js|css))"/g)) {
+    files.add(m[1])
+    if (m[2] === 'js') scripts.push(m[1])
+  }
+  const seen = new Set()
+  const visit = (file) => {
+    if (seen.has(file) || !existsSync(join(root, file))) return
+    seen.add(file)
+    files.add(file)
+    const code = readFileSync(join(root, file), 'utf8')
+    for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.js)["']/g)) visit(join(dirname(file), m[1]))
+    return code
+  }
+  const pageFiles = []
+  for (const entry of scripts) {
+    const code = visit(entry) ?? ''
+    const deps = preloadFileList(code)
+    for (const prefix of FIRST_PAGES) {
+      // import("./page.js"),__vite__mapDeps([0,1,2]): the page and what it preloads.
+      const call = [...code.matchAll(/import\(["']\.\/([^"']+)["']\)\s*,\s*__vite__mapDeps\(\[([\d,\s]*)\]\)/g)].find((c) => c[1].startsWith(prefix))
+      if (!call) continue
+      pageFiles.push(join(dirname(entry), call[1]))
+      for (const i of call[2].split(',').filter(Boolean)) {
+        const dep = deps[Number(i)]
+        if (dep?.endsWith('.css')) files.add(dep)
+        else if (dep) pageFiles.push(dep)
+      }
+    }
+  }
+  for (const file of pageFiles) visit(file)
+  // Fonts and pictures named by what is loaded. Tab-bar icons are fetched only
+  // when a tab page shows, and remote addresses are not ours to count.
+  for (const file of [...files]) {
+    if (file === 'index.html') continue
+    const text = readFileSync(join(root, file), 'utf8')
+    const refs = file.endsWith('.css')
+      ? [...text.matchAll(/url\(\s*["']?([^"')]+)["']?\s*\)/g)].map((m) => m[1])
+      : [...text.matchAll(/["'](\/?(?:static|assets)\/[^"']+\.(?:png|jpe?g|gif|svg|webp|ttf|otf|woff2?))["']/g)].map((m) => m[1])
+    for (const ref of refs) {
+      if (/^(data:|https?:|\/\/)/.test(ref) || ref.includes('/tabbar/')) continue
+      const path = ref.startsWith('/') ? ref.slice(1) : normalize(join(dirname(file), ref))
+      if (existsSync(join(root, path))) files.add(path)
+    }
+  }
+  return [...files]
+}
+
+function reportH5() {
+  if (!existsSync(join(H5_DIR, 'index.html'))) return fail(`no H5 build in ${H5_DIR}`)
+  const files = h5FirstLoadFiles(H5_DIR)
+  const byKind = new Map()
+  let gz = 0
+  let br = 0
+  for (const file of files) {
+    const buf = readFileSync(join(H5_DIR, file))
+    const kind = file.endsWith('.js') ? 'JS' : file.endsWith('.css') ? 'CSS' : file.endsWith('.html') ? 'HTML' : /\.(ttf|otf|woff2?)$/.test(file) ? 'fonts' : 'pictures'
+    const row = byKind.get(kind) ?? { count: 0, gz: 0, br: 0 }
+    const g = gzipBytes(buf)
+    const b = brotliBytes(buf)
+    row.count++
+    row.gz += g
+    row.br += b
+    gz += g
+    br += b
+    byKind.set(kind, row)
+  }
+  console.log(`H5 first load (start and login pages): ${kb(gz)} gzip, ${kb(br)} brotli in ${files.length} files (limit ${kb(H5_FIRST_LOAD_LIMIT)} gzip)`)
+  for (const [kind, row] of byKind) console.log(`  ${kind}: ${kb(row.gz)} gzip, ${kb(row.br)} brotli in ${row.count} files`)
+  if (gz > H5_FIRST_LOAD_LIMIT) fail('H5 first load is over its limit')
+
+  const firstJs = files.filter((f) => f.endsWith('.js')).map((f) => readFileSync(join(H5_DIR, f), 'utf8')).join('\n')
+  for (const [name, pattern] of HEAVY_BUILT_INS) {
+    if (pattern.test(firstJs)) fail(`the H5 first load carries the ${name} built-in: in H5 use the kit's own control, or keep the built-in out with #ifndef H5`)
+  }
+
+  const assets = join(H5_DIR, 'assets')
+  const all = readdirSync(assets).filter((f) => /\.(js|css)$/.test(f))
+  const total = all.reduce((sum, f) => sum + gzipBytes(readFileSync(join(assets, f))), 0)
+  console.log(`H5 scripts and stylesheets in total: ${kb(total)} gzip in ${all.length} files`)
+}
+
+// ------------------------------------------------------------------ mp-weixin
+
+function reportMp() {
+  if (!existsSync(join(MP_DIR, 'app.json'))) return fail(`no mp-weixin build in ${MP_DIR}`)
   const app = JSON.parse(readFileSync(join(MP_DIR, 'app.json'), 'utf8'))
   const roots = (app.subPackages ?? app.subpackages ?? []).map((p) => p.root.replace(/\/$/, ''))
   const sizes = new Map(roots.map((r) => [r, 0]))
   let main = 0
+  const mainKitFolders = new Set()
   for (const file of walk(MP_DIR)) {
-    const rel = relative(MP_DIR, file)
+    const rel = relative(MP_DIR, file).split('\\').join('/')
     if (rel.endsWith('.map')) continue
-    const root = roots.find((r) => rel === r || rel.startsWith(`${r}/`))
+    const root = roots.find((r) => rel.startsWith(`${r}/`))
     const size = statSync(file).size
     if (root) sizes.set(root, sizes.get(root) + size)
-    else main += size
+    else {
+      main += size
+      const folder = kitFolderOf(rel)
+      if (folder) mainKitFolders.add(folder)
+    }
   }
   console.log(`mp-weixin main package: ${kb(main)} (limit ${kb(MP_MAIN_LIMIT)})`)
-  for (const [root, size] of sizes) console.log(`mp-weixin subpackage ${root}: ${kb(size)}`)
-  if (main > MP_MAIN_LIMIT) {
-    console.error('mp-weixin main package is over its limit')
-    failed = true
+  if (main > MP_MAIN_LIMIT) fail('mp-weixin main package is over its limit')
+  for (const [root, size] of sizes) {
+    console.log(`mp-weixin subpackage ${root}: ${kb(size)} (limit ${kb(MP_SUBPACKAGE_LIMIT)})`)
+    if (size > MP_SUBPACKAGE_LIMIT) fail(`mp-weixin subpackage ${root} is over its limit`)
   }
-} else {
-  console.error(`no mp-weixin build in ${MP_DIR}`)
-  failed = true
+  const used = new Set([...mainPackageComponents(MP_DIR)].map(kitFolderOf).filter(Boolean))
+  console.log(`mp-weixin main package kit components: ${[...mainKitFolders].sort().map((f) => f.split('/').pop()).join(', ') || 'none'}`)
+  for (const folder of [...mainKitFolders].sort()) {
+    if (!used.has(folder)) fail(`${folder} sits in the mp-weixin main package, but no main-package page uses it: it belongs in the subpackages that use it`)
+  }
 }
 
+// ------------------------------------------------------------------------ app
+
+// A string found only in the IM SDK's own code, and the SDK files the app links.
+const IM_SDK_MARK = 'TencentCloudChat'
+const IM_SDK_FILES = ['node_modules/@tencentcloud/chat/index.es.js', 'node_modules/tim-upload-plugin/index.js']
+
+function reportApp() {
+  const file = join(APP_DIR, 'app-service.js')
+  if (!existsSync(file)) return fail(`no app build in ${APP_DIR}`)
+  const buf = readFileSync(file)
+  console.log(`app app-service.js: ${kb(buf.length)}, ${kb(gzipBytes(buf))} gzip`)
+  if (buf.includes(IM_SDK_MARK)) {
+    // The SDK ships minified, so its own files are a close measure of its part.
+    const sdk = IM_SDK_FILES.filter((f) => existsSync(f)).reduce((sum, f) => sum + statSync(f).size, 0)
+    console.log(`  of which the IM SDK: about ${kb(sdk)} (${Math.round((100 * sdk) / buf.length)}%)`)
+  } else {
+    console.log('  the IM SDK is not linked into it')
+  }
+}
+
+reportH5()
+reportMp()
+reportApp()
 process.exit(failed ? 1 : 0)

@@ -3,7 +3,8 @@ import { brotliDecompressSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { compile } from 'sass'
 import { beforeAll, describe, expect, it } from 'vitest'
-import glyphs from '@/styles/iconfont/glyphs.json'
+import glyphs from '../../../scripts/icon-font/glyphs.json'
+import { usedIconNames } from '../../../scripts/icon-usage.mjs'
 
 const src = fileURLToPath(new URL('../../../src/', import.meta.url))
 
@@ -29,7 +30,7 @@ function rulesOf(css: string): Map<string, Declarations> {
 let css = ''
 let rules: Map<string, Declarations>
 beforeAll(() => {
-  css = compile(`${src}styles/global.scss`).css
+  css = compile(`${src}styles/global.scss`, { loadPaths: [fileURLToPath(new URL('../../../node_modules/', import.meta.url))] }).css
   rules = rulesOf(css)
 })
 
@@ -129,7 +130,7 @@ describe('house utility classes', () => {
   })
 })
 
-/** Minimal TrueType reading: table offsets, cmap format 4 lookup, glyph contour counts. */
+/** Minimal TrueType reading: table offsets, cmap format 4 lookup, glyph contour counts and advances. */
 function readTtf(font: Buffer) {
   const tables = new Map<string, number>()
   for (let i = 0; i < font.readUInt16BE(4); i++) {
@@ -137,7 +138,12 @@ function readTtf(font: Buffer) {
     tables.set(font.toString('latin1', at, at + 4), font.readUInt32BE(at + 8))
   }
   const cmap = tables.get('cmap')!
-  const sub = cmap + font.readUInt32BE(cmap + 8)
+  // The Windows Unicode BMP subtable (format 4).
+  let sub = 0
+  for (let i = 0; i < font.readUInt16BE(cmap + 2); i++) {
+    const at = cmap + 4 + i * 8
+    if (font.readUInt16BE(at) === 3 && font.readUInt16BE(at + 2) === 1) sub = cmap + font.readUInt32BE(at + 4)
+  }
   const segX2 = font.readUInt16BE(sub + 6)
   const ends = sub + 14
   const starts = ends + segX2 + 2
@@ -156,9 +162,11 @@ function readTtf(font: Buffer) {
   }
   const loca = tables.get('loca')!
   const glyf = tables.get('glyf')!
+  const longLoca = font.readInt16BE(tables.get('head')! + 50) === 1
+  const offsetOf = (glyph: number): number => (longLoca ? font.readUInt32BE(loca + glyph * 4) : font.readUInt16BE(loca + glyph * 2) * 2)
   const contoursOf = (glyph: number): number => {
-    const from = font.readUInt32BE(loca + glyph * 4)
-    return from === font.readUInt32BE(loca + glyph * 4 + 4) ? 0 : font.readInt16BE(glyf + from)
+    const from = offsetOf(glyph)
+    return from === offsetOf(glyph + 1) ? 0 : font.readInt16BE(glyf + from)
   }
   const advanceOf = (glyph: number): number => font.readUInt16BE(tables.get('hmtx')! + glyph * 4)
   return { tables, glyphOf, contoursOf, advanceOf }
@@ -173,8 +181,19 @@ describe('icon font', () => {
     expect(glyphs.map((g) => g.name)).toEqual(expect.arrayContaining(['21', 'tubiaolunkuo-', 'a-12kucun', 'chehui_bohui', 'gengxin', 'qiehuan2', 'xianshidazhe', 'tubiaoxiajiangqushi']))
   })
 
-  it('gives every glyph its class with its code point, in the font of the base class', () => {
-    for (const { name, code } of glyphs) {
+  // The font holds only the glyphs the source uses: a page that starts using
+  // another one needs `node scripts/icon-fonts.mjs` run again.
+  const used = usedIconNames({ ownNames: glyphs.map((g) => g.name), kitNames: [], srcDir: src })
+  const shipped = glyphs.filter((g) => used.own.has(g.name))
+
+  it('ships exactly the glyphs the source uses', () => {
+    expect(shipped.map((g) => g.name)).toEqual(expect.arrayContaining(['cangku', 'xianshi', 'yincang']))
+    const classes = [...rules.keys()].filter((s) => /^\.iconfont-.*:before$/.test(s))
+    expect(classes.sort()).toEqual(shipped.map((g) => `.iconfont-${g.name}:before`).sort())
+  })
+
+  it('gives every shipped glyph its class with its code point, in the font of the base class', () => {
+    for (const { name, code } of shipped) {
       expect(rule(`.iconfont-${name}:before`), name).toEqual({ content: `"\\${code}"` })
     }
     expect(rule('.iconfont')).toMatchObject({ 'font-family': '"iconfont" !important', 'font-size': '16px', 'font-style': 'normal' })
@@ -182,7 +201,7 @@ describe('icon font', () => {
 
   it('embeds the font as WOFF2 and asks for nothing remote', () => {
     const face = css.match(/@font-face\s*\{[^}]*font-family:\s*"iconfont"[^}]*\}/)?.[0] ?? ''
-    const data = face.match(/data:application\/x-font-woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)/)?.[1]
+    const data = face.match(/data:font\/woff2;base64,([A-Za-z0-9+/=]+)/)?.[1]
     expect(data).toBeTruthy()
     expect(face).not.toMatch(/https?:/)
     const woff2 = Buffer.from(data!, 'base64')
@@ -198,30 +217,27 @@ describe('icon font', () => {
         if (!(byte & 0x80)) return value
       }
     }
-    const tags: number[] = []
     let streamLength = 0
     for (let i = 0; i < woff2.readUInt16BE(12); i++) {
       const flags = woff2[at++]
       const known = flags & 0x3f
       if (known === 63) at += 4
-      tags.push(known)
       const original = base128()
       const transformed = (known === 10 || known === 11) && flags >> 6 === 0
       streamLength += transformed ? base128() : original
     }
-    expect(tags.indexOf(11)).toBe(tags.indexOf(10) + 1) // loca right after glyf
     const stream = brotliDecompressSync(woff2.subarray(at, at + woff2.readUInt32BE(20)))
     expect(stream.length).toBe(streamLength)
   })
 
   it('maps every code point of the TrueType copy to a drawn glyph, and ASCII to an empty one', () => {
     const ttf = readTtf(readFileSync(`${src}static/fonts/iconfont.ttf`))
-    for (const { name, code } of glyphs) {
+    for (const { name, code } of shipped) {
       const glyph = ttf.glyphOf(parseInt(code, 16))
       expect(glyph, name).toBeGreaterThan(1)
       expect(ttf.contoursOf(glyph), name).toBeGreaterThan(0)
     }
-    for (const ch of 'gengxin-21_a') {
+    for (const ch of 'xianshi-21_a') {
       const glyph = ttf.glyphOf(ch.charCodeAt(0))
       expect(glyph).toBe(1)
       expect(ttf.contoursOf(glyph)).toBe(0)

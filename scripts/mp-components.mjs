@@ -1,0 +1,56 @@
+// The component graph of a mini-program build, read from its JSON files:
+// which pages and components use which components (`usingComponents`).
+import { existsSync, readFileSync } from 'node:fs'
+import { join, posix } from 'node:path'
+
+/** The kit component folder a build file belongs to (`node-modules/<pkg>/components/<name>`), or undefined. */
+export function kitFolderOf(rel) {
+  const m = rel.match(/^((?:.+\/)?node-modules\/(?:@[^/]+\/)?[^/]+\/components\/[^/]+)\//)
+  return m?.[1]
+}
+
+function readJson(dir, path) {
+  const file = join(dir, `${path}.json`)
+  return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined
+}
+
+/** The components one page or component uses, as build paths without extension. */
+export function usedComponents(dir, path) {
+  const json = readJson(dir, path) ?? {}
+  return Object.values(json.usingComponents ?? {})
+    .filter((ref) => typeof ref === 'string' && !ref.startsWith('plugin://'))
+    .map((ref) => (ref.startsWith('/') ? ref.slice(1) : posix.normalize(posix.join(posix.dirname(path), ref))))
+}
+
+/** Every component reachable from the given pages or components, themselves not included. */
+export function reachableComponents(dir, starts) {
+  const seen = new Set()
+  const queue = [...starts]
+  while (queue.length) {
+    for (const used of usedComponents(dir, queue.shift())) {
+      if (!seen.has(used)) {
+        seen.add(used)
+        queue.push(used)
+      }
+    }
+  }
+  return seen
+}
+
+/** The pages of the main package and of each subpackage root, from app.json. */
+export function packagePages(dir) {
+  const app = JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8'))
+  const subs = (app.subPackages ?? app.subpackages ?? []).map((p) => ({
+    root: p.root.replace(/\/$/, ''),
+    pages: (p.pages ?? []).map((page) => `${p.root.replace(/\/$/, '')}/${page}`),
+  }))
+  return { main: app.pages ?? [], subs, globalComponents: Object.values(app.usingComponents ?? {}).map((r) => r.replace(/^\//, '')) }
+}
+
+/** Every component the main package's pages (and the app-wide components) use. */
+export function mainPackageComponents(dir) {
+  const { main, globalComponents } = packagePages(dir)
+  const found = reachableComponents(dir, [...main, ...globalComponents])
+  for (const c of globalComponents) found.add(c)
+  return found
+}
