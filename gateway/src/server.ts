@@ -3,7 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import { existsSync, statSync } from 'node:fs'
 import { isAbsolute, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { loadAppEndpoints } from './appEndpoints'
+import { appEndpoints } from './appEndpoints'
 import { ControlInputError, registerControl } from './control'
 import { registerImages } from './images'
 import { registerObjectStorage } from './objectStorage'
@@ -76,15 +76,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     clientSecret: options.clientSecret ?? process.env.GATEWAY_CLIENT_SECRET ?? DEFAULT_CLIENT_SECRET,
   }
   const table = new RouteTable(areas)
+  // The app's endpoints that no area models answer empty payloads.
+  table.addArea(unmodelledArea(unmodelledEndpoints(appEndpoints(), table)))
   const staticDir = fromRoot(options.staticDir ?? 'dist/demo/h5')
   const log = options.log
 
   const app = Fastify({ logger: false, bodyLimit: 4 * 1024 * 1024 })
-
-  // The app's endpoints that no area models answer empty payloads; their tables load before the first request.
-  app.addHook('onReady', async () => {
-    table.addArea(unmodelledArea(unmodelledEndpoints(await loadAppEndpoints(), table)))
-  })
 
   app.removeAllContentTypeParsers()
   app.addContentTypeParser('*', { parseAs: 'string' }, (request, body, done) => {

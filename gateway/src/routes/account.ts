@@ -26,8 +26,6 @@ const TYPE_ALIPAY = 2
 const BIND = 0
 const UNBIND = 1
 
-const LOGIN_INFO = 'zazedo/queryLoginInfo'
-const MARK_READ = 'zazedo/contentMessage/updateContentMessageStatus'
 const UPGRADE_NOTICES = 3
 
 // ---- the cancellation agreement ------------------------------------------------------
@@ -263,13 +261,41 @@ function logoffUser(ctx: SignedInContext): Envelope {
 
 // ---- the area ---------------------------------------------------------------------------
 
-export const accountArea: Area = defineArea('account', (area) => {
-  area.post('zazedo/nvl/sendCodeMsg', sendChangeCode)
-  area.post('zazedo/nvl/verifyCodeMsg', verifyChangeCode)
-  area.post('zazedo/nvl/updatePassword', updatePassword)
-  area.post('zazedo/logoffUser', logoffUser)
-  area.post('zazedo/accountUnOrBinding', accountUnOrBinding)
-  area.get(LOGIN_INFO, loginInfo)
-  area.post('zazedo/contentMessage/pageNotify', pageNotify)
-  area.post(MARK_READ, markRead)
+export const accountArea: Area = defineArea('Account (`routes/account.ts`)', (area) => {
+  area.signedIn(
+    'signIn.sendCodeMsg',
+    '`phone` → sends a password-change code (purpose "change", see `GET /__gateway/sms`); a phone other than the account\'s → 600 "手机号与当前账号不一致"; within the interval → 600',
+    sendChangeCode,
+  )
+  area.signedIn('signIn.verifyCodeMsg', '`phone`, `verifyCode` → 200 for the last fresh change code (the check does not use it up), else 600 "验证码错误或已过期"', verifyChangeCode)
+  area.signedIn(
+    'signIn.updatePassword',
+    '`oldPassword`, `password`, `verificationCode` → sets the password and ends every sign-in of the account. The app sends the new password as `oldPassword` too; the current password is accepted there as well, anything else → 600 "原密码错误". Rule of `checkPassword`, else 600 "密码格式错误"; the code is used up, a wrong one → 600 "验证码错误或已过期"',
+    updatePassword,
+  )
+  area.signedIn(
+    'signIn.logoffUser',
+    'removes the account: its tokens, its bindings; the phone no longer signs in by password (an SMS sign-in registers it anew). The agreement shown before is contract `APPLY007` "账户注销协议"',
+    logoffUser,
+  )
+  area.signedIn(
+    'bindings.accountUnOrBinding',
+    '`accountBindingType` 0 binds an identity `verifyWxCode` has just checked (`type` 0 WeChat, 2 Alipay, `openId`, `threeNikeName` kept as nick name), replacing the account\'s binding of that kind; bound elsewhere → 600 "该微信已绑定其他账号" / "该支付宝已绑定其他账号"; unchecked → 500 "授权已失效，请重新授权". 1 unbinds an identity bound to this account, else 600 "该微信未绑定当前账号"',
+    accountUnOrBinding,
+  )
+  area.signedIn(
+    'user.queryLoginInfo',
+    '`userId` → `{user: BaseInfo + enable 1, threePartyBindList: [{type, nikeName, openid}]}`: the account\'s WeChat (0) and Alipay (2) bindings of the identity table (an Alipay binding without nick name reads "支付宝用户" + the last 4 digits of its id); another user\'s id → 600',
+    loginInfo,
+  )
+  area.signedIn(
+    'notices.pageNotify',
+    '`num`, `size`, `type` 3 → twelve upgrade notices, newest first: `{code, messageTitle, messageCreateTime, createTime (the same), content (HTML with "&", "=", "%", "#"), status (0 unread, 1 read by this account), type}`, `count` 12; other types → `[]`, count 0',
+    pageNotify,
+  )
+  area.signedIn(
+    'notices.updateContentMessageStatus',
+    '`code` → an urgent notice carrying that read code leaves the unread list and an upgrade notice is marked read for this account',
+    markRead,
+  )
 })

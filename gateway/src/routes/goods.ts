@@ -93,16 +93,28 @@ function cleanSearchHistory(ctx: SignedInContext): Envelope {
   })
 }
 
-export const goodsArea = defineArea('goods', (area) => {
-  area.get('zazedo/goods/getDmGroups', dmGroups)
-  area.post('zazedo/goods/getGroupGoods', groupGoods)
-  area.get('zazedo/goods/queryGoodsUnitPrice', unitPrices)
-  area.get('zazedo/goods/getDetails', details)
-  area.get('zazedo/goods/getConditions', conditions)
-  area.get('zazedo/goods/getMerchantDetails', merchantDetails)
-  area.get('zazedo/goods/getWarehouse', warehouse)
-  area.post('zazedo/baseGoodsCollection/saveGoodsCollection', collection(true))
-  area.post('zazedo/baseGoodsCollection/cancelCollectionGoods', collection(false))
-  area.get('zazedo/goods/searchHistory', searchHistory)
-  area.get('zazedo/goods/cleanSearchHistory', cleanSearchHistory)
+export const goodsArea = defineArea('Goods (`routes/goods.ts`; the menu is the catalogue of `catalogue.json`, code DM001; other menus are empty)', (area) => {
+  area.signedIn('goods.getDmGroups', '`dmCode` → `[{dmGroupCode, dmGroupName}]`', dmGroups)
+  area.signedIn(
+    'goods.getGroupGoods',
+    '`num` (from 1), `size` (20), `storeCode`, `dmCode`, `groupCode` ("" all), `search` (in the name or merchant), `businessCode` and `shipperCode` (several joined by "、"; the shipper is the warehouse), `minPrice`, `maxPrice` → the page\'s `CatalogueItem` rows with `shipperCode`, `cartGoodCount`, `cartGoodKey`; `count`: all that match. A `search` word goes into the store\'s search history',
+    groupGoods,
+  )
+  area.signedIn(
+    'goods.queryGoodsUnitPrice',
+    '`cooperationGoodsCode`, `storeCode` → the specifications with `cartGoodCount`, `cartGoodKey`, `goodsName`, `baseGoods`, `baseGoodsTags`; `[]` for goods without; unknown goods → 600 "商品不存在"',
+    unitPrices,
+  )
+  area.signedIn(
+    'goods.goodsGetDetails',
+    '`storeCode`, `cooperationGoodsCode` → the list record plus `bannerPics`, `goodsDetailPics` ([]), `collected`, `shoppingCartSettingType`; unknown → 600',
+    details,
+  )
+  area.signedIn('goods.getConditions', '`dmCode` → `{businessNames, shipperNames}` as `[{code, name}]`', conditions)
+  area.signedIn('goods.getMerchantDetails', '`businessCode` → the merchant with `entrerpriseName` and `licenseImg`; unknown → 600', merchantDetails)
+  area.signedIn('goods.getWarehouse', '`warehouseCode` → the warehouse with `address`, `latitude`, `longitude`; unknown → 600', warehouse)
+  area.signedIn('goods.saveGoodsCollection', '`cooperationGoodsCode` → adds to the current store\'s favourites (saving twice succeeds)', collection(true))
+  area.signedIn('goods.cancelCollectionGoods', '`cooperationGoodsCode` → removes from the current store\'s favourites (what is not saved succeeds too)', collection(false))
+  area.signedIn('goods.searchHistory', '`storeCode` → the store\'s words, newest first (at most 10)', searchHistory)
+  area.signedIn('goods.cleanSearchHistory', '`storeCode` → clears the store\'s words', cleanSearchHistory)
 })

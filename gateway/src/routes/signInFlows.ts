@@ -282,15 +282,35 @@ export function registerAgreementTexts(app: FastifyInstance): void {
 
 // ---- the area --------------------------------------------------------------------------
 
-export const signInFlowsArea = defineArea('sign-in flows', (area) => {
-  area.publicPost('auth/sms/binding', (ctx) => sendSmsCode(ctx, BINDING, false))
-  area.publicPost('zazedo/sms/nvlForget', (ctx) => sendSmsCode(ctx, FORGET, true))
-  area.publicPost('zazedo/updateForgetPass', updateForgetPass)
-  area.publicPost('zazedo/verifyWxCode', verifyWxCode)
-  area.publicPost('zazedo/verifyWeiXinRegister', verifyWeiXinRegister)
-  area.publicPost('api-uaa/login/social/weixin/app', (ctx) => identityToken(ctx, 'wechat_authorization', TYPE_WECHAT))
-  area.publicPost('api-uaa/login/alipay/app', (ctx) => identityToken(ctx, 'alipay_authorization', TYPE_ALIPAY))
-  area.publicPost('api-uaa/login/weixin/getopenid', getopenid)
-  area.publicPost('zazedo/contractTemplate/queryOneByKey', queryOneByKey)
+export const signInFlowsArea = defineArea('Sign-in roads beside the password (`routes/signInFlows.ts`)', (area) => {
+  area.public('signIn.smsBinding', '`phone` → sends a binding code (purpose "binding"; 600 for a bad number or within the interval)', (ctx) => sendSmsCode(ctx, BINDING, false))
+  area.public('signIn.nvlForget', '`phone` → sends a reset code (purpose "forget"); a phone without account → 600 "该手机号未注册"', (ctx) => sendSmsCode(ctx, FORGET, true))
+  area.public(
+    'signIn.updateForgetPass',
+    '`phone`, `verificationCode`, `password` → sets the password (rule of `checkPassword`, else 600 "密码格式错误") and ends the account\'s sign-ins; wrong code → 500 "验证码错误或已过期"',
+    updateForgetPass,
+  )
+  area.public(
+    'signIn.verifyWxCode',
+    '`type` 0 (`code` = WeChat open id), 1 (mini-program login code) or 2 (Alipay auth code) → `{existType, openId, nikeName}` from `fixtures/identities.json`; an identity WeChat/Alipay would not vouch for (or a used code) → 500',
+    verifyWxCode,
+  )
+  area.public(
+    'signIn.verifyWeiXinRegister',
+    '`openId`, `type`, `phone`, `verificationCode` (binding code), `threeNikeName` → binds a freshly checked identity to the phone\'s account (registering the phone if needed); bound elsewhere → 600',
+    verifyWeiXinRegister,
+  )
+  area.public(
+    'signIn.weixinApp',
+    '`grant_type` "wechat_authorization", client, `openId` → a token for the bound account, only for an identity `verifyWxCode` resolved in the last 5 minutes, once (else 500 "授权已失效，请重新授权"); unbound → 500 "该账号未绑定手机号，请先绑定"',
+    (ctx) => identityToken(ctx, 'wechat_authorization', TYPE_WECHAT),
+  )
+  area.public('signIn.alipayApp', 'as the WeChat sign-in, with `grant_type` "alipay_authorization"', (ctx) => identityToken(ctx, 'alipay_authorization', TYPE_ALIPAY))
+  area.public('signIn.getopenid', 'mini-program login `code` → `{openid, session_key}`', getopenid)
+  area.public(
+    'signIn.queryOneByKey',
+    '`code` APPLY003/007/008/009/010 → `{code, name, content}`, `content` the address `/agreements/<code>.html` on this gateway (no sign-in; each text carries a `<script>` and an `onerror` the app must not run); other codes → 600 "合同模板不存在"',
+    queryOneByKey,
+  )
 })
 

@@ -157,13 +157,29 @@ function removeStoresStaff(ctx: SignedInContext): Envelope {
   })
 }
 
-export const storesArea = defineArea('stores', (area) => {
-  area.post('zazedo/store/storeApplyPage', storeApplyPage)
-  area.post('zazedo/store/storesDetail', storesDetail)
-  area.post('zazedo/judgeNoticeTip', noticeTip)
-  area.get('zazedo/storeOrderList/queryMyOrderCount', myOrderCount)
-  area.get('zazedo/storeOrderList/lastOrder', lastOrder)
-  area.post('zazedo/storeStaff/queryStoresStaff', queryStoresStaff)
-  area.post('zazedo/storeStaff/saveStoresStaff', saveStoresStaff)
-  area.post('zazedo/storeStaff/removeStoresStaff', removeStoresStaff)
+export const storesArea = defineArea('Stores and staff (`routes/stores.ts`)', (area) => {
+  area.signedIn('stores.storeApplyPage', '`num`, `size` → the stores the account owns as applications (`auditSubmitType` 4, approved), `count`', storeApplyPage)
+  area.signedIn('stores.storesDetail', '`code` → the store\'s `StoresDetail` (address, region, contact, brand, `auditSubmitType` 4)', storesDetail)
+  area.signedIn(
+    'notices.judgeNoticeTip',
+    '`{memuCount: {myStore 0, myStaff: pending invitations of an owned current store, mineSetting 0, afterPay: laterOrderNum}, unReadMessageCount: urgent notices of the store, chargeAndReturnCount: chargeFeeNum}`',
+    noticeTip,
+  )
+  area.signedIn('stores.queryMyOrderCount', '`storeOrder` → five counts: to pay, to ship, to receive, received, after-sale (the order list\'s tabs 1–5)', myOrderCount)
+  area.signedIn('stores.lastOrder', '`storeCode` → the newest order as a list row with `stateName`, `firstPicture`, `address`; null without orders', lastOrder)
+  area.signedIn(
+    'staff.queryStoresStaff',
+    '`code` → owner: `{flag: true, storesStaffVOList}`; anyone else: `{flag: false, storesStaffVOList: []}` with `resp_msg` "只有店主可以管理员工"',
+    queryStoresStaff,
+  )
+  area.signedIn(
+    'staff.saveStoresStaff',
+    'owner only: `employeeName` (2–20 CJK), `employeePhone`, `storesCode` → a new row with `agreeUser` 1 (invited); a phone already staff or invited, or the owner\'s own → 600; a refused invitation may be sent again',
+    saveStoresStaff,
+  )
+  area.signedIn(
+    'staff.removeStoresStaff',
+    'owner only: `employeeCode` list → removes those rows of the current store; an account behind a removed row loses the store (and it as current store)',
+    removeStoresStaff,
+  )
 })

@@ -49,11 +49,19 @@ function chatUserInfo(ctx: SignedInContext): Envelope {
   return ok({ imLoginInfo: { imUserId: user.userCode, signature: `demo-signature-${user.userCode}` }, hasBoundWx: false, hasFollowedOfficial: false })
 }
 
-export const userArea = defineArea('user', (area) => {
-  area.post('zazedo/im/queryChatUserInfo', chatUserInfo)
-  area.post('zazedo/costOrder/costOrderNotPaidStatistics', unpaidStatistics)
-  area.post('zazedo/index/getUrgencyUnReadMessage', urgentNotices)
-  area.post('zazedo/nvl/updateUserInfo', updateUserInfo)
-  area.publicPost('zazedo/versionUpdate/getVersionInfo', versionInfo)
-  area.publicPost('zazedo/version/checkVersion', checkVersion)
+export const userArea = defineArea('User (`routes/user.ts`)', (area) => {
+  area.signedIn('user.queryChatUserInfo', '`{imLoginInfo: {imUserId: the user code, signature}, hasBoundWx: false, hasFollowedOfficial: false}`', chatUserInfo)
+  area.signedIn('user.costOrderNotPaidStatistics', '`datas {chargeFeeNum, laterOrderNum}` of the current store (0/0 unless set)', unpaidStatistics)
+  area.signedIn(
+    'user.getUrgencyUnReadMessage',
+    '`registrationCode`, `storesCode` → urgent notices for that store (none by default); none for a store the user may not act for',
+    urgentNotices,
+  )
+  area.signedIn(
+    'user.updateUserInfo',
+    'saves `userName` and `avatar` of the signed-in user (the next `queryLogin` shows them); a `userCode` of another user → 600, an empty name → 500',
+    updateUserInfo,
+  )
+  area.public('user.getVersionInfo', 'the state\'s `VersionInfo` {planStartTime, planEndTime, versionContent (JSON text)}', versionInfo)
+  area.public('signIn.checkVersion', 'the state\'s update answer: `{status: 0}` (nothing to do) unless patched', checkVersion)
 })
