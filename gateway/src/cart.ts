@@ -17,8 +17,8 @@ export interface CartCountInfo {
 
 /** The store's cart, created on first use so that writes stick. */
 export function cartLines(state: GatewayState, storesCode: string): CartLine[] {
-  state.carts[storesCode] ??= []
-  return state.carts[storesCode]
+  state.shopping.carts[storesCode] ??= []
+  return state.shopping.carts[storesCode]
 }
 
 export function cartTotal(state: GatewayState, storesCode: string): number {
@@ -120,7 +120,7 @@ export function deleteCartLines(state: GatewayState, store: Store, fields: Recor
   }
   const lines = cartLines(state, store.storesCode)
   const removed = lines.filter((line) => keys.has(line.cartGoodsKey))
-  state.carts[store.storesCode] = lines.filter((line) => !keys.has(line.cartGoodsKey))
+  state.shopping.carts[store.storesCode] = lines.filter((line) => !keys.has(line.cartGoodsKey))
   const last = removed.at(-1)
   const goods = last ? state.goods(last.cooperationGoodsCode) : undefined
   if (!last || !goods) {

@@ -48,7 +48,7 @@ export function goodsDetail(state: GatewayState, store: Store, goods: CatalogueI
     ...goodsView(state, store.storesCode, goods),
     bannerPics: [{ url: goods.firstPicture }],
     goodsDetailPics: [] as Array<{ url: string }>,
-    collected: (state.favourites[store.storesCode] ?? []).includes(goods.cooperationGoodsCode),
+    collected: (state.shopping.favourites[store.storesCode] ?? []).includes(goods.cooperationGoodsCode),
     shoppingCartSettingType: store.shoppingCartSettingType ?? 0,
   }
 }
@@ -102,6 +102,6 @@ const SEARCH_HISTORY_LIMIT = 10
 export function recordSearch(state: GatewayState, storesCode: string, word: string): void {
   const text = word.trim()
   if (!text) return
-  const words = (state.searchHistory[storesCode] ?? []).filter((entry) => entry !== text)
-  state.searchHistory[storesCode] = [text, ...words].slice(0, SEARCH_HISTORY_LIMIT)
+  const words = (state.shopping.searchHistory[storesCode] ?? []).filter((entry) => entry !== text)
+  state.shopping.searchHistory[storesCode] = [text, ...words].slice(0, SEARCH_HISTORY_LIMIT)
 }

@@ -101,7 +101,7 @@ export function inListTab(order: StoreOrder, queryState: number): boolean {
 
 /** The store's orders, newest first. */
 export function ordersOf(state: GatewayState, storesCode: string): StoreOrder[] {
-  return state.orders.filter((order) => order.storeCode === storesCode).sort((a, b) => b.createTime.localeCompare(a.createTime))
+  return state.orders.list.filter((order) => order.storeCode === storesCode).sort((a, b) => b.createTime.localeCompare(a.createTime))
 }
 
 export function matchesKeyWords(order: StoreOrder, keyWords: string): boolean {
@@ -118,7 +118,7 @@ export function orderCounts(state: GatewayState, storesCode: string): number[] {
 
 /** The order of a store the user may act for. */
 export function orderFor(state: GatewayState, user: UserRecord, storeOrderCode: string | undefined): StoreOrder | undefined {
-  const order = state.orders.find((entry) => entry.storeOrderCode === storeOrderCode)
+  const order = state.orders.list.find((entry) => entry.storeOrderCode === storeOrderCode)
   return order && mayActFor(user, order.storeCode) ? order : undefined
 }
 
@@ -338,6 +338,6 @@ const DELETABLE_STATES = [0, 4, 5, 11]
 
 export function deleteOrder(state: GatewayState, order: StoreOrder): Envelope {
   if (!DELETABLE_STATES.includes(order.orderState)) return refuse('当前订单状态不可删除')
-  state.orders = state.orders.filter((entry) => entry !== order)
+  state.orders.list = state.orders.list.filter((entry) => entry !== order)
   return ok(null, '删除成功')
 }

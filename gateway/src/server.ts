@@ -13,7 +13,7 @@ import { BAD_REQUEST, fail, FAILED, texts } from './envelope'
 import { API_AREAS } from './paths'
 import { areas } from './routes'
 import { RouteTable, type GatewayConfig } from './routing'
-import { GatewayState, loadFixtures } from './state'
+import { createState, loadFixtures } from './state'
 import { unmodelledArea, unmodelledEndpoints } from './unmodelled'
 
 /** The repository root (gateway/src/ is two levels below it). */
@@ -70,7 +70,7 @@ function parseBody(request: FastifyRequest, body: string): unknown {
 }
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
-  const state = new GatewayState(loadFixtures(fromRoot(options.seed ?? 'gateway/fixtures')))
+  const state = createState(loadFixtures(fromRoot(options.seed ?? 'gateway/fixtures')))
   const config: GatewayConfig = {
     clientId: options.clientId ?? process.env.GATEWAY_CLIENT_ID ?? DEFAULT_CLIENT_ID,
     clientSecret: options.clientSecret ?? process.env.GATEWAY_CLIENT_SECRET ?? DEFAULT_CLIENT_SECRET,

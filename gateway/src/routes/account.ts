@@ -2,9 +2,10 @@ import { baseInfoOf } from '../accounts'
 import { FAILED, fail, ok, refuse, type Envelope } from '../envelope'
 import { defineArea, numberField, pageOf, pageSlice, textField, type Area, type SignedInContext } from '../routing'
 import type { GatewayState } from '../state'
-import type { SmsPurpose, UserRecord } from '../types'
+import type { SmsPurpose } from '../types'
 import { markNoticeRead } from './notices'
-import { AGREEMENTS, identitiesOf, passwordAccepted, type AlipayIdentity, type IdentityTable, type WechatIdentity } from './signInFlows'
+import type { AlipayIdentity, IdentityTable, WechatIdentity } from '../identities'
+import { AGREEMENTS, passwordAccepted } from './signInFlows'
 
 /**
  * The signed-in account's own pages: the password change with its SMS code,
@@ -77,19 +78,13 @@ const UPGRADE_NOTICE_SEED: readonly UpgradeNotice[] = UPGRADE_NOTICE_ROWS.map(([
   content,
 }))
 
-// A reset reseeds the accounts into a new list; the read marks belong to that generation.
-const readMarks = new WeakMap<UserRecord[], Map<string, Set<string>>>()
-
+/** The upgrade notices this user has read (kept in the notices slice). */
 function readBy(state: GatewayState, userId: string): Set<string> {
-  let byUser = readMarks.get(state.users)
-  if (!byUser) {
-    byUser = new Map()
-    readMarks.set(state.users, byUser)
-  }
-  let codes = byUser.get(userId)
+  const { upgradeReads } = state.notices
+  let codes = upgradeReads.get(userId)
   if (!codes) {
     codes = new Set()
-    byUser.set(userId, codes)
+    upgradeReads.set(userId, codes)
   }
   return codes
 }
@@ -113,20 +108,8 @@ function markRead(ctx: SignedInContext): Envelope {
 
 // ---- bindings -------------------------------------------------------------------------
 
-// Alipay gives no nick name with an auth code; the one sent with the binding is kept here.
-const alipayNames = new WeakMap<IdentityTable, Map<string, string>>()
-
-function alipayNamesOf(table: IdentityTable): Map<string, string> {
-  let names = alipayNames.get(table)
-  if (!names) {
-    names = new Map()
-    alipayNames.set(table, names)
-  }
-  return names
-}
-
 function alipayNickName(table: IdentityTable, identity: AlipayIdentity): string {
-  return alipayNamesOf(table).get(identity.openId) || `支付宝用户${identity.openId.slice(-4)}`
+  return table.alipayNames.get(identity.openId) || `支付宝用户${identity.openId.slice(-4)}`
 }
 
 export interface ThreePartyBinding {
@@ -136,7 +119,7 @@ export interface ThreePartyBinding {
 }
 
 export function bindingsOf(state: GatewayState, userId: string): ThreePartyBinding[] {
-  const table = identitiesOf(state)
+  const table = state.identities
   const list: ThreePartyBinding[] = []
   for (const identity of table.wechat.values()) {
     if (identity.userId === userId) list.push({ type: TYPE_WECHAT, nikeName: identity.nickName, openid: identity.openid })
@@ -169,7 +152,7 @@ function takeChecked(table: IdentityTable, type: number, openId: string): boolea
  * each kind per account: a new binding replaces the old one.
  */
 function accountUnOrBinding(ctx: SignedInContext): Envelope {
-  const table = identitiesOf(ctx.state)
+  const table = ctx.state.identities
   const { user } = ctx.session
   const type = numberField(ctx.fields, 'type')
   const action = numberField(ctx.fields, 'accountBindingType')
@@ -193,7 +176,7 @@ function accountUnOrBinding(ctx: SignedInContext): Envelope {
   identity.userId = user.userId
   const nickName = textField(ctx.fields, 'threeNikeName') ?? ''
   if (type === TYPE_WECHAT && nickName) (identity as WechatIdentity).nickName = nickName
-  if (type === TYPE_ALIPAY && nickName) alipayNamesOf(table).set(openId, nickName)
+  if (type === TYPE_ALIPAY && nickName) table.alipayNames.set(openId, nickName)
   return ok(null, '绑定成功')
 }
 
@@ -214,8 +197,8 @@ function sendChangeCode(ctx: SignedInContext): Envelope {
 
 /** The last change code of the phone, while it is fresh; looking at it does not use it up. */
 function codeMatches(state: GatewayState, phone: string, code: string): boolean {
-  const sent = state.smsCodes.get(`${CHANGE}:${phone}`)
-  return sent !== undefined && code !== '' && sent.code === code && Date.now() - sent.sentAt <= state.sms.ttlMs
+  const sent = state.signIn.smsCodes.get(`${CHANGE}:${phone}`)
+  return sent !== undefined && code !== '' && sent.code === code && Date.now() - sent.sentAt <= state.signIn.sms.ttlMs
 }
 
 function verifyChangeCode(ctx: SignedInContext): Envelope {
@@ -241,7 +224,7 @@ function updatePassword(ctx: SignedInContext): Envelope {
   if (oldPassword !== password && oldPassword !== user.password) return refuse('原密码错误')
   if (!ctx.state.takeSmsCode(user.phone, CHANGE, code)) return refuse('验证码错误或已过期')
   user.password = password
-  for (const [accessToken, token] of ctx.state.tokens) if (token.userId === user.userId) ctx.state.revokeToken(accessToken)
+  for (const [accessToken, token] of ctx.state.signIn.tokens) if (token.userId === user.userId) ctx.state.revokeToken(accessToken)
   return ok(null, '修改成功')
 }
 
@@ -251,11 +234,11 @@ function updatePassword(ctx: SignedInContext): Envelope {
 function logoffUser(ctx: SignedInContext): Envelope {
   const { state } = ctx
   const { user } = ctx.session
-  for (const [accessToken, token] of state.tokens) if (token.userId === user.userId) state.revokeToken(accessToken)
-  const table = identitiesOf(state)
+  for (const [accessToken, token] of state.signIn.tokens) if (token.userId === user.userId) state.revokeToken(accessToken)
+  const table = state.identities
   for (const identity of [...table.wechat.values(), ...table.alipay.values()]) if (identity.userId === user.userId) identity.userId = null
-  const at = state.users.indexOf(user)
-  if (at >= 0) state.users.splice(at, 1)
+  const at = state.accounts.users.indexOf(user)
+  if (at >= 0) state.accounts.users.splice(at, 1)
   return ok(null, '注销成功')
 }
 

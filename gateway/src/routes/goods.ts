@@ -76,19 +76,19 @@ function collection(saving: boolean) {
     withStore(ctx, undefined, (store) => {
       const goods = menuGoods(ctx.state, store, textField(ctx.fields, 'cooperationGoodsCode') ?? '')
       if (!goods) return refuse(texts.unknownGoods)
-      const rest = (ctx.state.favourites[store.storesCode] ?? []).filter((code) => code !== goods.cooperationGoodsCode)
-      ctx.state.favourites[store.storesCode] = saving ? [...rest, goods.cooperationGoodsCode] : rest
+      const rest = (ctx.state.shopping.favourites[store.storesCode] ?? []).filter((code) => code !== goods.cooperationGoodsCode)
+      ctx.state.shopping.favourites[store.storesCode] = saving ? [...rest, goods.cooperationGoodsCode] : rest
       return ok(null, saving ? '收藏成功' : '已取消收藏')
     })
 }
 
 function searchHistory(ctx: SignedInContext): Envelope {
-  return withStore(ctx, ctx.query.storeCode, (store) => ok([...(ctx.state.searchHistory[store.storesCode] ?? [])]))
+  return withStore(ctx, ctx.query.storeCode, (store) => ok([...(ctx.state.shopping.searchHistory[store.storesCode] ?? [])]))
 }
 
 function cleanSearchHistory(ctx: SignedInContext): Envelope {
   return withStore(ctx, ctx.query.storeCode, (store) => {
-    ctx.state.searchHistory[store.storesCode] = []
+    ctx.state.shopping.searchHistory[store.storesCode] = []
     return ok(null, '清除成功')
   })
 }

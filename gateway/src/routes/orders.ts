@@ -42,7 +42,7 @@ function orderPage(ctx: SignedInContext): Envelope {
 function cancelDeliveryOrder(ctx: SignedInContext): Envelope {
   const codes = ctx.fields.deliveryOrderCode
   if (!Array.isArray(codes) || codes.length === 0) return fail(FAILED, '请选择要取消的配送单')
-  const holder = ctx.state.orders.find((order) => order.deliveryInfos.some((delivery) => delivery.deliveryOrderCode === codes[0]))
+  const holder = ctx.state.orders.list.find((order) => order.deliveryInfos.some((delivery) => delivery.deliveryOrderCode === codes[0]))
   const order = holder && orderFor(ctx.state, ctx.session.user, holder.storeOrderCode)
   return order ? cancelDeliveries(order, ctx.fields) : refuse('配送单不存在')
 }

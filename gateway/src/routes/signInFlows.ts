@@ -1,11 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
-import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import { FAILED, fail, ok, refuse, type Envelope } from '../envelope'
 import { defineArea, numberField, textField, type RouteContext } from '../routing'
-import type { GatewayState } from '../state'
-import type { SmsPurpose, UserRecord } from '../types'
+import type { IdentityTable, WechatIdentity } from '../identities'
+import type { SmsPurpose } from '../types'
 import { MOBILE, sendSmsCode, tokenFor, tokenRequestRefusal } from './auth'
 
 /**
@@ -36,71 +34,7 @@ const TYPE_WECHAT = 0
 const TYPE_WECHAT_CODE = 1
 const TYPE_ALIPAY = 2
 
-// ---- the identity table ----------------------------------------------------------
-
-export interface WechatIdentity {
-  openid: string
-  nickName: string
-  userId: string | null
-}
-
-export interface AlipayIdentity {
-  authCode: string
-  openId: string
-  userId: string | null
-}
-
-export interface IdentitySeed {
-  wechat: WechatIdentity[]
-  wechatCodes: Array<{ code: string; openid: string }>
-  alipay: AlipayIdentity[]
-}
-
-export interface IdentityTable {
-  wechat: Map<string, WechatIdentity>
-  /** Mini-program login codes, each good for one exchange. */
-  wechatCodes: Map<string, string>
-  /** Alipay auth codes, each good for one exchange. */
-  alipayCodes: Map<string, AlipayIdentity>
-  /** Alipay user id → bound account. */
-  alipay: Map<string, AlipayIdentity>
-  /** "type:openId" → until when the identity may be used. */
-  verified: Map<string, number>
-}
-
-const SEED_FILE = fileURLToPath(new URL('../../fixtures/identities.json', import.meta.url))
-
-export function loadIdentitySeed(file = SEED_FILE): IdentitySeed {
-  const seed = JSON.parse(readFileSync(file, 'utf8')) as Partial<IdentitySeed>
-  return { wechat: seed.wechat ?? [], wechatCodes: seed.wechatCodes ?? [], alipay: seed.alipay ?? [] }
-}
-
-let seed: IdentitySeed | undefined
-
-function tableFrom(source: IdentitySeed): IdentityTable {
-  const copy = structuredClone(source)
-  return {
-    wechat: new Map(copy.wechat.map((identity) => [identity.openid, identity])),
-    wechatCodes: new Map(copy.wechatCodes.map((entry) => [entry.code, entry.openid])),
-    alipayCodes: new Map(copy.alipay.map((identity) => [identity.authCode, identity])),
-    alipay: new Map(copy.alipay.map((identity) => [identity.openId, identity])),
-    verified: new Map(),
-  }
-}
-
-// A reset of the gateway reseeds the accounts into a new list; the table belongs to that generation.
-const tables = new WeakMap<UserRecord[], IdentityTable>()
-
-/** The identity table of the state's current generation, seeded on first use after each reset. */
-export function identitiesOf(state: GatewayState): IdentityTable {
-  let table = tables.get(state.users)
-  if (!table) {
-    seed ??= loadIdentitySeed()
-    table = tableFrom(seed)
-    tables.set(state.users, table)
-  }
-  return table
-}
+// ---- the identity table (slice `identities`) --------------------------------------
 
 function markVerified(table: IdentityTable, type: number, openId: string): void {
   table.verified.set(`${type}:${openId}`, Date.now() + VERIFIED_TTL_MS)
@@ -129,7 +63,7 @@ export function passwordAccepted(password: string): boolean {
 
 /** Resolves an identity: WeChat open id (0), mini-program login code (1) or Alipay auth code (2). */
 function verifyWxCode(ctx: RouteContext): Envelope {
-  const table = identitiesOf(ctx.state)
+  const table = ctx.state.identities
   const type = numberField(ctx.fields, 'type')
   const code = textField(ctx.fields, 'code') ?? ''
   if (!code) return fail(FAILED, 'code不能为空')
@@ -159,7 +93,7 @@ function verifyWxCode(ctx: RouteContext): Envelope {
 function identityToken(ctx: RouteContext, grantType: string, type: number): Envelope {
   const refusal = tokenRequestRefusal(ctx, grantType)
   if (refusal) return refusal
-  const table = identitiesOf(ctx.state)
+  const table = ctx.state.identities
   const openId = textField(ctx.fields, 'openId') ?? ''
   const userId = type === TYPE_WECHAT ? table.wechat.get(openId)?.userId : table.alipay.get(openId)?.userId
   if (!takeVerified(table, type, openId)) return fail(FAILED, '授权已失效，请重新授权')
@@ -170,7 +104,7 @@ function identityToken(ctx: RouteContext, grantType: string, type: number): Enve
 
 /** Binds a checked identity to the account of the phone (registering the phone when it has none). */
 function verifyWeiXinRegister(ctx: RouteContext): Envelope {
-  const table = identitiesOf(ctx.state)
+  const table = ctx.state.identities
   const type = numberField(ctx.fields, 'type')
   const openId = textField(ctx.fields, 'openId') ?? ''
   const phone = textField(ctx.fields, 'phone') ?? ''
@@ -203,13 +137,13 @@ function updateForgetPass(ctx: RouteContext): Envelope {
   if (!ctx.state.takeSmsCode(phone, FORGET, code)) return fail(FAILED, '验证码错误或已过期')
   user.password = password
   // A reset password ends every sign-in of the account.
-  for (const [accessToken, token] of ctx.state.tokens) if (token.userId === user.userId) ctx.state.revokeToken(accessToken)
+  for (const [accessToken, token] of ctx.state.signIn.tokens) if (token.userId === user.userId) ctx.state.revokeToken(accessToken)
   return ok(null, '密码修改成功')
 }
 
 /** The mini-program's login code for the open id (and WeChat's session, which the reply carries). */
 function getopenid(ctx: RouteContext): Envelope {
-  const table = identitiesOf(ctx.state)
+  const table = ctx.state.identities
   const code = textField(ctx.fields, 'code') ?? ''
   const openid = table.wechatCodes.get(code)
   if (!openid) return fail(FAILED, '微信授权失败')

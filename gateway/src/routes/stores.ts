@@ -58,7 +58,7 @@ function storesDetail(ctx: SignedInContext): Envelope {
 }
 
 function staffOf(state: GatewayState, storesCode: string): StaffMember[] {
-  return state.staff.filter((member) => member.storesCode === storesCode)
+  return state.staff.members.filter((member) => member.storesCode === storesCode)
 }
 
 /**
@@ -73,7 +73,7 @@ function noticeTip(ctx: SignedInContext): Envelope {
   const pendingStaff = store && ownsStore(session.user, storesCode) ? staffOf(state, storesCode).filter((member) => member.agreeUser === 1).length : 0
   return ok({
     memuCount: { myStore: 0, myStaff: pendingStaff, mineSetting: 0, afterPay: store ? unpaid.laterOrderNum : 0 },
-    unReadMessageCount: store ? state.urgentNotices.filter((notice) => !notice.storesCode || notice.storesCode === storesCode).length : 0,
+    unReadMessageCount: store ? state.notices.urgent.filter((notice) => !notice.storesCode || notice.storesCode === storesCode).length : 0,
     chargeAndReturnCount: store ? unpaid.chargeFeeNum : 0,
   })
 }
@@ -119,8 +119,8 @@ function saveStoresStaff(ctx: SignedInContext): Envelope {
     const existing = staffOf(state, store.storesCode).find((member) => member.employeePhone === phone)
     if (existing && existing.agreeUser !== 3) return refuse('该手机号已是门店员工或已被邀请')
     // A refused invitation may be sent again; it replaces the old row.
-    if (existing) state.staff = state.staff.filter((member) => member !== existing)
-    state.staff.push({
+    if (existing) state.staff.members = state.staff.members.filter((member) => member !== existing)
+    state.staff.members.push({
       storesStaffCode: state.newKey('SS'),
       storesCode: store.storesCode,
       employeeName: name,
@@ -144,7 +144,7 @@ function removeStoresStaff(ctx: SignedInContext): Envelope {
     if (!ownsStore(session.user, store.storesCode)) return refuse('只有店主可以删除员工')
     const removed = staffOf(state, store.storesCode).filter((member) => codes.includes(member.storesStaffCode))
     if (removed.length === 0) return refuse('员工不存在')
-    state.staff = state.staff.filter((member) => !removed.includes(member))
+    state.staff.members = state.staff.members.filter((member) => !removed.includes(member))
     for (const member of removed) {
       const user = state.userByPhone(member.employeePhone)
       if (!user) continue

@@ -16,7 +16,7 @@ function unpaidStatistics(ctx: SignedInContext): Envelope {
 function urgentNotices(ctx: SignedInContext): Envelope {
   const storesCode = textField(ctx.fields, 'storesCode') || currentStoreCode(ctx)
   if (!storesCode || !mayActFor(ctx.session.user, storesCode)) return ok([])
-  return ok(ctx.state.urgentNotices.filter((notice) => !notice.storesCode || notice.storesCode === storesCode))
+  return ok(ctx.state.notices.urgent.filter((notice) => !notice.storesCode || notice.storesCode === storesCode))
 }
 
 /** Saves name and avatar of the signed-in user; the record must name that user by `userCode`. */
@@ -35,12 +35,12 @@ function updateUserInfo(ctx: SignedInContext): Envelope {
 
 /** The maintenance and version notice; public, so the maintenance page can ask it without a sign-in. */
 function versionInfo(ctx: RouteContext): Envelope {
-  return ok(structuredClone(ctx.state.versionInfo))
+  return ok(structuredClone(ctx.state.versions.versionInfo))
 }
 
 /** The update check: status 0 (nothing to do) unless a test has set another answer. */
 function checkVersion(ctx: RouteContext): Envelope {
-  return ok(structuredClone(ctx.state.appUpdate))
+  return ok(structuredClone(ctx.state.versions.appUpdate))
 }
 
 /** The IM sign-in data: the user's IM account is their user code; the signature is the stand-in's own. */
