@@ -3,6 +3,7 @@ import { FAILED, fail, ok, refuse, type Envelope } from './envelope'
 import { specsOf } from './goods'
 import type { GatewayState } from './state'
 import type { ButtonVO, DeliveryOrder, OrderLine, StoreOrder, UserRecord } from './types'
+import type { ChooseGoodsReply, DeliveryOrderDetailsInfo, OrderDetails, OrderDiscountInfoVO, OrderItemSimpleInfoVO, StoreOrderDeliveryInfo } from '../../src/api/types/orders'
 
 export const ORDER_STATE_NAMES: Readonly<Record<number, string>> = {
   0: '已完成',
@@ -161,7 +162,7 @@ function itemView(state: GatewayState, delivery: DeliveryOrder, line: OrderLine,
     shipperName: delivery.shipperName,
     activityGoodsStatus: 0,
     activityGoodsSeckillVO: null,
-  }
+  } satisfies OrderItemSimpleInfoVO
 }
 
 function deliveryView(state: GatewayState, delivery: DeliveryOrder) {
@@ -184,7 +185,7 @@ function deliveryView(state: GatewayState, delivery: DeliveryOrder) {
     cancelled: delivery.cancelled === true,
     received: delivery.received === true,
     orderItemSimpleInfoVOS: delivery.items.map((line, index) => itemView(state, delivery, line, index)),
-  }
+  } satisfies DeliveryOrderDetailsInfo
 }
 
 const PAY_TYPES: Readonly<Record<StoreOrder['paymentMethod'], string>> = {
@@ -223,7 +224,7 @@ export function orderDetails(state: GatewayState, order: StoreOrder) {
     buttonVOS: buttonsOf(order),
     changed: false,
     afterSale: order.orderState === 10 || order.orderState === 11,
-  }
+  } satisfies OrderDetails
 }
 
 /**
@@ -252,7 +253,7 @@ export function cancellableDeliveries(state: GatewayState, order: StoreOrder) {
     storeOrderCode: order.storeOrderCode,
     orderState: order.orderState,
     detailsInfoVOS: unshipped(order).map((delivery) => deliveryView(state, delivery)),
-  }
+  } satisfies StoreOrderDeliveryInfo
 }
 
 /** An order under way that has nothing left open becomes done or cancelled. */
@@ -303,7 +304,7 @@ export function receiptPackages(state: GatewayState, order: StoreOrder): Envelop
       }),
     })),
     buttonVO: button('CONFIRM_RECEIVE', '确认收货', 'success'),
-  })
+  } satisfies ChooseGoodsReply)
 }
 
 /** `confirmToReceivedNew`: marks the named packages received; the last one completes the order. */
@@ -326,7 +327,7 @@ export function confirmReceipt(order: StoreOrder, fields: Record<string, unknown
 /** `queryOrderDiscountInfo`: the orders here carry no discounts. */
 export function discountInfo(order: StoreOrder) {
   const goodsAmount = money(order.orderAmount - order.freightFee)
-  return { goodsAmount, totalDiscountAmount: 0, activityRuleVOs: [], totalAmount: goodsAmount }
+  return { goodsAmount, totalDiscountAmount: 0, activityRuleVOs: [], totalAmount: goodsAmount } satisfies OrderDiscountInfoVO
 }
 
 /** `checkVoucherZero`: what is still to pay for the order; 0 means vouchers have paid it all. */

@@ -6,6 +6,8 @@ import type { SmsPurpose } from '../types'
 import { markNoticeRead } from './notices'
 import type { AlipayIdentity, IdentityTable, WechatIdentity } from '../identities'
 import { AGREEMENTS, passwordAccepted } from './signInFlows'
+import type { BaseInfo, ThreePartyBinding } from '../../../src/api/types/account'
+import type { ContentMessage } from '../../../src/api/types/notices'
 
 /**
  * The signed-in account's own pages: the password change with its SMS code,
@@ -95,7 +97,7 @@ function pageNotify(ctx: SignedInContext): Envelope {
   if (numberField(ctx.fields, 'type') !== UPGRADE_NOTICES) return ok([], '操作成功', 0)
   const read = readBy(ctx.state, ctx.session.user.userId)
   // The row carries its time under both names the app's pages read.
-  const rows = UPGRADE_NOTICE_SEED.map((notice) => ({ ...notice, createTime: notice.messageCreateTime, status: read.has(notice.code) ? 1 : 0, type: UPGRADE_NOTICES }))
+  const rows = UPGRADE_NOTICE_SEED.map((notice) => ({ ...notice, createTime: notice.messageCreateTime, status: read.has(notice.code) ? 1 : 0, type: UPGRADE_NOTICES }) satisfies ContentMessage)
   return ok(pageSlice(rows, page), '操作成功', rows.length)
 }
 
@@ -110,12 +112,6 @@ function markRead(ctx: SignedInContext): Envelope {
 
 function alipayNickName(table: IdentityTable, identity: AlipayIdentity): string {
   return table.alipayNames.get(identity.openId) || `支付宝用户${identity.openId.slice(-4)}`
-}
-
-export interface ThreePartyBinding {
-  type: number
-  nikeName: string
-  openid: string
 }
 
 export function bindingsOf(state: GatewayState, userId: string): ThreePartyBinding[] {
@@ -135,7 +131,7 @@ function loginInfo(ctx: SignedInContext): Envelope {
   const { user } = ctx.session
   const userId = ctx.query.userId
   if (userId && userId !== user.userId) return refuse('无权查看该用户信息')
-  return ok({ user: { ...baseInfoOf(user), enable: 1 }, threePartyBindList: bindingsOf(ctx.state, user.userId) })
+  return ok({ user: { ...baseInfoOf(user), enable: 1 } satisfies BaseInfo, threePartyBindList: bindingsOf(ctx.state, user.userId) })
 }
 
 /** A just-checked identity that `verifyWxCode` resolved; the check may be used once. */

@@ -2,6 +2,7 @@ import { loginContextOf, mayActFor } from '../accounts'
 import { FAILED, fail, ok, refuse, unauthorized, type Envelope } from '../envelope'
 import { defineArea, textField, type RouteContext, type SignedInContext } from '../routing'
 import type { SmsPurpose, UserRecord } from '../types'
+import type { TokenReply } from '../../../src/api/types/account'
 
 /** Lifetime the token replies announce; tokens live until logout or reset. */
 const TOKEN_EXPIRES_IN = 7 * 24 * 3600
@@ -29,7 +30,7 @@ export function tokenFor(ctx: RouteContext, user: UserRecord): Envelope {
       refresh_token: token.refreshToken,
       expires_in: TOKEN_EXPIRES_IN,
       scope: 'app',
-    },
+    } satisfies TokenReply,
     '登录成功',
   )
 }

@@ -3,6 +3,7 @@ import { cartList, cartTotal, deleteCartLines, writeCart } from '../cart'
 import { ok, type Envelope } from '../envelope'
 import { defineArea, textField, type SignedInContext } from '../routing'
 import { withStore } from './scope'
+import type { CartCounts } from '../../../src/api/types/cart'
 
 /** Cart quantities of the current store by goods code and specification code. */
 function cartCounts(ctx: SignedInContext): Envelope {
@@ -21,7 +22,7 @@ function delCartGoods(ctx: SignedInContext): Envelope {
 /** The badge: pieces in the cart, and its number of lines. */
 function cartIconCount(ctx: SignedInContext): Envelope {
   return withStore(ctx, ctx.query.storeCode, (store) =>
-    ok({ goodsTotalCount: cartTotal(ctx.state, store.storesCode), itemsCount: ctx.state.cartOf(store.storesCode).length }),
+    ok({ goodsTotalCount: cartTotal(ctx.state, store.storesCode), itemsCount: ctx.state.cartOf(store.storesCode).length } satisfies CartCounts),
   )
 }
 

@@ -2,6 +2,7 @@ import { ok, refuse, type Envelope } from '../envelope'
 import { codeList, conditionsOf, goodsDetail, goodsView, matchesQuery, menuGoods, menuOf, recordSearch, specsOf, specView } from '../goods'
 import { defineArea, numberField, pageOf, pageSlice, textField, type SignedInContext } from '../routing'
 import { withStore } from './scope'
+import type { GoodsGroup as DmGroup, MerchantDetails, Warehouse } from '../../../src/api/types/goods'
 
 const GOODS_PAGE_SIZE = 20
 
@@ -11,7 +12,7 @@ const texts = { listed: '查询成功', unknownGoods: '商品不存在' } as con
 function dmGroups(ctx: SignedInContext): Envelope {
   const { catalogue } = ctx.state
   if (ctx.query.dmCode !== catalogue.dmCode) return ok([])
-  return ok(catalogue.groups.map((group) => ({ dmGroupCode: group.groupCode, dmGroupName: group.groupName })))
+  return ok(catalogue.groups.map((group) => ({ dmGroupCode: group.groupCode, dmGroupName: group.groupName }) satisfies DmGroup))
 }
 
 /**
@@ -62,12 +63,12 @@ function conditions(ctx: SignedInContext): Envelope {
 
 function merchantDetails(ctx: SignedInContext): Envelope {
   const merchant = ctx.state.catalogue.merchants.find((entry) => entry.businessCode === ctx.query.businessCode)
-  return merchant ? ok({ licenseImg: '', entrerpriseName: '', ...merchant }) : refuse('商家不存在')
+  return merchant ? ok({ licenseImg: '', entrerpriseName: '', ...merchant } satisfies MerchantDetails) : refuse('商家不存在')
 }
 
 function warehouse(ctx: SignedInContext): Envelope {
   const found = ctx.state.catalogue.warehouses.find((entry) => entry.warehouseCode === ctx.query.warehouseCode)
-  return found ? ok({ ...found }) : refuse('仓库不存在')
+  return found ? ok({ ...found } satisfies Warehouse) : refuse('仓库不存在')
 }
 
 /** Favourites belong to the current store; saving twice or cancelling what is not saved succeeds all the same. */

@@ -5,6 +5,8 @@ import { defineArea, numberField, textField, type RouteContext } from '../routin
 import type { IdentityTable, WechatIdentity } from '../identities'
 import type { SmsPurpose } from '../types'
 import { MOBILE, sendSmsCode, tokenFor, tokenRequestRefusal } from './auth'
+import type { VerifyWxCodeReply } from '../../../src/api/types/account'
+import type { AgreementTemplate } from '../../../src/api/types/stores'
 
 /**
  * The sign-in roads beside phone and password: the SMS codes of the phone
@@ -78,14 +80,14 @@ function verifyWxCode(ctx: RouteContext): Envelope {
     const identity = table.wechat.get(openid)
     if (!identity) return fail(FAILED, '微信授权失败')
     markVerified(table, TYPE_WECHAT, identity.openid)
-    return ok({ existType: identity.userId ? 1 : 0, openId: identity.openid, nikeName: identity.nickName })
+    return ok({ existType: identity.userId ? 1 : 0, openId: identity.openid, nikeName: identity.nickName } satisfies VerifyWxCodeReply)
   }
   if (type === TYPE_ALIPAY) {
     const identity = table.alipayCodes.get(code)
     if (!identity) return fail(FAILED, '支付宝授权失败')
     table.alipayCodes.delete(code)
     markVerified(table, TYPE_ALIPAY, identity.openId)
-    return ok({ existType: identity.userId ? 1 : 0, openId: identity.openId, nikeName: '' })
+    return ok({ existType: identity.userId ? 1 : 0, openId: identity.openId, nikeName: '' } satisfies VerifyWxCodeReply)
   }
   return fail(FAILED, '不支持的授权类型')
 }
@@ -201,7 +203,7 @@ function queryOneByKey(ctx: RouteContext): Envelope {
   const code = textField(ctx.fields, 'code') ?? ''
   const agreement = AGREEMENTS[code]
   if (!agreement) return refuse('合同模板不存在')
-  return ok({ code, name: agreement.title, content: `${origin(ctx)}/agreements/${code}.html` })
+  return ok({ code, name: agreement.title, content: `${origin(ctx)}/agreements/${code}.html` } satisfies AgreementTemplate)
 }
 
 /** Serves the agreement texts at `/agreements/<code>.html`, as an object store would: no sign-in. */

@@ -5,6 +5,9 @@ import { defineArea, pageOf, pageSlice, textField, type SignedInContext } from '
 import type { GatewayState } from '../state'
 import type { StaffMember, Store } from '../types'
 import { withStore } from './scope'
+import type { NoticeTip } from '../../../src/api/types/notices'
+import type { StoreApplyItem, StoresDetail } from '../../../src/api/types/stores'
+import type { StoresStaff } from '../../../src/api/types/staff'
 
 /** Every seeded store has passed its review. */
 const APPROVED = 4
@@ -26,7 +29,7 @@ function storeApplyPage(ctx: SignedInContext): Envelope {
     storesAbbreviation: store.storesAbbreviation,
     storesName: store.storesName,
     auditSubmitType: APPROVED,
-  }))
+  }) satisfies StoreApplyItem)
   return ok(rows, '查询成功', owned.length)
 }
 
@@ -53,7 +56,7 @@ function storesDetail(ctx: SignedInContext): Envelope {
       createName: store.contactName,
       createTime: store.createTime ?? '',
       auditList: [],
-    })
+    } satisfies StoresDetail)
   })
 }
 
@@ -75,7 +78,7 @@ function noticeTip(ctx: SignedInContext): Envelope {
     memuCount: { myStore: 0, myStaff: pendingStaff, mineSetting: 0, afterPay: store ? unpaid.laterOrderNum : 0 },
     unReadMessageCount: store ? state.notices.urgent.filter((notice) => !notice.storesCode || notice.storesCode === storesCode).length : 0,
     chargeAndReturnCount: store ? unpaid.chargeFeeNum : 0,
-  })
+  } satisfies NoticeTip)
 }
 
 function myOrderCount(ctx: SignedInContext): Envelope {
@@ -95,8 +98,8 @@ function lastOrder(ctx: SignedInContext): Envelope {
 /** Only the owner manages a store's staff; others get `flag` false and the reason in `resp_msg`. */
 function queryStoresStaff(ctx: SignedInContext): Envelope {
   return withStore(ctx, textField(ctx.fields, 'code'), (store) => {
-    if (!ownsStore(ctx.session.user, store.storesCode)) return ok({ flag: false, storesStaffVOList: [] }, '只有店主可以管理员工')
-    return ok({ flag: true, storesStaffVOList: staffOf(ctx.state, store.storesCode).map((member) => ({ ...member })) })
+    if (!ownsStore(ctx.session.user, store.storesCode)) return ok({ flag: false, storesStaffVOList: [] } satisfies StoresStaff, '只有店主可以管理员工')
+    return ok({ flag: true, storesStaffVOList: staffOf(ctx.state, store.storesCode).map((member) => ({ ...member })) } satisfies StoresStaff)
   })
 }
 
