@@ -1,21 +1,25 @@
+import { endpointOf, type EndpointRef } from './appEndpoints'
+
 /**
- * Which paths answer without a sign-in. Every other API path needs
- * `Authorization: <token_type> <access_token>` of a live token.
+ * Which client functions' paths answer without a sign-in. Every other API path
+ * needs `Authorization: <token_type> <access_token>` of a live token.
  */
-export const PUBLIC_PATHS: ReadonlySet<string> = new Set([
-  'api-uaa/login/mobile/pass/auth',
-  'api-uaa/login/mobile/auth',
-  'api-uaa/login/social/weixin/app',
-  'api-uaa/login/alipay/app',
-  'api-uaa/login/weixin/getopenid',
-  'zazedo/sms/nvlForget',
-  'zazedo/updateForgetPass',
-  'zazedo/verifyWxCode',
-  'zazedo/verifyWeiXinRegister',
-  'zazedo/contractTemplate/queryOneByKey',
-  'zazedo/version/checkVersion',
-  'zazedo/versionUpdate/getVersionInfo',
-])
+const PUBLIC_FUNCTIONS: readonly EndpointRef[] = [
+  'signIn.passAuth',
+  'signIn.mobileAuth',
+  'signIn.weixinApp',
+  'signIn.alipayApp',
+  'signIn.getopenid',
+  'signIn.nvlForget',
+  'signIn.updateForgetPass',
+  'signIn.verifyWxCode',
+  'signIn.verifyWeiXinRegister',
+  'signIn.queryOneByKey',
+  'signIn.checkVersion',
+  'user.getVersionInfo',
+]
+
+export const PUBLIC_PATHS: ReadonlySet<string> = new Set(PUBLIC_FUNCTIONS.map((ref) => endpointOf(ref).path))
 
 /** Prefixes under which every path is public (the SMS code sends). */
 export const PUBLIC_PREFIXES: readonly string[] = ['auth/sms/']

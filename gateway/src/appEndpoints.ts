@@ -1,5 +1,6 @@
+import { allEndpointTables } from '../../src/api/catalogue'
+import type { Endpoint, EndpointTable } from '../../src/api/types/endpoint'
 import { normalisePath } from './paths'
-import type { Method } from './routing'
 
 /** One backend endpoint the app calls, as the gateway sees it. */
 export interface AppEndpoint {
@@ -7,7 +8,7 @@ export interface AppEndpoint {
   area: string
   /** The client function. */
   name: string
-  method: Extract<Method, 'GET' | 'POST'>
+  method: Endpoint['method']
   /** Relative to the gateway root, runs of slashes folded: `zazedo/goods/getDmGroups`. */
   path: string
   /** The path as the app sends it, before folding (`zazedo//voucher/voucherMessage`). */
@@ -20,49 +21,62 @@ export interface AppEndpoint {
   pageLocal?: boolean
 }
 
-interface TableEntry {
-  method: 'GET' | 'POST'
-  form: 'service' | 'gateway' | 'root' | 'given'
-  path: string
-  query?: readonly string[]
-  body?: 'list'
-}
-
 /** Client functions that a page defines for itself; the shared tables do not hold them. */
-export const PAGE_LOCAL_ENDPOINTS: readonly AppEndpoint[] = [
-  { area: 'cart tab', name: 'shoppingCarts', method: 'GET', path: 'zazedo/shoppingCart/shoppingCarts', sentPath: 'zazedo/shoppingCart/shoppingCarts', pageLocal: true },
-]
+export const pageLocalEndpointTables = {
+  cartTab: {
+    shoppingCarts: { method: 'GET', form: 'gateway', path: 'zazedo/shoppingCart/shoppingCarts' },
+  },
+} as const satisfies Record<string, EndpointTable>
 
-const CATALOGUE = new URL('../../src/api/catalogue/index.ts', import.meta.url)
+type Tables = typeof allEndpointTables & typeof pageLocalEndpointTables
+
+/** The client functions of one table that reach a fixed path (the caller-given `getByUrl` has none). */
+type RoutedNames<T> = { [N in keyof T & string]: T[N] extends { form: 'given' } ? never : N }[keyof T & string]
+
+/** A client function by module and name, `goods.getGroupGoods`: what a route is registered under. */
+export type EndpointRef = { [A in keyof Tables & string]: `${A}.${RoutedNames<Tables[A]>}` }[keyof Tables & string]
+
+const TABLES: Record<string, EndpointTable> = { ...allEndpointTables, ...pageLocalEndpointTables }
+const PAGE_LOCAL_AREAS: ReadonlySet<string> = new Set(Object.keys(pageLocalEndpointTables))
 
 /** The backend path of a table entry: the service and root forms add "zazedo/", the gateway form is the path itself. */
-export function sentPathOf(entry: TableEntry): string {
+export function sentPathOf(entry: Endpoint): string {
   return entry.form === 'gateway' ? entry.path : `zazedo/${entry.path}`
+}
+
+function appEndpoint(area: string, name: string, entry: Endpoint): AppEndpoint {
+  const sentPath = sentPathOf(entry)
+  return {
+    area,
+    name,
+    method: entry.method,
+    path: normalisePath(sentPath),
+    sentPath,
+    ...(entry.query ? { query: entry.query } : {}),
+    ...(entry.body ? { body: entry.body } : {}),
+    ...(PAGE_LOCAL_AREAS.has(area) ? { pageLocal: true } : {}),
+  }
+}
+
+/** The endpoint a route is registered under. */
+export function endpointOf(ref: EndpointRef): AppEndpoint {
+  const [area = '', name = ''] = ref.split('.')
+  const entry = TABLES[area]?.[name]
+  if (!entry || entry.form === 'given') throw new Error(`no client function ${ref} with a path of its own`)
+  return appEndpoint(area, name, entry)
 }
 
 /**
  * Every endpoint of the app's client-function tables (src/api/catalogue), the
  * caller-given `getByUrl` left out, followed by the page-local ones.
  */
-export async function loadAppEndpoints(): Promise<AppEndpoint[]> {
-  // The tables have no runtime imports; a computed specifier keeps the app's sources out of the gateway's type check.
-  const specifier: string = CATALOGUE.href
-  const { allEndpointTables } = (await import(specifier)) as { allEndpointTables: Record<string, Record<string, TableEntry>> }
-  const endpoints: AppEndpoint[] = []
-  for (const [area, table] of Object.entries(allEndpointTables)) {
-    for (const [name, entry] of Object.entries(table)) {
-      if (entry.form === 'given') continue
-      const sentPath = sentPathOf(entry)
-      endpoints.push({
-        area,
-        name,
-        method: entry.method,
-        path: normalisePath(sentPath),
-        sentPath,
-        ...(entry.query ? { query: entry.query } : {}),
-        ...(entry.body ? { body: entry.body } : {}),
-      })
-    }
-  }
-  return [...endpoints, ...PAGE_LOCAL_ENDPOINTS]
+export function appEndpoints(): AppEndpoint[] {
+  return Object.entries(TABLES).flatMap(([area, table]) =>
+    Object.entries(table).flatMap(([name, entry]) => (entry.form === 'given' ? [] : [appEndpoint(area, name, entry)])),
+  )
+}
+
+/** The client functions that reach a method and path, twins included, in table order. */
+export function clientFunctionsOf(method: string, path: string): string[] {
+  return [...new Set(appEndpoints().filter((entry) => entry.method === method && entry.path === path).map((entry) => entry.name))]
 }

@@ -3,22 +3,12 @@ import { menuGoods, specsOf } from './goods'
 import { numberField, textField } from './routing'
 import type { GatewayState } from './state'
 import type { CartLine, CatalogueItem, GoodsStockInfo, Store } from './types'
-
-/** What every cart write answers: the written line, its goods and the whole cart. */
-export interface CartCountInfo {
-  cartGoodsKey: string
-  count: number
-  totalCount: number
-  goodsTotalCount: number
-  isSubUnit: number
-  cooperationGoodsCode: string
-  cooperationGoodsUnitCode: string
-}
+import type { CartCounts } from '../../src/api/types/cart'
 
 /** The store's cart, created on first use so that writes stick. */
 export function cartLines(state: GatewayState, storesCode: string): CartLine[] {
-  state.carts[storesCode] ??= []
-  return state.carts[storesCode]
+  state.shopping.carts[storesCode] ??= []
+  return state.shopping.carts[storesCode]
 }
 
 export function cartTotal(state: GatewayState, storesCode: string): number {
@@ -29,7 +19,7 @@ function findLine(state: GatewayState, storesCode: string, goodsCode: string, un
   return state.cartOf(storesCode).find((line) => line.cooperationGoodsCode === goodsCode && line.cooperationGoodsUnitCode === unitCode)
 }
 
-export function countInfo(state: GatewayState, storesCode: string, goods: CatalogueItem, unitCode: string): CartCountInfo {
+export function countInfo(state: GatewayState, storesCode: string, goods: CatalogueItem, unitCode: string): CartCounts {
   const line = findLine(state, storesCode, goods.cooperationGoodsCode, unitCode)
   return {
     cartGoodsKey: line?.cartGoodsKey ?? '',
@@ -120,12 +110,12 @@ export function deleteCartLines(state: GatewayState, store: Store, fields: Recor
   }
   const lines = cartLines(state, store.storesCode)
   const removed = lines.filter((line) => keys.has(line.cartGoodsKey))
-  state.carts[store.storesCode] = lines.filter((line) => !keys.has(line.cartGoodsKey))
+  state.shopping.carts[store.storesCode] = lines.filter((line) => !keys.has(line.cartGoodsKey))
   const last = removed.at(-1)
   const goods = last ? state.goods(last.cooperationGoodsCode) : undefined
   if (!last || !goods) {
     // No goods named: the reply moves only the badge.
-    return ok({ cartGoodsKey: '', count: 0, totalCount: 0, goodsTotalCount: cartTotal(state, store.storesCode) }, '删除成功')
+    return ok({ cartGoodsKey: '', count: 0, totalCount: 0, goodsTotalCount: cartTotal(state, store.storesCode) } satisfies CartCounts, '删除成功')
   }
   return ok(countInfo(state, store.storesCode, goods, last.cooperationGoodsUnitCode), '删除成功')
 }

@@ -76,7 +76,7 @@ export function createDispatcher(table: RouteTable, state: GatewayState, config:
     await reply
       .code(status)
       .type(JSON_TYPE)
-      .headers({ ...state.responseHeaders, ...headers })
+      .headers({ ...state.control.responseHeaders, ...headers })
       .send(payload)
   }
 }

@@ -1,5 +1,6 @@
 import type { GatewayState } from './state'
 import type { CatalogueItem, GoodsSpecItem, Store } from './types'
+import type { FilterConditions, GoodsDetail } from '../../src/api/types/goods'
 
 /** The goods of the store's menu; a store whose menu the gateway does not hold has none. */
 export function menuOf(state: GatewayState, store: Store): CatalogueItem[] {
@@ -24,7 +25,7 @@ export function goodsView(state: GatewayState, storesCode: string, goods: Catalo
     shipperCode: goods.warehouseCode,
     cartGoodCount: lines.reduce((sum, line) => sum + line.count, 0),
     cartGoodKey: single?.cartGoodsKey ?? '',
-  }
+  } satisfies CatalogueItem
 }
 
 /** One specification as the specification popup reads it, with its own cart line. */
@@ -40,7 +41,7 @@ export function specView(state: GatewayState, storesCode: string, goods: Catalog
     baseGoodsTags: structuredClone(goods.baseGoodsTags),
     cartGoodCount: line?.count ?? 0,
     cartGoodKey: line?.cartGoodsKey ?? '',
-  }
+  } satisfies GoodsSpecItem
 }
 
 export function goodsDetail(state: GatewayState, store: Store, goods: CatalogueItem) {
@@ -48,9 +49,9 @@ export function goodsDetail(state: GatewayState, store: Store, goods: CatalogueI
     ...goodsView(state, store.storesCode, goods),
     bannerPics: [{ url: goods.firstPicture }],
     goodsDetailPics: [] as Array<{ url: string }>,
-    collected: (state.favourites[store.storesCode] ?? []).includes(goods.cooperationGoodsCode),
+    collected: (state.shopping.favourites[store.storesCode] ?? []).includes(goods.cooperationGoodsCode),
     shoppingCartSettingType: store.shoppingCartSettingType ?? 0,
-  }
+  } satisfies CatalogueItem & Pick<GoodsDetail, 'bannerPics' | 'goodsDetailPics' | 'collected' | 'shoppingCartSettingType'>
 }
 
 export interface GoodsQuery {
@@ -93,7 +94,7 @@ export function conditionsOf(state: GatewayState, goods: readonly CatalogueItem[
     shipperNames: state.catalogue.warehouses
       .filter((warehouse) => shipperCodes.has(warehouse.warehouseCode))
       .map((warehouse) => ({ code: warehouse.warehouseCode, name: warehouse.warehouseName })),
-  }
+  } satisfies FilterConditions
 }
 
 const SEARCH_HISTORY_LIMIT = 10
@@ -102,6 +103,6 @@ const SEARCH_HISTORY_LIMIT = 10
 export function recordSearch(state: GatewayState, storesCode: string, word: string): void {
   const text = word.trim()
   if (!text) return
-  const words = (state.searchHistory[storesCode] ?? []).filter((entry) => entry !== text)
-  state.searchHistory[storesCode] = [text, ...words].slice(0, SEARCH_HISTORY_LIMIT)
+  const words = (state.shopping.searchHistory[storesCode] ?? []).filter((entry) => entry !== text)
+  state.shopping.searchHistory[storesCode] = [text, ...words].slice(0, SEARCH_HISTORY_LIMIT)
 }

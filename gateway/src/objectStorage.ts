@@ -38,13 +38,13 @@ export function registerObjectStorage(app: FastifyInstance, state: GatewayState,
         return reply.code(400).send({ error: 'the form names no matching bucket, key and file' })
       }
       const kept = Object.fromEntries(Object.entries(fields).filter(([name]) => !CREDENTIAL_FIELDS.has(name)))
-      state.storedObjects.set(`${bucket}/${key}`, { body: file.body, contentType: file.contentType || 'image/jpeg', fields: kept })
+      state.objects.stored.set(`${bucket}/${key}`, { body: file.body, contentType: file.contentType || 'image/jpeg', fields: kept })
       return reply.code(204).send()
     })
 
     scope.get('/obs/:bucket/*', async (request, reply) => {
       const { bucket, '*': key } = request.params as { bucket: string; '*': string }
-      const stored = state.storedObjects.get(`${bucket}/${key}`)
+      const stored = state.objects.stored.get(`${bucket}/${key}`)
       if (!stored) return reply.code(404).send({ error: 'NoSuchKey' })
       return reply.type(stored.contentType).send(stored.body)
     })
@@ -52,6 +52,6 @@ export function registerObjectStorage(app: FastifyInstance, state: GatewayState,
 
   // Tests read what was stored (without the bytes).
   app.get('/__gateway/objects', async () => ({
-    objects: [...state.storedObjects.entries()].map(([path, o]) => ({ path, size: o.body.length, contentType: o.contentType, fields: o.fields })),
+    objects: [...state.objects.stored.entries()].map(([path, o]) => ({ path, size: o.body.length, contentType: o.contentType, fields: o.fields })),
   }))
 }

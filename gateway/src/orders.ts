@@ -3,6 +3,7 @@ import { FAILED, fail, ok, refuse, type Envelope } from './envelope'
 import { specsOf } from './goods'
 import type { GatewayState } from './state'
 import type { ButtonVO, DeliveryOrder, OrderLine, StoreOrder, UserRecord } from './types'
+import type { ChooseGoodsReply, DeliveryOrderDetailsInfo, OrderDetails, OrderDiscountInfoVO, OrderItemSimpleInfoVO, StoreOrderDeliveryInfo } from '../../src/api/types/orders'
 
 export const ORDER_STATE_NAMES: Readonly<Record<number, string>> = {
   0: '已完成',
@@ -101,7 +102,7 @@ export function inListTab(order: StoreOrder, queryState: number): boolean {
 
 /** The store's orders, newest first. */
 export function ordersOf(state: GatewayState, storesCode: string): StoreOrder[] {
-  return state.orders.filter((order) => order.storeCode === storesCode).sort((a, b) => b.createTime.localeCompare(a.createTime))
+  return state.orders.list.filter((order) => order.storeCode === storesCode).sort((a, b) => b.createTime.localeCompare(a.createTime))
 }
 
 export function matchesKeyWords(order: StoreOrder, keyWords: string): boolean {
@@ -118,7 +119,7 @@ export function orderCounts(state: GatewayState, storesCode: string): number[] {
 
 /** The order of a store the user may act for. */
 export function orderFor(state: GatewayState, user: UserRecord, storeOrderCode: string | undefined): StoreOrder | undefined {
-  const order = state.orders.find((entry) => entry.storeOrderCode === storeOrderCode)
+  const order = state.orders.list.find((entry) => entry.storeOrderCode === storeOrderCode)
   return order && mayActFor(user, order.storeCode) ? order : undefined
 }
 
@@ -161,7 +162,7 @@ function itemView(state: GatewayState, delivery: DeliveryOrder, line: OrderLine,
     shipperName: delivery.shipperName,
     activityGoodsStatus: 0,
     activityGoodsSeckillVO: null,
-  }
+  } satisfies OrderItemSimpleInfoVO
 }
 
 function deliveryView(state: GatewayState, delivery: DeliveryOrder) {
@@ -184,7 +185,7 @@ function deliveryView(state: GatewayState, delivery: DeliveryOrder) {
     cancelled: delivery.cancelled === true,
     received: delivery.received === true,
     orderItemSimpleInfoVOS: delivery.items.map((line, index) => itemView(state, delivery, line, index)),
-  }
+  } satisfies DeliveryOrderDetailsInfo
 }
 
 const PAY_TYPES: Readonly<Record<StoreOrder['paymentMethod'], string>> = {
@@ -223,7 +224,7 @@ export function orderDetails(state: GatewayState, order: StoreOrder) {
     buttonVOS: buttonsOf(order),
     changed: false,
     afterSale: order.orderState === 10 || order.orderState === 11,
-  }
+  } satisfies OrderDetails
 }
 
 /**
@@ -252,7 +253,7 @@ export function cancellableDeliveries(state: GatewayState, order: StoreOrder) {
     storeOrderCode: order.storeOrderCode,
     orderState: order.orderState,
     detailsInfoVOS: unshipped(order).map((delivery) => deliveryView(state, delivery)),
-  }
+  } satisfies StoreOrderDeliveryInfo
 }
 
 /** An order under way that has nothing left open becomes done or cancelled. */
@@ -303,7 +304,7 @@ export function receiptPackages(state: GatewayState, order: StoreOrder): Envelop
       }),
     })),
     buttonVO: button('CONFIRM_RECEIVE', '确认收货', 'success'),
-  })
+  } satisfies ChooseGoodsReply)
 }
 
 /** `confirmToReceivedNew`: marks the named packages received; the last one completes the order. */
@@ -326,7 +327,7 @@ export function confirmReceipt(order: StoreOrder, fields: Record<string, unknown
 /** `queryOrderDiscountInfo`: the orders here carry no discounts. */
 export function discountInfo(order: StoreOrder) {
   const goodsAmount = money(order.orderAmount - order.freightFee)
-  return { goodsAmount, totalDiscountAmount: 0, activityRuleVOs: [], totalAmount: goodsAmount }
+  return { goodsAmount, totalDiscountAmount: 0, activityRuleVOs: [], totalAmount: goodsAmount } satisfies OrderDiscountInfoVO
 }
 
 /** `checkVoucherZero`: what is still to pay for the order; 0 means vouchers have paid it all. */
@@ -338,6 +339,6 @@ const DELETABLE_STATES = [0, 4, 5, 11]
 
 export function deleteOrder(state: GatewayState, order: StoreOrder): Envelope {
   if (!DELETABLE_STATES.includes(order.orderState)) return refuse('当前订单状态不可删除')
-  state.orders = state.orders.filter((entry) => entry !== order)
+  state.orders.list = state.orders.list.filter((entry) => entry !== order)
   return ok(null, '删除成功')
 }

@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http'
 import { isPublicPath } from './access'
+import { endpointOf, type EndpointRef } from './appEndpoints'
 import type { Envelope } from './envelope'
 import type { GatewayState } from './state'
 import type { IssuedToken, UserRecord } from './types'
@@ -39,36 +40,50 @@ export interface SignedInContext extends RouteContext {
   session: Session
 }
 
-type Answer = Envelope | Promise<Envelope>
+export type Answer = Envelope | Promise<Envelope>
+
+interface RouteFields {
+  method: Method
+  path: string
+  /** What the route answers, one Markdown line for the README's list of modelled endpoints. */
+  does: string
+}
 
 export type Route =
-  | { method: Method; path: string; access: 'public'; handler: (ctx: RouteContext) => Answer }
-  | { method: Method; path: string; access: 'signed-in'; handler: (ctx: SignedInContext) => Answer }
+  | (RouteFields & { access: 'public'; handler: (ctx: RouteContext) => Answer })
+  | (RouteFields & { access: 'signed-in'; handler: (ctx: SignedInContext) => Answer })
 
 export interface Area {
+  /** The heading of the area's list in the README. */
   name: string
   routes: Route[]
 }
 
+/**
+ * Routes are registered under the client function that calls them
+ * (`goods.getGroupGoods`); method and path come from the app's tables.
+ */
 export interface AreaBuilder {
-  get(path: string, handler: (ctx: SignedInContext) => Answer): void
-  post(path: string, handler: (ctx: SignedInContext) => Answer): void
-  publicGet(path: string, handler: (ctx: RouteContext) => Answer): void
-  publicPost(path: string, handler: (ctx: RouteContext) => Answer): void
+  signedIn(ref: EndpointRef, does: string, handler: (ctx: SignedInContext) => Answer): void
+  /** Only for paths listed in access.ts. */
+  public(ref: EndpointRef, does: string, handler: (ctx: RouteContext) => Answer): void
 }
 
 /**
  * One backend area's routes, e.g.
- *   defineArea('user', (area) => { area.post('zazedo/goods/getGoodsCartCounts', cartCounts) })
- * Paths are relative to the gateway root, without leading slash.
+ *   defineArea('Cart', (area) => { area.signedIn('user.getGoodsCartCounts', 'the cart quantities', cartCounts) })
  */
 export function defineArea(name: string, build: (area: AreaBuilder) => void): Area {
   const routes: Route[] = []
   build({
-    get: (path, handler) => routes.push({ method: 'GET', path, access: 'signed-in', handler }),
-    post: (path, handler) => routes.push({ method: 'POST', path, access: 'signed-in', handler }),
-    publicGet: (path, handler) => routes.push({ method: 'GET', path, access: 'public', handler }),
-    publicPost: (path, handler) => routes.push({ method: 'POST', path, access: 'public', handler }),
+    signedIn: (ref, does, handler) => {
+      const { method, path } = endpointOf(ref)
+      routes.push({ method, path, does, access: 'signed-in', handler })
+    },
+    public: (ref, does, handler) => {
+      const { method, path } = endpointOf(ref)
+      routes.push({ method, path, does, access: 'public', handler })
+    },
   })
   return { name, routes }
 }
@@ -77,12 +92,14 @@ export function defineArea(name: string, build: (area: AreaBuilder) => void): Ar
 export class RouteTable {
   private readonly routes = new Map<string, Route>()
   private readonly paths = new Set<string>()
+  private readonly added: Area[] = []
 
   constructor(areas: readonly Area[] = []) {
     for (const area of areas) this.addArea(area)
   }
 
   addArea(area: Area): void {
+    this.added.push(area)
     for (const route of area.routes) {
       const key = `${route.method} ${route.path}`
       if (route.path.startsWith('/') || route.path.includes('?')) {
@@ -108,6 +125,11 @@ export class RouteTable {
 
   list(): Array<{ method: Method; path: string; access: Route['access'] }> {
     return [...this.routes.values()].map(({ method, path, access }) => ({ method, path, access }))
+  }
+
+  /** The routes of each area, in the order they were added. */
+  areas(): readonly Area[] {
+    return this.added
   }
 }
 

@@ -3,7 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import { existsSync, statSync } from 'node:fs'
 import { isAbsolute, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { loadAppEndpoints } from './appEndpoints'
+import { appEndpoints } from './appEndpoints'
 import { ControlInputError, registerControl } from './control'
 import { registerImages } from './images'
 import { registerObjectStorage } from './objectStorage'
@@ -13,7 +13,7 @@ import { BAD_REQUEST, fail, FAILED, texts } from './envelope'
 import { API_AREAS } from './paths'
 import { areas } from './routes'
 import { RouteTable, type GatewayConfig } from './routing'
-import { GatewayState, loadFixtures } from './state'
+import { createState, loadFixtures } from './state'
 import { unmodelledArea, unmodelledEndpoints } from './unmodelled'
 
 /** The repository root (gateway/src/ is two levels below it). */
@@ -70,21 +70,18 @@ function parseBody(request: FastifyRequest, body: string): unknown {
 }
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
-  const state = new GatewayState(loadFixtures(fromRoot(options.seed ?? 'gateway/fixtures')))
+  const state = createState(loadFixtures(fromRoot(options.seed ?? 'gateway/fixtures')))
   const config: GatewayConfig = {
     clientId: options.clientId ?? process.env.GATEWAY_CLIENT_ID ?? DEFAULT_CLIENT_ID,
     clientSecret: options.clientSecret ?? process.env.GATEWAY_CLIENT_SECRET ?? DEFAULT_CLIENT_SECRET,
   }
   const table = new RouteTable(areas)
+  // The app's endpoints that no area models answer empty payloads.
+  table.addArea(unmodelledArea(unmodelledEndpoints(appEndpoints(), table)))
   const staticDir = fromRoot(options.staticDir ?? 'dist/demo/h5')
   const log = options.log
 
   const app = Fastify({ logger: false, bodyLimit: 4 * 1024 * 1024 })
-
-  // The app's endpoints that no area models answer empty payloads; their tables load before the first request.
-  app.addHook('onReady', async () => {
-    table.addArea(unmodelledArea(unmodelledEndpoints(await loadAppEndpoints(), table)))
-  })
 
   app.removeAllContentTypeParsers()
   app.addContentTypeParser('*', { parseAs: 'string' }, (request, body, done) => {

@@ -2,10 +2,13 @@ import { randomBytes, randomInt } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Credentials } from './access'
+import { check, record } from './checks'
+import { createSlices, NO_UNPAID, PATCH_KEYS, SLICES, type SliceDefinition, type Slices } from './slices'
 import type {
   AppUpdate,
   CartLine,
   Catalogue,
+  CatalogueItem,
   Enterprise,
   IssuedToken,
   SmsCode,
@@ -15,7 +18,6 @@ import type {
   StoreOrder,
   StoreVoucher,
   UnpaidStatistics,
-  UrgentNotice,
   UserRecord,
   VersionInfo,
 } from './types'
@@ -107,36 +109,6 @@ export interface LoggedRequest {
 
 const REQUEST_LOG_LIMIT = 1000
 
-// ---- Test set-up patches -----------------------------------------------------------
-
-export interface CartLineInput {
-  cooperationGoodsCode: string
-  cooperationGoodsUnitCode?: string
-  count: number
-}
-
-export interface StatePatch {
-  /** Merged into the unpaid statistics of each named store. */
-  unpaid?: Record<string, Partial<UnpaidStatistics>>
-  /** Replaces the urgent notices. */
-  urgentNotices?: UrgentNotice[]
-  /** Replaces the cart of each named store. */
-  carts?: Record<string, CartLineInput[]>
-  /** Shortest time between two SMS codes to one phone. */
-  smsIntervalMs?: number
-  /** Replaces the maintenance and version notice. */
-  versionInfo?: VersionInfo
-  /** Replaces what the update check answers. */
-  appUpdate?: AppUpdate
-}
-
-export interface SmsSettings {
-  intervalMs: number
-  ttlMs: number
-}
-
-const DEFAULT_SMS: SmsSettings = { intervalMs: 60_000, ttlMs: 5 * 60_000 }
-
 export type SmsSend = { sent: true; code: string } | { sent: false; waitMs: number }
 
 // ---- The state -----------------------------------------------------------------------
@@ -148,100 +120,83 @@ export interface StoredObject {
   fields: Record<string, string>
 }
 
-/** Everything the gateway knows, in memory; `reset()` returns to the seed. */
-export class GatewayState {
-  enterprises: Enterprise[] = []
-  stores: Store[] = []
-  users: UserRecord[] = []
-  catalogue: Catalogue = { dmCode: '', merchants: [], warehouses: [], groups: [], goods: [], specifications: {} }
-  vouchers: StoreVoucher[] = []
-  orders: StoreOrder[] = []
-  staff: StaffMember[] = []
-  carts: Record<string, CartLine[]> = {}
-  /** Favourite goods (`cooperationGoodsCode`) per store. */
-  favourites: Record<string, string[]> = {}
-  /** Search words per store, newest first. */
-  searchHistory: Record<string, string[]> = {}
-  versionInfo: VersionInfo = { ...DEFAULT_VERSIONS.versionInfo }
-  appUpdate: AppUpdate = { ...DEFAULT_VERSIONS.appUpdate }
-  unpaid: Record<string, UnpaidStatistics> = {}
-  urgentNotices: UrgentNotice[] = []
-  tokens = new Map<string, IssuedToken>()
-  /** Last code per purpose and phone, keyed "purpose:phone". */
-  smsCodes = new Map<string, SmsCode>()
-  /** Last code per phone, whatever its purpose. */
-  lastSms = new Map<string, SmsCode>()
-  sms: SmsSettings = { ...DEFAULT_SMS }
-  scripts: Script[] = []
-  /** Headers added to every API answer. */
-  responseHeaders: Record<string, string> = {}
-  requests: LoggedRequest[] = []
-  private serial = 0
+/**
+ * Everything the gateway knows, in memory: one slice per area (slices.ts)
+ * and the lookups the areas share. `reset()` builds every slice anew from
+ * the seed.
+ */
+export type GatewayState = Slices & StateCore
 
-  constructor(private readonly seed: Fixtures) {
-    this.reset()
-  }
-
-  /** Objects stored through the object-storage stand-in, by bucket and key ("bucket/key"). */
-  readonly storedObjects = new Map<string, StoredObject>()
-
-  reset(): void {
-    this.storedObjects.clear()
-    const seed = structuredClone(this.seed)
-    this.enterprises = seed.enterprises
-    this.stores = seed.stores
-    this.users = seed.users
-    this.catalogue = seed.catalogue
-    this.vouchers = seed.vouchers
-    this.orders = seed.orders
-    this.staff = seed.staff
-    this.carts = Object.fromEntries(seed.stores.map((store) => [store.storesCode, []]))
-    this.favourites = {}
-    this.searchHistory = {}
-    this.versionInfo = seed.versions.versionInfo
-    this.appUpdate = seed.versions.appUpdate
-    this.unpaid = {}
-    this.urgentNotices = []
-    this.tokens.clear()
-    this.smsCodes.clear()
-    this.lastSms.clear()
-    this.sms = { ...DEFAULT_SMS }
-    this.scripts = []
-    this.responseHeaders = {}
-    this.requests = []
-    this.serial = 0
-  }
-
-  private nextSerial(): number {
-    this.serial += 1
-    return this.serial
-  }
-
+interface StateCore {
+  readonly seed: Fixtures
+  reset(): void
   /** A fresh key such as "CK000001"; one counter for all prefixes, restarted by a reset. */
-  newKey(prefix: string): string {
-    return `${prefix}${String(this.nextSerial()).padStart(6, '0')}`
-  }
-
-  // -- accounts
-
-  userByPhone(phone: string): UserRecord | undefined {
-    return this.users.find((user) => user.phone === phone)
-  }
-
-  userById(userId: string): UserRecord | undefined {
-    return this.users.find((user) => user.userId === userId)
-  }
-
-  store(storesCode: string): Store | undefined {
-    return this.stores.find((store) => store.storesCode === storesCode)
-  }
-
-  enterprise(enterpriseCode: string): Enterprise | undefined {
-    return this.enterprises.find((enterprise) => enterprise.enterpriseCode === enterpriseCode)
-  }
-
+  newKey(prefix: string): string
+  nextSerial(): number
+  userByPhone(phone: string): UserRecord | undefined
+  userById(userId: string): UserRecord | undefined
+  store(storesCode: string): Store | undefined
+  enterprise(enterpriseCode: string): Enterprise | undefined
+  goods(cooperationGoodsCode: string): CatalogueItem | undefined
   /** A new account without stores, as the first SMS-code sign-in of a phone creates it. */
-  registerUser(phone: string): UserRecord {
+  registerUser(phone: string): UserRecord
+  issueToken(user: UserRecord): IssuedToken
+  /** The live token these credentials name, when the token type matches too. */
+  liveToken(credentials: Credentials | null): IssuedToken | undefined
+  revokeToken(accessToken: string): void
+  sendSms(phone: string, purpose: SmsPurpose, now?: number): SmsSend
+  /** Uses up the code when it is the last one sent for this purpose and still fresh. */
+  takeSmsCode(phone: string, purpose: SmsPurpose, code: string, now?: number): boolean
+  cartOf(storesCode: string): CartLine[]
+  /**
+   * Cart quantities by goods code and by specification code; for goods sold by
+   * specification the goods code holds the total of its specifications.
+   */
+  cartCounts(storesCode: string): Record<string, number>
+  unpaidOf(storesCode: string): UnpaidStatistics
+  addScript(script: Script): void
+  /** The first script for this request, counted down; spent scripts are dropped. */
+  takeScript(method: string, path: string): Script | undefined
+  logRequest(entry: LoggedRequest): LoggedRequest
+  /** Checks a test set-up patch (every key first) and applies it; a bad patch throws a ControlInputError and changes nothing. */
+  applyPatch(input: unknown): void
+}
+
+const core: ThisType<GatewayState> & Omit<StateCore, 'seed'> = {
+  reset() {
+    Object.assign(this, createSlices(this.seed))
+  },
+
+  nextSerial() {
+    this.keys.serial += 1
+    return this.keys.serial
+  },
+
+  newKey(prefix) {
+    return `${prefix}${String(this.nextSerial()).padStart(6, '0')}`
+  },
+
+  userByPhone(phone) {
+    return this.accounts.users.find((user) => user.phone === phone)
+  },
+
+  userById(userId) {
+    return this.accounts.users.find((user) => user.userId === userId)
+  },
+
+  store(storesCode) {
+    return this.accounts.stores.find((store) => store.storesCode === storesCode)
+  },
+
+  enterprise(enterpriseCode) {
+    return this.accounts.enterprises.find((enterprise) => enterprise.enterpriseCode === enterpriseCode)
+  },
+
+  goods(cooperationGoodsCode) {
+    return this.catalogue.goods.find((goods) => goods.cooperationGoodsCode === cooperationGoodsCode)
+  },
+
+  registerUser(phone) {
     const n = 2000 + this.nextSerial()
     const user: UserRecord = {
       userId: `U${n}`,
@@ -254,13 +209,11 @@ export class GatewayState {
       stores: [],
       currentStoresCode: null,
     }
-    this.users.push(user)
+    this.accounts.users.push(user)
     return user
-  }
+  },
 
-  // -- tokens
-
-  issueToken(user: UserRecord): IssuedToken {
+  issueToken(user) {
     const token: IssuedToken = {
       tokenType: 'bearer',
       accessToken: randomBytes(18).toString('hex'),
@@ -268,55 +221,46 @@ export class GatewayState {
       userId: user.userId,
       issuedAt: Date.now(),
     }
-    this.tokens.set(token.accessToken, token)
+    this.signIn.tokens.set(token.accessToken, token)
     return token
-  }
+  },
 
-  /** The live token these credentials name, when the token type matches too. */
-  liveToken(credentials: Credentials | null): IssuedToken | undefined {
+  liveToken(credentials) {
     if (!credentials) return undefined
-    const token = this.tokens.get(credentials.accessToken)
+    const token = this.signIn.tokens.get(credentials.accessToken)
     if (!token || token.tokenType.toLowerCase() !== credentials.tokenType.toLowerCase()) return undefined
     return token
-  }
+  },
 
-  revokeToken(accessToken: string): void {
-    this.tokens.delete(accessToken)
-  }
+  revokeToken(accessToken) {
+    this.signIn.tokens.delete(accessToken)
+  },
 
-  // -- SMS codes
-
-  sendSms(phone: string, purpose: SmsPurpose, now: number = Date.now()): SmsSend {
-    const last = this.smsCodes.get(`${purpose}:${phone}`)
-    if (last && now - last.sentAt < this.sms.intervalMs) {
-      return { sent: false, waitMs: this.sms.intervalMs - (now - last.sentAt) }
+  sendSms(phone, purpose, now = Date.now()) {
+    const { smsCodes, lastSms, sms } = this.signIn
+    const last = smsCodes.get(`${purpose}:${phone}`)
+    if (last && now - last.sentAt < sms.intervalMs) {
+      return { sent: false, waitMs: sms.intervalMs - (now - last.sentAt) }
     }
     const code: SmsCode = { phone, purpose, code: String(randomInt(0, 1_000_000)).padStart(6, '0'), sentAt: now }
-    this.smsCodes.set(`${purpose}:${phone}`, code)
-    this.lastSms.set(phone, code)
+    smsCodes.set(`${purpose}:${phone}`, code)
+    lastSms.set(phone, code)
     return { sent: true, code: code.code }
-  }
+  },
 
-  /** Uses up the code when it is the last one sent for this purpose and still fresh. */
-  takeSmsCode(phone: string, purpose: SmsPurpose, code: string, now: number = Date.now()): boolean {
+  takeSmsCode(phone, purpose, code, now = Date.now()) {
     const key = `${purpose}:${phone}`
-    const sent = this.smsCodes.get(key)
-    if (!sent || sent.code !== code || now - sent.sentAt > this.sms.ttlMs) return false
-    this.smsCodes.delete(key)
+    const sent = this.signIn.smsCodes.get(key)
+    if (!sent || sent.code !== code || now - sent.sentAt > this.signIn.sms.ttlMs) return false
+    this.signIn.smsCodes.delete(key)
     return true
-  }
+  },
 
-  // -- per-store state
+  cartOf(storesCode) {
+    return this.shopping.carts[storesCode] ?? []
+  },
 
-  cartOf(storesCode: string): CartLine[] {
-    return this.carts[storesCode] ?? []
-  }
-
-  /**
-   * Cart quantities by goods code and by specification code; for goods sold by
-   * specification the goods code holds the total of its specifications.
-   */
-  cartCounts(storesCode: string): Record<string, number> {
+  cartCounts(storesCode) {
     const counts: Record<string, number> = {}
     for (const line of this.cartOf(storesCode)) {
       counts[line.cooperationGoodsCode] = (counts[line.cooperationGoodsCode] ?? 0) + line.count
@@ -325,58 +269,53 @@ export class GatewayState {
       }
     }
     return counts
-  }
+  },
 
-  unpaidOf(storesCode: string): UnpaidStatistics {
-    return this.unpaid[storesCode] ?? { chargeFeeNum: 0, laterOrderNum: 0 }
-  }
+  unpaidOf(storesCode) {
+    return this.notices.unpaid[storesCode] ?? { ...NO_UNPAID }
+  },
 
-  goods(cooperationGoodsCode: string) {
-    return this.catalogue.goods.find((goods) => goods.cooperationGoodsCode === cooperationGoodsCode)
-  }
+  addScript(script) {
+    this.control.scripts.push(script)
+  },
 
-  // -- scripts
-
-  addScript(script: Script): void {
-    this.scripts.push(script)
-  }
-
-  /** The first script for this request, counted down; spent scripts are dropped. */
-  takeScript(method: string, path: string): Script | undefined {
-    const index = this.scripts.findIndex((s) => s.path === path && (s.method === undefined || s.method === method))
-    const script = this.scripts[index]
+  takeScript(method, path) {
+    const { scripts } = this.control
+    const index = scripts.findIndex((s) => s.path === path && (s.method === undefined || s.method === method))
+    const script = scripts[index]
     if (!script) return undefined
     script.times -= 1
-    if (script.times <= 0) this.scripts.splice(index, 1)
+    if (script.times <= 0) scripts.splice(index, 1)
     return script
-  }
+  },
 
-  // -- request log
-
-  logRequest(entry: LoggedRequest): LoggedRequest {
-    this.requests.push(entry)
-    if (this.requests.length > REQUEST_LOG_LIMIT) this.requests.splice(0, this.requests.length - REQUEST_LOG_LIMIT)
+  logRequest(entry) {
+    const { requests } = this.control
+    requests.push(entry)
+    if (requests.length > REQUEST_LOG_LIMIT) requests.splice(0, requests.length - REQUEST_LOG_LIMIT)
     return entry
-  }
+  },
 
-  // -- test set-up
+  applyPatch(input) {
+    const patch = record(input, 'patch')
+    const unknown = Object.keys(patch).filter((key) => !PATCH_KEYS.has(key))
+    check(unknown.length === 0, `patch: unknown field(s) ${unknown.join(', ')}`)
+    const changes = Object.entries(patch)
+      .filter(([, value]) => value !== undefined)
+      .map(([key, value]) => {
+        const name = PATCH_KEYS.get(key) as keyof Slices
+        const parse = (SLICES[name] as SliceDefinition<unknown>).patch?.[key]
+        const change = parse?.(value, this)
+        return () => change?.(this[name], this)
+      })
+    for (const change of changes) change()
+  },
+}
 
-  /** Applies a checked patch (see control.ts for the checks). */
-  applyPatch(patch: StatePatch): void {
-    for (const [storesCode, stats] of Object.entries(patch.unpaid ?? {})) {
-      this.unpaid[storesCode] = { ...this.unpaidOf(storesCode), ...stats }
-    }
-    if (patch.urgentNotices) this.urgentNotices = structuredClone(patch.urgentNotices)
-    for (const [storesCode, lines] of Object.entries(patch.carts ?? {})) {
-      this.carts[storesCode] = lines.map((line) => ({
-        cartGoodsKey: this.newKey('CK'),
-        cooperationGoodsCode: line.cooperationGoodsCode,
-        cooperationGoodsUnitCode: line.cooperationGoodsUnitCode ?? '',
-        count: line.count,
-      }))
-    }
-    if (patch.smsIntervalMs !== undefined) this.sms.intervalMs = patch.smsIntervalMs
-    if (patch.versionInfo) this.versionInfo = structuredClone(patch.versionInfo)
-    if (patch.appUpdate) this.appUpdate = structuredClone(patch.appUpdate)
-  }
+/** The state of one gateway, built from its seed. */
+export function createState(seed: Fixtures): GatewayState {
+  const state = Object.create(core) as GatewayState
+  Object.defineProperty(state, 'seed', { value: seed })
+  state.reset()
+  return state
 }

@@ -1,7 +1,33 @@
+import type { BaseInfo, CurrentEnterpriseInfo, LoginContext, NotPaidStatistics, UserStore, VersionCheckReply, VersionInfo } from '../../src/api/types/account'
+import type {
+  CatalogueItem as CatalogueReply,
+  GoodsSpecification,
+  GoodsStockInfo as StockReply,
+  MerchantDetails,
+  SeckillInfo,
+  Warehouse as WarehouseReply,
+} from '../../src/api/types/goods'
+import type { ButtonVO } from '../../src/api/types/orders'
+import type { StoresStaffVO } from '../../src/api/types/staff'
+
 /**
- * Records the gateway keeps, and the reply shapes it builds from them.
- * Fixture records (gateway/fixtures/*.json) use these shapes as they are.
+ * Records the gateway keeps. Fixture records (gateway/fixtures/*.json) use
+ * these shapes as they are; where a record is also what a reply sends, it
+ * extends the app's own type of that reply (src/api/types) with the fields
+ * the gateway's rules need made required. Reply shapes the gateway only
+ * builds are the app's types.
  */
+
+/** T without the keys K; unlike Omit it keeps the known keys of a type that also has an index signature. */
+type Without<T, K extends PropertyKey> = { [P in keyof T as P extends K ? never : P]: T[P] }
+
+export type { BaseInfo, ButtonVO, CurrentEnterpriseInfo, LoginContext, UserStore, VersionInfo }
+
+/** What `checkVersion` answers: status 0 nothing to do, 1 a resource package, other values a full installer. */
+export type AppUpdate = VersionCheckReply
+
+/** Unpaid fee orders and later-pay orders of a store, always both counted. */
+export type UnpaidStatistics = { [K in keyof NotPaidStatistics]-?: number }
 
 // ---- Brands, stores and accounts ------------------------------------------
 
@@ -51,45 +77,13 @@ export interface UserRecord {
   currentStoresCode: string | null
 }
 
-// ---- Sign-in context replies -------------------------------------------------
-
-export interface BaseInfo {
-  userId: string
-  userName: string
-  userCode: string
-  phone: string
-  avatar: string
-  lastLoginIp: string
-}
-
-export interface UserStore {
-  storesCode: string
-  storesName: string
-  storesAbbreviation: string
-  dmCode: string
-  enterpriseCode: string
-  enterpriseName: string
-  enterpriseLogo: string
-  /** Only on the current store. */
-  owner?: boolean
-}
-
-export interface CurrentEnterpriseInfo {
-  enterprise: { enterpriseCode: string; abbreviationName: string; enterpriseLogo: string }
-  store: UserStore
-}
-
-export interface LoginContext {
-  user: BaseInfo
-  /** Absent for an account without any store. */
-  stores?: UserStore[]
-  /** Absent while the account has no current store. */
-  currentEnterpriseInfo?: CurrentEnterpriseInfo
-}
-
 // ---- Catalogue -------------------------------------------------------------------
 
-export interface GoodsStockInfo {
+/**
+ * Stock and limits. The seed writes null for "no limit", where the app's type
+ * (and the backend) leave the field out; the pages read both as none.
+ */
+export interface GoodsStockInfo extends Without<StockReply, 'brandLimitNum' | 'purchaseSurplusNum'> {
   /** 0 in stock, 1 and 2 sold out, 3 almost sold out. */
   stockState: 0 | 1 | 2 | 3
   availableStock: number
@@ -101,7 +95,7 @@ export interface GoodsStockInfo {
   stockCode: string
 }
 
-export interface FlashSaleInfo {
+export interface FlashSaleInfo extends SeckillInfo {
   activityCode: string
   activityName: string
   /** 0 not started, 1 running, 2 ended early, 3 ended. */
@@ -111,14 +105,14 @@ export interface FlashSaleInfo {
   buyMax: number
 }
 
-export interface GoodsTag {
-  goodsTagName: string
-}
+export type GoodsTag = NonNullable<CatalogueReply['baseGoodsTags']>[number]
 
-export interface CatalogueItem {
-  cooperationGoodsCode: string
-  goodsCode: string
-  businessCode: string
+/**
+ * A goods of the menu. Outside a flash sale the seed carries
+ * `activityGoodsSeckillVO` null (the backend leaves it out); `baseDmGoodsVO`
+ * is null for goods without a store minimum.
+ */
+export interface CatalogueItem extends Without<CatalogueReply, 'activityGoodsSeckillVO' | 'goodsStockInfoVO' | 'baseDmGoodsVO'> {
   businessName: string
   shipperName: string
   bySelf: boolean
@@ -154,8 +148,7 @@ export interface CatalogueItem {
   baseDmGoodsVO: { minOrderCount: number } | null
 }
 
-export interface GoodsSpecItem {
-  cooperationGoodsUnitCode: string
+export interface GoodsSpecItem extends Without<GoodsSpecification, 'activityGoodsSeckillVO' | 'goodsStockInfoVO'> {
   unitSpecifications: string
   unitName: string
   referenceSellPrice: number
@@ -165,24 +158,21 @@ export interface GoodsSpecItem {
   goodsStockInfoVO: GoodsStockInfo
 }
 
+
 export interface GoodsGroup {
   groupCode: string
   groupName: string
 }
 
-export interface Merchant {
+export interface Merchant extends MerchantDetails {
   businessCode: string
   businessName: string
-  /** The merchant's firm (the backend spells it so). */
-  entrerpriseName?: string
-  licenseImg?: string
 }
 
 /** A warehouse is also the shipper of the goods it holds (`shipperCode` = `warehouseCode`). */
-export interface Warehouse {
+export interface Warehouse extends WarehouseReply {
   warehouseCode: string
   warehouseName: string
-  address?: string
   latitude?: number
   longitude?: number
 }
@@ -215,12 +205,6 @@ export interface StoreVoucher {
   voucherFlag: boolean
   validStartTime: string
   validEndTime: string
-}
-
-export interface ButtonVO {
-  buttonKey: string
-  type: string
-  val: string
 }
 
 export interface OrderLine {
@@ -272,34 +256,13 @@ export interface StoreOrder {
 
 // ---- Staff -------------------------------------------------------------------------
 
-export interface StaffMember {
-  storesStaffCode: string
+export interface StaffMember extends StoresStaffVO {
   storesCode: string
   employeeName: string
   employeePhone: string
   /** 1 invited, 2 accepted, 3 refused. */
   agreeUser: number
   updateTime: string
-}
-
-// ---- Versions ------------------------------------------------------------------------
-
-/** The maintenance and version notice. */
-export interface VersionInfo {
-  planStartTime: string
-  planEndTime: string
-  /** JSON text of a list of `{ release }` entries. */
-  versionContent: string
-  [extra: string]: unknown
-}
-
-/** What `checkVersion` answers: status 0 nothing to do, 1 a resource package, other values a full installer. */
-export interface AppUpdate {
-  status: number
-  updateContent?: string
-  downloadAddress?: string
-  versionNum?: string
-  [extra: string]: unknown
 }
 
 // ---- Per-store state ---------------------------------------------------------------
@@ -310,11 +273,6 @@ export interface CartLine {
   /** The specification for goods sold by specification, else the goods' single unit. */
   cooperationGoodsUnitCode: string
   count: number
-}
-
-export interface UnpaidStatistics {
-  chargeFeeNum: number
-  laterOrderNum: number
 }
 
 export interface UrgentNotice {

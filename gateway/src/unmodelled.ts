@@ -2,7 +2,7 @@ import { isPublicPath } from './access'
 import type { AppEndpoint } from './appEndpoints'
 import { emptyReplyOf, type EmptyReply } from './emptyShapes'
 import { ok, texts } from './envelope'
-import { defineArea, type Area, type RouteTable } from './routing'
+import type { Area, Route, RouteTable } from './routing'
 
 /** An endpoint the app calls that no area models yet. */
 export interface UnmodelledEndpoint {
@@ -38,17 +38,12 @@ export function unmodelledEndpoints(endpoints: readonly AppEndpoint[], modelled:
 
 /** Routes that answer each unmodelled endpoint with its empty success envelope. */
 export function unmodelledArea(endpoints: readonly UnmodelledEndpoint[]): Area {
-  return defineArea('not yet modelled', (area) => {
-    for (const endpoint of endpoints) {
-      const answer = () => {
-        const { datas, count } = structuredClone(endpoint.reply)
-        return ok(datas, texts.empty, count)
-      }
-      if (endpoint.access === 'public') {
-        if (endpoint.method === 'GET') area.publicGet(endpoint.path, answer)
-        else area.publicPost(endpoint.path, answer)
-      } else if (endpoint.method === 'GET') area.get(endpoint.path, answer)
-      else area.post(endpoint.path, answer)
+  const routes: Route[] = endpoints.map(({ method, path, access, reply }) => {
+    const handler = () => {
+      const { datas, count } = structuredClone(reply)
+      return ok(datas, texts.empty, count)
     }
+    return access === 'public' ? { method, path, access, does: '', handler } : { method, path, access, does: '', handler }
   })
+  return { name: 'Not yet modelled', routes }
 }

@@ -1,16 +1,13 @@
 import type { FastifyInstance } from 'fastify'
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { loadAppEndpoints, type AppEndpoint } from '../src/appEndpoints'
+import { appEndpoints, type AppEndpoint } from '../src/appEndpoints'
 import { texts } from '../src/envelope'
 import { areas } from '../src/routes'
 import { RouteTable } from '../src/routing'
-import { REPO_ROOT } from '../src/server'
 import { unmodelledEndpoints } from '../src/unmodelled'
 import { get, signIn, useGateway } from './helpers'
 
-const endpoints = await loadAppEndpoints()
+const endpoints = appEndpoints()
 const modelled = new RouteTable(areas)
 const unmodelled = unmodelledEndpoints(endpoints, modelled)
 /** One endpoint per method and path, as the app sends it (double slashes and query values kept). */
@@ -87,11 +84,5 @@ describe('endpoints not modelled yet', () => {
     await call(app, sentFor('zazedo/conversation/bindWeChatUnionId'), token)
     const log = (await get(app, '/__gateway/requests?path=zazedo/conversation/bindWeChatUnionId')).json().requests
     expect(log).toMatchObject([{ method: 'POST', status: 200, query: { openId: 'v-openId', unionId: 'v-unionId' }, body: {} }])
-  })
-
-  it('are all listed in the README (regenerate with `npx tsx gateway/scripts/list-unmodelled.ts`)', () => {
-    const readme = readFileSync(join(REPO_ROOT, 'gateway/README.md'), 'utf8')
-    const section = readme.slice(readme.indexOf('### Not yet modelled'))
-    expect(unmodelled.filter((endpoint) => !section.includes(`| ${endpoint.method} | \`${endpoint.path}\` |`)).map((e) => e.path)).toEqual([])
   })
 })

@@ -2,9 +2,12 @@ import { baseInfoOf } from '../accounts'
 import { FAILED, fail, ok, refuse, type Envelope } from '../envelope'
 import { defineArea, numberField, pageOf, pageSlice, textField, type Area, type SignedInContext } from '../routing'
 import type { GatewayState } from '../state'
-import type { SmsPurpose, UserRecord } from '../types'
+import type { SmsPurpose } from '../types'
 import { markNoticeRead } from './notices'
-import { AGREEMENTS, identitiesOf, passwordAccepted, type AlipayIdentity, type IdentityTable, type WechatIdentity } from './signInFlows'
+import type { AlipayIdentity, IdentityTable, WechatIdentity } from '../identities'
+import { AGREEMENTS, passwordAccepted } from './signInFlows'
+import type { BaseInfo, ThreePartyBinding } from '../../../src/api/types/account'
+import type { ContentMessage } from '../../../src/api/types/notices'
 
 /**
  * The signed-in account's own pages: the password change with its SMS code,
@@ -26,8 +29,6 @@ const TYPE_ALIPAY = 2
 const BIND = 0
 const UNBIND = 1
 
-const LOGIN_INFO = 'zazedo/queryLoginInfo'
-const MARK_READ = 'zazedo/contentMessage/updateContentMessageStatus'
 const UPGRADE_NOTICES = 3
 
 // ---- the cancellation agreement ------------------------------------------------------
@@ -79,19 +80,13 @@ const UPGRADE_NOTICE_SEED: readonly UpgradeNotice[] = UPGRADE_NOTICE_ROWS.map(([
   content,
 }))
 
-// A reset reseeds the accounts into a new list; the read marks belong to that generation.
-const readMarks = new WeakMap<UserRecord[], Map<string, Set<string>>>()
-
+/** The upgrade notices this user has read (kept in the notices slice). */
 function readBy(state: GatewayState, userId: string): Set<string> {
-  let byUser = readMarks.get(state.users)
-  if (!byUser) {
-    byUser = new Map()
-    readMarks.set(state.users, byUser)
-  }
-  let codes = byUser.get(userId)
+  const { upgradeReads } = state.notices
+  let codes = upgradeReads.get(userId)
   if (!codes) {
     codes = new Set()
-    byUser.set(userId, codes)
+    upgradeReads.set(userId, codes)
   }
   return codes
 }
@@ -102,7 +97,7 @@ function pageNotify(ctx: SignedInContext): Envelope {
   if (numberField(ctx.fields, 'type') !== UPGRADE_NOTICES) return ok([], '操作成功', 0)
   const read = readBy(ctx.state, ctx.session.user.userId)
   // The row carries its time under both names the app's pages read.
-  const rows = UPGRADE_NOTICE_SEED.map((notice) => ({ ...notice, createTime: notice.messageCreateTime, status: read.has(notice.code) ? 1 : 0, type: UPGRADE_NOTICES }))
+  const rows = UPGRADE_NOTICE_SEED.map((notice) => ({ ...notice, createTime: notice.messageCreateTime, status: read.has(notice.code) ? 1 : 0, type: UPGRADE_NOTICES }) satisfies ContentMessage)
   return ok(pageSlice(rows, page), '操作成功', rows.length)
 }
 
@@ -115,30 +110,12 @@ function markRead(ctx: SignedInContext): Envelope {
 
 // ---- bindings -------------------------------------------------------------------------
 
-// Alipay gives no nick name with an auth code; the one sent with the binding is kept here.
-const alipayNames = new WeakMap<IdentityTable, Map<string, string>>()
-
-function alipayNamesOf(table: IdentityTable): Map<string, string> {
-  let names = alipayNames.get(table)
-  if (!names) {
-    names = new Map()
-    alipayNames.set(table, names)
-  }
-  return names
-}
-
 function alipayNickName(table: IdentityTable, identity: AlipayIdentity): string {
-  return alipayNamesOf(table).get(identity.openId) || `支付宝用户${identity.openId.slice(-4)}`
-}
-
-export interface ThreePartyBinding {
-  type: number
-  nikeName: string
-  openid: string
+  return table.alipayNames.get(identity.openId) || `支付宝用户${identity.openId.slice(-4)}`
 }
 
 export function bindingsOf(state: GatewayState, userId: string): ThreePartyBinding[] {
-  const table = identitiesOf(state)
+  const table = state.identities
   const list: ThreePartyBinding[] = []
   for (const identity of table.wechat.values()) {
     if (identity.userId === userId) list.push({ type: TYPE_WECHAT, nikeName: identity.nickName, openid: identity.openid })
@@ -154,7 +131,7 @@ function loginInfo(ctx: SignedInContext): Envelope {
   const { user } = ctx.session
   const userId = ctx.query.userId
   if (userId && userId !== user.userId) return refuse('无权查看该用户信息')
-  return ok({ user: { ...baseInfoOf(user), enable: 1 }, threePartyBindList: bindingsOf(ctx.state, user.userId) })
+  return ok({ user: { ...baseInfoOf(user), enable: 1 } satisfies BaseInfo, threePartyBindList: bindingsOf(ctx.state, user.userId) })
 }
 
 /** A just-checked identity that `verifyWxCode` resolved; the check may be used once. */
@@ -171,7 +148,7 @@ function takeChecked(table: IdentityTable, type: number, openId: string): boolea
  * each kind per account: a new binding replaces the old one.
  */
 function accountUnOrBinding(ctx: SignedInContext): Envelope {
-  const table = identitiesOf(ctx.state)
+  const table = ctx.state.identities
   const { user } = ctx.session
   const type = numberField(ctx.fields, 'type')
   const action = numberField(ctx.fields, 'accountBindingType')
@@ -195,7 +172,7 @@ function accountUnOrBinding(ctx: SignedInContext): Envelope {
   identity.userId = user.userId
   const nickName = textField(ctx.fields, 'threeNikeName') ?? ''
   if (type === TYPE_WECHAT && nickName) (identity as WechatIdentity).nickName = nickName
-  if (type === TYPE_ALIPAY && nickName) alipayNamesOf(table).set(openId, nickName)
+  if (type === TYPE_ALIPAY && nickName) table.alipayNames.set(openId, nickName)
   return ok(null, '绑定成功')
 }
 
@@ -216,8 +193,8 @@ function sendChangeCode(ctx: SignedInContext): Envelope {
 
 /** The last change code of the phone, while it is fresh; looking at it does not use it up. */
 function codeMatches(state: GatewayState, phone: string, code: string): boolean {
-  const sent = state.smsCodes.get(`${CHANGE}:${phone}`)
-  return sent !== undefined && code !== '' && sent.code === code && Date.now() - sent.sentAt <= state.sms.ttlMs
+  const sent = state.signIn.smsCodes.get(`${CHANGE}:${phone}`)
+  return sent !== undefined && code !== '' && sent.code === code && Date.now() - sent.sentAt <= state.signIn.sms.ttlMs
 }
 
 function verifyChangeCode(ctx: SignedInContext): Envelope {
@@ -243,7 +220,7 @@ function updatePassword(ctx: SignedInContext): Envelope {
   if (oldPassword !== password && oldPassword !== user.password) return refuse('原密码错误')
   if (!ctx.state.takeSmsCode(user.phone, CHANGE, code)) return refuse('验证码错误或已过期')
   user.password = password
-  for (const [accessToken, token] of ctx.state.tokens) if (token.userId === user.userId) ctx.state.revokeToken(accessToken)
+  for (const [accessToken, token] of ctx.state.signIn.tokens) if (token.userId === user.userId) ctx.state.revokeToken(accessToken)
   return ok(null, '修改成功')
 }
 
@@ -253,23 +230,51 @@ function updatePassword(ctx: SignedInContext): Envelope {
 function logoffUser(ctx: SignedInContext): Envelope {
   const { state } = ctx
   const { user } = ctx.session
-  for (const [accessToken, token] of state.tokens) if (token.userId === user.userId) state.revokeToken(accessToken)
-  const table = identitiesOf(state)
+  for (const [accessToken, token] of state.signIn.tokens) if (token.userId === user.userId) state.revokeToken(accessToken)
+  const table = state.identities
   for (const identity of [...table.wechat.values(), ...table.alipay.values()]) if (identity.userId === user.userId) identity.userId = null
-  const at = state.users.indexOf(user)
-  if (at >= 0) state.users.splice(at, 1)
+  const at = state.accounts.users.indexOf(user)
+  if (at >= 0) state.accounts.users.splice(at, 1)
   return ok(null, '注销成功')
 }
 
 // ---- the area ---------------------------------------------------------------------------
 
-export const accountArea: Area = defineArea('account', (area) => {
-  area.post('zazedo/nvl/sendCodeMsg', sendChangeCode)
-  area.post('zazedo/nvl/verifyCodeMsg', verifyChangeCode)
-  area.post('zazedo/nvl/updatePassword', updatePassword)
-  area.post('zazedo/logoffUser', logoffUser)
-  area.post('zazedo/accountUnOrBinding', accountUnOrBinding)
-  area.get(LOGIN_INFO, loginInfo)
-  area.post('zazedo/contentMessage/pageNotify', pageNotify)
-  area.post(MARK_READ, markRead)
+export const accountArea: Area = defineArea('Account (`routes/account.ts`)', (area) => {
+  area.signedIn(
+    'signIn.sendCodeMsg',
+    '`phone` → sends a password-change code (purpose "change", see `GET /__gateway/sms`); a phone other than the account\'s → 600 "手机号与当前账号不一致"; within the interval → 600',
+    sendChangeCode,
+  )
+  area.signedIn('signIn.verifyCodeMsg', '`phone`, `verifyCode` → 200 for the last fresh change code (the check does not use it up), else 600 "验证码错误或已过期"', verifyChangeCode)
+  area.signedIn(
+    'signIn.updatePassword',
+    '`oldPassword`, `password`, `verificationCode` → sets the password and ends every sign-in of the account. The app sends the new password as `oldPassword` too; the current password is accepted there as well, anything else → 600 "原密码错误". Rule of `checkPassword`, else 600 "密码格式错误"; the code is used up, a wrong one → 600 "验证码错误或已过期"',
+    updatePassword,
+  )
+  area.signedIn(
+    'signIn.logoffUser',
+    'removes the account: its tokens, its bindings; the phone no longer signs in by password (an SMS sign-in registers it anew). The agreement shown before is contract `APPLY007` "账户注销协议"',
+    logoffUser,
+  )
+  area.signedIn(
+    'bindings.accountUnOrBinding',
+    '`accountBindingType` 0 binds an identity `verifyWxCode` has just checked (`type` 0 WeChat, 2 Alipay, `openId`, `threeNikeName` kept as nick name), replacing the account\'s binding of that kind; bound elsewhere → 600 "该微信已绑定其他账号" / "该支付宝已绑定其他账号"; unchecked → 500 "授权已失效，请重新授权". 1 unbinds an identity bound to this account, else 600 "该微信未绑定当前账号"',
+    accountUnOrBinding,
+  )
+  area.signedIn(
+    'user.queryLoginInfo',
+    '`userId` → `{user: BaseInfo + enable 1, threePartyBindList: [{type, nikeName, openid}]}`: the account\'s WeChat (0) and Alipay (2) bindings of the identity table (an Alipay binding without nick name reads "支付宝用户" + the last 4 digits of its id); another user\'s id → 600',
+    loginInfo,
+  )
+  area.signedIn(
+    'notices.pageNotify',
+    '`num`, `size`, `type` 3 → twelve upgrade notices, newest first: `{code, messageTitle, messageCreateTime, createTime (the same), content (HTML with "&", "=", "%", "#"), status (0 unread, 1 read by this account), type}`, `count` 12; other types → `[]`, count 0',
+    pageNotify,
+  )
+  area.signedIn(
+    'notices.updateContentMessageStatus',
+    '`code` → an urgent notice carrying that read code leaves the unread list and an upgrade notice is marked read for this account',
+    markRead,
+  )
 })

@@ -2,6 +2,7 @@ import { loginContextOf, mayActFor } from '../accounts'
 import { FAILED, fail, ok, refuse, unauthorized, type Envelope } from '../envelope'
 import { defineArea, textField, type RouteContext, type SignedInContext } from '../routing'
 import type { SmsPurpose, UserRecord } from '../types'
+import type { TokenReply } from '../../../src/api/types/account'
 
 /** Lifetime the token replies announce; tokens live until logout or reset. */
 const TOKEN_EXPIRES_IN = 7 * 24 * 3600
@@ -29,7 +30,7 @@ export function tokenFor(ctx: RouteContext, user: UserRecord): Envelope {
       refresh_token: token.refreshToken,
       expires_in: TOKEN_EXPIRES_IN,
       scope: 'app',
-    },
+    } satisfies TokenReply,
     '登录成功',
   )
 }
@@ -103,13 +104,17 @@ function updateStoreByUser(ctx: SignedInContext): Envelope {
   return ok(null, '切换成功')
 }
 
-export const authArea = defineArea('auth', (area) => {
-  area.publicPost('api-uaa/login/mobile/pass/auth', passwordToken)
-  area.publicPost('api-uaa/login/mobile/auth', smsCodeToken)
+export const authArea = defineArea('Sign-in (`routes/auth.ts`)', (area) => {
+  area.public('signIn.passAuth', '`grant_type` "mobile_password", `clientId`, `clientSecret`, `mobile`, `password` → `datas {token_type, access_token, refresh_token, expires_in, scope}`; records `lastLoginIp`', passwordToken)
+  area.public('signIn.mobileAuth', '`grant_type` "sms_code", `clientId`, `clientSecret`, `mobile`, `code` → as the password sign-in', smsCodeToken)
   // WeChat and Alipay sign-in are answered by the sign-in flows area.
-  area.publicPost('auth/sms/login', (ctx) => sendSmsCode(ctx, 'login', false))
-  area.post('auth/logout', logout)
-  area.get('auth/user/queryLogin', queryLogin)
-  area.get('zazedo/baseEnterpriseCollection/turnover', turnover)
-  area.post('zazedo/updateStoreByUser', updateStoreByUser)
+  area.public('signIn.smsLogin', '`phone` → sends a login code', (ctx) => sendSmsCode(ctx, 'login', false))
+  area.signedIn('signIn.authLogout', 'revokes the request\'s token', logout)
+  area.signedIn(
+    'signIn.queryLogin',
+    'key `2` → `LoginContext`: `user` (BaseInfo), `stores` (UserStore list; the current one carries `owner`), `currentEnterpriseInfo` ({enterprise: {enterpriseCode, abbreviationName, enterpriseLogo}, store}); an account without stores gets `user` only',
+    queryLogin,
+  )
+  area.signedIn('signIn.turnover', '`enterpriseCode` → `datas` true for a brand that collects turnover centrally, false otherwise (also for "")', turnover)
+  area.signedIn('signIn.updateStoreByUser', '`storesCode` → makes it the account\'s current store; a store the account may not act for → 600 "您没有该门店的操作权限"', updateStoreByUser)
 })

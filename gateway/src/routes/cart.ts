@@ -3,6 +3,7 @@ import { cartList, cartTotal, deleteCartLines, writeCart } from '../cart'
 import { ok, type Envelope } from '../envelope'
 import { defineArea, textField, type SignedInContext } from '../routing'
 import { withStore } from './scope'
+import type { CartCounts } from '../../../src/api/types/cart'
 
 /** Cart quantities of the current store by goods code and specification code. */
 function cartCounts(ctx: SignedInContext): Envelope {
@@ -21,7 +22,7 @@ function delCartGoods(ctx: SignedInContext): Envelope {
 /** The badge: pieces in the cart, and its number of lines. */
 function cartIconCount(ctx: SignedInContext): Envelope {
   return withStore(ctx, ctx.query.storeCode, (store) =>
-    ok({ goodsTotalCount: cartTotal(ctx.state, store.storesCode), itemsCount: ctx.state.cartOf(store.storesCode).length }),
+    ok({ goodsTotalCount: cartTotal(ctx.state, store.storesCode), itemsCount: ctx.state.cartOf(store.storesCode).length } satisfies CartCounts),
   )
 }
 
@@ -29,11 +30,26 @@ function shoppingCarts(ctx: SignedInContext): Envelope {
   return withStore(ctx, ctx.query.storeCode, (store) => ok(cartList(ctx.state, store)))
 }
 
-export const cartArea = defineArea('cart', (area) => {
-  area.post('zazedo/goods/getGoodsCartCounts', cartCounts)
-  area.post('zazedo/shoppingCart/addCarts', addCarts)
-  area.post('zazedo/shoppingCart/delCartGoods', delCartGoods)
-  area.get('zazedo/shoppingCart/getCartIconCount', cartIconCount)
-  // The cart tab's own client function (not in the app's shared tables).
-  area.get('zazedo/shoppingCart/shoppingCarts', shoppingCarts)
+export const cartArea = defineArea('Cart (`routes/cart.ts`; per store, in memory; every write changes what the next read answers)', (area) => {
+  area.signedIn(
+    'user.getGoodsCartCounts',
+    '`datas`: current store\'s cart as a map goods code → quantity and specification code → quantity (for goods sold by specification the goods code holds the total)',
+    cartCounts,
+  )
+  area.signedIn(
+    'goods.addCarts',
+    '`storeCode`, `cooperationGoodsCode`, `count` (the new absolute quantity; 0 removes the line) and, for goods sold by specification, `cooperationGoodsUnitCode` → `CartCounts {cartGoodsKey, count, totalCount, goodsTotalCount, isSubUnit, cooperationGoodsCode, cooperationGoodsUnitCode}`. Refusals (600, `datas` = the line\'s counts as they stay): unknown goods, deleted ("商品已删除，无法添加商品"), off the shelf, not deliverable, sold out, above the stock, above the total limit (`brandLimitNum`, plus `distributionNum` for buy sets 0 and 1) or the remaining quantity, below the minimum, no specification chosen. Lowering a line is never held back by stock or limits. A count that is no whole number ≥ 0 → 500',
+    addCarts,
+  )
+  area.signedIn(
+    'goods.delCartGoods',
+    '`storeCode`, `shoppingCartItems` [{businessCode, cartGoodsKeys}] → removes those lines (unknown keys are passed over) → the counts of the last removed line',
+    delCartGoods,
+  )
+  area.signedIn('goods.getCartIconCount', '`storeCode` → `{goodsTotalCount, itemsCount}`', cartIconCount)
+  area.signedIn(
+    'cartTab.shoppingCarts',
+    'the cart tab\'s own client function: `storeCode` → one row per line (`goodsItems` with prices, stock, limits, `buySet`, `hasPermissionToDelete`), grouped by merchant, orderable lines first in each group',
+    shoppingCarts,
+  )
 })

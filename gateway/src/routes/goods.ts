@@ -2,6 +2,7 @@ import { ok, refuse, type Envelope } from '../envelope'
 import { codeList, conditionsOf, goodsDetail, goodsView, matchesQuery, menuGoods, menuOf, recordSearch, specsOf, specView } from '../goods'
 import { defineArea, numberField, pageOf, pageSlice, textField, type SignedInContext } from '../routing'
 import { withStore } from './scope'
+import type { GoodsGroup as DmGroup, MerchantDetails, Warehouse } from '../../../src/api/types/goods'
 
 const GOODS_PAGE_SIZE = 20
 
@@ -11,7 +12,7 @@ const texts = { listed: '查询成功', unknownGoods: '商品不存在' } as con
 function dmGroups(ctx: SignedInContext): Envelope {
   const { catalogue } = ctx.state
   if (ctx.query.dmCode !== catalogue.dmCode) return ok([])
-  return ok(catalogue.groups.map((group) => ({ dmGroupCode: group.groupCode, dmGroupName: group.groupName })))
+  return ok(catalogue.groups.map((group) => ({ dmGroupCode: group.groupCode, dmGroupName: group.groupName }) satisfies DmGroup))
 }
 
 /**
@@ -62,12 +63,12 @@ function conditions(ctx: SignedInContext): Envelope {
 
 function merchantDetails(ctx: SignedInContext): Envelope {
   const merchant = ctx.state.catalogue.merchants.find((entry) => entry.businessCode === ctx.query.businessCode)
-  return merchant ? ok({ licenseImg: '', entrerpriseName: '', ...merchant }) : refuse('商家不存在')
+  return merchant ? ok({ licenseImg: '', entrerpriseName: '', ...merchant } satisfies MerchantDetails) : refuse('商家不存在')
 }
 
 function warehouse(ctx: SignedInContext): Envelope {
   const found = ctx.state.catalogue.warehouses.find((entry) => entry.warehouseCode === ctx.query.warehouseCode)
-  return found ? ok({ ...found }) : refuse('仓库不存在')
+  return found ? ok({ ...found } satisfies Warehouse) : refuse('仓库不存在')
 }
 
 /** Favourites belong to the current store; saving twice or cancelling what is not saved succeeds all the same. */
@@ -76,33 +77,45 @@ function collection(saving: boolean) {
     withStore(ctx, undefined, (store) => {
       const goods = menuGoods(ctx.state, store, textField(ctx.fields, 'cooperationGoodsCode') ?? '')
       if (!goods) return refuse(texts.unknownGoods)
-      const rest = (ctx.state.favourites[store.storesCode] ?? []).filter((code) => code !== goods.cooperationGoodsCode)
-      ctx.state.favourites[store.storesCode] = saving ? [...rest, goods.cooperationGoodsCode] : rest
+      const rest = (ctx.state.shopping.favourites[store.storesCode] ?? []).filter((code) => code !== goods.cooperationGoodsCode)
+      ctx.state.shopping.favourites[store.storesCode] = saving ? [...rest, goods.cooperationGoodsCode] : rest
       return ok(null, saving ? '收藏成功' : '已取消收藏')
     })
 }
 
 function searchHistory(ctx: SignedInContext): Envelope {
-  return withStore(ctx, ctx.query.storeCode, (store) => ok([...(ctx.state.searchHistory[store.storesCode] ?? [])]))
+  return withStore(ctx, ctx.query.storeCode, (store) => ok([...(ctx.state.shopping.searchHistory[store.storesCode] ?? [])]))
 }
 
 function cleanSearchHistory(ctx: SignedInContext): Envelope {
   return withStore(ctx, ctx.query.storeCode, (store) => {
-    ctx.state.searchHistory[store.storesCode] = []
+    ctx.state.shopping.searchHistory[store.storesCode] = []
     return ok(null, '清除成功')
   })
 }
 
-export const goodsArea = defineArea('goods', (area) => {
-  area.get('zazedo/goods/getDmGroups', dmGroups)
-  area.post('zazedo/goods/getGroupGoods', groupGoods)
-  area.get('zazedo/goods/queryGoodsUnitPrice', unitPrices)
-  area.get('zazedo/goods/getDetails', details)
-  area.get('zazedo/goods/getConditions', conditions)
-  area.get('zazedo/goods/getMerchantDetails', merchantDetails)
-  area.get('zazedo/goods/getWarehouse', warehouse)
-  area.post('zazedo/baseGoodsCollection/saveGoodsCollection', collection(true))
-  area.post('zazedo/baseGoodsCollection/cancelCollectionGoods', collection(false))
-  area.get('zazedo/goods/searchHistory', searchHistory)
-  area.get('zazedo/goods/cleanSearchHistory', cleanSearchHistory)
+export const goodsArea = defineArea('Goods (`routes/goods.ts`; the menu is the catalogue of `catalogue.json`, code DM001; other menus are empty)', (area) => {
+  area.signedIn('goods.getDmGroups', '`dmCode` → `[{dmGroupCode, dmGroupName}]`', dmGroups)
+  area.signedIn(
+    'goods.getGroupGoods',
+    '`num` (from 1), `size` (20), `storeCode`, `dmCode`, `groupCode` ("" all), `search` (in the name or merchant), `businessCode` and `shipperCode` (several joined by "、"; the shipper is the warehouse), `minPrice`, `maxPrice` → the page\'s `CatalogueItem` rows with `shipperCode`, `cartGoodCount`, `cartGoodKey`; `count`: all that match. A `search` word goes into the store\'s search history',
+    groupGoods,
+  )
+  area.signedIn(
+    'goods.queryGoodsUnitPrice',
+    '`cooperationGoodsCode`, `storeCode` → the specifications with `cartGoodCount`, `cartGoodKey`, `goodsName`, `baseGoods`, `baseGoodsTags`; `[]` for goods without; unknown goods → 600 "商品不存在"',
+    unitPrices,
+  )
+  area.signedIn(
+    'goods.goodsGetDetails',
+    '`storeCode`, `cooperationGoodsCode` → the list record plus `bannerPics`, `goodsDetailPics` ([]), `collected`, `shoppingCartSettingType`; unknown → 600',
+    details,
+  )
+  area.signedIn('goods.getConditions', '`dmCode` → `{businessNames, shipperNames}` as `[{code, name}]`', conditions)
+  area.signedIn('goods.getMerchantDetails', '`businessCode` → the merchant with `entrerpriseName` and `licenseImg`; unknown → 600', merchantDetails)
+  area.signedIn('goods.getWarehouse', '`warehouseCode` → the warehouse with `address`, `latitude`, `longitude`; unknown → 600', warehouse)
+  area.signedIn('goods.saveGoodsCollection', '`cooperationGoodsCode` → adds to the current store\'s favourites (saving twice succeeds)', collection(true))
+  area.signedIn('goods.cancelCollectionGoods', '`cooperationGoodsCode` → removes from the current store\'s favourites (what is not saved succeeds too)', collection(false))
+  area.signedIn('goods.searchHistory', '`storeCode` → the store\'s words, newest first (at most 10)', searchHistory)
+  area.signedIn('goods.cleanSearchHistory', '`storeCode` → clears the store\'s words', cleanSearchHistory)
 })

@@ -8,6 +8,6 @@ import { textField, type SignedInContext } from '../routing'
 export function markNoticeRead(ctx: SignedInContext): Envelope {
   const code = textField(ctx.fields, 'code')
   if (!code) return fail(FAILED, '消息编码不能为空')
-  ctx.state.urgentNotices = ctx.state.urgentNotices.filter((notice) => !notice.contentMessageReadCodes.includes(code))
+  ctx.state.notices.urgent = ctx.state.notices.urgent.filter((notice) => !notice.contentMessageReadCodes.includes(code))
   return ok(null)
 }

@@ -42,22 +42,56 @@ function orderPage(ctx: SignedInContext): Envelope {
 function cancelDeliveryOrder(ctx: SignedInContext): Envelope {
   const codes = ctx.fields.deliveryOrderCode
   if (!Array.isArray(codes) || codes.length === 0) return fail(FAILED, '请选择要取消的配送单')
-  const holder = ctx.state.orders.find((order) => order.deliveryInfos.some((delivery) => delivery.deliveryOrderCode === codes[0]))
+  const holder = ctx.state.orders.list.find((order) => order.deliveryInfos.some((delivery) => delivery.deliveryOrderCode === codes[0]))
   const order = holder && orderFor(ctx.state, ctx.session.user, holder.storeOrderCode)
   return order ? cancelDeliveries(order, ctx.fields) : refuse('配送单不存在')
 }
 
-export const ordersArea = defineArea('orders', (area) => {
-  area.post('zazedo/storeOrderList/page', orderPage)
-  area.post('zazedo/storeOrderList/queryOrderDetails', (ctx) => withOrder(ctx, 'code', (order) => ok(orderDetails(ctx.state, order))))
-  area.post('zazedo/storeOrderList/queryOrderDetailsGoods', (ctx) =>
-    withOrder(ctx, 'storeOrderCode', (order) => ok(deliveriesIn(ctx.state, order, numberField(ctx.fields, 'queryState')))),
+export const ordersArea = defineArea('Orders (`routes/orders.ts`; `orders.json`; the buttons follow the state, see `src/orders.ts`)', (area) => {
+  area.signedIn(
+    'orders.storeOrderListPage',
+    '`storeCode`, `queryState` (0 all, 1 to pay = state 2, 2 to ship = state 3 with a delivery order not shipped, 3 to receive = state 3 with a shipped package not confirmed, 4 received = state 0, 5 after-sale = 10/11), `keyWords` (order code or goods name), `num`, `size` (10) → rows newest first with `buttons`, `stateName`, `pictures`, `firstPicture`, `deliveryInfos`; `count`',
+    orderPage,
   )
-  area.post('zazedo/storeOrderList/queryStoreOrderDeliveryInfo', (ctx) => withOrder(ctx, 'code', (order) => ok(cancellableDeliveries(ctx.state, order))))
-  area.post('zazedo/storeOrderList/cancelDeliveryOrder', cancelDeliveryOrder)
-  area.post('zazedo/storeOrderList/chooseGoods', (ctx) => withOrder(ctx, 'code', (order) => receiptPackages(ctx.state, order)))
-  area.post('zazedo/storeOrderList/confirmToReceivedNew', (ctx) => withOrder(ctx, 'storeOrderCode', (order) => confirmReceipt(order, ctx.fields)))
-  area.post('zazedo/storeOrderList/queryOrderDiscountInfo', (ctx) => withOrder(ctx, 'code', (order) => ok(discountInfo(order))))
-  area.post('zazedo/shoppingCart/checkVoucherZero', (ctx) => withOrder(ctx, 'code', (order) => ok(leftToPay(order))))
-  area.post('zazedo/storeOrderList/deleteOrder', (ctx) => withOrder(ctx, 'code', (order) => deleteOrder(ctx.state, order)))
+  area.signedIn(
+    'orders.queryOrderDetails',
+    '`code` → `{storeOrderDetailInfo, deliveryOrderDetailsInfo (with orderItemSimpleInfoVOS), storeInfoVO, buttonVOS, changed, afterSale}`; an order of a store the account may not act for → 600 "订单不存在"',
+    (ctx) => withOrder(ctx, 'code', (order) => ok(orderDetails(ctx.state, order))),
+  )
+  area.signedIn(
+    'orders.queryOrderDetailsGoods',
+    '`storeOrderCode`, `queryState` (1 not shipped, 2 shipped and not received, 3 received, else all) → those delivery orders',
+    (ctx) => withOrder(ctx, 'storeOrderCode', (order) => ok(deliveriesIn(ctx.state, order, numberField(ctx.fields, 'queryState')))),
+  )
+  area.signedIn(
+    'orders.queryStoreOrderDeliveryInfo',
+    '`code` → `{storeOrderCode, orderState, detailsInfoVOS}`: the delivery orders not shipped',
+    (ctx) => withOrder(ctx, 'code', (order) => ok(cancellableDeliveries(ctx.state, order))),
+  )
+  area.signedIn(
+    'orders.cancelDeliveryOrder',
+    '`deliveryOrderCode` list, `orderState`, `remark` → cancels them (states 1, 2, 3, 6); all cancelled → state 5 with `reason`; a shipped one → 600 "配送单已发货，无法取消"; a stale `orderState` → 600',
+    cancelDeliveryOrder,
+  )
+  area.signedIn(
+    'orders.chooseGoods',
+    '`code` → `{goodsInfo: packages (one per shipped delivery order, shipOrderCode "SP…"), buttonVO}`; none open → 600',
+    (ctx) => withOrder(ctx, 'code', (order) => receiptPackages(ctx.state, order)),
+  )
+  area.signedIn(
+    'orders.confirmToReceivedNew',
+    '`deliveryInfoConds` [{deliveryOrderCode, shipOrderCode}], `storeOrderCode` → marks them received; when every delivery order is received the order is done (state 0); an unknown or confirmed package → 600',
+    (ctx) => withOrder(ctx, 'storeOrderCode', (order) => confirmReceipt(order, ctx.fields)),
+  )
+  area.signedIn(
+    'orders.queryOrderDiscountInfo',
+    '`code` → `{goodsAmount, totalDiscountAmount: 0, activityRuleVOs: [], totalAmount}`',
+    (ctx) => withOrder(ctx, 'code', (order) => ok(discountInfo(order))),
+  )
+  area.signedIn('pay.checkVoucherZero', '`code` → what is left to pay (`needPay` in state 2, else 0)', (ctx) => withOrder(ctx, 'code', (order) => ok(leftToPay(order))))
+  area.signedIn(
+    'orders.deleteOrder',
+    '`code` → removes an order in state 0, 4, 5 or 11; other states → 600 "当前订单状态不可删除"',
+    (ctx) => withOrder(ctx, 'code', (order) => deleteOrder(ctx.state, order)),
+  )
 })

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
-import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import { FAILED, fail, ok, refuse, type Envelope } from '../envelope'
 import { defineArea, numberField, textField, type RouteContext } from '../routing'
-import type { GatewayState } from '../state'
-import type { SmsPurpose, UserRecord } from '../types'
+import type { IdentityTable, WechatIdentity } from '../identities'
+import type { SmsPurpose } from '../types'
 import { MOBILE, sendSmsCode, tokenFor, tokenRequestRefusal } from './auth'
+import type { VerifyWxCodeReply } from '../../../src/api/types/account'
+import type { AgreementTemplate } from '../../../src/api/types/stores'
 
 /**
  * The sign-in roads beside phone and password: the SMS codes of the phone
@@ -36,71 +36,7 @@ const TYPE_WECHAT = 0
 const TYPE_WECHAT_CODE = 1
 const TYPE_ALIPAY = 2
 
-// ---- the identity table ----------------------------------------------------------
-
-export interface WechatIdentity {
-  openid: string
-  nickName: string
-  userId: string | null
-}
-
-export interface AlipayIdentity {
-  authCode: string
-  openId: string
-  userId: string | null
-}
-
-export interface IdentitySeed {
-  wechat: WechatIdentity[]
-  wechatCodes: Array<{ code: string; openid: string }>
-  alipay: AlipayIdentity[]
-}
-
-export interface IdentityTable {
-  wechat: Map<string, WechatIdentity>
-  /** Mini-program login codes, each good for one exchange. */
-  wechatCodes: Map<string, string>
-  /** Alipay auth codes, each good for one exchange. */
-  alipayCodes: Map<string, AlipayIdentity>
-  /** Alipay user id → bound account. */
-  alipay: Map<string, AlipayIdentity>
-  /** "type:openId" → until when the identity may be used. */
-  verified: Map<string, number>
-}
-
-const SEED_FILE = fileURLToPath(new URL('../../fixtures/identities.json', import.meta.url))
-
-export function loadIdentitySeed(file = SEED_FILE): IdentitySeed {
-  const seed = JSON.parse(readFileSync(file, 'utf8')) as Partial<IdentitySeed>
-  return { wechat: seed.wechat ?? [], wechatCodes: seed.wechatCodes ?? [], alipay: seed.alipay ?? [] }
-}
-
-let seed: IdentitySeed | undefined
-
-function tableFrom(source: IdentitySeed): IdentityTable {
-  const copy = structuredClone(source)
-  return {
-    wechat: new Map(copy.wechat.map((identity) => [identity.openid, identity])),
-    wechatCodes: new Map(copy.wechatCodes.map((entry) => [entry.code, entry.openid])),
-    alipayCodes: new Map(copy.alipay.map((identity) => [identity.authCode, identity])),
-    alipay: new Map(copy.alipay.map((identity) => [identity.openId, identity])),
-    verified: new Map(),
-  }
-}
-
-// A reset of the gateway reseeds the accounts into a new list; the table belongs to that generation.
-const tables = new WeakMap<UserRecord[], IdentityTable>()
-
-/** The identity table of the state's current generation, seeded on first use after each reset. */
-export function identitiesOf(state: GatewayState): IdentityTable {
-  let table = tables.get(state.users)
-  if (!table) {
-    seed ??= loadIdentitySeed()
-    table = tableFrom(seed)
-    tables.set(state.users, table)
-  }
-  return table
-}
+// ---- the identity table (slice `identities`) --------------------------------------
 
 function markVerified(table: IdentityTable, type: number, openId: string): void {
   table.verified.set(`${type}:${openId}`, Date.now() + VERIFIED_TTL_MS)
@@ -129,7 +65,7 @@ export function passwordAccepted(password: string): boolean {
 
 /** Resolves an identity: WeChat open id (0), mini-program login code (1) or Alipay auth code (2). */
 function verifyWxCode(ctx: RouteContext): Envelope {
-  const table = identitiesOf(ctx.state)
+  const table = ctx.state.identities
   const type = numberField(ctx.fields, 'type')
   const code = textField(ctx.fields, 'code') ?? ''
   if (!code) return fail(FAILED, 'code不能为空')
@@ -144,14 +80,14 @@ function verifyWxCode(ctx: RouteContext): Envelope {
     const identity = table.wechat.get(openid)
     if (!identity) return fail(FAILED, '微信授权失败')
     markVerified(table, TYPE_WECHAT, identity.openid)
-    return ok({ existType: identity.userId ? 1 : 0, openId: identity.openid, nikeName: identity.nickName })
+    return ok({ existType: identity.userId ? 1 : 0, openId: identity.openid, nikeName: identity.nickName } satisfies VerifyWxCodeReply)
   }
   if (type === TYPE_ALIPAY) {
     const identity = table.alipayCodes.get(code)
     if (!identity) return fail(FAILED, '支付宝授权失败')
     table.alipayCodes.delete(code)
     markVerified(table, TYPE_ALIPAY, identity.openId)
-    return ok({ existType: identity.userId ? 1 : 0, openId: identity.openId, nikeName: '' })
+    return ok({ existType: identity.userId ? 1 : 0, openId: identity.openId, nikeName: '' } satisfies VerifyWxCodeReply)
   }
   return fail(FAILED, '不支持的授权类型')
 }
@@ -159,7 +95,7 @@ function verifyWxCode(ctx: RouteContext): Envelope {
 function identityToken(ctx: RouteContext, grantType: string, type: number): Envelope {
   const refusal = tokenRequestRefusal(ctx, grantType)
   if (refusal) return refusal
-  const table = identitiesOf(ctx.state)
+  const table = ctx.state.identities
   const openId = textField(ctx.fields, 'openId') ?? ''
   const userId = type === TYPE_WECHAT ? table.wechat.get(openId)?.userId : table.alipay.get(openId)?.userId
   if (!takeVerified(table, type, openId)) return fail(FAILED, '授权已失效，请重新授权')
@@ -170,7 +106,7 @@ function identityToken(ctx: RouteContext, grantType: string, type: number): Enve
 
 /** Binds a checked identity to the account of the phone (registering the phone when it has none). */
 function verifyWeiXinRegister(ctx: RouteContext): Envelope {
-  const table = identitiesOf(ctx.state)
+  const table = ctx.state.identities
   const type = numberField(ctx.fields, 'type')
   const openId = textField(ctx.fields, 'openId') ?? ''
   const phone = textField(ctx.fields, 'phone') ?? ''
@@ -203,13 +139,13 @@ function updateForgetPass(ctx: RouteContext): Envelope {
   if (!ctx.state.takeSmsCode(phone, FORGET, code)) return fail(FAILED, '验证码错误或已过期')
   user.password = password
   // A reset password ends every sign-in of the account.
-  for (const [accessToken, token] of ctx.state.tokens) if (token.userId === user.userId) ctx.state.revokeToken(accessToken)
+  for (const [accessToken, token] of ctx.state.signIn.tokens) if (token.userId === user.userId) ctx.state.revokeToken(accessToken)
   return ok(null, '密码修改成功')
 }
 
 /** The mini-program's login code for the open id (and WeChat's session, which the reply carries). */
 function getopenid(ctx: RouteContext): Envelope {
-  const table = identitiesOf(ctx.state)
+  const table = ctx.state.identities
   const code = textField(ctx.fields, 'code') ?? ''
   const openid = table.wechatCodes.get(code)
   if (!openid) return fail(FAILED, '微信授权失败')
@@ -267,7 +203,7 @@ function queryOneByKey(ctx: RouteContext): Envelope {
   const code = textField(ctx.fields, 'code') ?? ''
   const agreement = AGREEMENTS[code]
   if (!agreement) return refuse('合同模板不存在')
-  return ok({ code, name: agreement.title, content: `${origin(ctx)}/agreements/${code}.html` })
+  return ok({ code, name: agreement.title, content: `${origin(ctx)}/agreements/${code}.html` } satisfies AgreementTemplate)
 }
 
 /** Serves the agreement texts at `/agreements/<code>.html`, as an object store would: no sign-in. */
@@ -282,15 +218,35 @@ export function registerAgreementTexts(app: FastifyInstance): void {
 
 // ---- the area --------------------------------------------------------------------------
 
-export const signInFlowsArea = defineArea('sign-in flows', (area) => {
-  area.publicPost('auth/sms/binding', (ctx) => sendSmsCode(ctx, BINDING, false))
-  area.publicPost('zazedo/sms/nvlForget', (ctx) => sendSmsCode(ctx, FORGET, true))
-  area.publicPost('zazedo/updateForgetPass', updateForgetPass)
-  area.publicPost('zazedo/verifyWxCode', verifyWxCode)
-  area.publicPost('zazedo/verifyWeiXinRegister', verifyWeiXinRegister)
-  area.publicPost('api-uaa/login/social/weixin/app', (ctx) => identityToken(ctx, 'wechat_authorization', TYPE_WECHAT))
-  area.publicPost('api-uaa/login/alipay/app', (ctx) => identityToken(ctx, 'alipay_authorization', TYPE_ALIPAY))
-  area.publicPost('api-uaa/login/weixin/getopenid', getopenid)
-  area.publicPost('zazedo/contractTemplate/queryOneByKey', queryOneByKey)
+export const signInFlowsArea = defineArea('Sign-in roads beside the password (`routes/signInFlows.ts`)', (area) => {
+  area.public('signIn.smsBinding', '`phone` → sends a binding code (purpose "binding"; 600 for a bad number or within the interval)', (ctx) => sendSmsCode(ctx, BINDING, false))
+  area.public('signIn.nvlForget', '`phone` → sends a reset code (purpose "forget"); a phone without account → 600 "该手机号未注册"', (ctx) => sendSmsCode(ctx, FORGET, true))
+  area.public(
+    'signIn.updateForgetPass',
+    '`phone`, `verificationCode`, `password` → sets the password (rule of `checkPassword`, else 600 "密码格式错误") and ends the account\'s sign-ins; wrong code → 500 "验证码错误或已过期"',
+    updateForgetPass,
+  )
+  area.public(
+    'signIn.verifyWxCode',
+    '`type` 0 (`code` = WeChat open id), 1 (mini-program login code) or 2 (Alipay auth code) → `{existType, openId, nikeName}` from `fixtures/identities.json`; an identity WeChat/Alipay would not vouch for (or a used code) → 500',
+    verifyWxCode,
+  )
+  area.public(
+    'signIn.verifyWeiXinRegister',
+    '`openId`, `type`, `phone`, `verificationCode` (binding code), `threeNikeName` → binds a freshly checked identity to the phone\'s account (registering the phone if needed); bound elsewhere → 600',
+    verifyWeiXinRegister,
+  )
+  area.public(
+    'signIn.weixinApp',
+    '`grant_type` "wechat_authorization", client, `openId` → a token for the bound account, only for an identity `verifyWxCode` resolved in the last 5 minutes, once (else 500 "授权已失效，请重新授权"); unbound → 500 "该账号未绑定手机号，请先绑定"',
+    (ctx) => identityToken(ctx, 'wechat_authorization', TYPE_WECHAT),
+  )
+  area.public('signIn.alipayApp', 'as the WeChat sign-in, with `grant_type` "alipay_authorization"', (ctx) => identityToken(ctx, 'alipay_authorization', TYPE_ALIPAY))
+  area.public('signIn.getopenid', 'mini-program login `code` → `{openid, session_key}`', getopenid)
+  area.public(
+    'signIn.queryOneByKey',
+    '`code` APPLY003/007/008/009/010 → `{code, name, content}`, `content` the address `/agreements/<code>.html` on this gateway (no sign-in; each text carries a `<script>` and an `onerror` the app must not run); other codes → 600 "合同模板不存在"',
+    queryOneByKey,
+  )
 })
 

@@ -5,6 +5,9 @@ import { defineArea, pageOf, pageSlice, textField, type SignedInContext } from '
 import type { GatewayState } from '../state'
 import type { StaffMember, Store } from '../types'
 import { withStore } from './scope'
+import type { NoticeTip } from '../../../src/api/types/notices'
+import type { StoreApplyItem, StoresDetail } from '../../../src/api/types/stores'
+import type { StoresStaff } from '../../../src/api/types/staff'
 
 /** Every seeded store has passed its review. */
 const APPROVED = 4
@@ -26,7 +29,7 @@ function storeApplyPage(ctx: SignedInContext): Envelope {
     storesAbbreviation: store.storesAbbreviation,
     storesName: store.storesName,
     auditSubmitType: APPROVED,
-  }))
+  }) satisfies StoreApplyItem)
   return ok(rows, '查询成功', owned.length)
 }
 
@@ -53,12 +56,12 @@ function storesDetail(ctx: SignedInContext): Envelope {
       createName: store.contactName,
       createTime: store.createTime ?? '',
       auditList: [],
-    })
+    } satisfies StoresDetail)
   })
 }
 
 function staffOf(state: GatewayState, storesCode: string): StaffMember[] {
-  return state.staff.filter((member) => member.storesCode === storesCode)
+  return state.staff.members.filter((member) => member.storesCode === storesCode)
 }
 
 /**
@@ -73,9 +76,9 @@ function noticeTip(ctx: SignedInContext): Envelope {
   const pendingStaff = store && ownsStore(session.user, storesCode) ? staffOf(state, storesCode).filter((member) => member.agreeUser === 1).length : 0
   return ok({
     memuCount: { myStore: 0, myStaff: pendingStaff, mineSetting: 0, afterPay: store ? unpaid.laterOrderNum : 0 },
-    unReadMessageCount: store ? state.urgentNotices.filter((notice) => !notice.storesCode || notice.storesCode === storesCode).length : 0,
+    unReadMessageCount: store ? state.notices.urgent.filter((notice) => !notice.storesCode || notice.storesCode === storesCode).length : 0,
     chargeAndReturnCount: store ? unpaid.chargeFeeNum : 0,
-  })
+  } satisfies NoticeTip)
 }
 
 function myOrderCount(ctx: SignedInContext): Envelope {
@@ -95,8 +98,8 @@ function lastOrder(ctx: SignedInContext): Envelope {
 /** Only the owner manages a store's staff; others get `flag` false and the reason in `resp_msg`. */
 function queryStoresStaff(ctx: SignedInContext): Envelope {
   return withStore(ctx, textField(ctx.fields, 'code'), (store) => {
-    if (!ownsStore(ctx.session.user, store.storesCode)) return ok({ flag: false, storesStaffVOList: [] }, '只有店主可以管理员工')
-    return ok({ flag: true, storesStaffVOList: staffOf(ctx.state, store.storesCode).map((member) => ({ ...member })) })
+    if (!ownsStore(ctx.session.user, store.storesCode)) return ok({ flag: false, storesStaffVOList: [] } satisfies StoresStaff, '只有店主可以管理员工')
+    return ok({ flag: true, storesStaffVOList: staffOf(ctx.state, store.storesCode).map((member) => ({ ...member })) } satisfies StoresStaff)
   })
 }
 
@@ -119,8 +122,8 @@ function saveStoresStaff(ctx: SignedInContext): Envelope {
     const existing = staffOf(state, store.storesCode).find((member) => member.employeePhone === phone)
     if (existing && existing.agreeUser !== 3) return refuse('该手机号已是门店员工或已被邀请')
     // A refused invitation may be sent again; it replaces the old row.
-    if (existing) state.staff = state.staff.filter((member) => member !== existing)
-    state.staff.push({
+    if (existing) state.staff.members = state.staff.members.filter((member) => member !== existing)
+    state.staff.members.push({
       storesStaffCode: state.newKey('SS'),
       storesCode: store.storesCode,
       employeeName: name,
@@ -144,7 +147,7 @@ function removeStoresStaff(ctx: SignedInContext): Envelope {
     if (!ownsStore(session.user, store.storesCode)) return refuse('只有店主可以删除员工')
     const removed = staffOf(state, store.storesCode).filter((member) => codes.includes(member.storesStaffCode))
     if (removed.length === 0) return refuse('员工不存在')
-    state.staff = state.staff.filter((member) => !removed.includes(member))
+    state.staff.members = state.staff.members.filter((member) => !removed.includes(member))
     for (const member of removed) {
       const user = state.userByPhone(member.employeePhone)
       if (!user) continue
@@ -157,13 +160,29 @@ function removeStoresStaff(ctx: SignedInContext): Envelope {
   })
 }
 
-export const storesArea = defineArea('stores', (area) => {
-  area.post('zazedo/store/storeApplyPage', storeApplyPage)
-  area.post('zazedo/store/storesDetail', storesDetail)
-  area.post('zazedo/judgeNoticeTip', noticeTip)
-  area.get('zazedo/storeOrderList/queryMyOrderCount', myOrderCount)
-  area.get('zazedo/storeOrderList/lastOrder', lastOrder)
-  area.post('zazedo/storeStaff/queryStoresStaff', queryStoresStaff)
-  area.post('zazedo/storeStaff/saveStoresStaff', saveStoresStaff)
-  area.post('zazedo/storeStaff/removeStoresStaff', removeStoresStaff)
+export const storesArea = defineArea('Stores and staff (`routes/stores.ts`)', (area) => {
+  area.signedIn('stores.storeApplyPage', '`num`, `size` → the stores the account owns as applications (`auditSubmitType` 4, approved), `count`', storeApplyPage)
+  area.signedIn('stores.storesDetail', '`code` → the store\'s `StoresDetail` (address, region, contact, brand, `auditSubmitType` 4)', storesDetail)
+  area.signedIn(
+    'notices.judgeNoticeTip',
+    '`{memuCount: {myStore 0, myStaff: pending invitations of an owned current store, mineSetting 0, afterPay: laterOrderNum}, unReadMessageCount: urgent notices of the store, chargeAndReturnCount: chargeFeeNum}`',
+    noticeTip,
+  )
+  area.signedIn('stores.queryMyOrderCount', '`storeOrder` → five counts: to pay, to ship, to receive, received, after-sale (the order list\'s tabs 1–5)', myOrderCount)
+  area.signedIn('stores.lastOrder', '`storeCode` → the newest order as a list row with `stateName`, `firstPicture`, `address`; null without orders', lastOrder)
+  area.signedIn(
+    'staff.queryStoresStaff',
+    '`code` → owner: `{flag: true, storesStaffVOList}`; anyone else: `{flag: false, storesStaffVOList: []}` with `resp_msg` "只有店主可以管理员工"',
+    queryStoresStaff,
+  )
+  area.signedIn(
+    'staff.saveStoresStaff',
+    'owner only: `employeeName` (2–20 CJK), `employeePhone`, `storesCode` → a new row with `agreeUser` 1 (invited); a phone already staff or invited, or the owner\'s own → 600; a refused invitation may be sent again',
+    saveStoresStaff,
+  )
+  area.signedIn(
+    'staff.removeStoresStaff',
+    'owner only: `employeeCode` list → removes those rows of the current store; an account behind a removed row loses the store (and it as current store)',
+    removeStoresStaff,
+  )
 })

@@ -1,6 +1,7 @@
 import { currentStoreOf, mayActFor } from '../accounts'
 import { FAILED, fail, ok, refuse, type Envelope } from '../envelope'
 import { defineArea, textField, type RouteContext, type SignedInContext } from '../routing'
+import type { ChatUserInfoReply } from '../../../src/api/types/account'
 
 function currentStoreCode(ctx: SignedInContext): string | undefined {
   return currentStoreOf(ctx.state, ctx.session.user)?.storesCode
@@ -16,7 +17,7 @@ function unpaidStatistics(ctx: SignedInContext): Envelope {
 function urgentNotices(ctx: SignedInContext): Envelope {
   const storesCode = textField(ctx.fields, 'storesCode') || currentStoreCode(ctx)
   if (!storesCode || !mayActFor(ctx.session.user, storesCode)) return ok([])
-  return ok(ctx.state.urgentNotices.filter((notice) => !notice.storesCode || notice.storesCode === storesCode))
+  return ok(ctx.state.notices.urgent.filter((notice) => !notice.storesCode || notice.storesCode === storesCode))
 }
 
 /** Saves name and avatar of the signed-in user; the record must name that user by `userCode`. */
@@ -35,25 +36,33 @@ function updateUserInfo(ctx: SignedInContext): Envelope {
 
 /** The maintenance and version notice; public, so the maintenance page can ask it without a sign-in. */
 function versionInfo(ctx: RouteContext): Envelope {
-  return ok(structuredClone(ctx.state.versionInfo))
+  return ok(structuredClone(ctx.state.versions.versionInfo))
 }
 
 /** The update check: status 0 (nothing to do) unless a test has set another answer. */
 function checkVersion(ctx: RouteContext): Envelope {
-  return ok(structuredClone(ctx.state.appUpdate))
+  return ok(structuredClone(ctx.state.versions.appUpdate))
 }
 
 /** The IM sign-in data: the user's IM account is their user code; the signature is the stand-in's own. */
 function chatUserInfo(ctx: SignedInContext): Envelope {
   const { user } = ctx.session
-  return ok({ imLoginInfo: { imUserId: user.userCode, signature: `demo-signature-${user.userCode}` }, hasBoundWx: false, hasFollowedOfficial: false })
+  return ok({ imLoginInfo: { imUserId: user.userCode, signature: `demo-signature-${user.userCode}` }, hasBoundWx: false, hasFollowedOfficial: false } satisfies ChatUserInfoReply)
 }
 
-export const userArea = defineArea('user', (area) => {
-  area.post('zazedo/im/queryChatUserInfo', chatUserInfo)
-  area.post('zazedo/costOrder/costOrderNotPaidStatistics', unpaidStatistics)
-  area.post('zazedo/index/getUrgencyUnReadMessage', urgentNotices)
-  area.post('zazedo/nvl/updateUserInfo', updateUserInfo)
-  area.publicPost('zazedo/versionUpdate/getVersionInfo', versionInfo)
-  area.publicPost('zazedo/version/checkVersion', checkVersion)
+export const userArea = defineArea('User (`routes/user.ts`)', (area) => {
+  area.signedIn('user.queryChatUserInfo', '`{imLoginInfo: {imUserId: the user code, signature}, hasBoundWx: false, hasFollowedOfficial: false}`', chatUserInfo)
+  area.signedIn('user.costOrderNotPaidStatistics', '`datas {chargeFeeNum, laterOrderNum}` of the current store (0/0 unless set)', unpaidStatistics)
+  area.signedIn(
+    'user.getUrgencyUnReadMessage',
+    '`registrationCode`, `storesCode` → urgent notices for that store (none by default); none for a store the user may not act for',
+    urgentNotices,
+  )
+  area.signedIn(
+    'user.updateUserInfo',
+    'saves `userName` and `avatar` of the signed-in user (the next `queryLogin` shows them); a `userCode` of another user → 600, an empty name → 500',
+    updateUserInfo,
+  )
+  area.public('user.getVersionInfo', 'the state\'s `VersionInfo` {planStartTime, planEndTime, versionContent (JSON text)}', versionInfo)
+  area.public('signIn.checkVersion', 'the state\'s update answer: `{status: 0}` (nothing to do) unless patched', checkVersion)
 })

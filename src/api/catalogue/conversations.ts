@@ -1,4 +1,4 @@
-import type { EndpointTable } from '../endpoint'
+import type { EndpointTable } from '../types/endpoint'
 
 // Tables only (no runtime imports): the stand-in gateway reads them too.
 

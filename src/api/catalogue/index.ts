@@ -1,4 +1,4 @@
-import type { EndpointTable } from '../endpoint'
+import type { EndpointTable } from '../types/endpoint'
 import { bindingEndpoints, signInEndpoints, userEndpoints } from './account'
 import { conversationEndpoints } from './conversations'
 import {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServer, DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET } from '../../../gateway/src/server'
+import { buildServer, DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET } from '../src/server'
 
 // The stand-in gateway's sign-in roads, as the app's pages drive them.
 const CLIENT = { clientId: DEFAULT_CLIENT_ID, clientSecret: DEFAULT_CLIENT_SECRET }

@@ -1,0 +1,221 @@
+import { check, count, onlyKeys, record } from './checks'
+import { identityTable } from './identities'
+import type { Fixtures, GatewayState, LoggedRequest, Script, StoredObject } from './state'
+import type { AppUpdate, CartLine, IssuedToken, SmsCode, UnpaidStatistics, UrgentNotice, VersionInfo } from './types'
+
+/**
+ * One area's part of the state: built fresh from the seed by `create` (at
+ * start and on every reset), and set up by tests through the keys of `patch`
+ * (`POST /__gateway/state`). A patch parser checks its value, throwing a
+ * ControlInputError, and returns the change; no change is made before every
+ * key of a patch has passed.
+ */
+export interface SliceDefinition<S> {
+  create(seed: Fixtures): S
+  patch?: Record<string, (value: unknown, state: GatewayState) => (slice: S, state: GatewayState) => void>
+}
+
+const slice = <S>(definition: SliceDefinition<S>) => definition
+
+export const DEFAULT_SMS = { intervalMs: 60_000, ttlMs: 5 * 60_000 }
+
+export const NO_UNPAID: UnpaidStatistics = { chargeFeeNum: 0, laterOrderNum: 0 }
+
+// ---- patch parsers ----------------------------------------------------------------------
+
+function parseUnpaid(value: unknown, state: GatewayState): Record<string, Partial<UnpaidStatistics>> {
+  const byStore = record(value, 'unpaid')
+  const result: Record<string, Partial<UnpaidStatistics>> = {}
+  for (const [storesCode, stats] of Object.entries(byStore)) {
+    check(state.store(storesCode), `unpaid: unknown store ${storesCode}`)
+    const fields = record(stats, `unpaid.${storesCode}`)
+    onlyKeys(fields, ['chargeFeeNum', 'laterOrderNum'], `unpaid.${storesCode}`)
+    const entry: Partial<UnpaidStatistics> = {}
+    if (fields.chargeFeeNum !== undefined) entry.chargeFeeNum = count(fields.chargeFeeNum, `unpaid.${storesCode}.chargeFeeNum`)
+    if (fields.laterOrderNum !== undefined) entry.laterOrderNum = count(fields.laterOrderNum, `unpaid.${storesCode}.laterOrderNum`)
+    result[storesCode] = entry
+  }
+  return result
+}
+
+function parseNotices(value: unknown): UrgentNotice[] {
+  check(Array.isArray(value), 'urgentNotices must be a list')
+  return value.map((item, i) => {
+    const notice = record(item, `urgentNotices[${i}]`)
+    check(typeof notice.content === 'string', `urgentNotices[${i}].content must be a text`)
+    check(
+      Array.isArray(notice.contentMessageReadCodes) && notice.contentMessageReadCodes.every((code) => typeof code === 'string'),
+      `urgentNotices[${i}].contentMessageReadCodes must be a list of texts`,
+    )
+    check(notice.storesCode === undefined || typeof notice.storesCode === 'string', `urgentNotices[${i}].storesCode must be a text`)
+    return structuredClone(notice) as UrgentNotice
+  })
+}
+
+/** A cart line as a test sets it up; the gateway gives it its key. */
+export interface CartLineInput {
+  cooperationGoodsCode: string
+  cooperationGoodsUnitCode?: string
+  count: number
+}
+
+function parseCarts(value: unknown, state: GatewayState): Record<string, CartLineInput[]> {
+  const byStore = record(value, 'carts')
+  const result: Record<string, CartLineInput[]> = {}
+  for (const [storesCode, lines] of Object.entries(byStore)) {
+    check(state.store(storesCode), `carts: unknown store ${storesCode}`)
+    check(Array.isArray(lines), `carts.${storesCode} must be a list`)
+    result[storesCode] = lines.map((item, i) => {
+      const what = `carts.${storesCode}[${i}]`
+      const line = record(item, what)
+      onlyKeys(line, ['cooperationGoodsCode', 'cooperationGoodsUnitCode', 'count'], what)
+      const goods = typeof line.cooperationGoodsCode === 'string' ? state.goods(line.cooperationGoodsCode) : undefined
+      check(goods, `${what}: unknown goods ${String(line.cooperationGoodsCode)}`)
+      const unit = line.cooperationGoodsUnitCode
+      if (goods.isSubUnit === 0) {
+        const specs = state.catalogue.specifications[goods.cooperationGoodsCode] ?? []
+        check(specs.some((spec) => spec.cooperationGoodsUnitCode === unit), `${what}: goods ${goods.cooperationGoodsCode} needs one of its specification codes`)
+      } else {
+        check(unit === undefined || unit === '', `${what}: goods ${goods.cooperationGoodsCode} has no specifications`)
+      }
+      const quantity = count(line.count, `${what}.count`)
+      check(quantity > 0, `${what}.count must be above 0`)
+      return { cooperationGoodsCode: goods.cooperationGoodsCode, cooperationGoodsUnitCode: typeof unit === 'string' ? unit : undefined, count: quantity }
+    })
+  }
+  return result
+}
+
+function parseVersionInfo(value: unknown): VersionInfo {
+  const info = record(value, 'versionInfo')
+  for (const key of ['planStartTime', 'planEndTime', 'versionContent'] as const) {
+    check(typeof info[key] === 'string', `versionInfo.${key} must be a text`)
+  }
+  let entries: unknown
+  try {
+    entries = JSON.parse(info.versionContent as string)
+  } catch {
+    entries = undefined
+  }
+  check(Array.isArray(entries), 'versionInfo.versionContent must be the JSON text of a list')
+  return structuredClone(info) as VersionInfo
+}
+
+function parseAppUpdate(value: unknown): AppUpdate {
+  const update = record(value, 'appUpdate')
+  check(typeof update.status === 'number' && Number.isInteger(update.status), 'appUpdate.status must be a whole number')
+  for (const key of ['updateContent', 'downloadAddress', 'versionNum'] as const) {
+    check(update[key] === undefined || typeof update[key] === 'string', `appUpdate.${key} must be a text`)
+  }
+  return structuredClone(update) as AppUpdate
+}
+
+// ---- the slices -------------------------------------------------------------------------
+
+/** Every area's slice; a new area adds its own here and nowhere else. */
+export const SLICES = {
+  /** Brands, stores and accounts. */
+  accounts: slice({ create: (seed) => ({ enterprises: seed.enterprises, stores: seed.stores, users: seed.users }) }),
+  /** Tokens and SMS codes. */
+  signIn: slice({
+    create: () => ({
+      tokens: new Map<string, IssuedToken>(),
+      /** Last code per purpose and phone, keyed "purpose:phone". */
+      smsCodes: new Map<string, SmsCode>(),
+      /** Last code per phone, whatever its purpose. */
+      lastSms: new Map<string, SmsCode>(),
+      sms: { ...DEFAULT_SMS },
+    }),
+    patch: {
+      smsIntervalMs: (value) => {
+        const intervalMs = count(value, 'smsIntervalMs')
+        return (signIn) => {
+          signIn.sms.intervalMs = intervalMs
+        }
+      },
+    },
+  }),
+  /** WeChat and Alipay identities and their bindings. */
+  identities: slice({ create: () => identityTable() }),
+  catalogue: slice({ create: (seed) => seed.catalogue }),
+  /** What each store keeps while it shops: cart lines, favourite goods codes, search words (newest first). */
+  shopping: slice({
+    create: (seed) => ({
+      carts: Object.fromEntries(seed.stores.map((store) => [store.storesCode, [] as CartLine[]])) as Record<string, CartLine[]>,
+      favourites: {} as Record<string, string[]>,
+      searchHistory: {} as Record<string, string[]>,
+    }),
+    patch: {
+      carts: (value, state) => {
+        const carts = parseCarts(value, state)
+        return (shopping, current) => {
+          for (const [storesCode, lines] of Object.entries(carts)) {
+            shopping.carts[storesCode] = lines.map((line) => ({
+              cartGoodsKey: current.newKey('CK'),
+              cooperationGoodsCode: line.cooperationGoodsCode,
+              cooperationGoodsUnitCode: line.cooperationGoodsUnitCode ?? '',
+              count: line.count,
+            }))
+          }
+        }
+      },
+    },
+  }),
+  orders: slice({ create: (seed) => ({ list: seed.orders, vouchers: seed.vouchers }) }),
+  staff: slice({ create: (seed) => ({ members: seed.staff }) }),
+  /** Urgent notices, the read marks of upgrade notices (codes per user id) and the unpaid counts per store. */
+  notices: slice({
+    create: () => ({ urgent: [] as UrgentNotice[], upgradeReads: new Map<string, Set<string>>(), unpaid: {} as Record<string, UnpaidStatistics> }),
+    patch: {
+      unpaid: (value, state) => {
+        const unpaid = parseUnpaid(value, state)
+        return (notices) => {
+          for (const [storesCode, stats] of Object.entries(unpaid)) notices.unpaid[storesCode] = { ...NO_UNPAID, ...notices.unpaid[storesCode], ...stats }
+        }
+      },
+      urgentNotices: (value) => {
+        const urgent = parseNotices(value)
+        return (notices) => {
+          notices.urgent = urgent
+        }
+      },
+    },
+  }),
+  /** The maintenance notice and the update check's answer. */
+  versions: slice({
+    create: (seed) => ({ versionInfo: seed.versions.versionInfo, appUpdate: seed.versions.appUpdate }),
+    patch: {
+      versionInfo: (value) => {
+        const versionInfo = parseVersionInfo(value)
+        return (versions) => {
+          versions.versionInfo = versionInfo
+        }
+      },
+      appUpdate: (value) => {
+        const appUpdate = parseAppUpdate(value)
+        return (versions) => {
+          versions.appUpdate = appUpdate
+        }
+      },
+    },
+  }),
+  /** Objects of the object-storage stand-in, by "bucket/key". */
+  objects: slice({ create: () => ({ stored: new Map<string, StoredObject>() }) }),
+  /** Scripted replies, headers added to every API answer, the request log. */
+  control: slice({ create: () => ({ scripts: [] as Script[], responseHeaders: {} as Record<string, string>, requests: [] as LoggedRequest[] }) }),
+  /** The counter behind new keys. */
+  keys: slice({ create: () => ({ serial: 0 }) }),
+} satisfies Record<string, SliceDefinition<any>>
+
+export type Slices = { [K in keyof typeof SLICES]: ReturnType<(typeof SLICES)[K]['create']> }
+
+/** Every slice, fresh from a copy of the seed. */
+export function createSlices(seed: Fixtures): Slices {
+  const copy = structuredClone(seed)
+  return Object.fromEntries(Object.entries(SLICES).map(([name, definition]) => [name, definition.create(copy)])) as Slices
+}
+
+/** The keys a state patch may carry, with the slice each belongs to. */
+export const PATCH_KEYS: ReadonlyMap<string, keyof Slices> = new Map(
+  Object.entries(SLICES).flatMap(([name, definition]) => Object.keys((definition as SliceDefinition<unknown>).patch ?? {}).map((key) => [key, name as keyof Slices] as const)),
+)
