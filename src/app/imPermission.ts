@@ -4,7 +4,7 @@
  * permission closes the chat page on top, and the chat red dot.
  */
 import { IM_ADMINISTRATOR, ImType, type ImConversation, type ImMessage } from '@/platform/im/types'
-import { Route } from '@/util/pageStack'
+import { Route } from '@/util/routes'
 
 export const KICKED_OUT_TEXT = '您的账号在其他设备登录，即将下线！'
 

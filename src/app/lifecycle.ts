@@ -7,7 +7,8 @@ import { getHasNotPay } from '@/util/userContext'
 import { globalData } from '@/util/globalData'
 import { getItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
-import { Route } from '@/util/pageStack'
+import { pageAddress } from '@/util/pageQuery'
+import { Route } from '@/util/routes'
 import { getChatUserInfo, initIM } from '@/util/imSession'
 import { push, type PushMessage } from '@/platform/push'
 import { splash } from '@/platform/splash'
@@ -47,8 +48,8 @@ export function openTappedMessage(message: PushMessage): void {
   const payload = payloadRecord(message?.payload)
   const code = payload?.afterSaleOrderCode
   if (code === undefined || code === null || code === '') return
-  // The detail page parses `obj` as it stands: the JSON text goes in without URI encoding.
-  uni.navigateTo({ url: `${Route.afterSaleDetail}?obj=${JSON.stringify(payload)}` })
+  // Encoded like every other address: a payload text may hold "&", "#" or "%".
+  uni.navigateTo({ url: pageAddress(Route.afterSaleDetail, { obj: payload }) })
 }
 
 /** A message that arrives while the app runs is shown again as a local notification. */

@@ -1,6 +1,6 @@
+import { Route } from '@/util/routes'
 import { settings } from '@/util/settings'
 
-export const DOOR_PAGE = '/door/home/index'
 export const WRONG_DOOR_CODE = '密码错误'
 
 /**
@@ -18,6 +18,6 @@ export function isDoorCode(typed: string): boolean {
 
 /** The door dialog's confirm: the door, or the toast of a wrong code. */
 export function openDoorWith(typed: string): void {
-  if (isDoorCode(typed)) uni.navigateTo({ url: DOOR_PAGE })
+  if (isDoorCode(typed)) uni.navigateTo({ url: Route.door })
   else uni.showToast({ title: WRONG_DOOR_CODE, icon: 'none' })
 }

@@ -4,7 +4,8 @@
  * a goods can be ordered from a card, the flash-sale texts and count-down, and
  * the detail address. No Vue in here, so every rule is tested on its own.
  */
-import { Route } from '@/util/pageStack'
+import { pageAddress } from '@/util/pageQuery'
+import { Route } from '@/util/routes'
 import {
   GoodsState,
   isOffShelf as isOffShelfState,
@@ -212,7 +213,7 @@ export function nearlySoldOutText(count: Numeric): string {
 
 /** The goods detail page. The code goes in as it is: goods codes are plain letters and digits. */
 export function goodsDetailUrl(code: string): string {
-  return `${Route.goodsDetail}?cooperationGoodsCode=${code}`
+  return pageAddress(Route.goodsDetail, { cooperationGoodsCode: code })
 }
 
 /** The picture of a goods with the host's thumbnail suffix; an empty address shows the placeholder. */

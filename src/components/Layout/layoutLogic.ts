@@ -1,5 +1,6 @@
 import type { ApiResponse } from '@/api/types/envelope'
-import { Route } from '@/util/pageStack'
+import { pageAddress } from '@/util/pageQuery'
+import { Route, isTabRoute } from '@/util/routes'
 
 /** The urgent-notice countdown: shown from 5, dismissible once it has passed 0. */
 export const URGENT_COUNTDOWN_FROM = 5
@@ -20,14 +21,13 @@ export interface UrgentNotice {
 // ---- Window height -----------------------------------------------------------------
 
 // The tab pages have the tab bar below them, so their notice gets a little more room.
-const TAB_PAGES: readonly string[] = [Route.home, Route.ordering, Route.cart, Route.mine]
 const TAB_HEIGHT_SHARE = 0.7
 const PAGE_HEIGHT_SHARE = 0.64
 
 /** The height, in px, from which the notice text area is sized on the page with this route. */
 export function noticeWindowHeight(route: string, windowHeight: number): number {
   const fullPath = `/${route.replace(/^\//, '')}`
-  return (TAB_PAGES.includes(fullPath) ? TAB_HEIGHT_SHARE : PAGE_HEIGHT_SHARE) * windowHeight
+  return (isTabRoute(fullPath) ? TAB_HEIGHT_SHARE : PAGE_HEIGHT_SHARE) * windowHeight
 }
 
 /** Banner, label row and button take this much of the popup (rpx). */
@@ -140,5 +140,5 @@ export function parseTip(text: unknown): Tip {
 
 /** The fee list on its fee-order tab (0), or on the later-pay tab (2) when only later-pay orders are open. */
 export function feeListUrl(jumpCharge: boolean): string {
-  return `${Route.feeList}?current=${jumpCharge ? 0 : 2}`
+  return pageAddress(Route.feeList, { current: jumpCharge ? 0 : 2 })
 }

@@ -1,6 +1,6 @@
 import type { UserStore } from '@/api/types/account'
 import type { ApiResponse } from '@/api/types/envelope'
-import { Route } from '@/util/pageStack'
+import { Route } from '@/util/routes'
 
 export const SWITCHING_TEXT = '切换中'
 const BUSY_TEXT = '网络繁忙，请稍后重试'

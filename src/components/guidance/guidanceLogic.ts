@@ -1,5 +1,3 @@
-import { Route } from '@/util/pageStack'
-
 /** One step of the guide: which marked element to frame and what to say about it. */
 export interface GuideStep {
   /** Selector of the elements to measure; the pages use "#guidance". */
@@ -23,8 +21,6 @@ export interface Rect {
 
 /** Converts rpx to px as the app kit does for this screen. */
 export type Px = (rpx: number) => number
-
-export const MINE_TAB = Route.mine
 
 const POINTERS: Record<string, { picture: string; pointerOffset: number; tipOffset: number }> = {
   LB: { picture: 'left-poc.png', pointerOffset: 20, tipOffset: 90 },

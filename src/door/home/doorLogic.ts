@@ -1,5 +1,5 @@
 import { envList, type EnvEntry } from '@/util/env'
-import { Route } from '@/util/pageStack'
+import { Route } from '@/util/routes'
 import { getItem, removeItem, setItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
 

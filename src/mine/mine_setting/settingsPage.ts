@@ -6,12 +6,12 @@ import type { BaseInfo } from '@/api/types/account'
 import { checkForUpdate, type CheckResult } from '@/app/update'
 import { systemPlatform } from '@/platform/platformInfo'
 import { updater } from '@/platform/updater'
+import { pageAddress } from '@/util/pageQuery'
+import { Route, type RoutePath } from '@/util/routes'
 import { settings } from '@/util/settings'
 import { getItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
 
-export const SETTINGS_DIR = '/mine/mine_setting/'
-export const PROFILE_PAGE = '/mine/mine_setting/my_datum/my_datum'
 export const DEFAULT_VERSION = '1.0.0'
 export const NO_UPDATE_TEXT = '暂时没有更新内容！'
 export const CHECKING_TEXT = '加载中'
@@ -29,23 +29,23 @@ export const SettingsText = {
 export interface SettingEntry {
   name: string
   picture: string
-  /** As the entry names it: "./" is the settings folder. */
-  route: string
+  route: RoutePath
+  /** The agreement entries pass their own name; the agreement page looks its code up by it. */
+  agreement?: boolean
 }
 
-/** The agreement entries pass their own name, unencoded; the agreement page looks its code up by it. */
 export const SETTING_LIST: readonly SettingEntry[] = [
-  { name: '修改密码', picture: 'fillet-icon1.png', route: './amend_password/amend_password' },
-  { name: '升级公告', picture: 'fillet-icon5.png', route: './upgrade_notice/upgrade_notice' },
-  { name: '账户安全', picture: 'fillet-icon3.png', route: './account_safety/account_safety' },
-  { name: '隐私政策', picture: 'fillet-icon6.png', route: './privacy_policy/index?name=隐私政策' },
-  { name: 'Norvale用户协议', picture: 'fillet-icon2.png', route: './privacy_policy/index?name=Norvale用户协议' },
-  { name: '数据信息授权书', picture: 'fillet-icon4.png', route: './privacy_policy/index?name=数据信息授权书' },
+  { name: '修改密码', picture: 'fillet-icon1.png', route: Route.changePassword },
+  { name: '升级公告', picture: 'fillet-icon5.png', route: Route.upgradeNotices },
+  { name: '账户安全', picture: 'fillet-icon3.png', route: Route.accountSafety },
+  { name: '隐私政策', picture: 'fillet-icon6.png', route: Route.settingsAgreement, agreement: true },
+  { name: 'Norvale用户协议', picture: 'fillet-icon2.png', route: Route.settingsAgreement, agreement: true },
+  { name: '数据信息授权书', picture: 'fillet-icon4.png', route: Route.settingsAgreement, agreement: true },
 ]
 
-/** The address an entry opens, absolute (the page stack reads it the same on every platform). */
+/** The address an entry opens. */
 export function entryUrl(entry: SettingEntry): string {
-  return entry.route.startsWith('./') ? `${SETTINGS_DIR}${entry.route.slice(2)}` : entry.route
+  return pageAddress(entry.route, entry.agreement ? { name: entry.name } : {})
 }
 
 export interface ShownUser {

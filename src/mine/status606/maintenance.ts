@@ -4,7 +4,7 @@
  */
 import { getVersionInfo } from '@/api/user'
 import type { VersionInfo } from '@/api/types/account'
-import { Route } from '@/util/pageStack'
+import { Route } from '@/util/routes'
 import { getItem, setItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
 

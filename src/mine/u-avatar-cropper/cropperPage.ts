@@ -3,6 +3,7 @@
  * picture chooser, the touch gestures over the display canvas, the drawing
  * and the export of the framed square.
  */
+import { queryNumber, queryText, type PageQuery } from '@/util/pageQuery'
 import {
   MAX_SCALE,
   ZOOM,
@@ -50,11 +51,8 @@ export interface CropperOptions {
   boundStyle: { lineWidth: number; mask: string; color: string }
 }
 
-type Query = Record<string, string | undefined> | undefined
-
-function positive(value: string | undefined, fallback: number): number {
-  const n = Number(value)
-  return value !== undefined && value !== '' && Number.isFinite(n) && n > 0 ? n : fallback
+function positive(value: number | undefined, fallback: number): number {
+  return value !== undefined && value > 0 ? value : fallback
 }
 
 export interface ScreenInfo {
@@ -73,11 +71,12 @@ export function readScreen(): ScreenInfo {
 }
 
 /** The cropper's settings: the frame is a centred square of `rectWidth` px (200 without it). */
-export function cropperOptions(query: Query, screen: ScreenInfo, rpxToPx: (rpx: number) => number = (rpx) => uni.upx2px(rpx)): CropperOptions {
+export function cropperOptions(query: PageQuery, screen: ScreenInfo, rpxToPx: (rpx: number) => number = (rpx) => uni.upx2px(rpx)): CropperOptions {
   const width = screen.windowWidth
   const height = screen.windowHeight - BOTTOM_NAV_HEIGHT
-  const side = Math.min(positive(query?.rectWidth, DEFAULT_SIDE), width, height)
-  const type = query?.type === '0' ? 0 : query?.type === '1' ? 1 : undefined
+  const side = Math.min(positive(queryNumber(query, 'rectWidth'), DEFAULT_SIDE), width, height)
+  const typeText = queryText(query, 'type')
+  const type = typeText === '0' ? 0 : typeText === '1' ? 1 : undefined
   return {
     width,
     height,
@@ -85,8 +84,8 @@ export function cropperOptions(query: Query, screen: ScreenInfo, rpxToPx: (rpx: 
     scale: MAX_SCALE,
     zoom: ZOOM,
     cut: cutRect({ width, height }, side),
-    destWidth: positive(query?.destWidth, DEFAULT_DEST),
-    fileType: query?.fileType || DEFAULT_FILE_TYPE,
+    destWidth: positive(queryNumber(query, 'destWidth'), DEFAULT_DEST),
+    fileType: queryText(query, 'fileType') || DEFAULT_FILE_TYPE,
     type,
     boundStyle: { lineWidth: rpxToPx(4), mask: 'rgba(0, 0, 0, 0.35)', color: 'rgb(245, 245, 245)' },
   }

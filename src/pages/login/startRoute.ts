@@ -2,24 +2,18 @@ import { getopenid } from '@/api/signIn'
 import { wechat, WECHAT_UNAVAILABLE_TEXT } from '@/platform/wechat'
 import { getItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
-import { Route } from '@/util/pageStack'
+import { queryText, type PageQuery } from '@/util/pageQuery'
+import { Route } from '@/util/routes'
 
 export type StartDecision =
   | { way: 'scene'; deskCode: string }
   | { way: 'reLaunch'; url: string }
   | { way: 'switchTab'; url: string }
 
-function decodeScene(value: string): string {
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
-
 /** Where the start page sends the user. */
-export function decideStart(query: Record<string, string | undefined> = {}): StartDecision {
-  if (query.scene) return { way: 'scene', deskCode: decodeScene(query.scene) }
+export function decideStart(query: PageQuery = {}): StartDecision {
+  const scene = queryText(query, 'scene')
+  if (scene) return { way: 'scene', deskCode: scene }
   if (getItem<string>(StorageKey.token)) {
     return getItem(StorageKey.onlyQingfen) ? { way: 'reLaunch', url: Route.reducedMine } : { way: 'switchTab', url: Route.home }
   }

@@ -2,7 +2,8 @@ import type { Module } from 'vuex'
 import { getCartIconCount } from '@/api/goods'
 import { judgeNoticeTip } from '@/api/notices'
 import type { CartCounts } from '@/api/types/cart'
-import { Route, TAB_ROUTES, topRoute } from '@/util/pageStack'
+import { topRoute } from '@/util/pageStack'
+import { Route, TAB_ROUTES } from '@/util/routes'
 import type { RootState } from '../types'
 
 /** One entry of the store's mirror of the tab bar. */

@@ -2,7 +2,7 @@ import type { Module } from 'vuex'
 import { authLogout } from '@/api/signIn'
 import { getItem, setItem, clearAll } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
-import { Route } from '@/util/pageStack'
+import { Route } from '@/util/routes'
 import { imLogout } from '../imHooks'
 import type { RootState } from '../types'
 

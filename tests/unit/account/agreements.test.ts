@@ -3,6 +3,7 @@ import { cancelAccount, loadCancellationAgreement } from '@/mine/mine_setting/my
 import { agreementCodeOf, agreementName, loadAgreementText } from '@/mine/mine_setting/privacy_policy/agreementText'
 import { SETTING_LIST, entryUrl } from '@/mine/mine_setting/settingsPage'
 import { uniDouble } from '../../support/uniDouble'
+import { handedQuery, routeOf } from '../../support/pageAddress'
 import { envelope, fakeBackend, stored, toasts } from './backend'
 
 const QUERY = 'zazedo/contractTemplate/queryOneByKey'
@@ -12,13 +13,12 @@ const HOSTILE = '<!DOCTYPE html><html><head><title>协议</title></head><body><h
 
 describe('the agreement page', () => {
   it('each agreement entry of the settings opens the page with its own name, which names its code', () => {
-    const agreements = SETTING_LIST.filter((entry) => entry.route.startsWith('./privacy_policy/'))
-    expect(agreements.map((entry) => [entryUrl(entry), agreementCodeOf(entry.name)])).toEqual([
-      ['/mine/mine_setting/privacy_policy/index?name=隐私政策', 'APPLY008'],
-      ['/mine/mine_setting/privacy_policy/index?name=Norvale用户协议', 'APPLY003'],
-      ['/mine/mine_setting/privacy_policy/index?name=数据信息授权书', 'APPLY009'],
+    const agreements = SETTING_LIST.map(entryUrl).filter((url) => routeOf(url) === 'mine/mine_setting/privacy_policy/index')
+    expect(agreements.map((url) => [agreementName(handedQuery(url)), agreementCodeOf(agreementName(handedQuery(url)))])).toEqual([
+      ['隐私政策', 'APPLY008'],
+      ['Norvale用户协议', 'APPLY003'],
+      ['数据信息授权书', 'APPLY009'],
     ])
-    expect(agreementName({ name: encodeURIComponent('Norvale用户协议') })).toBe('Norvale用户协议')
     expect(agreementCodeOf('其他')).toBeUndefined()
     expect(agreementCodeOf('constructor')).toBeUndefined()
   })

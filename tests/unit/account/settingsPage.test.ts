@@ -3,6 +3,7 @@ import { NO_UPDATE_TEXT, SETTING_LIST, checkUpdateOnDemand, entryUrl, shownUser,
 import { createRecordingUpdater, inertUpdater, setUpdater } from '@/platform/updater'
 import store from '@/store'
 import { uniDouble } from '../../support/uniDouble'
+import { handedQuery, routeOf } from '../../support/pageAddress'
 import { envelope, fakeBackend, flush, stored, toasts } from './backend'
 
 const CHECK = 'zazedo/version/checkVersion'
@@ -11,13 +12,13 @@ afterEach(() => setUpdater(inertUpdater))
 
 describe('the settings page', () => {
   it('lists its six entries with their pictures and routes', () => {
-    expect(SETTING_LIST.map((e) => [e.name, e.picture, entryUrl(e)])).toEqual([
-      ['修改密码', 'fillet-icon1.png', '/mine/mine_setting/amend_password/amend_password'],
-      ['升级公告', 'fillet-icon5.png', '/mine/mine_setting/upgrade_notice/upgrade_notice'],
-      ['账户安全', 'fillet-icon3.png', '/mine/mine_setting/account_safety/account_safety'],
-      ['隐私政策', 'fillet-icon6.png', '/mine/mine_setting/privacy_policy/index?name=隐私政策'],
-      ['Norvale用户协议', 'fillet-icon2.png', '/mine/mine_setting/privacy_policy/index?name=Norvale用户协议'],
-      ['数据信息授权书', 'fillet-icon4.png', '/mine/mine_setting/privacy_policy/index?name=数据信息授权书'],
+    expect(SETTING_LIST.map((e) => [e.name, e.picture, routeOf(entryUrl(e)), handedQuery(entryUrl(e))])).toEqual([
+      ['修改密码', 'fillet-icon1.png', 'mine/mine_setting/amend_password/amend_password', {}],
+      ['升级公告', 'fillet-icon5.png', 'mine/mine_setting/upgrade_notice/upgrade_notice', {}],
+      ['账户安全', 'fillet-icon3.png', 'mine/mine_setting/account_safety/account_safety', {}],
+      ['隐私政策', 'fillet-icon6.png', 'mine/mine_setting/privacy_policy/index', { name: encodeURIComponent('隐私政策') }],
+      ['Norvale用户协议', 'fillet-icon2.png', 'mine/mine_setting/privacy_policy/index', { name: encodeURIComponent('Norvale用户协议') }],
+      ['数据信息授权书', 'fillet-icon4.png', 'mine/mine_setting/privacy_policy/index', { name: encodeURIComponent('数据信息授权书') }],
     ])
   })
 

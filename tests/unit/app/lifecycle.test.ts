@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { uniDouble, type Interceptor } from '../../support/uniDouble'
+import { handedQuery } from '../../support/pageAddress'
+import { isRecord, queryJson } from '@/util/pageQuery'
 
 const mocks = vi.hoisted(() => ({
   getHasNotPay: vi.fn(),
@@ -64,11 +66,15 @@ describe('push messages', () => {
   it.each([
     ['a payload record', { afterSaleOrderCode: 'AS1', afterSaleType: 2 }],
     ['the payload as JSON text', '{"afterSaleOrderCode":"AS1","afterSaleType":2}'],
-  ])('a tapped after-sale message with %s opens its detail with the payload as plain JSON', (_case, payload) => {
+    ['a payload whose texts would split an address', { afterSaleOrderCode: 'AS1', afterSaleType: 2, title: '退货 & 换货 #2 100%' }],
+  ])('a tapped after-sale message with %s opens its detail with the payload as its JSON record', (_case, payload) => {
     onAppLaunch()
     bus.deliver('click', { title: 'T', content: 'C', payload })
-    expect(uniDouble.callsOf('navigateTo').map((a) => a.url)).toEqual([`${detail}?obj={"afterSaleOrderCode":"AS1","afterSaleType":2}`])
+    const opened = uniDouble.callsOf('navigateTo').map((a) => String(a.url))
+    expect(opened).toHaveLength(1)
     expect(uniDouble.stack.at(-1)?.route).toBe(detail.slice(1))
+    const sent = typeof payload === 'string' ? (JSON.parse(payload) as unknown) : payload
+    expect(queryJson(handedQuery(opened[0]!), 'obj', isRecord)).toEqual(sent)
   })
 
   it.each([

@@ -11,6 +11,8 @@ import {
   pictureAddress,
   shownStates,
 } from '@/components/ItemGoods/goodsCard'
+import { queryText } from '@/util/pageQuery'
+import { handedQuery, routeOf } from '../../support/pageAddress'
 import {
   applyEffectiveMinimum,
   captureStates,
@@ -99,8 +101,10 @@ describe('shared card rules', () => {
     expect(nearlySoldOutText(count)).toBe(text)
   })
 
-  it('opens the detail with the goods code as it is', () => {
-    expect(goodsDetailUrl('CG 001')).toBe('/orderForGoods/commodityDetails/index?cooperationGoodsCode=CG 001')
+  it('opens the detail with the goods code, which the detail reads back as it is', () => {
+    const url = goodsDetailUrl('CG 001&#')
+    expect(routeOf(url)).toBe('orderForGoods/commodityDetails/index')
+    expect(queryText(handedQuery(url), 'cooperationGoodsCode')).toBe('CG 001&#')
   })
 
   it.each([

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { contractCodeOf, documentBody, loadAgreement, titleOf } from '@/pages/login/app/agreementViewer'
 import { agreementUrl } from '@/pages/login/app/agreements'
 import { envelope, fakeBackend } from './backend'
+import { handedQuery, routeOf } from '../../support/pageAddress'
 
 const QUERY = 'zazedo/contractTemplate/queryOneByKey'
 const ADDRESS = 'https://gw3.test.invalid/agreements/APPLY008.html'
@@ -19,10 +20,12 @@ describe('the agreement viewer', () => {
     expect(contractCodeOf(title)).toBe(code)
   })
 
-  it('takes the title of the query as plain text or as a browser encodes it', () => {
+  it('opens the viewer with a title it reads back, also a title written into an address by hand', () => {
+    const url = agreementUrl('隐私政策')
+    expect(routeOf(url)).toBe('pages/login/app/xieyi')
+    expect(titleOf(handedQuery(url))).toBe('隐私政策')
     expect(titleOf({ xieyi: '隐私政策' })).toBe('隐私政策')
-    expect(titleOf({ xieyi: encodeURIComponent('隐私政策') })).toBe('隐私政策')
-    expect(agreementUrl('隐私政策')).toBe('/pages/login/app/xieyi?xieyi=隐私政策')
+    expect(titleOf(undefined)).toBe('')
   })
 
   it('asks for the contract code and fetches the text without the sign-in token, sanitised', async () => {

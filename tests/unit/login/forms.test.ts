@@ -4,6 +4,7 @@ import { forgetNext, nextAvailable, resetAvailable, resetPassword, resetRefusal,
 import { bindUrl } from '@/pages/login/app/thirdParty'
 import { showSendOutcome } from '@/pages/login/app/replies'
 import { envelope, fakeBackend, toasts } from './backend'
+import { handedQuery } from '../../support/pageAddress'
 
 const AGREEMENT = '请先勾选同意用户协议，隐私协议和数据信息授权书'
 const wechatIdentity = { openid: 'wx-1', threeNikeName: '小王', type: 0 as const }
@@ -11,9 +12,10 @@ const alipayIdentity = { openid: 'ali-1', threeNikeName: '', type: 2 as const }
 
 describe('phone binding', () => {
   it('reads the hand-over it was given, and an empty identity from a broken one', () => {
-    expect(readHandOver(bindUrl(wechatIdentity).split('objJson=')[1])).toEqual(wechatIdentity)
-    expect(readHandOver(JSON.stringify(alipayIdentity))).toEqual(alipayIdentity)
-    expect(readHandOver('%7Bbroken')).toEqual({ openid: '', threeNikeName: '', type: 0 })
+    expect(readHandOver(handedQuery(bindUrl(wechatIdentity)))).toEqual(wechatIdentity)
+    expect(readHandOver({ objJson: JSON.stringify(alipayIdentity) })).toEqual(alipayIdentity)
+    expect(readHandOver({ objJson: '%7Bbroken' })).toEqual({ openid: '', threeNikeName: '', type: 0 })
+    expect(readHandOver({ objJson: '["wx-1"]' })).toEqual({ openid: '', threeNikeName: '', type: 0 })
     expect(readHandOver(undefined)).toEqual({ openid: '', threeNikeName: '', type: 0 })
   })
 

@@ -5,6 +5,7 @@ import { alipayLogin, thirdPartyLogin, wxLogin } from '@/pages/login/app/thirdPa
 import { readHandOver } from '@/pages/login/app/bindLogic'
 import { settings } from '@/util/settings'
 import { uniDouble } from '../../support/uniDouble'
+import { handedQuery } from '../../support/pageAddress'
 import { envelope, fakeBackend, toasts } from './backend'
 
 const VERIFY = 'zazedo/verifyWxCode'
@@ -26,7 +27,7 @@ function backendWith(identities: Record<string, { openId: string; bound: boolean
 }
 
 const pushed = () => uniDouble.callsOf('navigateTo').map((a) => a.url as string)
-const handOverOf = (url: string) => readHandOver(new URL(url, 'http://x').searchParams.get('objJson') ?? '')
+const handOverOf = (url: string) => readHandOver(handedQuery(url))
 
 let afterToken: ReturnType<typeof vi.fn>
 beforeEach(() => {

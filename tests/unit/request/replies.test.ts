@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { uniDouble } from '../../support/uniDouble'
 import { httpGet, httpPost } from '@/util/request'
-import { Route } from '@/util/pageStack'
+import { Route } from '@/util/routes'
 import { NO_ACKNOWLEDGED_VERSION, StorageKey } from '@/util/storageKeys'
 import { registerToastTip } from '@/util/toastHub'
 import { answer, ok, service, settle, store, stored, toasts, type Reply } from './fixtures'

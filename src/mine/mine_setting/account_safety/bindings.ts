@@ -12,7 +12,6 @@ import { StorageKey } from '@/util/storageKeys'
 
 export const UNBOUND = '去绑定'
 export const UNBIND_QUESTION = '确定解绑吗？'
-export const CANCELLATION_PAGE = '/mine/mine_setting/my_datum/my_logout'
 
 export const BindingText = {
   alipay: '支付宝',

@@ -1,6 +1,6 @@
 /** The account cancellation: its agreement, and the cancellation that wipes the phone's storage. */
 import { logoffUser } from '@/api/signIn'
-import { Route } from '@/util/pageStack'
+import { Route } from '@/util/routes'
 import { clearAll } from '@/util/storage'
 import { CANCELLATION_AGREEMENT, loadAgreementText, type AgreementState } from '../privacy_policy/agreementText'
 

@@ -7,6 +7,8 @@ import { queryLoginInfo, updateUserInfo } from '@/api/user'
 import type { BaseInfo } from '@/api/types/account'
 import { AppEvent, offEvent, onEvent } from '@/util/events'
 import { uploadImageToObs } from '@/util/OBS/upload'
+import { pageAddress } from '@/util/pageQuery'
+import { Route } from '@/util/routes'
 import { getItem, setItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
 
@@ -31,7 +33,6 @@ export const ProfileText = {
 export const NAME_MAX_LENGTH = 18
 const NAME_MIN_LENGTH = 4
 
-export const CROPPER_PAGE = '/mine/u-avatar-cropper/u-avatar-cropper'
 
 /** The user as this page holds it. */
 export interface ProfileUser {
@@ -70,7 +71,7 @@ export function profileRecord(user: ProfileUser, userName: string): Record<strin
 
 /** The crop page, for the camera (1) or the album (0). */
 export function cropperUrl(type: 0 | 1): string {
-  return `${CROPPER_PAGE}?destWidth=300&rectWidth=200&fileType=jpg&type=${type}`
+  return pageAddress(Route.avatarCropper, { destWidth: 300, rectWidth: 200, fileType: 'jpg', type })
 }
 
 /** The user record of `queryLoginInfo`; none when it is not had (the request layer has said why). */

@@ -6,6 +6,7 @@
 import { getByUrl, queryOneByKey } from '@/api/signIn'
 import { sanitizeHtml } from '@/components/Layout/noticeHtml'
 import { AGREEMENT_FAILED_TEXT, documentBody } from '@/pages/login/app/agreementViewer'
+import { queryText, type PageQuery } from '@/util/pageQuery'
 
 export { AGREEMENT_FAILED_TEXT }
 
@@ -22,14 +23,9 @@ export function agreementCodeOf(name: string): string | undefined {
   return Object.prototype.hasOwnProperty.call(SETTINGS_AGREEMENTS, name) ? SETTINGS_AGREEMENTS[name] : undefined
 }
 
-/** The `name` of the query, as written or as a browser encodes it. */
-export function agreementName(query: Record<string, string | undefined> | undefined): string {
-  const raw = query?.name ?? ''
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
-  }
+/** The `name` of the query. */
+export function agreementName(query: PageQuery): string {
+  return queryText(query, 'name') ?? ''
 }
 
 export type AgreementState =

@@ -5,11 +5,12 @@
 import { pageNotify, updateContentMessageStatus } from '@/api/notices'
 import type { ContentMessage } from '@/api/types/notices'
 import { prepareNotice } from '@/components/Layout/noticeHtml'
+import { isRecord, pageAddress, queryJson, queryText, type PageQuery } from '@/util/pageQuery'
+import { Route } from '@/util/routes'
 
 export const PAGE_SIZE = 10
 export const UPGRADE_NOTICE_TYPE = 3
 export const EMPTY_TEXT = '暂无升级公告'
-export const DETAIL_PAGE = '/mine/mine_setting/upgrade_notice/particulars'
 
 export interface UpgradeNotice extends ContentMessage {
   messageCreateTime?: string
@@ -53,36 +54,21 @@ export function noticeRow(notice: UpgradeNotice): NoticeRow {
 
 /** The detail page with the whole row as one query value. */
 export function detailUrl(notice: UpgradeNotice): string {
-  return `${DETAIL_PAGE}?obj=${encodeURIComponent(JSON.stringify(notice))}&code=${encodeURIComponent(text(notice.code))}`
+  return pageAddress(Route.upgradeNoticeDetail, { obj: notice, code: text(notice.code) })
 }
 
-/** The row of the detail query; a runtime may hand the value over decoded already. */
-export function noticeOfQuery(query: Record<string, string | undefined> | undefined): UpgradeNotice | undefined {
-  const raw = query?.obj
-  if (!raw) return undefined
-  for (const candidate of [raw, safeDecode(raw)]) {
-    if (candidate === undefined) continue
-    try {
-      const parsed: unknown = JSON.parse(candidate)
-      if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) return parsed as UpgradeNotice
-    } catch {
-      // the other form
-    }
-  }
-  return undefined
+// The detail takes the row as the list had it; every field it reads is read defensively.
+function isNotice(value: unknown): value is UpgradeNotice {
+  return isRecord(value)
 }
 
-function safeDecode(value: string): string | undefined {
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return undefined
-  }
+/** The row of the detail query. */
+export function noticeOfQuery(query: PageQuery): UpgradeNotice | undefined {
+  return queryJson(query, 'obj', isNotice)
 }
 
-export function codeOfQuery(query: Record<string, string | undefined> | undefined, notice: UpgradeNotice | undefined): string {
-  const raw = query?.code
-  return (raw === undefined ? undefined : safeDecode(raw) ?? raw) || text(notice?.code)
+export function codeOfQuery(query: PageQuery, notice: UpgradeNotice | undefined): string {
+  return queryText(query, 'code') || text(notice?.code)
 }
 
 /** Marks the notice read; the answer is not used and a failure is not shown. */

@@ -8,7 +8,8 @@ import type { LoginContext } from '@/api/types/account'
 import store from '@/store'
 import { hideLoading } from '@/util/globals'
 import { getChatUserInfo, initIM } from '@/util/imSession'
-import { Route } from '@/util/pageStack'
+import { pageAddress } from '@/util/pageQuery'
+import { Route } from '@/util/routes'
 import { getItem, removeItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
 import { getUser } from '@/util/userContext'
@@ -22,7 +23,7 @@ export interface WaitingChatRoom {
 }
 
 export function chatRoomUrl(room: WaitingChatRoom): string {
-  return `${Route.chatRoom}?conversationID=GROUP${room.conversationId ?? ''}&organizeCode=${room.organizeCode ?? ''}`
+  return pageAddress(Route.chatRoom, { conversationID: `GROUP${room.conversationId ?? ''}`, organizeCode: room.organizeCode ?? '' })
 }
 
 export interface AfterTokenDeps {

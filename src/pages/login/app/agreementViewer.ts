@@ -1,6 +1,7 @@
 /** The agreement viewer: title → contract code → address of the text → the text, sanitised. */
 import { getByUrl, queryOneByKey } from '@/api/signIn'
 import { sanitizeHtml } from '@/components/Layout/noticeHtml'
+import { queryText, type PageQuery } from '@/util/pageQuery'
 
 export const DEFAULT_VIEWER_TITLE = '用户协议'
 export const AGREEMENT_FAILED_TEXT = '协议内容加载失败，请稍后重试'
@@ -13,14 +14,9 @@ export const CONTRACT_CODES: Readonly<Record<string, string>> = {
   申请网商开户: 'APPLY010',
 }
 
-/** The title of the query; callers pass it as plain text, a browser may hand it over encoded. */
-export function titleOf(query: Record<string, string | undefined> | undefined): string {
-  const raw = query?.xieyi ?? ''
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
-  }
+/** The title of the query. */
+export function titleOf(query: PageQuery): string {
+  return queryText(query, 'xieyi') ?? ''
 }
 
 /** The contract code of a title; a title outside the table asks without one. */

@@ -1,34 +1,21 @@
 /** The phone binding of a WeChat or Alipay identity that no account knows yet. */
 import { smsBinding, verifyWeiXinRegister } from '@/api/signIn'
 import type { ApiResponse } from '@/api/types/envelope'
+import { isRecord, queryJson, type PageQuery } from '@/util/pageQuery'
 import { checkMobile } from '@/util/validate'
 import { AGREEMENT_TOAST } from './agreements'
 import { isOk, sendCode, type SendOutcome } from './replies'
 import type { BindHandOver } from './thirdParty'
 
-export const SUCCESS_PAGE = '/pages/login/app/success'
 const CODE_LENGTH = 6
 
 /** The identity handed over in `objJson`; a broken hand-over reads as an empty identity. */
-export function readHandOver(objJson: string | undefined): BindHandOver {
-  const empty: BindHandOver = { openid: '', threeNikeName: '', type: 0 }
-  if (!objJson) return empty
-  let text = objJson
-  try {
-    text = decodeURIComponent(objJson)
-  } catch {
-    // already plain text
-  }
-  try {
-    const parsed = JSON.parse(text) as Partial<Record<keyof BindHandOver, unknown>>
-    if (typeof parsed !== 'object' || parsed === null) return empty
-    return {
-      openid: typeof parsed.openid === 'string' ? parsed.openid : '',
-      threeNikeName: typeof parsed.threeNikeName === 'string' ? parsed.threeNikeName : '',
-      type: Number(parsed.type) === 2 ? 2 : 0,
-    }
-  } catch {
-    return empty
+export function readHandOver(query: PageQuery): BindHandOver {
+  const parsed = queryJson(query, 'objJson', isRecord)
+  return {
+    openid: typeof parsed?.openid === 'string' ? parsed.openid : '',
+    threeNikeName: typeof parsed?.threeNikeName === 'string' ? parsed.threeNikeName : '',
+    type: Number(parsed?.type) === 2 ? 2 : 0,
   }
 }
 

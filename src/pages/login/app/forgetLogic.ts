@@ -1,10 +1,10 @@
 /** The password reset: the phone number, then the SMS code and the new password twice. */
 import { nvlForget, updateForgetPass } from '@/api/signIn'
 import type { ApiResponse } from '@/api/types/envelope'
+import { pageAddress, queryText, type PageQuery } from '@/util/pageQuery'
+import { Route } from '@/util/routes'
 import { checkMobile, checkPassword } from '@/util/validate'
 import { isOk, sendCode, type SendOutcome } from './replies'
-
-export const FORGET_SET_PAGE = '/pages/login/app/forgetset'
 
 export const ForgetText = {
   badPhone: '手机号格式错误',
@@ -24,7 +24,7 @@ export function nextAvailable(wasAvailable: boolean, phone: string): boolean {
 
 /** First page's "下一步": the second page, or the toast. */
 export function forgetNext(phone: string): { url: string } | { toast: string } {
-  return checkMobile(phone) ? { url: `${FORGET_SET_PAGE}?phone=${phone}` } : { toast: ForgetText.badPhone }
+  return checkMobile(phone) ? { url: pageAddress(Route.resetPassword, { phone }) } : { toast: ForgetText.badPhone }
 }
 
 export interface ResetForm {
@@ -62,6 +62,6 @@ export function sendResetCode(phone: string): Promise<SendOutcome> {
 }
 
 /** The phone of the second page's query. */
-export function phoneOf(query: Record<string, string | undefined> | undefined): string {
-  return String(query?.phone ?? '')
+export function phoneOf(query: PageQuery): string {
+  return queryText(query, 'phone') ?? ''
 }

@@ -9,14 +9,14 @@ import type { ApiResponse } from '@/api/types/envelope'
 import { alipay, ALIPAY_UNAVAILABLE_TEXT } from '@/platform/alipay'
 import { wechat, WECHAT_UNAVAILABLE_TEXT } from '@/platform/wechat'
 import { goBack, hideLoading, showLoading } from '@/util/globals'
+import { pageAddress } from '@/util/pageQuery'
+import { Route } from '@/util/routes'
 import { clientCredentials, storeToken } from './loginLogic'
 import { toast } from './replies'
 
 /** The data values of the two buttons. */
 export const WECHAT_BUTTON = 2
 export const ALIPAY_BUTTON = 3
-
-export const BIND_PAGE = '/pages/login/app/bind'
 
 /** What the phone binding page receives. */
 export interface BindHandOver {
@@ -27,7 +27,7 @@ export interface BindHandOver {
 }
 
 export function bindUrl(handOver: BindHandOver): string {
-  return `${BIND_PAGE}?objJson=${encodeURIComponent(JSON.stringify(handOver))}`
+  return pageAddress(Route.bindPhone, { objJson: handOver })
 }
 
 export type IdentityCheck =
