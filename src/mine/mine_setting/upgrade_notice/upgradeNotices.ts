@@ -5,6 +5,7 @@
 import { pageNotify, updateContentMessageStatus } from '@/api/notices'
 import type { ContentMessage } from '@/api/types/notices'
 import { prepareNotice } from '@/components/Layout/noticeHtml'
+import { recordsOf } from '@/util/list'
 
 export const PAGE_SIZE = 10
 export const UPGRADE_NOTICE_TYPE = 3
@@ -132,7 +133,7 @@ export class NoticeList {
       (reply) => {
         if (round !== this.round) return
         this.loading = false
-        const list = Array.isArray(reply.datas) ? (reply.datas as UpgradeNotice[]) : []
+        const list = recordsOf<UpgradeNotice>(reply.datas, PAGE_SIZE)
         this.rows = [...this.rows, ...list.map(noticeRow)]
         const count = Number(reply.count)
         this.total = Number.isFinite(count) ? count : this.rows.length
