@@ -1,5 +1,6 @@
 import { Route } from '@/util/routes'
 import { settings } from '@/util/settings'
+import { issueDoorTicket } from './doorTicket'
 
 export const WRONG_DOOR_CODE = '密码错误'
 
@@ -16,8 +17,12 @@ export function isDoorCode(typed: string): boolean {
   return diff === 0
 }
 
-/** The door dialog's confirm: the door, or the toast of a wrong code. */
+/** The door dialog's confirm: the door with its ticket, or the toast of a wrong code. */
 export function openDoorWith(typed: string): void {
-  if (isDoorCode(typed)) uni.navigateTo({ url: Route.door })
-  else uni.showToast({ title: WRONG_DOOR_CODE, icon: 'none' })
+  if (isDoorCode(typed)) {
+    issueDoorTicket()
+    uni.navigateTo({ url: Route.door })
+  } else {
+    uni.showToast({ title: WRONG_DOOR_CODE, icon: 'none' })
+  }
 }

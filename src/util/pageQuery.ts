@@ -110,7 +110,4 @@ export const queryNumber = codec.queryNumber
 /** A query value as JSON of the shape the guard accepts; `undefined` when missing, malformed or of another shape. */
 export const queryJson = codec.queryJson
 
-/** A guard for a JSON object (not a list, not null). */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+export { isRecord } from './list'

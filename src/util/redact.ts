@@ -2,7 +2,8 @@
  * Masks credentials before anything leaves the app for the monitoring
  * service: sign-in and pay tokens, passwords, SMS and login codes, keys. The
  * same names are masked in headers, in query strings and in bodies at any
- * depth (records, lists, JSON text inside them).
+ * depth (records, lists, JSON text inside them); cookie values and bare bearer
+ * credentials are masked wherever they appear.
  */
 
 export const REDACTED = '***'
@@ -46,19 +47,47 @@ function decodedName(name: string): string {
 
 /**
  * Masks the values of secret names in `name=value` pairs: a query string, a
- * form body, an address. Pairs are separated by "&" (or ";"); a value ends at
- * the next separator, "#", blank, quote, comma or angle bracket.
+ * form body, an address. Pairs are separated by "&" (or ";"). A secret's
+ * value is masked whole, up to the next separator, "#", quote, angle bracket
+ * or line end, blanks included (`token=bearer abc`); any other value ends at a
+ * blank or comma too, and the text after it is read for further pairs.
  */
 export function redactPairs(text: string): string {
-  return text.replace(/(^|[?&;#\s"'<,])([^=&;#?\s"'<>,]+)=([^&;#\s"'<>,]*)/g, (whole, lead: string, name: string) =>
-    isSecretName(decodedName(name)) ? `${lead}${name}=${REDACTED}` : whole,
-  )
+  return text.replace(/(^|[?&;#\s"'<,])([^=&;#?\s"'<>,]+)=([^&;#"'<>\r\n]*)/g, (_whole, lead: string, name: string, value: string) => {
+    if (isSecretName(decodedName(name))) return `${lead}${name}=${REDACTED}`
+    const end = value.search(/[\s,]/)
+    return end < 0 ? `${lead}${name}=${value}` : `${lead}${name}=${value.slice(0, end)}${redactPairs(value.slice(end))}`
+  })
+}
+
+/** A bearer credential anywhere in a text, with a blank or its encoded forms after the scheme. */
+const BEARER = /\b(bearer)(\s+|%20|\+)[A-Za-z0-9\-._~+/%]+=*/gi
+
+/** Masks bare `bearer …` credentials; the scheme word stays, so a reader sees what was there. */
+export function redactBearer(text: string): string {
+  return text.replace(BEARER, (_whole, scheme: string, gap: string) => `${scheme}${gap}${REDACTED}`)
 }
 
 /** An address with the secrets of its query string (and fragment) masked. */
 export function redactUrl(url: string): string {
-  return typeof url === 'string' && /[?#]/.test(url) ? redactPairs(url) : url
+  return typeof url === 'string' && /[?#]/.test(url) ? redactBearer(redactPairs(url)) : url
 }
+
+// Set-Cookie attributes: their values say how a cookie is kept, not what it holds.
+const COOKIE_ATTRIBUTES = new Set(['path', 'domain', 'expires', 'max-age', 'samesite', 'secure', 'httponly', 'priority', 'partitioned'])
+
+/**
+ * A cookie header with every cookie's value masked, whatever its name; the
+ * attributes stay. Several cookies may be joined by commas, and the date of
+ * `Expires` holds one too: a comma starts a cookie only before `name=`.
+ */
+export function redactCookies(text: string): string {
+  return text.replace(/(^|;|,(?=\s*[^=;,\s]+=))(\s*)([^=;,\s]+)=((?:[^;,]|,(?!\s*[^=;,\s]+=))*)/g, (whole, lead: string, gap: string, name: string) =>
+    COOKIE_ATTRIBUTES.has(name.toLowerCase()) ? whole : `${lead}${gap}${name}=${REDACTED}`,
+  )
+}
+
+const COOKIE_HEADERS = new Set(['set-cookie', 'cookie'])
 
 function looksLikeJson(text: string): boolean {
   const start = text.trimStart()[0]
@@ -75,7 +104,7 @@ export function redactText(text: string, depth = 0): string {
       // Not JSON after all: fall through to the pair rule.
     }
   }
-  return text.includes('=') ? redactPairs(text) : text
+  return redactBearer(text.includes('=') ? redactPairs(text) : text)
 }
 
 /**
@@ -100,13 +129,15 @@ export function redactValue(value: unknown, depth = 0, seen: WeakSet<object> = n
   }
 }
 
-/** Headers with secret values masked; other header values pass through the pair rule (cookies, links). */
+/** Headers with secret values masked; cookie headers lose every value, others pass through the pair rule (links). */
 export function redactHeaders(headers: unknown): Record<string, string> | undefined {
   if (typeof headers !== 'object' || headers === null || Array.isArray(headers)) return undefined
   const copy: Record<string, string> = {}
   for (const [name, value] of Object.entries(headers as Record<string, unknown>)) {
-    const text = typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
-    copy[name] = isSecretName(name) ? REDACTED : redactText(text)
+    // A runtime may hand several Set-Cookie lines over as a list.
+    const text = Array.isArray(value) ? value.map(String).join(', ') : value === undefined || value === null ? '' : String(value)
+    const lower = name.toLowerCase()
+    copy[name] = isSecretName(name) ? REDACTED : COOKIE_HEADERS.has(lower) ? redactCookies(text) : redactText(text)
   }
   return copy
 }

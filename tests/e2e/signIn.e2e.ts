@@ -258,6 +258,12 @@ describe('environment door', () => {
     const sent = await gateway.requests(PASS_AUTH)
     expect(sent.map((r) => r.envRow)).toEqual([2])
   })
+
+  it.each(['door/home/index', 'door/home/index?ticket=1'])('opened directly as %s shows nothing and leaves', async (route) => {
+    await page().goto(`${gatewayUrl()}/#/${route}`)
+    await expect.poll(() => currentRoute(page()), { timeout: 20_000 }).not.toBe('door/home/index')
+    expect(await page().locator('.door__row').count()).toBe(0)
+  })
 })
 
 describe('a chat room opened without a token', () => {

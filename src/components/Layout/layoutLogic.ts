@@ -1,6 +1,7 @@
 import type { ApiResponse } from '@/api/types/envelope'
 import { pageAddress } from '@/util/pageQuery'
 import { Route, isTabRoute } from '@/util/routes'
+import { recordsOf } from '@/util/list'
 
 /** The urgent-notice countdown: shown from 5, dismissible once it has passed 0. */
 export const URGENT_COUNTDOWN_FROM = 5
@@ -48,8 +49,7 @@ export function noticesHeldBack({ notPay, showUpdate, showVoucher }: HoldBack): 
 
 /** The notices of a load reply; anything but a list counts as none. */
 export function noticesOf(reply: ApiResponse<unknown> | undefined): UrgentNotice[] {
-  const datas = reply?.datas
-  return Array.isArray(datas) ? (datas.filter((n) => n && typeof n === 'object') as UrgentNotice[]) : []
+  return recordsOf<UrgentNotice>(reply?.datas)
 }
 
 export function readCodeOf(notice: UrgentNotice | undefined): string {

@@ -1,4 +1,4 @@
-import { filterXSS, getDefaultWhiteList, type IWhiteList } from 'xss'
+import { sanitizeHtml } from '@/util/safeHtml'
 
 const LINE_THROUGH_OPEN = '<div style="text-decoration:line-through;">'
 const LINE_THROUGH_CLOSE = '</div>'
@@ -10,23 +10,6 @@ const LINE_THROUGH_CLOSE = '</div>'
  */
 export function strikeToLineThrough(html: string): string {
   return html.replace(/<strike(\s[^>]*)?>/gi, LINE_THROUGH_OPEN).replace(/<\/strike\s*>/gi, LINE_THROUGH_CLOSE)
-}
-
-// The editor's formatting lives in inline styles; the CSS filter keeps only harmless properties.
-const whiteList: IWhiteList = Object.fromEntries(
-  Object.entries(getDefaultWhiteList()).map(([tag, attributes]) => [tag, [...(attributes ?? []), 'style']]),
-)
-
-/**
- * Backend HTML reduced to plain formatting: no scripts, handlers, frames or
- * unsafe addresses. Pure JavaScript, so it runs in the mini-program too.
- */
-export function sanitizeHtml(html: string): string {
-  return filterXSS(html, {
-    whiteList,
-    stripIgnoreTag: true,
-    stripIgnoreTagBody: ['script', 'style', 'noscript', 'template'],
-  })
 }
 
 /** A notice's content as its rich-text view shows it. */

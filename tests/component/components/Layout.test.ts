@@ -26,10 +26,10 @@ const stubs = {
       return () => (props.show ? h('div', { class: 'stub-u-popup' }, slots.default?.()) : null)
     },
   }),
-  'u-parse': defineComponent({
-    props: { content: String },
+  RichHtml: defineComponent({
+    props: { html: String },
     setup(props) {
-      return () => h('div', { class: 'stub-u-parse', 'data-html': props.content })
+      return () => h('div', { class: 'stub-rich-html', 'data-html': props.html })
     },
   }),
   'u-button': defineComponent({
@@ -74,7 +74,7 @@ function mountLayout() {
 }
 
 const button = () => wrapper!.find('.stub-u-popup .stub-u-button')
-const noticeHtml = () => wrapper!.find('.stub-u-parse').attributes('data-html')
+const noticeHtml = () => wrapper!.find('.stub-rich-html').attributes('data-html')
 
 /** Mounts with these notices waiting and lets the load finish. */
 async function mountWithNotices(notices: unknown[]) {

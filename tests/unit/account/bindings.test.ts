@@ -48,6 +48,23 @@ describe('the rows', () => {
     expect(applyBindings(unboundRows(), [{ type: 2, nikeName: '', openid: '2088-1' }]).aluserName).toBe('已绑定')
   })
 
+  it.each<[string, unknown]>([
+    ['a null entry before WeChat', [null, { type: 0, nikeName: 'wx' }]],
+    ['entries of other kinds', [1, 'wx', [{ type: 2 }], { type: 0, nikeName: 'wx' }]],
+  ])('skip what is not a record: %s', async (_case, list) => {
+    fakeBackend({ [LOGIN_INFO]: () => envelope({ user: USER, threePartyBindList: list }) })
+    const { rows } = control()
+    await rows.reload()
+    expect(rows.rows).toEqual({ ...unboundRows(), wxuserName: 'wx' })
+  })
+
+  it('a binding list that is no list leaves the rows unbound', async () => {
+    fakeBackend({ [LOGIN_INFO]: () => envelope({ user: USER, threePartyBindList: { type: 0, nikeName: 'wx' } }) })
+    const { rows } = control()
+    await rows.reload()
+    expect(rows.rows).toEqual(unboundRows())
+  })
+
   it('load with system code 2 and keep the reply\'s user under baseInfo', async () => {
     uniDouble.storage.set('baseInfo', { userId: 'U1001' })
     const backend = bindingBackend()

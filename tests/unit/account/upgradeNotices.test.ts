@@ -89,6 +89,26 @@ describe('the list of upgrade notices', () => {
   })
 })
 
+describe('a malformed page of upgrade notices', () => {
+  it('skips entries that are not records', async () => {
+    fakeBackend({ [PAGE]: () => envelope([1, 'a', null, notice(7)], 200, { count: 1 }) })
+    const { notices, shown } = list()
+    await notices.restart()
+    expect(notices.rows.map((r) => r.code)).toEqual(['UN7'])
+    expect(shown()).toEqual({ rows: 1, hasMore: false })
+  })
+
+  it.each([1000, 5000])('of %i rows for a page of 10 shows 10 and stays quick', async (count) => {
+    fakeBackend({ [PAGE]: () => envelope(Array.from({ length: count }, (_, i) => notice(i + 1, { content: `<p>${'长'.repeat(200)}</p>` })), 200, { count }) })
+    const { notices } = list()
+    const started = performance.now()
+    await notices.restart()
+    expect(notices.rows).toHaveLength(10)
+    expect(notices.hasMore).toBe(true)
+    expect(performance.now() - started).toBeLessThan(500)
+  })
+})
+
 describe('a notice row', () => {
   it('shows the date part of the creation time, the new mark while unread and the HTML sanitised', () => {
     const row = noticeRow(notice(1, { content: '<p onclick="x()">更新<script>alert(1)</script></p>' }))

@@ -86,3 +86,43 @@ describe('the environment door page', () => {
     vi.restoreAllMocks()
   })
 })
+
+describe('the door ticket', () => {
+  it('the door page opens once after the code, and not again without it', async () => {
+    const { admitDoor } = await import('@/door/home/doorLogic')
+    openDoorWith(settings.doorCode)
+    expect(admitDoor()).toBe(true)
+    expect(admitDoor()).toBe(false)
+  })
+
+  it.each([
+    ['opened directly, alone on the stack', [], 'reLaunch', '/pages/login/login'],
+    ['opened from another page', [{ route: 'pages/home/home', options: {} }, { route: 'door/home/index', options: {} }], 'navigateBack', undefined],
+  ])('without a ticket, %s, leaves', async (_case, stack, api, url) => {
+    const { admitDoor } = await import('@/door/home/doorLogic')
+    uniDouble.stack.push(...stack)
+    expect(admitDoor()).toBe(false)
+    expect(uniDouble.callsOf(api).map((a) => a?.url)).toEqual([url])
+  })
+
+  it('a ticket left unused goes stale', async () => {
+    const { issueDoorTicket, takeDoorTicket, TICKET_LIFETIME_MS } = await import('@/door/doorTicket')
+    issueDoorTicket(1000)
+    expect(takeDoorTicket(1000 + TICKET_LIFETIME_MS + 1)).toBe(false)
+    issueDoorTicket(1000)
+    expect(takeDoorTicket(999)).toBe(false)
+  })
+
+  it('a wrong code issues none', async () => {
+    const { admitDoor } = await import('@/door/home/doorLogic')
+    openDoorWith('000000')
+    expect(admitDoor()).toBe(false)
+  })
+
+  it('switching rows ends the sign-in before the new row is written', () => {
+    const written: unknown[] = []
+    applyChoice('4', '3', envList, () => written.push(uniDouble.storage.get('envType')))
+    expect(written).toEqual([undefined])
+    expect(uniDouble.storage.get('envType')).toBe(4)
+  })
+})

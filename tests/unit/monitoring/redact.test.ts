@@ -80,3 +80,34 @@ describe('addresses', () => {
     expect(redactUrl(url)).toBe(expected)
   })
 })
+
+describe('whole values', () => {
+  it.each([
+    ['a blank inside a page address value', '/pages/pay/hand?token=bearer a1b2c3-access&from=mp', `/pages/pay/hand?token=${REDACTED}&from=mp`],
+    ['an encoded blank', 'https://h/p?token=bearer%20a1b2c3-access#x', `https://h/p?token=${REDACTED}#x`],
+    ['a bearer value under a name that is no secret', 'https://h/p?auth=Bearer%20a1b2c3-access', `https://h/p?auth=Bearer%20${REDACTED}`],
+  ])('masks %s', (_case, url, expected) => {
+    expect(redactUrl(url)).toBe(expected)
+  })
+
+  it('masks bare bearer strings in bodies, as text or inside records', () => {
+    expect(redactText('refused: bearer a1b2c3-access.x_y/z+= expired')).toBe(`refused: bearer ${REDACTED} expired`)
+    expect(redactValue({ datas: { note: 'Bearer eyJhbGciOi.eyJzdWIi.sig', token_type: 'bearer' } })).toEqual({ datas: { note: `Bearer ${REDACTED}`, token_type: 'bearer' } })
+    expect(redactText(JSON.stringify({ msg: 'bearer abc' }))).toBe(JSON.stringify({ msg: `bearer ${REDACTED}` }))
+  })
+
+  it.each([
+    ['any cookie name', 'SESSION=s3cr3t; Path=/; HttpOnly', `SESSION=${REDACTED}; Path=/; HttpOnly`],
+    ['several cookies, the date of Expires kept', 'a=1; Expires=Wed, 21 Oct 2026 07:28:00 GMT; Path=/, b=2 3; Max-Age=60', `a=${REDACTED}; Expires=Wed, 21 Oct 2026 07:28:00 GMT; Path=/, b=${REDACTED}; Max-Age=60`],
+  ])('masks set-cookie values: %s', (_case, cookie, expected) => {
+    expect(redactHeaders({ 'set-cookie': cookie, 'Set-Cookie': cookie, cookie: 'sid=x; lang=zh' })).toEqual({
+      'set-cookie': expected,
+      'Set-Cookie': expected,
+      cookie: `sid=${REDACTED}; lang=${REDACTED}`,
+    })
+  })
+
+  it('masks every entry of a set-cookie list', () => {
+    expect(redactHeaders({ 'Set-Cookie': ['a=1; Path=/', 'b=2'] })).toEqual({ 'Set-Cookie': `a=${REDACTED}; Path=/, b=${REDACTED}` })
+  })
+})

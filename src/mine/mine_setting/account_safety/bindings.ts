@@ -7,6 +7,7 @@ import { queryLoginInfo } from '@/api/user'
 import type { BaseInfo, ThreePartyBinding, VerifyWxCodeRequest } from '@/api/types/account'
 import { alipay } from '@/platform/alipay'
 import { wechat } from '@/platform/wechat'
+import { recordsOf } from '@/util/list'
 import { getItem, setItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
 
@@ -45,10 +46,10 @@ function text(value: unknown): string {
 }
 
 /** The rows after a load: each binding sets its row; rows without one keep what they show. */
-export function applyBindings(rows: BindingRows, list: readonly ThreePartyBinding[] | null | undefined): BindingRows {
+export function applyBindings(rows: BindingRows, list: unknown): BindingRows {
   const next = { ...rows }
-  for (const binding of list ?? []) {
-    const type = Number(binding?.type)
+  for (const binding of recordsOf<Partial<ThreePartyBinding>>(list)) {
+    const type = Number(binding.type)
     // A nick name can be empty; the row must still read as bound.
     const name = text(binding.nikeName) || '已绑定'
     if (type === WECHAT) {
@@ -62,8 +63,8 @@ export function applyBindings(rows: BindingRows, list: readonly ThreePartyBindin
   return next
 }
 
-/** The bindings of the signed-in user; the user of the reply is kept under `baseInfo`. Undefined without a 200. */
-export function loadBindings(): Promise<ThreePartyBinding[] | undefined> {
+/** The bindings of the signed-in user, as the reply has them; the user of the reply is kept under `baseInfo`. Undefined without a 200. */
+export function loadBindings(): Promise<unknown> {
   const info = getItem<Partial<BaseInfo>>(StorageKey.baseInfo)
   return queryLoginInfo({ systemCode: 2, userId: info?.userId ?? '' }).then(
     (reply) => {

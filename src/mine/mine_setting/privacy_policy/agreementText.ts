@@ -4,7 +4,7 @@
  * missing; an error page is never shown as the agreement.
  */
 import { getByUrl, queryOneByKey } from '@/api/signIn'
-import { sanitizeHtml } from '@/components/Layout/noticeHtml'
+import { sanitizeHtml } from '@/util/safeHtml'
 import { AGREEMENT_FAILED_TEXT, documentBody } from '@/pages/login/app/agreementViewer'
 import { queryText, type PageQuery } from '@/util/pageQuery'
 

@@ -7,6 +7,7 @@ import type { ContentMessage } from '@/api/types/notices'
 import { prepareNotice } from '@/components/Layout/noticeHtml'
 import { isRecord, pageAddress, queryJson, queryText, type PageQuery } from '@/util/pageQuery'
 import { Route } from '@/util/routes'
+import { recordsOf } from '@/util/list'
 
 export const PAGE_SIZE = 10
 export const UPGRADE_NOTICE_TYPE = 3
@@ -118,7 +119,7 @@ export class NoticeList {
       (reply) => {
         if (round !== this.round) return
         this.loading = false
-        const list = Array.isArray(reply.datas) ? (reply.datas as UpgradeNotice[]) : []
+        const list = recordsOf<UpgradeNotice>(reply.datas, PAGE_SIZE)
         this.rows = [...this.rows, ...list.map(noticeRow)]
         const count = Number(reply.count)
         this.total = Number.isFinite(count) ? count : this.rows.length

@@ -1,6 +1,6 @@
 /** The agreement viewer: title → contract code → address of the text → the text, sanitised. */
 import { getByUrl, queryOneByKey } from '@/api/signIn'
-import { sanitizeHtml } from '@/components/Layout/noticeHtml'
+import { sanitizeHtml } from '@/util/safeHtml'
 import { queryText, type PageQuery } from '@/util/pageQuery'
 
 export const DEFAULT_VIEWER_TITLE = '用户协议'
