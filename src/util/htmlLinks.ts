@@ -4,13 +4,13 @@
  * the system browser (or is copied where there is none), an app route opens
  * only when it is listed here, and anything else leads nowhere.
  */
-import { Route } from './routes'
+import { Route, TAB_PATHS } from './routes'
 
 /** Pages a notice may link to with `navigateTo`. Developer pages never belong here. */
-export const LINKABLE_PAGES: readonly string[] = [Route.goodsDetail, Route.feeList, '/mine/mine_setting/upgrade_notice/upgrade_notice']
+export const LINKABLE_PAGES: readonly string[] = [Route.goodsDetail, Route.feeList, Route.upgradeNotices]
 
 /** Tab pages a notice may link to; tabs open with `switchTab`, which takes no query. */
-export const LINKABLE_TABS: readonly string[] = [Route.home, Route.ordering, Route.cart, Route.mine]
+export const LINKABLE_TABS: readonly string[] = TAB_PATHS
 
 export type LinkTarget =
   | { kind: 'outside'; url: string }
