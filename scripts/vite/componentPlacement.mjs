@@ -13,7 +13,12 @@ export function subpackageOnlyFolders(readJson) {
   const { subs } = packagePages(readJson)
   const inSubpackage = (path) => subs.some((s) => path.startsWith(`${s.root}/`))
   const reached = subs.map((sub) => ({ root: sub.root, components: reachableComponents(readJson, sub.pages) }))
-  const mainFolders = new Set([...mainPackageComponents(readJson)].map(kitFolderOf).filter(Boolean))
+  // The project's own components are emitted in the main package even when
+  // only subpackages use them; what they use must stay there with them, since
+  // a main-package file cannot refer into a subpackage.
+  const ownInMain = reached.flatMap(({ components }) => [...components].filter((c) => !kitFolderOf(c) && !inSubpackage(c)))
+  const pinned = new Set([...mainPackageComponents(readJson), ...reachableComponents(readJson, ownInMain)])
+  const mainFolders = new Set([...pinned].map(kitFolderOf).filter(Boolean))
   const moves = new Map()
   for (const { root, components } of reached) {
     for (const component of components) {

@@ -21,7 +21,8 @@ function unit(build: Build, path: string, uses: Record<string, string> = {}) {
   build[`${path}.wxss`] = ''
 }
 
-// Main: a home page. Subpackages door and mine.
+// Main: a home page. Subpackages door and mine. A project component of the
+// main package (components/Confirm) that only mine uses.
 function fixture(): Build {
   const b: Build = {
     'app.json': JSON.stringify({
@@ -36,15 +37,17 @@ function fixture(): Build {
   }
   unit(b, 'pages/home/home', { 'u-icon': `${KIT}/u-icon/u-icon`, 'u-popup': `${KIT}/u-popup/u-popup` })
   unit(b, 'door/pages/a', { 'u-icon': `${KIT}/u-icon/u-icon`, 'u-radio': `${KIT}/u-radio/u-radio`, 'z-paging': `${ZP}/z-paging` })
-  unit(b, 'mine/pages/b', { 'u-cell': `${KIT}/u-cell/u-cell`, 'z-paging': `${ZP}/z-paging` })
+  unit(b, 'mine/pages/b', { 'u-cell': `${KIT}/u-cell/u-cell`, 'z-paging': `${ZP}/z-paging`, confirm: 'components/Confirm/Confirm' })
   unit(b, `${KIT}/u-icon/u-icon`)
   unit(b, `${KIT}/u-popup/u-popup`, { 'u-transition': `${KIT}/u-transition/u-transition` })
   unit(b, `${KIT}/u-transition/u-transition`)
   unit(b, `${KIT}/u-radio/u-radio`)
   unit(b, `${KIT}/u-cell/u-cell`, { 'u-line': `${KIT}/u-line/u-line`, 'up-icon': `${KIT}/u-icon/u-icon` })
   unit(b, `${KIT}/u-line/u-line`)
+  unit(b, `${KIT}/u-modal/u-modal`)
   unit(b, `${ZP}/z-paging`, { refresh: `${ZP}/components/z-paging-refresh/z-paging-refresh` })
   unit(b, `${ZP}/components/z-paging-refresh/z-paging-refresh`)
+  unit(b, 'components/Confirm/Confirm', { 'u-modal': `${KIT}/u-modal/u-modal` })
   // A script only mine reaches, required from the moved component.
   b[`${KIT}/u-cell/u-cell.js`] += `;require("${rel(`${KIT}/u-cell/u-cell`, 'mine/common/vendor.js')}")`
   return b
@@ -83,6 +86,7 @@ describe('subpackage component placement', () => {
     ['used by one subpackage moves there with its children', `${KIT}/u-cell`, ['mine']],
     ['reached only through a moved component follows it', `${KIT}/u-line`, ['mine']],
     ['used by two subpackages is copied into each', 'node-modules/z-paging/components/z-paging', ['door', 'mine']],
+    ['used by a main-package project component stays with it', `${KIT}/u-modal`, undefined],
   ])('a kit folder %s', (_, folder, roots) => {
     expect(plan.moves.has(folder) ? [...plan.moves.get(folder)!].sort() : undefined).toEqual(roots)
     for (const root of roots ?? []) expect(out[`${root}/${folder}/${folder.split('/').pop()}.json`]).toBeDefined()
