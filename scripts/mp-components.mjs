@@ -1,7 +1,17 @@
 // The component graph of a mini-program build, read from its JSON files:
 // which pages and components use which components (`usingComponents`).
+// Every function takes a `readJson(path)` that returns the parsed JSON of a
+// build file given without extension ('app', 'pages/x/x'), or undefined.
 import { existsSync, readFileSync } from 'node:fs'
 import { join, posix } from 'node:path'
+
+/** A `readJson` over a written build folder. */
+export function buildJsonReader(dir) {
+  return (path) => {
+    const file = join(dir, `${path}.json`)
+    return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined
+  }
+}
 
 /** The kit component folder a build file belongs to (`node-modules/<pkg>/components/<name>`), or undefined. */
 export function kitFolderOf(rel) {
@@ -9,25 +19,20 @@ export function kitFolderOf(rel) {
   return m?.[1]
 }
 
-function readJson(dir, path) {
-  const file = join(dir, `${path}.json`)
-  return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined
-}
-
 /** The components one page or component uses, as build paths without extension. */
-export function usedComponents(dir, path) {
-  const json = readJson(dir, path) ?? {}
+export function usedComponents(readJson, path) {
+  const json = readJson(path) ?? {}
   return Object.values(json.usingComponents ?? {})
     .filter((ref) => typeof ref === 'string' && !ref.startsWith('plugin://'))
     .map((ref) => (ref.startsWith('/') ? ref.slice(1) : posix.normalize(posix.join(posix.dirname(path), ref))))
 }
 
 /** Every component reachable from the given pages or components, themselves not included. */
-export function reachableComponents(dir, starts) {
+export function reachableComponents(readJson, starts) {
   const seen = new Set()
   const queue = [...starts]
   while (queue.length) {
-    for (const used of usedComponents(dir, queue.shift())) {
+    for (const used of usedComponents(readJson, queue.shift())) {
       if (!seen.has(used)) {
         seen.add(used)
         queue.push(used)
@@ -38,8 +43,8 @@ export function reachableComponents(dir, starts) {
 }
 
 /** The pages of the main package and of each subpackage root, from app.json. */
-export function packagePages(dir) {
-  const app = JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8'))
+export function packagePages(readJson) {
+  const app = readJson('app') ?? {}
   const subs = (app.subPackages ?? app.subpackages ?? []).map((p) => ({
     root: p.root.replace(/\/$/, ''),
     pages: (p.pages ?? []).map((page) => `${p.root.replace(/\/$/, '')}/${page}`),
@@ -48,9 +53,9 @@ export function packagePages(dir) {
 }
 
 /** Every component the main package's pages (and the app-wide components) use. */
-export function mainPackageComponents(dir) {
-  const { main, globalComponents } = packagePages(dir)
-  const found = reachableComponents(dir, [...main, ...globalComponents])
+export function mainPackageComponents(readJson) {
+  const { main, globalComponents } = packagePages(readJson)
+  const found = reachableComponents(readJson, [...main, ...globalComponents])
   for (const c of globalComponents) found.add(c)
   return found
 }

@@ -9,7 +9,7 @@
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { dirname, join, normalize, relative } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
-import { kitFolderOf, mainPackageComponents } from './mp-components.mjs'
+import { buildJsonReader, kitFolderOf, mainPackageComponents } from './mp-components.mjs'
 
 const H5_DIR = process.env.SIZE_H5_DIR ?? 'dist/build/h5'
 const MP_DIR = process.env.SIZE_MP_DIR ?? 'dist/build/mp-weixin'
@@ -172,7 +172,7 @@ function reportMp() {
     console.log(`mp-weixin subpackage ${root}: ${kb(size)} (limit ${kb(MP_SUBPACKAGE_LIMIT)})`)
     if (size > MP_SUBPACKAGE_LIMIT) fail(`mp-weixin subpackage ${root} is over its limit`)
   }
-  const used = new Set([...mainPackageComponents(MP_DIR)].map(kitFolderOf).filter(Boolean))
+  const used = new Set([...mainPackageComponents(buildJsonReader(MP_DIR))].map(kitFolderOf).filter(Boolean))
   console.log(`mp-weixin main package kit components: ${[...mainKitFolders].sort().map((f) => f.split('/').pop()).join(', ') || 'none'}`)
   for (const folder of [...mainKitFolders].sort()) {
     if (!used.has(folder)) fail(`${folder} sits in the mp-weixin main package, but no main-package page uses it: it belongs in the subpackages that use it`)
