@@ -6,3 +6,4 @@ export function usedComponents(readJson: ReadJson, path: string): string[]
 export function reachableComponents(readJson: ReadJson, starts: string[]): Set<string>
 export function packagePages(readJson: ReadJson): { main: string[]; subs: { root: string; pages: string[] }[]; globalComponents: string[] }
 export function mainPackageComponents(readJson: ReadJson): Set<string>
+export function mainToSubpackageRequires(files: Map<string, string>, roots: string[]): string[]

@@ -59,3 +59,21 @@ export function mainPackageComponents(readJson) {
   for (const c of globalComponents) found.add(c)
   return found
 }
+
+/**
+ * Script requires from a main-package file into a subpackage, which the
+ * mini-program runtime refuses (a subpackage is not loaded when the main
+ * package runs). `files` maps build paths ('pages/x/x.js') to their text.
+ */
+export function mainToSubpackageRequires(files, roots) {
+  const inSub = (path) => roots.some((r) => path.startsWith(`${r}/`))
+  const found = []
+  for (const [path, text] of files) {
+    if (!path.endsWith('.js') || inSub(path)) continue
+    for (const m of text.matchAll(/require\((["'])([^"']+)\1\)/g)) {
+      const target = posix.normalize(posix.join(posix.dirname(path), m[2]))
+      if (inSub(target)) found.push(`${path} → ${target}`)
+    }
+  }
+  return found
+}

@@ -9,7 +9,7 @@
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { dirname, join, normalize, relative } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
-import { buildJsonReader, kitFolderOf, mainPackageComponents } from './mp-components.mjs'
+import { buildJsonReader, kitFolderOf, mainPackageComponents, mainToSubpackageRequires } from './mp-components.mjs'
 
 const H5_DIR = process.env.SIZE_H5_DIR ?? 'dist/build/h5'
 const MP_DIR = process.env.SIZE_MP_DIR ?? 'dist/build/mp-weixin'
@@ -154,9 +154,11 @@ function reportMp() {
   const sizes = new Map(roots.map((r) => [r, 0]))
   let main = 0
   const mainKitFolders = new Set()
+  const scripts = new Map()
   for (const file of walk(MP_DIR)) {
     const rel = relative(MP_DIR, file).split('\\').join('/')
     if (rel.endsWith('.map')) continue
+    if (rel.endsWith('.js')) scripts.set(rel, readFileSync(file, 'utf8'))
     const root = roots.find((r) => rel.startsWith(`${r}/`))
     const size = statSync(file).size
     if (root) sizes.set(root, sizes.get(root) + size)
@@ -171,6 +173,9 @@ function reportMp() {
   for (const [root, size] of sizes) {
     console.log(`mp-weixin subpackage ${root}: ${kb(size)} (limit ${kb(MP_SUBPACKAGE_LIMIT)})`)
     if (size > MP_SUBPACKAGE_LIMIT) fail(`mp-weixin subpackage ${root} is over its limit`)
+  }
+  for (const hop of mainToSubpackageRequires(scripts, roots)) {
+    fail(`a main-package script requires a subpackage file (${hop}): move the module out of the subpackage folder`)
   }
   const used = new Set([...mainPackageComponents(buildJsonReader(MP_DIR))].map(kitFolderOf).filter(Boolean))
   console.log(`mp-weixin main package kit components: ${[...mainKitFolders].sort().map((f) => f.split('/').pop()).join(', ') || 'none'}`)

@@ -1,4 +1,4 @@
-import { takeDoorTicket } from '@/door/doorTicket'
+import { takeDoorTicket } from '@/app/door/doorTicket'
 import { envList, type EnvEntry } from '@/util/env'
 import { Route } from '@/util/routes'
 import { getItem, removeItem, setItem } from '@/util/storage'

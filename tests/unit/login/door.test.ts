@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { isDoorCode, openDoorWith } from '@/door/doorCode'
+import { isDoorCode, openDoorWith } from '@/app/door/doorCode'
 import { applyChoice, doorRows, shownChoice } from '@/door/home/doorLogic'
 import { buildEnvList, envList, recordStartupEnvironment } from '@/util/env'
 import { settings } from '@/util/settings'
@@ -106,7 +106,7 @@ describe('the door ticket', () => {
   })
 
   it('a ticket left unused goes stale', async () => {
-    const { issueDoorTicket, takeDoorTicket, TICKET_LIFETIME_MS } = await import('@/door/doorTicket')
+    const { issueDoorTicket, takeDoorTicket, TICKET_LIFETIME_MS } = await import('@/app/door/doorTicket')
     issueDoorTicket(1000)
     expect(takeDoorTicket(1000 + TICKET_LIFETIME_MS + 1)).toBe(false)
     issueDoorTicket(1000)

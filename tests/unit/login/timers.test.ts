@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { codeButtonText, SmsCountdown, type CountdownState } from '@/pages/login/app/smsCountdown'
-import { DoorTrigger, type DoorTapState } from '@/door/doorTrigger'
+import { DoorTrigger, type DoorTapState } from '@/app/door/doorTrigger'
 
 beforeEach(() => {
   vi.useFakeTimers()
