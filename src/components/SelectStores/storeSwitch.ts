@@ -1,9 +1,9 @@
 import type { UserStore } from '@/api/types/account'
+import { isSuccess, refusalMessage } from '@/api/reply'
 import type { ApiResponse } from '@/api/types/envelope'
 import { Route } from '@/util/pageStack'
 
 export const SWITCHING_TEXT = '切换中'
-const BUSY_TEXT = '网络繁忙，请稍后重试'
 
 /** Position of the store with this code in the list; −1 when it is absent or no code is given. */
 export function storeIndexOf(stores: readonly UserStore[], storesCode: string | undefined): number {
@@ -35,7 +35,7 @@ export function chosenStore(stores: readonly UserStore[], nowIndex: number | und
  * a completed switch.
  */
 export function switchRefusal(reply: ApiResponse<unknown>): string | null {
-  return reply.resp_code === 200 ? null : reply.resp_msg || BUSY_TEXT
+  return isSuccess(reply) ? null : refusalMessage(reply)
 }
 
 export type AfterSwitch = { way: 'reLaunch'; url: string } | { way: 'switchTab'; url: string }

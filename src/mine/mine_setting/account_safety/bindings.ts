@@ -3,12 +3,14 @@
  * through the phone's WeChat or Alipay, and unbinding after a question.
  */
 import { accountUnOrBinding, verifyWxCode } from '@/api/bindings'
+import { outcomeOf, textOf } from '@/api/reply'
 import { queryLoginInfo } from '@/api/user'
 import type { BaseInfo, ThreePartyBinding, VerifyWxCodeRequest } from '@/api/types/account'
 import { alipay } from '@/platform/alipay'
 import { wechat } from '@/platform/wechat'
 import { getItem, setItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
+import { toast } from '@/util/toastHub'
 
 export const UNBOUND = '去绑定'
 export const UNBIND_QUESTION = '确定解绑吗？'
@@ -42,7 +44,7 @@ export function isBound(name: string): boolean {
 }
 
 function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+  return textOf(value) ?? ''
 }
 
 /** The rows after a load: each binding sets its row; rows without one keep what they show. */
@@ -64,21 +66,12 @@ export function applyBindings(rows: BindingRows, list: readonly ThreePartyBindin
 }
 
 /** The bindings of the signed-in user; the user of the reply is kept under `baseInfo`. Undefined without a 200. */
-export function loadBindings(): Promise<ThreePartyBinding[] | undefined> {
+export async function loadBindings(): Promise<ThreePartyBinding[] | undefined> {
   const info = getItem<Partial<BaseInfo>>(StorageKey.baseInfo)
-  return queryLoginInfo({ systemCode: 2, userId: info?.userId ?? '' }).then(
-    (reply) => {
-      if (reply.resp_code !== 200 || !reply.datas) return undefined
-      if (reply.datas.user) setItem(StorageKey.baseInfo, reply.datas.user)
-      return reply.datas.threePartyBindList ?? []
-    },
-    () => undefined,
-  )
-}
-
-function toastOf(message: unknown): void {
-  const title = text(message)
-  if (title) uni.showToast({ title, icon: 'none' })
+  const outcome = await outcomeOf(queryLoginInfo({ systemCode: 2, userId: info?.userId ?? '' }))
+  if (outcome.kind !== 'ok' || !outcome.data) return undefined
+  if (outcome.data.user) setItem(StorageKey.baseInfo, outcome.data.user)
+  return outcome.data.threePartyBindList ?? []
 }
 
 /** Asks before unbinding; true on confirm. */
@@ -92,38 +85,27 @@ export function askUnbind(): Promise<boolean> {
   })
 }
 
+/** Sends a binding change; true once the backend has taken it. A refusal shows the backend's words. */
+async function changeBinding(body: Parameters<typeof accountUnOrBinding>[0]): Promise<boolean> {
+  const outcome = await outcomeOf(accountUnOrBinding(body), { fallback: '' })
+  if (outcome.kind === 'refused') toast(outcome.message)
+  return outcome.kind === 'ok'
+}
+
 /** Unbinds; true once the backend has taken it. A refusal shows the backend's text. */
 export function unbind(kind: BindingKind, openId: string): Promise<boolean> {
-  return accountUnOrBinding({ accountBindingType: 1, openId, type: kind }).then(
-    (reply) => {
-      if (reply.resp_code === 200) return true
-      toastOf(reply.resp_msg)
-      return false
-    },
-    () => false,
-  )
+  return changeBinding({ accountBindingType: 1, openId, type: kind })
 }
 
 function bind(kind: BindingKind, openId: string, threeNikeName: string): Promise<boolean> {
-  return accountUnOrBinding({ accountBindingType: 0, openId, type: kind, threeNikeName }).then(
-    (reply) => {
-      if (reply.resp_code === 200) return true
-      toastOf(reply.resp_msg)
-      return false
-    },
-    () => false,
-  )
+  return changeBinding({ accountBindingType: 0, openId, type: kind, threeNikeName })
 }
 
-function checkIdentity(body: VerifyWxCodeRequest): Promise<{ openId: string; nikeName: string } | undefined> {
-  return verifyWxCode(body).then(
-    (reply) => {
-      const openId = text(reply.datas?.openId)
-      if (reply.resp_code !== 200 || !openId) return undefined
-      return { openId, nikeName: text(reply.datas?.nikeName) }
-    },
-    () => undefined,
-  )
+async function checkIdentity(body: VerifyWxCodeRequest): Promise<{ openId: string; nikeName: string } | undefined> {
+  const outcome = await outcomeOf(verifyWxCode(body))
+  const openId = outcome.kind === 'ok' ? text(outcome.data?.openId) : ''
+  if (outcome.kind !== 'ok' || !openId) return undefined
+  return { openId, nikeName: text(outcome.data?.nikeName) }
 }
 
 /**

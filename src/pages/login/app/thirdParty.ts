@@ -5,12 +5,13 @@
  */
 import { alipayApp, verifyWxCode, weixinApp } from '@/api/signIn'
 import type { VerifyWxCodeReply, VerifyWxCodeRequest } from '@/api/types/account'
+import { outcomeOf } from '@/api/reply'
 import type { ApiResponse } from '@/api/types/envelope'
 import { alipay, ALIPAY_UNAVAILABLE_TEXT } from '@/platform/alipay'
 import { wechat, WECHAT_UNAVAILABLE_TEXT } from '@/platform/wechat'
 import { goBack, hideLoading, showLoading } from '@/util/globals'
+import { toast } from '@/util/toastHub'
 import { clientCredentials, storeToken } from './loginLogic'
-import { toast } from './replies'
 
 /** The data values of the two buttons. */
 export const WECHAT_BUTTON = 2
@@ -37,20 +38,14 @@ export type IdentityCheck =
   | { kind: 'ended' }
 
 /** Asks the backend about an identity; another code than 200 shows its `resp_msg`. */
-export function checkVerifyWxCode(body: VerifyWxCodeRequest): Promise<IdentityCheck> {
-  return verifyWxCode(body).then(
-    (reply): IdentityCheck => {
-      if (reply.resp_code === 200) {
-        const existType = Number(reply.datas?.existType)
-        if (existType === 1) return { kind: 'bound', reply }
-        if (existType === 0) return { kind: 'unbound', reply }
-        return { kind: 'ended' }
-      }
-      if (reply.resp_msg) toast(reply.resp_msg)
-      return { kind: 'ended' }
-    },
-    (): IdentityCheck => ({ kind: 'ended' }),
-  )
+export async function checkVerifyWxCode(body: VerifyWxCodeRequest): Promise<IdentityCheck> {
+  const outcome = await outcomeOf(verifyWxCode(body), { fallback: '' })
+  if (outcome.kind === 'refused') toast(outcome.message)
+  if (outcome.kind !== 'ok') return { kind: 'ended' }
+  const existType = Number(outcome.data?.existType)
+  if (existType === 1) return { kind: 'bound', reply: outcome.reply }
+  if (existType === 0) return { kind: 'unbound', reply: outcome.reply }
+  return { kind: 'ended' }
 }
 
 /** What the login page lends the two roads. */
@@ -60,17 +55,14 @@ export interface ThirdPartyHost {
 }
 
 /** Sends a token request for an open id; true when the token was stored. Hides the mask either way. */
-function tokenFor(request: typeof weixinApp, grantType: string, openId: string): Promise<boolean> {
-  return request({ grant_type: grantType, ...clientCredentials(), openId }).then(
-    (reply) => {
-      hideLoading()
-      return storeToken(reply)
-    },
-    () => {
-      hideLoading()
-      return false
-    },
-  )
+async function tokenFor(request: typeof weixinApp, grantType: string, openId: string): Promise<boolean> {
+  try {
+    return storeToken(await request({ grant_type: grantType, ...clientCredentials(), openId }))
+  } catch {
+    return false
+  } finally {
+    hideLoading()
+  }
 }
 
 /** The WeChat road. Resolves when the attempt has ended or handed over. */
