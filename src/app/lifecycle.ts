@@ -3,12 +3,12 @@
  * kept out of App.vue so that it runs in tests without a renderer.
  */
 import store from '@/store'
-import { getHasNotPay } from '@/util/userContext'
+import { getHasNotPay } from '@/app/userContext'
 import { globalData } from '@/util/globalData'
 import { getItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
 import { Route } from '@/util/pageStack'
-import { getChatUserInfo, initIM } from '@/util/imSession'
+import { getChatUserInfo, initIM } from '@/app/imSession'
 import { push, type PushMessage } from '@/platform/push'
 import { splash } from '@/platform/splash'
 import { isAndroidOrIos } from '@/platform/platformInfo'
