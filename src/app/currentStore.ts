@@ -24,8 +24,7 @@ export function currentStoreRecord(): UserStore | undefined {
 
 /** The `storesCode` of the current store record; "" without one. */
 export function currentStoreRecordCode(): string {
-  const code = currentStoreRecord()?.storesCode
-  return typeof code === 'string' ? code : ''
+  return currentStoreRecord()?.storesCode ?? ''
 }
 
 /** The stores the user may act for. */

@@ -3,12 +3,12 @@
  * kept out of App.vue so that it runs in tests without a renderer.
  */
 import store from '@/store'
-import { getHasNotPay } from '@/app/userContext'
-import { globalData } from '@/util/globalData'
+import { currentStoreCode } from './currentStore'
+import { getHasNotPay } from './userContext'
 import { getItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
 import { Route } from '@/util/pageStack'
-import { getChatUserInfo, initIM } from '@/app/imSession'
+import { getChatUserInfo, initIM } from './imSession'
 import { push, type PushMessage } from '@/platform/push'
 import { splash } from '@/platform/splash'
 import { isAndroidOrIos } from '@/platform/platformInfo'
@@ -82,7 +82,7 @@ function hasToken(): boolean {
 export function shouldLoadCartQuantities(): boolean {
   const arrCars = store.state.carNums.arrCars
   const empty = !arrCars || Object.keys(arrCars).length === 0
-  return empty && hasToken() && Boolean(globalData.storeCode)
+  return empty && hasToken() && Boolean(currentStoreCode())
 }
 
 function signInToIm(): Promise<unknown> {
