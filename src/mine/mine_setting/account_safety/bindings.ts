@@ -112,13 +112,13 @@ async function checkIdentity(body: VerifyWxCodeRequest): Promise<{ openId: strin
  * Binds the phone's Alipay: its authorisation code, checked by the backend,
  * bound with the open id and nick name the backend gives. True when bound.
  */
-export function bindAlipay(): Promise<boolean> {
+export async function bindAlipay(): Promise<boolean> {
   const adapter = alipay()
-  if (!adapter.supported) return Promise.resolve(false)
-  return adapter.authorize().then((authCode) => {
-    if (!authCode) return false
-    return checkIdentity({ code: authCode, type: 2, openId: '' }).then((identity) => (identity ? bind(ALIPAY, identity.openId, identity.nikeName) : false))
-  })
+  if (!adapter.supported) return false
+  const authCode = await adapter.authorize()
+  if (!authCode) return false
+  const identity = await checkIdentity({ code: authCode, type: 2, openId: '' })
+  return identity ? bind(ALIPAY, identity.openId, identity.nikeName) : false
 }
 
 /**
@@ -126,19 +126,18 @@ export function bindAlipay(): Promise<boolean> {
  * which the backend resolves), checked by the backend, bound with the nick
  * name of WeChat's own user information. True when bound.
  */
-export function bindWechat(): Promise<boolean> {
+export async function bindWechat(): Promise<boolean> {
   const adapter = wechat()
-  if (!adapter.supported) return Promise.resolve(false)
-  return adapter.login().then((identity) => {
-    if (!identity?.openid && !identity?.code) return false
-    return adapter.userInfo().then((info) => {
-      if (!info) return false
-      const body: VerifyWxCodeRequest = identity.openid
-        ? { code: identity.openid, openId: identity.openid, type: 0 }
-        : { code: identity.code ?? '', openId: '', type: 1 }
-      return checkIdentity(body).then((checked) => (checked ? bind(WECHAT, checked.openId, info.nickName) : false))
-    })
-  })
+  if (!adapter.supported) return false
+  const identity = await adapter.login()
+  if (!identity?.openid && !identity?.code) return false
+  const info = await adapter.userInfo()
+  if (!info) return false
+  const body: VerifyWxCodeRequest = identity.openid
+    ? { code: identity.openid, openId: identity.openid, type: 0 }
+    : { code: identity.code ?? '', openId: '', type: 1 }
+  const checked = await checkIdentity(body)
+  return checked ? bind(WECHAT, checked.openId, info.nickName) : false
 }
 
 /**
@@ -164,35 +163,30 @@ export class BindingRowsControl {
     this.set(kind === ALIPAY ? { ...this.rows, aluserName: name } : { ...this.rows, wxuserName: name })
   }
 
-  reload(): Promise<void> {
-    return loadBindings().then((list) => {
-      if (list) this.set(applyBindings(this.rows, list))
-    })
+  async reload(): Promise<void> {
+    const list = await loadBindings()
+    if (list) this.set(applyBindings(this.rows, list))
   }
 
-  tap(kind: BindingKind): Promise<void> {
-    if (this.busy) return Promise.resolve()
+  async tap(kind: BindingKind): Promise<void> {
+    if (this.busy) return
     const name = kind === ALIPAY ? this.rows.aluserName : this.rows.wxuserName
-    if (!isBound(name)) {
-      this.busy = true
-      return (kind === ALIPAY ? bindAlipay() : bindWechat()).then((bound) => {
-        this.busy = false
-        if (bound) return this.reload()
-      })
-    }
     this.busy = true
-    return this.confirmUnbind().then((confirmed) => {
-      if (!confirmed) {
-        this.busy = false
-        return
-      }
-      const openId = kind === ALIPAY ? this.rows.aluserOpid : this.rows.wxuserOpid
-      this.setName(kind, UNBOUND)
-      return unbind(kind, openId).then((done) => {
-        this.busy = false
-        if (!done) this.setName(kind, name)
-        return this.reload()
-      })
-    })
+    if (!isBound(name)) {
+      const bound = await (kind === ALIPAY ? bindAlipay() : bindWechat())
+      this.busy = false
+      if (bound) await this.reload()
+      return
+    }
+    if (!(await this.confirmUnbind())) {
+      this.busy = false
+      return
+    }
+    const openId = kind === ALIPAY ? this.rows.aluserOpid : this.rows.wxuserOpid
+    this.setName(kind, UNBOUND)
+    const done = await unbind(kind, openId)
+    this.busy = false
+    if (!done) this.setName(kind, name)
+    await this.reload()
   }
 }

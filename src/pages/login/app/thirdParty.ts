@@ -66,68 +66,57 @@ async function tokenFor(request: typeof weixinApp, grantType: string, openId: st
 }
 
 /** The WeChat road. Resolves when the attempt has ended or handed over. */
-export function wxLogin(host: ThirdPartyHost): Promise<void> {
+export async function wxLogin(host: ThirdPartyHost): Promise<void> {
   const adapter = wechat()
   if (!adapter.supported) {
     toast(WECHAT_UNAVAILABLE_TEXT)
-    return Promise.resolve()
+    return
   }
-  return adapter.hasProvider().then((has) => {
-    if (!has) return
-    return adapter.login().then((identity) => {
-      // The app gives the open id; the mini-program a login code for the backend to resolve.
-      if (!identity?.openid && !identity?.code) return
-      goBack()
-      showLoading()
-      const body: VerifyWxCodeRequest = identity.openid
-        ? { type: 0, code: identity.openid, openId: identity.openid }
-        : { type: 1, code: identity.code ?? '', openId: '' }
-      return checkVerifyWxCode(body).then((check) => {
-        if (check.kind === 'ended') return
-        const openId = identity.openid ?? check.reply.datas?.openId ?? ''
-        if (check.kind === 'bound') {
-          return tokenFor(weixinApp, 'wechat_authorization', openId).then((stored) => {
-            if (stored) host.afterToken()
-          })
-        }
-        hideLoading()
-        return adapter.userInfo().then((info) => {
-          if (!info) return
-          uni.navigateTo({ url: bindUrl({ openid: openId, threeNikeName: info.nickName, type: 0 }) })
-        })
-      })
-    })
-  })
+  if (!(await adapter.hasProvider())) return
+  const identity = await adapter.login()
+  // The app gives the open id; the mini-program a login code for the backend to resolve.
+  if (!identity?.openid && !identity?.code) return
+  goBack()
+  showLoading()
+  const body: VerifyWxCodeRequest = identity.openid
+    ? { type: 0, code: identity.openid, openId: identity.openid }
+    : { type: 1, code: identity.code ?? '', openId: '' }
+  const check = await checkVerifyWxCode(body)
+  if (check.kind === 'ended') return
+  const openId = identity.openid ?? check.reply.datas?.openId ?? ''
+  if (check.kind === 'bound') {
+    if (await tokenFor(weixinApp, 'wechat_authorization', openId)) host.afterToken()
+    return
+  }
+  hideLoading()
+  const info = await adapter.userInfo()
+  if (!info) return
+  uni.navigateTo({ url: bindUrl({ openid: openId, threeNikeName: info.nickName, type: 0 }) })
 }
 
 /** The Alipay road. */
-export function alipayLogin(host: ThirdPartyHost): Promise<void> {
+export async function alipayLogin(host: ThirdPartyHost): Promise<void> {
   const adapter = alipay()
   if (!adapter.supported) {
     toast(ALIPAY_UNAVAILABLE_TEXT)
-    return Promise.resolve()
+    return
   }
-  return adapter.authorize().then((authCode) => {
-    if (!authCode) return
-    return checkVerifyWxCode({ type: 2, code: authCode, openId: '' }).then((check) => {
-      if (check.kind === 'ended') return
-      const openId = check.reply.datas?.openId ?? ''
-      goBack()
-      if (check.kind === 'unbound') {
-        uni.navigateTo({ url: bindUrl({ openid: openId, threeNikeName: '', type: 2 }) })
-        return
-      }
-      showLoading()
-      return tokenFor(alipayApp, 'alipay_authorization', openId).then((stored) => {
-        if (stored) host.afterToken()
-      })
-    })
-  })
+  const authCode = await adapter.authorize()
+  if (!authCode) return
+  const check = await checkVerifyWxCode({ type: 2, code: authCode, openId: '' })
+  if (check.kind === 'ended') return
+  const openId = check.reply.datas?.openId ?? ''
+  goBack()
+  if (check.kind === 'unbound') {
+    uni.navigateTo({ url: bindUrl({ openid: openId, threeNikeName: '', type: 2 }) })
+    return
+  }
+  showLoading()
+  if (await tokenFor(alipayApp, 'alipay_authorization', openId)) host.afterToken()
 }
 
 /** `gourl`: the button's data value picks the road. */
-export function thirdPartyLogin(value: number, host: ThirdPartyHost): Promise<void> {
+export async function thirdPartyLogin(value: number, host: ThirdPartyHost): Promise<void> {
   if (value === WECHAT_BUTTON) return wxLogin(host)
   if (value === ALIPAY_BUTTON) return alipayLogin(host)
-  return Promise.resolve()
 }
