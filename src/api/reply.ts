@@ -18,9 +18,9 @@ export const NO_MAINTENANCE = 2
 /** Shown when a failure brings no words of its own. */
 export const BUSY_TEXT = '网络繁忙，请稍后重试'
 
-type Record_ = Record<string, unknown>
+type Fields = Record<string, unknown>
 
-function isRecord(value: unknown): value is Record_ {
+function isRecord(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && Object.prototype.toString.call(value) === '[object Object]'
 }
 
