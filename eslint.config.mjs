@@ -3,6 +3,21 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 
+// Layers above the request layer, the helpers and the platform adapters; those three never import them.
+const routeFolders = ['pages', 'mine', 'order', 'car', 'cloudPay', 'chat', 'commonPage', 'orderForGoods', 'partFun', 'door']
+const upperLayers = ['store', 'components', 'app', 'mixins', 'App\\.vue', 'main', ...routeFolders]
+const upperLayerImports = {
+  regex: `^(@/|(\\.\\./)+)(${upperLayers.join('|')})(/|\\.|$)`,
+  message: 'api, util and platform sit below the store, the components, the app services and the pages: hand the value in instead.',
+}
+const vendorSdks = { group: ['@tencentcloud/*', 'tim-upload-plugin'], message: 'Vendor SDKs are reached through src/platform/.' }
+const cartWrites = {
+  name: '@/api/goods',
+  importNames: ['addCarts', 'delCartGoods'],
+  message: 'Write the cart through @/app/cartWrites, which keeps the badge and the cart quantities in step.',
+}
+const restrictImports = (patterns, paths = [cartWrites]) => ({ 'no-restricted-imports': ['error', { paths, patterns }] })
+
 const uniGlobals = { uni: 'readonly', plus: 'readonly', wx: 'readonly', getApp: 'readonly', getCurrentPages: 'readonly', UniApp: 'readonly', UniNamespace: 'readonly' }
 
 export default tseslint.config(
@@ -32,4 +47,33 @@ export default tseslint.config(
       'no-restricted-properties': ['error', { object: 'uni', property: 'request', message: 'Go through src/util/request.ts.' }],
     },
   },
+  {
+    // Native and WeChat calls live in the platform adapters, each with a browser stand-in and a test double.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/types/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'plus', message: 'Call the native app through an adapter in src/platform/.' },
+        { name: 'wx', message: 'Call WeChat through an adapter in src/platform/.' },
+      ],
+      ...restrictImports([vendorSdks]),
+    },
+  },
+  { files: ['src/app/cartWrites.ts'], rules: restrictImports([vendorSdks], []) },
+  { files: ['src/util/**/*.ts'], rules: restrictImports([vendorSdks, upperLayerImports]) },
+  { files: ['src/platform/**/*.ts'], rules: restrictImports([upperLayerImports]) },
+  {
+    // Client functions build on the endpoint helpers, the reply reading and the types, nothing else.
+    files: ['src/api/**/*.ts'],
+    ignores: ['src/api/endpoint.ts'],
+    rules: restrictImports([
+      vendorSdks,
+      upperLayerImports,
+      { regex: '^@/(?!api/)', message: 'src/api/ imports only ./endpoint, ./reply and ./types.' },
+      { regex: '^(\\.\\./){2}', message: 'src/api/ imports only ./endpoint, ./reply and ./types.' },
+    ]),
+  },
+  { files: ['src/api/*.ts'], ignores: ['src/api/endpoint.ts'], rules: restrictImports([vendorSdks, upperLayerImports, { regex: '^(@/(?!api/)|\\.\\./)', message: 'src/api/ imports only ./endpoint, ./reply and ./types.' }]) },
+  { files: ['src/api/endpoint.ts'], rules: restrictImports([vendorSdks, upperLayerImports]) },
 )

@@ -25,12 +25,12 @@ function send<R>(endpoint: Endpoint, url: string, body: RequestParams): Promise<
 }
 
 /** A client function: one parameter record in, the request layer's promise out. */
-export function client<P extends object = RequestParams, R = any>(endpoint: Endpoint) {
+export function client<P extends object = RequestParams, R = unknown>(endpoint: Endpoint) {
   return (params?: P): Promise<ApiResponse<R>> => send<R>(endpoint, endpointUrl(endpoint), (params ?? {}) as RequestParams)
 }
 
 /** A client function for an address the caller gives, then the record. */
-export function givenClient<R = any>(endpoint: Endpoint) {
+export function givenClient<R = unknown>(endpoint: Endpoint) {
   return (url: string, params?: RequestParams): Promise<ApiResponse<R>> => send<R>(endpoint, endpointUrl(endpoint, url), params ?? {})
 }
 
@@ -49,7 +49,7 @@ function encodeQueryValue(value: string | number): string {
  * endpoint's `query` names, with the empty record as body. Values are encoded:
  * an id holding "+", "&" or "=" must reach the backend as it is.
  */
-export function queryClient<V extends ReadonlyArray<string | number>, R = any>(endpoint: Endpoint) {
+export function queryClient<V extends ReadonlyArray<string | number>, R = unknown>(endpoint: Endpoint) {
   const names = endpoint.query ?? []
   return (...values: V): Promise<ApiResponse<R>> => {
     const query = names.map((name, i) => `${encodeQueryValue(name)}=${encodeQueryValue(values[i] ?? '')}`).join('&')
@@ -58,7 +58,7 @@ export function queryClient<V extends ReadonlyArray<string | number>, R = any>(e
 }
 
 /** A client function whose whole body is a list of entries. */
-export function listClient<E extends object, R = any>(endpoint: Endpoint) {
+export function listClient<E extends object, R = unknown>(endpoint: Endpoint) {
   return (entries: readonly E[]): Promise<ApiResponse<R>> =>
     // The request layer sends any POST body as JSON; its parameter type names records only.
     send<R>(endpoint, endpointUrl(endpoint), entries as unknown as RequestParams)

@@ -3,13 +3,13 @@
  * kept out of App.vue so that it runs in tests without a renderer.
  */
 import store from '@/store'
-import { getHasNotPay } from '@/util/userContext'
-import { globalData } from '@/util/globalData'
+import { currentStoreCode } from './currentStore'
+import { getHasNotPay } from './userContext'
 import { getItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
 import { pageAddress } from '@/util/pageQuery'
 import { Route } from '@/util/routes'
-import { getChatUserInfo, initIM } from '@/util/imSession'
+import { getChatUserInfo, initIM } from './imSession'
 import { push, type PushMessage } from '@/platform/push'
 import { splash } from '@/platform/splash'
 import { isAndroidOrIos } from '@/platform/platformInfo'
@@ -83,7 +83,7 @@ function hasToken(): boolean {
 export function shouldLoadCartQuantities(): boolean {
   const arrCars = store.state.carNums.arrCars
   const empty = !arrCars || Object.keys(arrCars).length === 0
-  return empty && hasToken() && Boolean(globalData.storeCode)
+  return empty && hasToken() && Boolean(currentStoreCode())
 }
 
 function signInToIm(): Promise<unknown> {

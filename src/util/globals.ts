@@ -1,12 +1,7 @@
 /**
- * The functions every page and component reaches through `this`, installed
- * once at start-up before the app object is created. Plain modules import the
- * named functions instead.
+ * The small helpers every page and component reaches through `this` (see
+ * src/app/globals.ts); plain modules import them by name.
  */
-import type { App } from 'vue'
-import { settings } from './settings'
-import { _put } from './request'
-import { getChatUserInfo, initIM, IMlogout } from './imSession'
 
 /** Appended to a goods picture's address: the image host delivers a 300 by 300 thumbnail. */
 export const OSS_THUMBNAIL = '?x-image-process=image/resize,w_300,h_300/imageslim'
@@ -35,38 +30,4 @@ export function notNull(value: unknown): boolean {
 export function goBack(count?: number): void {
   const delta = typeof count === 'number' && Number.isFinite(count) && count >= 1 ? Math.floor(count) : 1
   uni.navigateBack({ delta })
-}
-
-/** What `installGlobals` puts on every component. */
-export interface GlobalFunctions {
-  /** Base address of the interface's pictures, ending with "/". */
-  $imgUrl: string
-  $oss: string
-  showLoading: typeof showLoading
-  hideLoading: typeof hideLoading
-  notNull: typeof notNull
-  goBack: typeof goBack
-  _put: typeof _put
-  getChatUserInfo: typeof getChatUserInfo
-  initIM: typeof initIM
-  IMlogout: typeof IMlogout
-}
-
-export function globalFunctions(): GlobalFunctions {
-  return {
-    $imgUrl: settings.imageHost,
-    $oss: OSS_THUMBNAIL,
-    showLoading,
-    hideLoading,
-    notNull,
-    goBack,
-    _put,
-    getChatUserInfo,
-    initIM,
-    IMlogout,
-  }
-}
-
-export function installGlobals(app: App): void {
-  Object.assign(app.config.globalProperties, globalFunctions())
 }

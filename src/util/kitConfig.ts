@@ -4,6 +4,7 @@
  * copy (static/fonts/upicon.ttf, taken from the kit's own package) and points
  * the kit at it, so that no icon depends on a third-party host.
  */
+import { packagedFileUrl } from '@/platform/packagedFile'
 import { setKitConfig } from './kit'
 
 /** The kit's icon font inside the app package. */
@@ -11,10 +12,7 @@ export const KIT_ICON_FONT = 'static/fonts/upicon.ttf'
 
 /** Where each platform's font loader finds the packaged font. */
 export function kitIconFontUrl(): string {
-  let url = `/${KIT_ICON_FONT}`
-  // #ifdef APP-PLUS
-  url = plus.io.convertLocalFileSystemURL(`_www/${KIT_ICON_FONT}`)
-  // #endif
+  let url = packagedFileUrl(KIT_ICON_FONT)
   // #ifdef MP-WEIXIN
   // The mini-program's font loader takes no package paths on devices, but a data address.
   url = packagedFontAsDataUrl(url)

@@ -5,5 +5,3 @@ export function topRoute(): string {
   return top?.route ? String(top.route).replace(/^\//, '') : ''
 }
 
-// The session services still take the route table from here.
-export { Route, TAB_ROUTES } from './routes'

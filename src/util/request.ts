@@ -7,6 +7,7 @@
  * version notice (`version_num` header), the end of the sign-in (401) and the
  * failure toasts. Its state lives in storage only.
  */
+import { BUSY_TEXT, MAINTENANCE_CODE, NO_MAINTENANCE, UNAUTHORIZED_CODE, passesSuccessRule as envelopePasses, replyMessage } from '@/api/reply'
 import type { ApiResponse, HttpMethod, HttpResponse, RequestParams } from '@/api/types/envelope'
 import { monitoring } from '@/platform/monitoring'
 import { envList, getBaseUrl, platformCode, type EnvEntry } from './env'
@@ -17,17 +18,12 @@ import { NO_ACKNOWLEDGED_VERSION, StorageKey, type StorageKeyName } from './stor
 import { showToastTip } from './toastHub'
 
 const REQUEST_TIMEOUT_MS = 30000
-const BUSY_TEXT = '网络繁忙，请稍后重试'
 const BUSY_TOAST_MS = 4000
 const FAILURE_TOAST_MS = 2000
 const LOGIN_RELAUNCH_DELAY_MS = 1000
 const PAYMENT_QR_PATH = 'pay/paymentQRCode'
 const SERVICE_MARK = 'zazedo'
 const SERVICE_PREFIX = 'zazedo/'
-const MAINTENANCE_CODE = 606
-const UNAUTHORIZED_CODE = 401
-/** `status606` after any resolved reply that is not a 606. */
-const NO_MAINTENANCE = 2
 
 type Body = Record<string, unknown>
 
@@ -174,11 +170,7 @@ function isSuccessStatus(status: unknown): boolean {
 }
 
 function passesSuccessRule(body: unknown, all: boolean): boolean {
-  if (all) return true
-  if (!isRecord(body)) return false
-  const code = body.resp_code
-  if (typeof code === 'number' && (code === 200 || (code >= 600 && code <= 699))) return true
-  return body.status === '1'
+  return all || envelopePasses(body)
 }
 
 function headerValue(header: unknown, name: string): string | undefined {
@@ -222,12 +214,6 @@ function showFailure(url: string, message: string | undefined): void {
   else uni.showToast({ title: message, icon: 'none', duration: FAILURE_TOAST_MS })
 }
 
-function messageOf(body: Body): string | undefined {
-  const message = body.resp_msg
-  if (typeof message === 'number') return String(message)
-  return typeof message === 'string' && message !== '' ? message : undefined
-}
-
 type Outcome = { ok: true; value: unknown } | { ok: false }
 
 /** What a completed exchange means for the caller, with the side effects of its branch. */
@@ -263,7 +249,7 @@ function settleReply(url: string, raw: HttpResponse, all: boolean, response: Htt
     handleUnauthorized()
     return { ok: false }
   }
-  showFailure(url, messageOf(envelope))
+  showFailure(url, replyMessage(envelope))
   return { ok: false }
 }
 

@@ -16,3 +16,8 @@ export function showToastTip(message: string): void {
   if (tipBox) tipBox(message)
   else uni.showToast({ title: message, icon: 'none', duration: 2000 })
 }
+
+/** Shows a text in the platform toast, without icon; nothing when there is no text. */
+export function toast(title: string | undefined): void {
+  if (title) uni.showToast({ title, icon: 'none' })
+}

@@ -1,3 +1,4 @@
+import { failureMessage, isSuccess, refusalMessage } from '@/api/reply'
 import type { ApiResponse } from '@/api/types/envelope'
 import { pageAddress } from '@/util/pageQuery'
 import { Route, isTabRoute } from '@/util/routes'
@@ -8,7 +9,6 @@ export const URGENT_COUNTDOWN_FROM = 5
 export const URGENT_TICK_MS = 1000
 export const TIP_DURATION_MS = 2000
 export const TOAST_DURATION_MS = 4000
-const BUSY_TEXT = '网络繁忙，请稍后重试'
 
 /** One entry of the urgent notices of the current store. */
 export interface UrgentNotice {
@@ -84,13 +84,12 @@ export function unreadBadge(total: number, index: number): number {
  * was marked. A business refusal (600-699) resolves like a success and is caught here.
  */
 export function markRefusal(reply: ApiResponse<unknown>): string | null {
-  return reply.resp_code === 200 ? null : reply.resp_msg || BUSY_TEXT
+  return isSuccess(reply) ? null : refusalMessage(reply)
 }
 
 /** What to show when the mark request failed outright (the rejection's envelope, if any). */
 export function markFailureText(failure: unknown): string {
-  const data = (failure as { data?: { resp_msg?: unknown } } | null | undefined)?.data
-  return typeof data?.resp_msg === 'string' && data.resp_msg !== '' ? data.resp_msg : BUSY_TEXT
+  return failureMessage(failure)
 }
 
 // ---- Toasts and tips -------------------------------------------------------------------

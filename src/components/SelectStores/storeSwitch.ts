@@ -1,15 +1,7 @@
 import type { UserStore } from '@/api/types/account'
-import type { ApiResponse } from '@/api/types/envelope'
 import { Route } from '@/util/routes'
 
 export const SWITCHING_TEXT = '切换中'
-const BUSY_TEXT = '网络繁忙，请稍后重试'
-
-/** Position of the store with this code in the list; −1 when it is absent or no code is given. */
-export function storeIndexOf(stores: readonly UserStore[], storesCode: string | undefined): number {
-  if (!storesCode) return -1
-  return stores.findIndex((store) => store.storesCode === storesCode)
-}
 
 /** Name in the trigger: the store at the store index, or nothing. */
 export function triggerName(stores: readonly UserStore[], storeIndex: number): string {
@@ -28,14 +20,6 @@ export function searchStores(stores: readonly UserStore[], text: string): Search
 export function chosenStore(stores: readonly UserStore[], nowIndex: number | undefined): UserStore | null {
   if (nowIndex === undefined || nowIndex < 0) return null
   return stores[nowIndex] ?? null
-}
-
-/**
- * A business refusal (600-699) resolves like a success; its text, or null for
- * a completed switch.
- */
-export function switchRefusal(reply: ApiResponse<unknown>): string | null {
-  return reply.resp_code === 200 ? null : reply.resp_msg || BUSY_TEXT
 }
 
 export type AfterSwitch = { way: 'reLaunch'; url: string } | { way: 'switchTab'; url: string }

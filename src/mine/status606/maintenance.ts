@@ -2,6 +2,7 @@
  * The maintenance page: the notice of the stored 606 reply, and the button
  * that asks the gateway again until it answers normally.
  */
+import { NO_MAINTENANCE } from '@/api/reply'
 import { getVersionInfo } from '@/api/user'
 import type { VersionInfo } from '@/api/types/account'
 import { Route } from '@/util/routes'
@@ -11,8 +12,6 @@ import { StorageKey } from '@/util/storageKeys'
 export const MAINTENANCE_TOAST = '系统正在升级中...'
 /** How long the page waits after a tap before it asks the gateway again. */
 export const REASK_DELAY_MS = 2000
-/** `status606` after a normal reply. */
-export const NO_MAINTENANCE = 2
 
 export interface ReleaseLine {
   /** Position from 1. */

@@ -105,11 +105,12 @@ export function openingView(inputs: NoticeInputs = readInputs()): { view: Notice
 }
 
 /** The notice of `getVersionInfo`; none when the call fails (the request layer has shown why). */
-export function fetchNotice(): Promise<ShownNotice | undefined> {
-  return getVersionInfo().then(
-    (reply) => shownNotice(reply.datas),
-    () => undefined,
-  )
+export async function fetchNotice(): Promise<ShownNotice | undefined> {
+  try {
+    return shownNotice((await getVersionInfo()).datas)
+  } catch {
+    return undefined
+  }
 }
 
 /**

@@ -1,3 +1,4 @@
+import { outcomeOf } from '@/api/reply'
 import { getopenid } from '@/api/signIn'
 import { wechat, WECHAT_UNAVAILABLE_TEXT } from '@/platform/wechat'
 import { getItem } from '@/util/storage'
@@ -34,23 +35,17 @@ export interface WechatSession {
  * Undefined when there is no WeChat here, the user cancels or the exchange
  * fails (the request layer has said why).
  */
-export function toBindWx(): Promise<WechatSession | undefined> {
+export async function toBindWx(): Promise<WechatSession | undefined> {
   const adapter = wechat()
   if (!adapter.supported) {
     uni.showToast({ title: WECHAT_UNAVAILABLE_TEXT, icon: 'none' })
-    return Promise.resolve(undefined)
+    return undefined
   }
-  return adapter.login().then((identity) => {
-    if (!identity?.code) return undefined
-    return getopenid({ code: identity.code }).then(
-      (reply) => {
-        const datas = reply.datas
-        if (reply.resp_code !== 200 || !datas || typeof datas.openid !== 'string' || !datas.openid) return undefined
-        return { openid: datas.openid }
-      },
-      () => undefined,
-    )
-  })
+  const identity = await adapter.login()
+  if (!identity?.code) return undefined
+  const outcome = await outcomeOf(getopenid({ code: identity.code }))
+  const openid = outcome.kind === 'ok' ? outcome.data?.openid : undefined
+  return typeof openid === 'string' && openid !== '' ? { openid } : undefined
 }
 
 /** Leaving the phone-number popup (or a scene road that got no WeChat session): the login page. */

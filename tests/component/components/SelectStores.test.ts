@@ -7,15 +7,15 @@ import { getGoodsCartCounts } from '@/api/user'
 import type { LoginContext, UserStore } from '@/api/types/account'
 import SelectStores from '@/components/SelectStores/SelectStores.vue'
 import { globalData, resetGlobalData } from '@/util/globalData'
-import { getChatUserInfo, initIM, IMlogout } from '@/util/imSession'
-import { getUser } from '@/util/userContext'
+import { getChatUserInfo, initIM, IMlogout } from '@/app/imSession'
+import { getUser } from '@/app/userContext'
 import { mountWithApp, store } from '../../support/mount'
 import { uniDouble } from '../../support/uniDouble'
 import { bareReply, flushPromises, httpFailure, loginContext, reply, userStore } from '../../unit/store/factories'
 
 vi.mock('@/api/signIn', () => ({ updateStoreByUser: vi.fn() }))
-vi.mock('@/util/userContext', () => ({ getUser: vi.fn() }))
-vi.mock('@/util/imSession', () => ({ IMlogout: vi.fn(), getChatUserInfo: vi.fn(), initIM: vi.fn() }))
+vi.mock('@/app/userContext', () => ({ getUser: vi.fn() }))
+vi.mock('@/app/imSession', () => ({ IMlogout: vi.fn(), getChatUserInfo: vi.fn(), initIM: vi.fn() }))
 vi.mock('@/api/goods', () => ({ getCartIconCount: vi.fn() }))
 vi.mock('@/api/user', () => ({ getGoodsCartCounts: vi.fn(), costOrderNotPaidStatistics: vi.fn(), getUrgencyUnReadMessage: vi.fn() }))
 vi.mock('@/api/notices', () => ({ judgeNoticeTip: vi.fn(), updateContentMessageStatus: vi.fn() }))

@@ -58,7 +58,7 @@ describe('the SMS-code button of the sign-in pages', () => {
   })
 
   it('a refused send shows the reply and starts no countdown', async () => {
-    const { wrapper } = mountPage({ kind: 'refused', reply: { resp_code: 500, resp_msg: '验证码已发送，请30秒后再试' } })
+    const { wrapper } = mountPage({ kind: 'refused', message: '验证码已发送，请30秒后再试' })
     wrapper.vm.verifyResult(true)
     await flush()
     expect(uniDouble.callsOf('showToast').map((a) => a.title)).toEqual(['验证码已发送，请30秒后再试'])

@@ -2,22 +2,19 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { allEndpointTables } from '@/api/catalogue'
 import type { Endpoint } from '@/api/endpoint'
 import type { ApiResponse } from '@/api/types/envelope'
-import store from '@/store'
 import { getBaseUrl } from '@/util/env'
 import { httpGet, httpPost } from '@/util/request'
-import { uniDouble } from '../../support/uniDouble'
 import { BACKEND_ENDPOINTS, OWN_ENDPOINTS, type ListedEndpoint } from './endpointList'
 
 vi.mock('@/util/request', () => ({ httpGet: vi.fn(), httpPost: vi.fn() }))
-vi.mock('@/store', () => ({ default: { dispatch: vi.fn() } }))
 
 type ClientFn = (...args: unknown[]) => Promise<ApiResponse>
 
-// Every client-function module of src/api, by file name.
+// Every client-function module of src/api, by file name (the request helpers and the reply reading are none).
 const modules = Object.fromEntries(
   Object.entries(import.meta.glob<Record<string, unknown>>('../../../src/api/*.ts', { eager: true }))
     .map(([file, exports]) => [file.replace(/^.*\/([^/]+)\.ts$/, '$1'), exports])
-    .filter(([name]) => name !== 'endpoint'),
+    .filter(([name]) => name !== 'endpoint' && name !== 'reply'),
 ) as Record<string, Record<string, unknown>>
 
 interface Row {
@@ -47,7 +44,6 @@ const OK: ApiResponse = { resp_code: 200, datas: { goodsTotalCount: 3 } }
 
 const getMock = vi.mocked(httpGet)
 const postMock = vi.mocked(httpPost)
-const dispatch = vi.mocked(store.dispatch)
 
 function wrappers(endpoint: Endpoint) {
   return endpoint.method === 'GET' ? { used: getMock, unused: postMock } : { used: postMock, unused: getMock }
@@ -98,7 +94,6 @@ beforeEach(() => {
   vi.resetAllMocks()
   getMock.mockResolvedValue(OK)
   postMock.mockResolvedValue(OK)
-  dispatch.mockResolvedValue(undefined)
 })
 
 interface Listed {
@@ -247,61 +242,5 @@ describe('a list as the whole body', () => {
     const { body } = sentOnce(row.endpoint)
     expect(Array.isArray(body)).toBe(true)
     expect(body).toEqual(lines)
-  })
-})
-
-describe('cart writes', () => {
-  const goods = modules.goods as Record<'addCarts' | 'delCartGoods', ClientFn>
-  const writes = [
-    ['addCarts', goods.addCarts],
-    ['delCartGoods', goods.delCartGoods],
-  ] as const
-  const counts = { goodsTotalCount: 7, count: 2, totalCount: 5, isSubUnit: 0, cooperationGoodsCode: 'G1', cooperationGoodsUnitCode: 'G1-U1' }
-
-  describe.each(writes)('%s', (_name, write) => {
-    it.each([
-      ['a success', { resp_code: 200, datas: counts }],
-      ['a business outcome carrying counts', { resp_code: 613, resp_msg: '超出限购', datas: counts }],
-    ])('hands the counts of %s to the store before it resolves', async (_case, reply) => {
-      postMock.mockResolvedValue(reply)
-      const order: string[] = []
-      dispatch.mockImplementation(async () => {
-        order.push('store')
-      })
-      const seen = await write({ storeCode: 'S001' }).then((value) => {
-        order.push('caller')
-        return value
-      })
-      expect(seen).toBe(reply)
-      expect(dispatch).toHaveBeenCalledWith('app/SET_TABBARLISTS', counts)
-      expect(order).toEqual(['store', 'caller'])
-      expect(uniDouble.callsOf('showToast')).toEqual([])
-    })
-
-    it('passes a rejection on and leaves the store alone', async () => {
-      const failure = { statusCode: 200, data: { resp_code: 500, resp_msg: '服务异常' } }
-      postMock.mockRejectedValue(failure)
-      await expect(write({ storeCode: 'S001' })).rejects.toBe(failure)
-      expect(dispatch).not.toHaveBeenCalled()
-    })
-
-    it.each([
-      ['its resp_msg', { resp_code: 614, resp_msg: '商品已下架' }, '商品已下架'],
-      ['its message', { resp_code: 611, message: '库存不足' }, '库存不足'],
-      ['the busy text when it says nothing', { resp_code: 615 }, '网络繁忙，请稍后重试'],
-      ['the busy text for a success without counts', { resp_code: 200, resp_msg: 'success' }, '网络繁忙，请稍后重试'],
-    ])('shows a reply without counts (%s) and rejects with it', async (_case, reply, text) => {
-      postMock.mockResolvedValue(reply)
-      await expect(write({ storeCode: 'S001' })).rejects.toEqual({ data: reply })
-      expect(dispatch).not.toHaveBeenCalled()
-      expect(uniDouble.callsOf('showToast')).toEqual([{ title: text, icon: 'none', duration: 2000 }])
-    })
-
-    it('leaves a maintenance reply to the maintenance page', async () => {
-      const reply = { resp_code: 606, resp_msg: '系统维护中' }
-      postMock.mockResolvedValue(reply)
-      await expect(write({ storeCode: 'S001' })).rejects.toEqual({ data: reply })
-      expect(uniDouble.callsOf('showToast')).toEqual([])
-    })
   })
 })

@@ -9,8 +9,8 @@ const mocks = vi.hoisted(() => ({
   initIM: vi.fn(),
 }))
 
-vi.mock('@/util/userContext', () => ({ getHasNotPay: mocks.getHasNotPay, getUser: vi.fn() }))
-vi.mock('@/util/imSession', () => ({
+vi.mock('@/app/userContext', () => ({ getHasNotPay: mocks.getHasNotPay, getUser: vi.fn() }))
+vi.mock('@/app/imSession', () => ({
   getChatUserInfo: mocks.getChatUserInfo,
   initIM: mocks.initIM,
   IMlogout: () => Promise.resolve(),

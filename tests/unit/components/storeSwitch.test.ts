@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { updateStoreByUser } from '@/api/signIn'
 import type { UserStore } from '@/api/types/account'
-import { afterSwitchRoute, chosenStore, searchStores, storeIndexOf, switchRefusal, triggerName, triggerStyle } from '@/components/SelectStores/storeSwitch'
+import { storeIndexOf } from '@/app/currentStore'
+import { afterSwitchRoute, chosenStore, searchStores, triggerName, triggerStyle } from '@/components/SelectStores/storeSwitch'
+import { requestSwitch } from '@/components/SelectStores/switchService'
+
+vi.mock('@/api/signIn', () => ({ updateStoreByUser: vi.fn() }))
 
 const store = (code: string, name: string): UserStore => ({ storesCode: code, storesName: name, storesAbbreviation: name, dmCode: `DM-${code}`, enterpriseCode: 'E1' })
 const stores = [store('S1', '南山旗舰店'), store('S2', '福田店'), store('S3', '南山二店')]
@@ -46,11 +51,18 @@ describe('the chosen store', () => {
 
 describe('outcome of the switch request', () => {
   it.each([
-    [200, '切换成功', null],
-    [600, '您没有该门店的操作权限', '您没有该门店的操作权限'],
-    [699, '', '网络繁忙，请稍后重试'],
-  ])('resp_code %i → refusal %s', (code, message, refusal) => {
-    expect(switchRefusal({ resp_code: code, resp_msg: message })).toBe(refusal)
+    [200, '切换成功', { kind: 'switched' }],
+    [600, '您没有该门店的操作权限', { kind: 'refused', message: '您没有该门店的操作权限' }],
+    [699, '', { kind: 'refused', message: '网络繁忙，请稍后重试' }],
+  ])('resp_code %i → %o', async (code, message, outcome) => {
+    vi.mocked(updateStoreByUser).mockResolvedValue({ resp_code: code, resp_msg: message })
+    expect(await requestSwitch(stores[1])).toEqual(outcome)
+    expect(updateStoreByUser).toHaveBeenLastCalledWith({ storesCode: 'S2' })
+  })
+
+  it('a rejected request is a failure the request layer has shown', async () => {
+    vi.mocked(updateStoreByUser).mockRejectedValue({ statusCode: 500, data: { resp_code: 500, resp_msg: '服务异常' } })
+    expect(await requestSwitch(stores[1])).toEqual({ kind: 'failed' })
   })
 
   it.each([

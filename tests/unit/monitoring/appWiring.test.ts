@@ -3,8 +3,8 @@ import { uniDouble } from '../../support/uniDouble'
 
 const mocks = vi.hoisted(() => ({ getHasNotPay: vi.fn() }))
 
-vi.mock('@/util/userContext', () => ({ getHasNotPay: mocks.getHasNotPay, getUser: vi.fn() }))
-vi.mock('@/util/imSession', () => ({
+vi.mock('@/app/userContext', () => ({ getHasNotPay: mocks.getHasNotPay, getUser: vi.fn() }))
+vi.mock('@/app/imSession', () => ({
   getChatUserInfo: () => Promise.reject(new Error('signed out')),
   initIM: () => Promise.resolve(),
   IMlogout: () => Promise.resolve(),

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { costOrderNotPaidStatistics } from '@/api/user'
 import type { NotPaidStatistics } from '@/api/types/account'
 import store, { createRootState } from '@/store'
-import { getHasNotPay } from '@/util/userContext'
+import { getHasNotPay } from '@/app/userContext'
 import { bareReply, flushPromises, httpFailure, reply } from '../store/factories'
 
 vi.mock('@/api/goods', () => ({ getCartIconCount: vi.fn() }))

@@ -5,7 +5,7 @@ import type { LoginContext } from '@/api/types/account'
 import type { ApiResponse } from '@/api/types/envelope'
 import store, { createRootState } from '@/store'
 import { globalData, resetGlobalData, type GlobalData } from '@/util/globalData'
-import { getUser } from '@/util/userContext'
+import { getUser } from '@/app/userContext'
 import { uniDouble } from '../../support/uniDouble'
 import { bareReply, enterpriseInfo, flushPromises, httpFailure, loginContext, reply, userStore } from '../store/factories'
 

@@ -3,6 +3,7 @@
  * through the phone's WeChat or Alipay, and unbinding after a question.
  */
 import { accountUnOrBinding, verifyWxCode } from '@/api/bindings'
+import { outcomeOf, textOf } from '@/api/reply'
 import { queryLoginInfo } from '@/api/user'
 import type { BaseInfo, ThreePartyBinding, VerifyWxCodeRequest } from '@/api/types/account'
 import { alipay } from '@/platform/alipay'
@@ -10,6 +11,7 @@ import { wechat } from '@/platform/wechat'
 import { recordsOf } from '@/util/list'
 import { getItem, setItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
+import { toast } from '@/util/toastHub'
 
 export const UNBOUND = '去绑定'
 export const UNBIND_QUESTION = '确定解绑吗？'
@@ -42,7 +44,7 @@ export function isBound(name: string): boolean {
 }
 
 function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+  return textOf(value) ?? ''
 }
 
 /** The rows after a load: each binding sets its row; rows without one keep what they show. */
@@ -64,21 +66,12 @@ export function applyBindings(rows: BindingRows, list: unknown): BindingRows {
 }
 
 /** The bindings of the signed-in user, as the reply has them; the user of the reply is kept under `baseInfo`. Undefined without a 200. */
-export function loadBindings(): Promise<unknown> {
+export async function loadBindings(): Promise<unknown> {
   const info = getItem<Partial<BaseInfo>>(StorageKey.baseInfo)
-  return queryLoginInfo({ systemCode: 2, userId: info?.userId ?? '' }).then(
-    (reply) => {
-      if (reply.resp_code !== 200 || !reply.datas) return undefined
-      if (reply.datas.user) setItem(StorageKey.baseInfo, reply.datas.user)
-      return reply.datas.threePartyBindList ?? []
-    },
-    () => undefined,
-  )
-}
-
-function toastOf(message: unknown): void {
-  const title = text(message)
-  if (title) uni.showToast({ title, icon: 'none' })
+  const outcome = await outcomeOf(queryLoginInfo({ systemCode: 2, userId: info?.userId ?? '' }))
+  if (outcome.kind !== 'ok' || !outcome.data) return undefined
+  if (outcome.data.user) setItem(StorageKey.baseInfo, outcome.data.user)
+  return outcome.data.threePartyBindList ?? []
 }
 
 /** Asks before unbinding; true on confirm. */
@@ -92,51 +85,40 @@ export function askUnbind(): Promise<boolean> {
   })
 }
 
+/** Sends a binding change; true once the backend has taken it. A refusal shows the backend's words. */
+async function changeBinding(body: Parameters<typeof accountUnOrBinding>[0]): Promise<boolean> {
+  const outcome = await outcomeOf(accountUnOrBinding(body), { fallback: '' })
+  if (outcome.kind === 'refused') toast(outcome.message)
+  return outcome.kind === 'ok'
+}
+
 /** Unbinds; true once the backend has taken it. A refusal shows the backend's text. */
 export function unbind(kind: BindingKind, openId: string): Promise<boolean> {
-  return accountUnOrBinding({ accountBindingType: 1, openId, type: kind }).then(
-    (reply) => {
-      if (reply.resp_code === 200) return true
-      toastOf(reply.resp_msg)
-      return false
-    },
-    () => false,
-  )
+  return changeBinding({ accountBindingType: 1, openId, type: kind })
 }
 
 function bind(kind: BindingKind, openId: string, threeNikeName: string): Promise<boolean> {
-  return accountUnOrBinding({ accountBindingType: 0, openId, type: kind, threeNikeName }).then(
-    (reply) => {
-      if (reply.resp_code === 200) return true
-      toastOf(reply.resp_msg)
-      return false
-    },
-    () => false,
-  )
+  return changeBinding({ accountBindingType: 0, openId, type: kind, threeNikeName })
 }
 
-function checkIdentity(body: VerifyWxCodeRequest): Promise<{ openId: string; nikeName: string } | undefined> {
-  return verifyWxCode(body).then(
-    (reply) => {
-      const openId = text(reply.datas?.openId)
-      if (reply.resp_code !== 200 || !openId) return undefined
-      return { openId, nikeName: text(reply.datas?.nikeName) }
-    },
-    () => undefined,
-  )
+async function checkIdentity(body: VerifyWxCodeRequest): Promise<{ openId: string; nikeName: string } | undefined> {
+  const outcome = await outcomeOf(verifyWxCode(body))
+  const openId = outcome.kind === 'ok' ? text(outcome.data?.openId) : ''
+  if (outcome.kind !== 'ok' || !openId) return undefined
+  return { openId, nikeName: text(outcome.data?.nikeName) }
 }
 
 /**
  * Binds the phone's Alipay: its authorisation code, checked by the backend,
  * bound with the open id and nick name the backend gives. True when bound.
  */
-export function bindAlipay(): Promise<boolean> {
+export async function bindAlipay(): Promise<boolean> {
   const adapter = alipay()
-  if (!adapter.supported) return Promise.resolve(false)
-  return adapter.authorize().then((authCode) => {
-    if (!authCode) return false
-    return checkIdentity({ code: authCode, type: 2, openId: '' }).then((identity) => (identity ? bind(ALIPAY, identity.openId, identity.nikeName) : false))
-  })
+  if (!adapter.supported) return false
+  const authCode = await adapter.authorize()
+  if (!authCode) return false
+  const identity = await checkIdentity({ code: authCode, type: 2, openId: '' })
+  return identity ? bind(ALIPAY, identity.openId, identity.nikeName) : false
 }
 
 /**
@@ -144,19 +126,18 @@ export function bindAlipay(): Promise<boolean> {
  * which the backend resolves), checked by the backend, bound with the nick
  * name of WeChat's own user information. True when bound.
  */
-export function bindWechat(): Promise<boolean> {
+export async function bindWechat(): Promise<boolean> {
   const adapter = wechat()
-  if (!adapter.supported) return Promise.resolve(false)
-  return adapter.login().then((identity) => {
-    if (!identity?.openid && !identity?.code) return false
-    return adapter.userInfo().then((info) => {
-      if (!info) return false
-      const body: VerifyWxCodeRequest = identity.openid
-        ? { code: identity.openid, openId: identity.openid, type: 0 }
-        : { code: identity.code ?? '', openId: '', type: 1 }
-      return checkIdentity(body).then((checked) => (checked ? bind(WECHAT, checked.openId, info.nickName) : false))
-    })
-  })
+  if (!adapter.supported) return false
+  const identity = await adapter.login()
+  if (!identity?.openid && !identity?.code) return false
+  const info = await adapter.userInfo()
+  if (!info) return false
+  const body: VerifyWxCodeRequest = identity.openid
+    ? { code: identity.openid, openId: identity.openid, type: 0 }
+    : { code: identity.code ?? '', openId: '', type: 1 }
+  const checked = await checkIdentity(body)
+  return checked ? bind(WECHAT, checked.openId, info.nickName) : false
 }
 
 /**
@@ -182,35 +163,30 @@ export class BindingRowsControl {
     this.set(kind === ALIPAY ? { ...this.rows, aluserName: name } : { ...this.rows, wxuserName: name })
   }
 
-  reload(): Promise<void> {
-    return loadBindings().then((list) => {
-      if (list) this.set(applyBindings(this.rows, list))
-    })
+  async reload(): Promise<void> {
+    const list = await loadBindings()
+    if (list) this.set(applyBindings(this.rows, list))
   }
 
-  tap(kind: BindingKind): Promise<void> {
-    if (this.busy) return Promise.resolve()
+  async tap(kind: BindingKind): Promise<void> {
+    if (this.busy) return
     const name = kind === ALIPAY ? this.rows.aluserName : this.rows.wxuserName
-    if (!isBound(name)) {
-      this.busy = true
-      return (kind === ALIPAY ? bindAlipay() : bindWechat()).then((bound) => {
-        this.busy = false
-        if (bound) return this.reload()
-      })
-    }
     this.busy = true
-    return this.confirmUnbind().then((confirmed) => {
-      if (!confirmed) {
-        this.busy = false
-        return
-      }
-      const openId = kind === ALIPAY ? this.rows.aluserOpid : this.rows.wxuserOpid
-      this.setName(kind, UNBOUND)
-      return unbind(kind, openId).then((done) => {
-        this.busy = false
-        if (!done) this.setName(kind, name)
-        return this.reload()
-      })
-    })
+    if (!isBound(name)) {
+      const bound = await (kind === ALIPAY ? bindAlipay() : bindWechat())
+      this.busy = false
+      if (bound) await this.reload()
+      return
+    }
+    if (!(await this.confirmUnbind())) {
+      this.busy = false
+      return
+    }
+    const openId = kind === ALIPAY ? this.rows.aluserOpid : this.rows.wxuserOpid
+    this.setName(kind, UNBOUND)
+    const done = await unbind(kind, openId)
+    this.busy = false
+    if (!done) this.setName(kind, name)
+    await this.reload()
   }
 }

@@ -5,11 +5,12 @@
  */
 import { sendCodeMsg, updatePassword, verifyCodeMsg } from '@/api/signIn'
 import type { BaseInfo } from '@/api/types/account'
-import type { ApiResponse } from '@/api/types/envelope'
+import { outcomeOf } from '@/api/reply'
 import { replaceNumber } from '@/util/amount'
 import { Route } from '@/util/routes'
 import { clearAll, getItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
+import { toast } from '@/util/toastHub'
 import { checkPassword } from '@/util/validate'
 
 export const COUNTDOWN_FROM = 60
@@ -91,40 +92,22 @@ export class SecondsCountdown {
   }
 }
 
-function toast(title: string | undefined): void {
-  if (title) uni.showToast({ title, icon: 'none' })
-}
-
-function textOf(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : typeof value === 'number' ? String(value) : undefined
-}
-
 /** After a placed slider piece: true when the code went out (the countdown starts). */
-export function requestCode(realphone: string): Promise<boolean> {
-  return sendCodeMsg({ phone: realphone }).then(
-    (reply) => {
-      if (reply.resp_code === 200) return true
-      // The refusals of this call carry their text in `message`.
-      toast(textOf(reply.message) ?? textOf(reply.resp_msg))
-      return false
-    },
-    () => false,
-  )
+export async function requestCode(realphone: string): Promise<boolean> {
+  // The refusals of this call carry their text in `message`.
+  const outcome = await outcomeOf(sendCodeMsg({ phone: realphone }), { fields: ['message', 'resp_msg'], fallback: '' })
+  if (outcome.kind === 'refused') toast(outcome.message)
+  return outcome.kind === 'ok'
 }
 
 export type CodeCheck = 'tip' | 'passed' | 'refused' | 'failed'
 
 /** The main button: a code of exactly 6 characters is tested, anything else shows the tip. */
-export function checkCode(realphone: string, value: string): Promise<CodeCheck> {
-  if (value.length !== CODE_LENGTH) return Promise.resolve('tip')
-  return verifyCodeMsg({ phone: realphone, verifyCode: value }).then(
-    (reply): CodeCheck => {
-      if (reply.resp_code === 200) return 'passed'
-      toast(textOf(reply.resp_msg))
-      return 'refused'
-    },
-    (): CodeCheck => 'failed',
-  )
+export async function checkCode(realphone: string, value: string): Promise<CodeCheck> {
+  if (value.length !== CODE_LENGTH) return 'tip'
+  const outcome = await outcomeOf(verifyCodeMsg({ phone: realphone, verifyCode: value }), { fallback: '' })
+  if (outcome.kind === 'refused') toast(outcome.message)
+  return outcome.kind === 'ok' ? 'passed' : outcome.kind
 }
 
 export type PasswordStep = { kind: 'tips' } | { kind: 'toast'; text: string } | { kind: 'send' }
@@ -140,15 +123,10 @@ export function passwordStep(passnew1: string, passnew2: string): PasswordStep {
 export type ChangeOutcome = 'changed' | 'refused' | 'failed'
 
 /** The new password goes as `oldPassword` too: the user proved the phone, not the old password. */
-export function sendNewPassword(password: string, verificationCode: string): Promise<ChangeOutcome> {
-  return updatePassword({ oldPassword: password, password, verificationCode }).then(
-    (reply: ApiResponse): ChangeOutcome => {
-      if (reply.resp_code === 200) return 'changed'
-      toast(textOf(reply.resp_msg))
-      return 'refused'
-    },
-    (): ChangeOutcome => 'failed',
-  )
+export async function sendNewPassword(password: string, verificationCode: string): Promise<ChangeOutcome> {
+  const outcome = await outcomeOf(updatePassword({ oldPassword: password, password, verificationCode }), { fallback: '' })
+  if (outcome.kind === 'refused') toast(outcome.message)
+  return outcome.kind === 'ok' ? 'changed' : outcome.kind
 }
 
 function endSignIn(): void {

@@ -1,4 +1,5 @@
 /** The account cancellation: its agreement, and the cancellation that wipes the phone's storage. */
+import { isSuccess } from '@/api/reply'
 import { logoffUser } from '@/api/signIn'
 import { Route } from '@/util/routes'
 import { clearAll } from '@/util/storage'
@@ -19,14 +20,13 @@ export function loadCancellationAgreement(): Promise<AgreementState> {
  * and environment keys too) and the login page starts with an empty stack;
  * any other outcome changes nothing.
  */
-export function cancelAccount(): Promise<boolean> {
-  return logoffUser({}).then(
-    (reply) => {
-      if (reply.resp_code !== 200) return false
-      clearAll()
-      uni.reLaunch({ url: Route.login })
-      return true
-    },
-    () => false,
-  )
+export async function cancelAccount(): Promise<boolean> {
+  try {
+    if (!isSuccess(await logoffUser({}))) return false
+  } catch {
+    return false
+  }
+  clearAll()
+  uni.reLaunch({ url: Route.login })
+  return true
 }

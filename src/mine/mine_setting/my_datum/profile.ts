@@ -2,6 +2,7 @@
  * The profile: the user record, the name rule, the record every save sends,
  * the avatar road (crop page → upload → save) and the reload after a save.
  */
+import { outcomeOf } from '@/api/reply'
 import { queryLogin } from '@/api/signIn'
 import { queryLoginInfo, updateUserInfo } from '@/api/user'
 import type { BaseInfo } from '@/api/types/account'
@@ -75,12 +76,11 @@ export function cropperUrl(type: 0 | 1): string {
 }
 
 /** The user record of `queryLoginInfo`; none when it is not had (the request layer has said why). */
-export function loadUser(): Promise<ProfileUser | undefined> {
+export async function loadUser(): Promise<ProfileUser | undefined> {
   const info = getItem<Partial<BaseInfo>>(StorageKey.baseInfo)
-  return queryLoginInfo({ systemCode: 2, userId: info?.userId ?? '' }).then(
-    (reply) => (reply.resp_code === 200 && reply.datas?.user ? { ...reply.datas.user } : undefined),
-    () => undefined,
-  )
+  const outcome = await outcomeOf(queryLoginInfo({ systemCode: 2, userId: info?.userId ?? '' }))
+  const user = outcome.kind === 'ok' ? outcome.data?.user : undefined
+  return user ? { ...user } : undefined
 }
 
 /** The sign-in context key of the stored token: token type, "+", access token. */
@@ -100,22 +100,14 @@ export interface SaveOutcome {
   user?: ProfileUser
 }
 
-export function saveProfile(user: ProfileUser, userName: string): Promise<SaveOutcome> {
-  return updateUserInfo(profileRecord(user, userName)).then(
-    (reply): SaveOutcome | Promise<SaveOutcome> => {
-      if (reply.resp_code !== 200) return { saved: false }
-      return queryLogin({ '2': loginKey() }).then(
-        (login): SaveOutcome => {
-          const fresh = login.resp_code === 200 ? login.datas?.user : undefined
-          if (!fresh) return { saved: true }
-          setItem(StorageKey.baseInfo, fresh)
-          return { saved: true, user: { ...fresh } }
-        },
-        (): SaveOutcome => ({ saved: true }),
-      )
-    },
-    (): SaveOutcome => ({ saved: false }),
-  )
+export async function saveProfile(user: ProfileUser, userName: string): Promise<SaveOutcome> {
+  const saved = await outcomeOf(updateUserInfo(profileRecord(user, userName)))
+  if (saved.kind !== 'ok') return { saved: false }
+  const login = await outcomeOf(queryLogin({ '2': loginKey() }))
+  const fresh = login.kind === 'ok' ? login.data?.user : undefined
+  if (!fresh) return { saved: true }
+  setItem(StorageKey.baseInfo, fresh)
+  return { saved: true, user: { ...fresh } }
 }
 
 /** The cropped picture uploaded; its address, or none when the upload failed (it has shown its toast). */

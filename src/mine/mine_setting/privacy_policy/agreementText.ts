@@ -3,6 +3,7 @@
  * text → the text, shown sanitised. A text that cannot be had is said to be
  * missing; an error page is never shown as the agreement.
  */
+import { outcomeOf } from '@/api/reply'
 import { getByUrl, queryOneByKey } from '@/api/signIn'
 import { sanitizeHtml } from '@/util/safeHtml'
 import { AGREEMENT_FAILED_TEXT, documentBody } from '@/pages/login/app/agreementViewer'
@@ -39,23 +40,22 @@ const FAILED: AgreementState = { kind: 'failed' }
  * The text itself, fetched with `all`: without the sign-in token, any body
  * taken, but an error status counts as no text (the request layer has said so).
  */
-export function fetchAgreementText(address: string): Promise<string | undefined> {
-  return getByUrl(address, { all: true }).then(
-    (body: unknown) => (typeof body === 'string' && body.trim() !== '' ? body : undefined),
-    () => undefined,
-  )
+export async function fetchAgreementText(address: string): Promise<string | undefined> {
+  try {
+    const body: unknown = await getByUrl(address, { all: true })
+    return typeof body === 'string' && body.trim() !== '' ? body : undefined
+  } catch {
+    return undefined
+  }
 }
 
 /** One agreement by its contract code, ready for the rich-text view. */
-export function loadAgreementText(code: string | undefined): Promise<AgreementState> {
-  if (code === undefined) return Promise.resolve(FAILED)
-  return queryOneByKey({ code }).then(
-    (reply) => {
-      const address = reply.resp_code === 200 ? reply.datas?.content : undefined
-      if (typeof address !== 'string' || address === '') return FAILED
-      return fetchAgreementText(address).then((html): AgreementState => (html === undefined ? FAILED : { kind: 'text', html: sanitizeHtml(documentBody(html)) }))
-    },
-    // The request layer has shown why.
-    () => FAILED,
-  )
+export async function loadAgreementText(code: string | undefined): Promise<AgreementState> {
+  if (code === undefined) return FAILED
+  // A failed lookup has been shown by the request layer.
+  const outcome = await outcomeOf(queryOneByKey({ code }))
+  const address = outcome.kind === 'ok' ? outcome.data?.content : undefined
+  if (typeof address !== 'string' || address === '') return FAILED
+  const html = await fetchAgreementText(address)
+  return html === undefined ? FAILED : { kind: 'text', html: sanitizeHtml(documentBody(html)) }
 }

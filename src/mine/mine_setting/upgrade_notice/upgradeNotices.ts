@@ -112,25 +112,25 @@ export class NoticeList {
     return this.load(this.round)
   }
 
-  private load(round: number): Promise<void> {
+  private async load(round: number): Promise<void> {
     this.loading = true
     const asked = this.page
-    return pageNotify({ num: asked, size: PAGE_SIZE, type: UPGRADE_NOTICE_TYPE }).then(
-      (reply) => {
-        if (round !== this.round) return
-        this.loading = false
-        const list = recordsOf<UpgradeNotice>(reply.datas, PAGE_SIZE)
-        this.rows = [...this.rows, ...list.map(noticeRow)]
-        const count = Number(reply.count)
-        this.total = Number.isFinite(count) ? count : this.rows.length
-        this.report(this)
-      },
-      () => {
-        if (round !== this.round) return
-        this.loading = false
-        // The page asked stays to be asked again at the next bottom.
-        if (this.page === asked && asked > 1) this.page -= 1
-      },
-    )
+    let reply: Awaited<ReturnType<typeof pageNotify>>
+    try {
+      reply = await pageNotify({ num: asked, size: PAGE_SIZE, type: UPGRADE_NOTICE_TYPE })
+    } catch {
+      if (round !== this.round) return
+      this.loading = false
+      // The page asked stays to be asked again at the next bottom.
+      if (this.page === asked && asked > 1) this.page -= 1
+      return
+    }
+    if (round !== this.round) return
+    this.loading = false
+    const list = recordsOf<UpgradeNotice>(reply.datas, PAGE_SIZE)
+    this.rows = [...this.rows, ...list.map(noticeRow)]
+    const count = Number(reply.count)
+    this.total = Number.isFinite(count) ? count : this.rows.length
+    this.report(this)
   }
 }

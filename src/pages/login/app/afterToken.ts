@@ -7,12 +7,12 @@
 import type { LoginContext } from '@/api/types/account'
 import store from '@/store'
 import { hideLoading } from '@/util/globals'
-import { getChatUserInfo, initIM } from '@/util/imSession'
+import { getChatUserInfo, initIM } from '@/app/imSession'
 import { pageAddress } from '@/util/pageQuery'
 import { Route } from '@/util/routes'
 import { getItem, removeItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
-import { getUser } from '@/util/userContext'
+import { getUser } from '@/app/userContext'
 
 export const CHAT_OR_HOME_DELAY_MS = 500
 

@@ -1,4 +1,5 @@
 /** The agreement viewer: title → contract code → address of the text → the text, sanitised. */
+import { outcomeOf } from '@/api/reply'
 import { getByUrl, queryOneByKey } from '@/api/signIn'
 import { sanitizeHtml } from '@/util/safeHtml'
 import { queryText, type PageQuery } from '@/util/pageQuery'
@@ -49,22 +50,18 @@ export function documentBody(html: string): string {
   return html.replace(/<head\b[^>]*>[\s\S]*?<\/head\s*>/gi, '').replace(/<title\b[^>]*>[\s\S]*?<\/title\s*>/gi, '')
 }
 
-export function loadAgreement(title: string): Promise<AgreementView> {
+export async function loadAgreement(title: string): Promise<AgreementView> {
   const code = contractCodeOf(title)
-  return queryOneByKey(code === undefined ? ({} as { code: string }) : { code }).then(
-    (reply): Promise<AgreementView> | AgreementView => {
-      if (reply.resp_code !== 200) return { kind: 'refused', message: typeof reply.resp_msg === 'string' ? reply.resp_msg : '' }
-      const address = reply.datas?.content
-      if (typeof address !== 'string' || address === '') return { kind: 'failed' }
-      // `all`: sent without the sign-in token, any reply is the text's body.
-      return getByUrl(address, { all: true }).then(
-        (body: unknown): AgreementView => {
-          const html = htmlOf(body)
-          return html === undefined ? { kind: 'failed' } : { kind: 'text', html: sanitizeHtml(documentBody(html)) }
-        },
-        (): AgreementView => ({ kind: 'failed' }),
-      )
-    },
-    (): AgreementView => ({ kind: 'empty' }),
-  )
+  const outcome = await outcomeOf(queryOneByKey(code === undefined ? ({} as { code: string }) : { code }), { fallback: '' })
+  if (outcome.kind === 'failed') return { kind: 'empty' }
+  if (outcome.kind === 'refused') return { kind: 'refused', message: outcome.message }
+  const address = outcome.data?.content
+  if (typeof address !== 'string' || address === '') return { kind: 'failed' }
+  try {
+    // `all`: sent without the sign-in token, any reply is the text's body.
+    const html = htmlOf(await getByUrl(address, { all: true }))
+    return html === undefined ? { kind: 'failed' } : { kind: 'text', html: sanitizeHtml(documentBody(html)) }
+  } catch {
+    return { kind: 'failed' }
+  }
 }

@@ -1,10 +1,10 @@
 /** The phone binding of a WeChat or Alipay identity that no account knows yet. */
 import { smsBinding, verifyWeiXinRegister } from '@/api/signIn'
-import type { ApiResponse } from '@/api/types/envelope'
+import { outcomeOf } from '@/api/reply'
 import { isRecord, queryJson, type PageQuery } from '@/util/pageQuery'
 import { checkMobile } from '@/util/validate'
 import { AGREEMENT_TOAST } from './agreements'
-import { isOk, sendCode, type SendOutcome } from './replies'
+import { SIGN_IN_MESSAGE, sendCode, type SendOutcome } from './replies'
 import type { BindHandOver } from './thirdParty'
 
 const CODE_LENGTH = 6
@@ -44,16 +44,15 @@ export function bindingBody(identity: BindHandOver, phone: string, verificationC
   }
 }
 
-export type BindOutcome = { kind: 'toast'; text: string } | { kind: 'bound' } | { kind: 'refused'; reply: ApiResponse } | { kind: 'failed' } | { kind: 'none' }
+export type BindOutcome = { kind: 'toast'; text: string } | { kind: 'bound' } | { kind: 'refused'; message: string } | { kind: 'failed' } | { kind: 'none' }
 
 /** `goon`: the bind button. */
-export function bind(input: { identity: BindHandOver; phone: string; code: string; checked: boolean }): Promise<BindOutcome> {
-  if (!bindButtons(input.phone, input.code).bindReady) return Promise.resolve({ kind: 'none' })
-  if (!input.checked) return Promise.resolve({ kind: 'toast', text: AGREEMENT_TOAST })
-  return verifyWeiXinRegister(bindingBody(input.identity, input.phone, input.code)).then(
-    (reply): BindOutcome => (isOk(reply) ? { kind: 'bound' } : { kind: 'refused', reply }),
-    (): BindOutcome => ({ kind: 'failed' }),
-  )
+export async function bind(input: { identity: BindHandOver; phone: string; code: string; checked: boolean }): Promise<BindOutcome> {
+  if (!bindButtons(input.phone, input.code).bindReady) return { kind: 'none' }
+  if (!input.checked) return { kind: 'toast', text: AGREEMENT_TOAST }
+  const outcome = await outcomeOf(verifyWeiXinRegister(bindingBody(input.identity, input.phone, input.code)), SIGN_IN_MESSAGE)
+  if (outcome.kind === 'ok') return { kind: 'bound' }
+  return outcome.kind === 'refused' ? { kind: 'refused', message: outcome.message } : { kind: 'failed' }
 }
 
 export function sendBindingCode(phone: string): Promise<SendOutcome> {

@@ -1,10 +1,10 @@
 /** The password reset: the phone number, then the SMS code and the new password twice. */
 import { nvlForget, updateForgetPass } from '@/api/signIn'
-import type { ApiResponse } from '@/api/types/envelope'
+import { outcomeOf } from '@/api/reply'
 import { pageAddress, queryText, type PageQuery } from '@/util/pageQuery'
 import { Route } from '@/util/routes'
 import { checkMobile, checkPassword } from '@/util/validate'
-import { isOk, sendCode, type SendOutcome } from './replies'
+import { SIGN_IN_MESSAGE, sendCode, type SendOutcome } from './replies'
 
 export const ForgetText = {
   badPhone: '手机号格式错误',
@@ -46,15 +46,14 @@ export function resetRefusal(form: ResetForm): string | null {
   return null
 }
 
-export type ResetOutcome = { kind: 'toast'; text: string } | { kind: 'done' } | { kind: 'refused'; reply: ApiResponse } | { kind: 'failed' }
+export type ResetOutcome = { kind: 'toast'; text: string } | { kind: 'done' } | { kind: 'refused'; message: string } | { kind: 'failed' }
 
-export function resetPassword(phone: string, form: ResetForm): Promise<ResetOutcome> {
+export async function resetPassword(phone: string, form: ResetForm): Promise<ResetOutcome> {
   const refusal = resetRefusal(form)
-  if (refusal) return Promise.resolve({ kind: 'toast', text: refusal })
-  return updateForgetPass({ phone, verificationCode: form.code, password: form.passnew1 }).then(
-    (reply): ResetOutcome => (isOk(reply) ? { kind: 'done' } : { kind: 'refused', reply }),
-    (): ResetOutcome => ({ kind: 'failed' }),
-  )
+  if (refusal) return { kind: 'toast', text: refusal }
+  const outcome = await outcomeOf(updateForgetPass({ phone, verificationCode: form.code, password: form.passnew1 }), SIGN_IN_MESSAGE)
+  if (outcome.kind === 'ok') return { kind: 'done' }
+  return outcome.kind === 'refused' ? { kind: 'refused', message: outcome.message } : { kind: 'failed' }
 }
 
 export function sendResetCode(phone: string): Promise<SendOutcome> {

@@ -1,9 +1,10 @@
 /** The login page's checks and its sign-in by phone with SMS code or password. */
+import { NO_MAINTENANCE } from '@/api/reply'
 import { mobileAuth, passAuth, smsLogin } from '@/api/signIn'
 import type { ApiResponse } from '@/api/types/envelope'
 import type { TokenReply } from '@/api/types/account'
 import store from '@/store'
-import { globalData } from '@/util/globalData'
+import { currentStoreCode } from '@/app/currentStore'
 import { Route } from '@/util/routes'
 import { settings } from '@/util/settings'
 import { getItem, setItem } from '@/util/storage'
@@ -23,8 +24,6 @@ export const LoginText = {
 /** Failed password logins after which the next one needs the slider check. */
 export const ERR_NUM_LIMIT = 3
 export const SMS_CODE_LENGTH = 6
-/** `status606` after a reply that was no maintenance reply. */
-const NO_MAINTENANCE = 2
 
 export interface LoginForm {
   phone: string
@@ -119,21 +118,23 @@ export function clientCredentials(): { clientId: string; clientSecret: string } 
  * true when a token was stored; false after a failure, which in password mode
  * is counted (the request layer has shown its message).
  */
-export function signInWithForm(isYzm: boolean, form: LoginForm): Promise<boolean> {
+export async function signInWithForm(isYzm: boolean, form: LoginForm): Promise<boolean> {
   const request = isYzm
     ? passAuth({ grant_type: 'mobile_password', ...clientCredentials(), mobile: form.phone, password: form.password })
     : mobileAuth({ grant_type: 'sms_code', ...clientCredentials(), mobile: form.phone, code: form.code })
-  return request
-    .then((reply) => storeToken(reply), () => false)
-    .then((stored) => {
-      if (!stored) {
-        if (isYzm) countPasswordFailure()
-        return false
-      }
-      // A store known from earlier in this run gets its cart quantities back at once.
-      if (!isYzm && globalData.storeCode) void store.dispatch('carNums/getArrCars')
-      return true
-    })
+  let stored = false
+  try {
+    stored = storeToken(await request)
+  } catch {
+    // The request layer has shown why.
+  }
+  if (!stored) {
+    if (isYzm) countPasswordFailure()
+    return false
+  }
+  // A store known from earlier in this run gets its cart quantities back at once.
+  if (!isYzm && currentStoreCode()) void store.dispatch('carNums/getArrCars')
+  return true
 }
 
 /** Sends the SMS login code (after the slider check). */

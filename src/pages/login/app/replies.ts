@@ -1,38 +1,23 @@
+/** How the sign-in pages read a refusal, and the SMS code send they share. */
+import { outcomeOf, type MessageRule } from '@/api/reply'
 import type { ApiResponse } from '@/api/types/envelope'
+import { toast } from '@/util/toastHub'
 
-/** The text a sign-in page shows for a reply other than 200: its `message`, else its `resp_msg`. */
-export function replyMessage(reply: ApiResponse | undefined): string {
-  const message = reply?.message
-  if (typeof message === 'string' && message !== '') return message
-  return typeof reply?.resp_msg === 'string' ? reply.resp_msg : ''
-}
+/** The sign-in calls put their refusal in `message`, else `resp_msg`; a refusal without words shows nothing. */
+export const SIGN_IN_MESSAGE: MessageRule = { fields: ['message', 'resp_msg'], fallback: '' }
 
-export function isOk(reply: ApiResponse | undefined): boolean {
-  return reply?.resp_code === 200
-}
-
-/** Shows a reply's text, when it has one. */
-export function toastReply(reply: ApiResponse | undefined, text: (reply: ApiResponse | undefined) => string = replyMessage): void {
-  const title = text(reply)
-  if (title) uni.showToast({ title, icon: 'none' })
-}
-
-export function toast(title: string): void {
-  uni.showToast({ title, icon: 'none' })
-}
-
-export type SendOutcome = { kind: 'sent' } | { kind: 'refused'; reply: ApiResponse } | { kind: 'failed' }
+export type SendOutcome = { kind: 'sent' } | { kind: 'refused'; message: string } | { kind: 'failed' }
 
 /** Sends one SMS code (after the slider check); a failed call has been reported by the request layer. */
-export function sendCode(request: (params: { phone: string }) => Promise<ApiResponse>, phone: string): Promise<SendOutcome> {
-  return request({ phone }).then(
-    (reply): SendOutcome => (isOk(reply) ? { kind: 'sent' } : { kind: 'refused', reply }),
-    (): SendOutcome => ({ kind: 'failed' }),
-  )
+export async function sendCode(request: (params: { phone: string }) => Promise<ApiResponse<unknown>>, phone: string): Promise<SendOutcome> {
+  const outcome = await outcomeOf(request({ phone }), SIGN_IN_MESSAGE)
+  if (outcome.kind === 'ok') return { kind: 'sent' }
+  if (outcome.kind === 'refused') return { kind: 'refused', message: outcome.message }
+  return { kind: 'failed' }
 }
 
-/** What every code button does with the outcome: the countdown, or the reply's message. */
+/** What every code button does with the outcome: the countdown, or the refusal's words. */
 export function showSendOutcome(outcome: SendOutcome, startCountdown: () => void): void {
   if (outcome.kind === 'sent') startCountdown()
-  else if (outcome.kind === 'refused') toastReply(outcome.reply)
+  else if (outcome.kind === 'refused') toast(outcome.message)
 }

@@ -5,14 +5,15 @@
  */
 import { alipayApp, verifyWxCode, weixinApp } from '@/api/signIn'
 import type { VerifyWxCodeReply, VerifyWxCodeRequest } from '@/api/types/account'
+import { outcomeOf } from '@/api/reply'
 import type { ApiResponse } from '@/api/types/envelope'
 import { alipay, ALIPAY_UNAVAILABLE_TEXT } from '@/platform/alipay'
 import { wechat, WECHAT_UNAVAILABLE_TEXT } from '@/platform/wechat'
 import { goBack, hideLoading, showLoading } from '@/util/globals'
 import { pageAddress } from '@/util/pageQuery'
 import { Route } from '@/util/routes'
+import { toast } from '@/util/toastHub'
 import { clientCredentials, storeToken } from './loginLogic'
-import { toast } from './replies'
 
 /** The data values of the two buttons. */
 export const WECHAT_BUTTON = 2
@@ -37,20 +38,14 @@ export type IdentityCheck =
   | { kind: 'ended' }
 
 /** Asks the backend about an identity; another code than 200 shows its `resp_msg`. */
-export function checkVerifyWxCode(body: VerifyWxCodeRequest): Promise<IdentityCheck> {
-  return verifyWxCode(body).then(
-    (reply): IdentityCheck => {
-      if (reply.resp_code === 200) {
-        const existType = Number(reply.datas?.existType)
-        if (existType === 1) return { kind: 'bound', reply }
-        if (existType === 0) return { kind: 'unbound', reply }
-        return { kind: 'ended' }
-      }
-      if (reply.resp_msg) toast(reply.resp_msg)
-      return { kind: 'ended' }
-    },
-    (): IdentityCheck => ({ kind: 'ended' }),
-  )
+export async function checkVerifyWxCode(body: VerifyWxCodeRequest): Promise<IdentityCheck> {
+  const outcome = await outcomeOf(verifyWxCode(body), { fallback: '' })
+  if (outcome.kind === 'refused') toast(outcome.message)
+  if (outcome.kind !== 'ok') return { kind: 'ended' }
+  const existType = Number(outcome.data?.existType)
+  if (existType === 1) return { kind: 'bound', reply: outcome.reply }
+  if (existType === 0) return { kind: 'unbound', reply: outcome.reply }
+  return { kind: 'ended' }
 }
 
 /** What the login page lends the two roads. */
@@ -60,82 +55,68 @@ export interface ThirdPartyHost {
 }
 
 /** Sends a token request for an open id; true when the token was stored. Hides the mask either way. */
-function tokenFor(request: typeof weixinApp, grantType: string, openId: string): Promise<boolean> {
-  return request({ grant_type: grantType, ...clientCredentials(), openId }).then(
-    (reply) => {
-      hideLoading()
-      return storeToken(reply)
-    },
-    () => {
-      hideLoading()
-      return false
-    },
-  )
+async function tokenFor(request: typeof weixinApp, grantType: string, openId: string): Promise<boolean> {
+  try {
+    return storeToken(await request({ grant_type: grantType, ...clientCredentials(), openId }))
+  } catch {
+    return false
+  } finally {
+    hideLoading()
+  }
 }
 
 /** The WeChat road. Resolves when the attempt has ended or handed over. */
-export function wxLogin(host: ThirdPartyHost): Promise<void> {
+export async function wxLogin(host: ThirdPartyHost): Promise<void> {
   const adapter = wechat()
   if (!adapter.supported) {
     toast(WECHAT_UNAVAILABLE_TEXT)
-    return Promise.resolve()
+    return
   }
-  return adapter.hasProvider().then((has) => {
-    if (!has) return
-    return adapter.login().then((identity) => {
-      // The app gives the open id; the mini-program a login code for the backend to resolve.
-      if (!identity?.openid && !identity?.code) return
-      goBack()
-      showLoading()
-      const body: VerifyWxCodeRequest = identity.openid
-        ? { type: 0, code: identity.openid, openId: identity.openid }
-        : { type: 1, code: identity.code ?? '', openId: '' }
-      return checkVerifyWxCode(body).then((check) => {
-        if (check.kind === 'ended') return
-        const openId = identity.openid ?? check.reply.datas?.openId ?? ''
-        if (check.kind === 'bound') {
-          return tokenFor(weixinApp, 'wechat_authorization', openId).then((stored) => {
-            if (stored) host.afterToken()
-          })
-        }
-        hideLoading()
-        return adapter.userInfo().then((info) => {
-          if (!info) return
-          uni.navigateTo({ url: bindUrl({ openid: openId, threeNikeName: info.nickName, type: 0 }) })
-        })
-      })
-    })
-  })
+  if (!(await adapter.hasProvider())) return
+  const identity = await adapter.login()
+  // The app gives the open id; the mini-program a login code for the backend to resolve.
+  if (!identity?.openid && !identity?.code) return
+  goBack()
+  showLoading()
+  const body: VerifyWxCodeRequest = identity.openid
+    ? { type: 0, code: identity.openid, openId: identity.openid }
+    : { type: 1, code: identity.code ?? '', openId: '' }
+  const check = await checkVerifyWxCode(body)
+  if (check.kind === 'ended') return
+  const openId = identity.openid ?? check.reply.datas?.openId ?? ''
+  if (check.kind === 'bound') {
+    if (await tokenFor(weixinApp, 'wechat_authorization', openId)) host.afterToken()
+    return
+  }
+  hideLoading()
+  const info = await adapter.userInfo()
+  if (!info) return
+  uni.navigateTo({ url: bindUrl({ openid: openId, threeNikeName: info.nickName, type: 0 }) })
 }
 
 /** The Alipay road. */
-export function alipayLogin(host: ThirdPartyHost): Promise<void> {
+export async function alipayLogin(host: ThirdPartyHost): Promise<void> {
   const adapter = alipay()
   if (!adapter.supported) {
     toast(ALIPAY_UNAVAILABLE_TEXT)
-    return Promise.resolve()
+    return
   }
-  return adapter.authorize().then((authCode) => {
-    if (!authCode) return
-    return checkVerifyWxCode({ type: 2, code: authCode, openId: '' }).then((check) => {
-      if (check.kind === 'ended') return
-      const openId = check.reply.datas?.openId ?? ''
-      goBack()
-      if (check.kind === 'unbound') {
-        uni.navigateTo({ url: bindUrl({ openid: openId, threeNikeName: '', type: 2 }) })
-        return
-      }
-      showLoading()
-      return tokenFor(alipayApp, 'alipay_authorization', openId).then((stored) => {
-        if (stored) host.afterToken()
-      })
-    })
-  })
+  const authCode = await adapter.authorize()
+  if (!authCode) return
+  const check = await checkVerifyWxCode({ type: 2, code: authCode, openId: '' })
+  if (check.kind === 'ended') return
+  const openId = check.reply.datas?.openId ?? ''
+  goBack()
+  if (check.kind === 'unbound') {
+    uni.navigateTo({ url: bindUrl({ openid: openId, threeNikeName: '', type: 2 }) })
+    return
+  }
+  showLoading()
+  if (await tokenFor(alipayApp, 'alipay_authorization', openId)) host.afterToken()
 }
 
 /** `gourl`: the button's data value picks the road. */
-export function thirdPartyLogin(value: number, host: ThirdPartyHost): Promise<void> {
+export async function thirdPartyLogin(value: number, host: ThirdPartyHost): Promise<void> {
   if (value === WECHAT_BUTTON) return wxLogin(host)
   if (value === ALIPAY_BUTTON) return alipayLogin(host)
-  return Promise.resolve()
 }

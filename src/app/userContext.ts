@@ -1,13 +1,14 @@
+import { isSuccess } from '@/api/reply'
 import { queryLogin, turnover } from '@/api/signIn'
 import { costOrderNotPaidStatistics } from '@/api/user'
 import type { ApiResponse, HttpResponse } from '@/api/types/envelope'
 import type { CurrentEnterpriseInfo, LoginContext, UserStore } from '@/api/types/account'
 import store from '@/store'
-import { emitEvent, AppEvent } from './events'
-import { getItem, setItem } from './storage'
-import { StorageKey } from './storageKeys'
-import { Route } from './pageStack'
-import { DEFAULT_STORES_NAME, setGlobalData } from './globalData'
+import { emitEvent, AppEvent } from '@/util/events'
+import { getItem, setItem } from '@/util/storage'
+import { StorageKey } from '@/util/storageKeys'
+import { Route } from '@/util/routes'
+import { clearStores, keepStores } from './currentStore'
 
 /** Delay of the unpaid check that follows every user-context fetch. */
 export const UNPAID_CHECK_DELAY_MS = 1000
@@ -18,34 +19,14 @@ function loginKey(token: string): string {
   return blank < 0 ? `${token}+` : `${token.slice(0, blank)}+${token.slice(blank + 1)}`
 }
 
-/** Empties the store fields of `globalData` and, unless the guide is done, leads to the mine tab and its guide. */
+/** Empties the store fields and, unless the guide is done, leads to the mine tab and its guide. */
 function resetStoreContext(): void {
-  setGlobalData('storesLists', [])
-  setGlobalData('abbreviationName', '')
-  setGlobalData('storesName', DEFAULT_STORES_NAME)
-  setGlobalData('storeCode', '')
-  setGlobalData('dmCode', '')
-  setGlobalData('enterpriseCode', '')
+  clearStores()
   if (!getItem(StorageKey.closeTip)) uni.switchTab({ url: Route.mine })
 }
 
 function applyStores(stores: UserStore[], current: CurrentEnterpriseInfo | undefined): void {
-  setGlobalData('storesLists', stores)
-  const currentStore = current?.store
-  if (!current || !currentStore) {
-    uni.showToast({ title: '无品牌权限', icon: 'none' })
-    return
-  }
-  setGlobalData('abbreviationName', current.enterprise?.abbreviationName ?? '')
-  const listed = stores.find((s) => s.storesCode === currentStore.storesCode)
-  if (listed) {
-    setGlobalData('storesName', listed.storesAbbreviation)
-    setGlobalData('storeCode', listed.storesCode)
-    setGlobalData('dmCode', listed.dmCode)
-    setGlobalData('enterpriseCode', listed.enterpriseCode)
-  }
-  setItem(StorageKey.userCurStore, currentStore)
-  setItem(StorageKey.usertEnterprise, current)
+  if (keepStores(stores, current) === 'noCurrent') uni.showToast({ title: '无品牌权限', icon: 'none' })
 }
 
 /**
@@ -56,29 +37,27 @@ function applyStores(stores: UserStore[], current: CurrentEnterpriseInfo | undef
  * `queryLogin` or `turnover`, or `{ data: reply }` when `queryLogin` answers
  * another code than 200 (nothing is changed then).
  */
-export function getUser(): Promise<LoginContext> {
+export async function getUser(): Promise<LoginContext> {
   setTimeout(() => getHasNotPay(), UNPAID_CHECK_DELAY_MS)
   const token = getItem<string>(StorageKey.token) ?? ''
-  return queryLogin({ '2': loginKey(String(token)) }).then((reply) => {
-    const context = reply.datas
-    if (reply.resp_code !== 200 || !context) return Promise.reject<LoginContext>({ data: reply } satisfies HttpResponse<ApiResponse>)
-    emitEvent(AppEvent.orderupdate, { keyWords: '' })
-    setItem(StorageKey.baseInfo, context.user)
-    const current = context.currentEnterpriseInfo
-    return turnover({ enterpriseCode: current?.enterprise?.enterpriseCode ?? '' }).then(
-      (answer) => {
-        const settlementOnly = Boolean(answer.datas)
-        setItem(StorageKey.onlyQingfen, settlementOnly)
-        if (Array.isArray(context.stores)) applyStores(context.stores, current)
-        else if (!settlementOnly) resetStoreContext()
-        return context
-      },
-      (failure: unknown) => {
-        resetStoreContext()
-        return Promise.reject<LoginContext>(failure)
-      },
-    )
-  })
+  const reply = await queryLogin({ '2': loginKey(String(token)) })
+  const context = reply.datas
+  if (!isSuccess(reply) || !context) throw { data: reply } satisfies HttpResponse<ApiResponse>
+  emitEvent(AppEvent.orderupdate, { keyWords: '' })
+  setItem(StorageKey.baseInfo, context.user)
+  const current = context.currentEnterpriseInfo
+  let settlementOnly: boolean
+  try {
+    const answer = await turnover({ enterpriseCode: current?.enterprise?.enterpriseCode ?? '' })
+    settlementOnly = Boolean(answer.datas)
+  } catch (failure) {
+    resetStoreContext()
+    throw failure
+  }
+  setItem(StorageKey.onlyQingfen, settlementOnly)
+  if (Array.isArray(context.stores)) applyStores(context.stores, current)
+  else if (!settlementOnly) resetStoreContext()
+  return context
 }
 
 /** Raises the unpaid popup, at most once per foreground, when fees or later-pay orders are unpaid. */

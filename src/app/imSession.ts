@@ -8,11 +8,12 @@ import store from '@/store'
 import { createImClient, ImEvent, type ImClient, type ImEventName, type ImHandler } from '@/platform/im'
 import {
   KICKED_OUT_LOGOUT_DELAY_MS, KICKED_OUT_TEXT, groupConversations, hasUnread, imAppIdFrom, imLoginOf, leavesChat, permissionFromBatch,
-} from '@/app/imPermission'
-import { getImAppId } from './env'
-import { Route, topRoute } from './pageStack'
-import { getItem } from './storage'
-import { StorageKey } from './storageKeys'
+} from './imPermission'
+import { getImAppId } from '@/util/env'
+import { Route } from '@/util/routes'
+import { topRoute } from '@/util/pageStack'
+import { getItem } from '@/util/storage'
+import { StorageKey } from '@/util/storageKeys'
 import { queryChatUserInfo } from '@/api/user'
 
 /** The user's IM identity and the chat list's flags. */
