@@ -3,7 +3,7 @@ import { currentRoute, gatewayUrl, getAppStorage, navigateTo, pageStack, setAppS
 import { gateway } from './support/gateway'
 import { usePhonePage } from './support/phonePage'
 import { HOME, OWNER, openLoginForm, passwordLogin, signInWithToken } from './support/signIn'
-import { solveSlider, toast } from './support/widgets'
+import { fillField, solveSlider, toast } from './support/widgets'
 
 const LOGIN = 'pages/login/app/login'
 const MAINTENANCE = 'mine/status606/status606'
@@ -68,7 +68,7 @@ describe('password change', () => {
     await expect.poll(() => page().locator('.amend__code').innerText()).toMatch(/^(60|59|58)秒$/)
     expect(await page().locator('.amend__code--waiting').count()).toBe(1)
     const code = await gateway.smsCode(OWNER.phone)
-    await page().locator('.amend__input input').fill(code)
+    await fillField(page().locator('.amend__input input'), code)
     await text('下一步').click()
     await page().locator('.new-password').waitFor({ state: 'visible' })
     expect((await gateway.requests('zazedo/nvl/verifyCodeMsg'))[0].body).toEqual({ phone: OWNER.phone, verifyCode: code })
@@ -81,14 +81,14 @@ describe('password change', () => {
     await page().locator('.new-password').waitFor({ state: 'visible' })
 
     const fields = page().locator('.new-password uni-input input')
-    await fields.nth(0).fill('Fresh_99')
+    await fillField(fields.nth(0), 'Fresh_99')
     await page().locator('.new-password uni-button').click()
     await expect.poll(() => text('请输入确认密码').isVisible()).toBe(true)
     expect(await text('请输入新密码').isVisible()).toBe(false)
-    await fields.nth(1).fill('Fresh_98')
+    await fillField(fields.nth(1), 'Fresh_98')
     await page().locator('.new-password uni-button').click()
     expect(await toast(page())).toBe('两次密码不一致！')
-    await fields.nth(1).fill('Fresh_99')
+    await fillField(fields.nth(1), 'Fresh_99')
     await page().locator('.new-password uni-button').click()
     expect(await toast(page())).toBe('修改成功！')
 
@@ -157,7 +157,7 @@ describe('version notice', () => {
     await page().goto(`${gatewayUrl()}/`)
     await expect.poll(() => currentRoute(page()), { timeout: 20_000 }).toBe(LOGIN)
     await openLoginForm(page())
-    await page().locator('uni-page-body uni-input input').nth(0).fill(OWNER.phone)
+    await fillField(page().locator('uni-page-body uni-input input').nth(0), OWNER.phone)
     await text('获取验证码').click()
     await solveSlider(page())
 
@@ -177,7 +177,7 @@ describe('version notice', () => {
 
     // Every later reply carries the same header: the notice stays closed through the sign-in.
     const code = await gateway.smsCode(OWNER.phone)
-    await page().locator('uni-page-body uni-input input').nth(1).fill(code)
+    await fillField(page().locator('uni-page-body uni-input input').nth(1), code)
     await text('登录 / 注册').click()
     await expect.poll(() => currentRoute(page()), { timeout: 20_000 }).toBe(HOME)
     await page().waitForTimeout(1500)

@@ -3,7 +3,7 @@ import { currentRoute, gatewayUrl, getAppStorage, openRoute, pageStack, setAppSt
 import { demoSetting, gateway } from './support/gateway'
 import { usePhonePage } from './support/phonePage'
 import { HOME, OWNER, openLoginForm, passwordLogin } from './support/signIn'
-import { solveSlider, toast } from './support/widgets'
+import { fillField, solveSlider, toast } from './support/widgets'
 
 const PASS_AUTH = 'api-uaa/login/mobile/pass/auth'
 const LOGIN = 'pages/login/app/login'
@@ -29,7 +29,7 @@ const text = (t: string) => page().getByText(t, { exact: true })
 
 async function typeInto(index: number, value: string, scope = 'uni-page-body'): Promise<void> {
   const field = page().locator(`${scope} uni-input input`).nth(index)
-  await field.fill(value)
+  await fillField(field, value)
 }
 
 async function expectSignedInHome(phone: string): Promise<void> {
@@ -232,7 +232,7 @@ describe('environment door', () => {
     await tapHeader(10)
     const input = page().locator('.login__door input')
     await input.waitFor({ state: 'visible' })
-    await input.fill('000000')
+    await fillField(input, '000000')
     await text('确定').click()
     expect(await toast(page())).toBe('密码错误')
     expect(await currentRoute(page())).toBe(LOGIN)
@@ -241,7 +241,7 @@ describe('environment door', () => {
     await input.waitFor({ state: 'visible' })
     // The typed text stays for the next opening.
     expect(await input.inputValue()).toBe('000000')
-    await input.fill(demoSetting('VITE_DOOR_CODE'))
+    await fillField(input, demoSetting('VITE_DOOR_CODE'))
     await text('确定').click()
     await expect.poll(() => currentRoute(page())).toBe('door/home/index')
     await expect.poll(() => text('警告！当前处于开发者模式，请谨慎操作！').isVisible()).toBe(true)
