@@ -6,6 +6,8 @@ import { HOME, OWNER, openLoginForm, passwordLogin } from './support/signIn'
 import { fillField, solveSlider, toast } from './support/widgets'
 
 const PASS_AUTH = 'api-uaa/login/mobile/pass/auth'
+/** How long the platform's toast stands when the app names no duration. */
+const PLATFORM_TOAST_MS = 1500
 const LOGIN = 'pages/login/app/login'
 
 const { page } = usePhonePage({
@@ -159,11 +161,13 @@ describe('password reset', () => {
 
 describe('WeChat and Alipay', () => {
   it('says in the browser that the ways are not available here', async () => {
+    await page().clock.install()
     await freshStart()
     await page().locator('.agreement-line__tick').click()
     await text('微信一键登录').click()
     expect(await toast(page())).toBe('当前环境不支持微信登录')
-    await page().locator('.uni-toast__content, .uni-sample-toast').first().waitFor({ state: 'hidden', timeout: 5000 })
+    await page().clock.runFor(PLATFORM_TOAST_MS)
+    await page().locator('.uni-toast__content, .uni-sample-toast').first().waitFor({ state: 'hidden' })
     await text('支付宝一键登录').click()
     expect(await toast(page())).toBe('当前环境不支持支付宝登录')
     expect(await gateway.requests('zazedo/verifyWxCode')).toEqual([])
