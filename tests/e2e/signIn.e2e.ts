@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { currentRoute, gatewayUrl, getAppStorage, openRoute, pageStack, setAppStorage } from './support/browser'
+import { SLOW_NETWORK, currentRoute, emulateNetwork, gatewayUrl, getAppStorage, openRoute, pageStack, setAppStorage } from './support/browser'
 import { demoSetting, gateway } from './support/gateway'
 import { usePhonePage } from './support/phonePage'
 import { HOME, OWNER, openLoginForm, passwordLogin } from './support/signIn'
@@ -8,6 +8,8 @@ import { fillField, solveSlider, toast } from './support/widgets'
 const PASS_AUTH = 'api-uaa/login/mobile/pass/auth'
 /** How long the platform's toast stands when the app names no duration. */
 const PLATFORM_TOAST_MS = 1500
+const UNPAID = 'zazedo/costOrder/costOrderNotPaidStatistics'
+const UNPAID_CHECK_DELAY_MS = 1000
 const LOGIN = 'pages/login/app/login'
 
 const { page } = usePhonePage({
@@ -94,6 +96,28 @@ describe('password sign-in', () => {
     await solveSlider(page())
     await expectSignedInHome(OWNER.phone)
     expect(await gateway.requests(PASS_AUTH)).toHaveLength(1)
+  })
+})
+
+describe('requests of a sign-in', () => {
+  it.each([
+    ['unthrottled', undefined],
+    ['on a slow phone network', SLOW_NETWORK],
+  ])('sends each one once, %s', async (_case, network) => {
+    await page().clock.install()
+    if (network) await emulateNetwork(page(), network)
+    await freshStart()
+    const before = (await gateway.requests()).length
+    await passwordLogin(page(), OWNER.phone, OWNER.password)
+    await expectSignedInHome(OWNER.phone)
+    // Past every delayed step of the sign-in (the user context's unpaid check comes 1 s after it), then the answers.
+    await page().clock.runFor(UNPAID_CHECK_DELAY_MS)
+    await expect.poll(async () => (await gateway.requests(UNPAID)).length, { timeout: 10_000 }).toBeGreaterThan(0)
+    await gateway.quiet()
+    const sent = (await gateway.requests()).slice(before).map((r) => `${r.method} ${r.path}`)
+    const repeated = sent.filter((request, i) => sent.indexOf(request) !== i)
+    expect(sent).toContain(`POST ${UNPAID}`)
+    expect(repeated).toEqual([])
   })
 })
 
