@@ -53,9 +53,13 @@ describe('first start', () => {
     }
   })
 
-  it('a scene query in the browser, which has no WeChat, ends on the login page', async () => {
+  it('a scene query in the browser, which has no WeChat, loads the scene road and ends on the login page', async () => {
+    const fetched: string[] = []
+    page().on('request', (request) => fetched.push(request.url()))
     await openRoute(page(), 'pages/login/login?scene=desk%2001')
     await expect.poll(() => pageStack(page()), { timeout: 20_000 }).toEqual([LOGIN])
+    // The start page loads its popup only on this road.
+    expect(fetched.some((url) => url.includes('ScenePhonePrompt'))).toBe(true)
     expect(await gateway.requests('api-uaa/login/weixin/getopenid')).toEqual([])
   })
 

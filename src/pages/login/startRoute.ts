@@ -1,5 +1,3 @@
-import { getopenid } from '@/api/signIn'
-import { wechat, WECHAT_UNAVAILABLE_TEXT } from '@/platform/wechat'
 import { getItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
 import { Route } from '@/util/pageStack'
@@ -24,39 +22,6 @@ export function decideStart(query: Record<string, string | undefined> = {}): Sta
     return getItem(StorageKey.onlyQingfen) ? { way: 'reLaunch', url: Route.reducedMine } : { way: 'switchTab', url: Route.home }
   }
   return { way: 'reLaunch', url: Route.login }
-}
-
-/**
- * What the scene road keeps of the WeChat reply: the open id, in the page
- * only. The reply's session key is a secret between WeChat and the backend;
- * nothing here needs it, so it is dropped at once.
- */
-export interface WechatSession {
-  openid: string
-}
-
-/**
- * `toBindWx`: a WeChat login code, exchanged by the backend for the open id.
- * Undefined when there is no WeChat here, the user cancels or the exchange
- * fails (the request layer has said why).
- */
-export function toBindWx(): Promise<WechatSession | undefined> {
-  const adapter = wechat()
-  if (!adapter.supported) {
-    uni.showToast({ title: WECHAT_UNAVAILABLE_TEXT, icon: 'none' })
-    return Promise.resolve(undefined)
-  }
-  return adapter.login().then((identity) => {
-    if (!identity?.code) return undefined
-    return getopenid({ code: identity.code }).then(
-      (reply) => {
-        const datas = reply.datas
-        if (reply.resp_code !== 200 || !datas || typeof datas.openid !== 'string' || !datas.openid) return undefined
-        return { openid: datas.openid }
-      },
-      () => undefined,
-    )
-  })
 }
 
 /** Leaving the phone-number popup (or a scene road that got no WeChat session): the login page. */
