@@ -132,6 +132,8 @@ describe('maintenance window', () => {
       },
     }
     // The next navigation's unpaid check meets the 606; the page it opens asks nothing itself.
+    // The earlier checks have their answers first: a navigation while one still waits sends none of its own.
+    await gateway.quiet()
     await gateway.script({ path: UNPAID, body: window606 })
     await navigateTo(page(), '/mine/mine_setting/amend_password/amend_password')
     await expect.poll(() => currentRoute(page()), { timeout: 10_000 }).toBe(MAINTENANCE)
