@@ -38,7 +38,11 @@ function applyStores(stores: UserStore[], current: CurrentEnterpriseInfo | undef
  * another code than 200 (nothing is changed then).
  */
 export async function getUser(): Promise<LoginContext> {
-  setTimeout(() => getHasNotPay(), UNPAID_CHECK_DELAY_MS)
+  // A check that went out since (the navigation that follows a sign-in) already asked under this token.
+  const sentBefore = unpaidChecksSent
+  setTimeout(() => {
+    if (unpaidChecksSent === sentBefore) getHasNotPay()
+  }, UNPAID_CHECK_DELAY_MS)
   const token = getItem<string>(StorageKey.token) ?? ''
   const reply = await queryLogin({ '2': loginKey(String(token)) })
   const context = reply.datas
@@ -60,15 +64,29 @@ export async function getUser(): Promise<LoginContext> {
   return context
 }
 
-/** Raises the unpaid popup, at most once per foreground, when fees or later-pay orders are unpaid. */
+/** How many unpaid checks went out, and whether one is waiting for its answer. */
+let unpaidChecksSent = 0
+let unpaidCheckWaiting = false
+
+/**
+ * Raises the unpaid popup, at most once per foreground, when fees or
+ * later-pay orders are unpaid. A check asked for while one waits for its
+ * answer sends nothing: that answer raises the popup if it is due.
+ */
 export function getHasNotPay(): void {
+  if (unpaidCheckWaiting) return
   const state = store.state.app
   if (state.isHasShowNum === 1) return
   if (getItem(StorageKey.showUpdate) === true) return
   if (state.showVoucher) return
   if (!getItem(StorageKey.token)) return
   if (state.notPay) return
+  unpaidChecksSent += 1
+  unpaidCheckWaiting = true
   costOrderNotPaidStatistics()
+    .finally(() => {
+      unpaidCheckWaiting = false
+    })
     .then((reply) => {
       const charges = reply.datas?.chargeFeeNum
       const laterOrders = reply.datas?.laterOrderNum

@@ -3,13 +3,19 @@ import { currentRoute, gatewayUrl, getAppStorage, navigateTo, pageStack, setAppS
 import { gateway } from './support/gateway'
 import { usePhonePage } from './support/phonePage'
 import { HOME, OWNER, openLoginForm, passwordLogin, signInWithToken } from './support/signIn'
-import { solveSlider, toast } from './support/widgets'
+import { fillField, solveSlider, toast } from './support/widgets'
 
 const LOGIN = 'pages/login/app/login'
 const MAINTENANCE = 'mine/status606/status606'
 const VERSION_NOTICE = 'mine/versionUpdate/versionUpdate'
 const UNPAID = 'zazedo/costOrder/costOrderNotPaidStatistics'
 const VERSION_INFO = 'zazedo/versionUpdate/getVersionInfo'
+/** How long the password change's success toast stands before the sign-in ends. */
+const SIGN_OUT_DELAY_MS = 1500
+/** The maintenance page asks again this long after a tap on its button. */
+const REASK_DELAY_MS = 2000
+/** Past every delayed step after a sign-in (the user context's unpaid check comes 1 s after it). */
+const AFTER_SIGN_IN_MS = 1500
 
 const { page } = usePhonePage({
   prepare: async (ctx) => {
@@ -55,6 +61,7 @@ async function confirmModal(): Promise<void> {
 
 describe('password change', () => {
   it('changes the password after the SMS code, ends the sign-in on the phone and signs in with the new one', async () => {
+    await page().clock.install()
     const oldToken = await signedIn()
     await openPage('mine/mine_setting/amend_password/amend_password')
     await expect.poll(() => text('138******0001').isVisible()).toBe(true)
@@ -68,7 +75,7 @@ describe('password change', () => {
     await expect.poll(() => page().locator('.amend__code').innerText()).toMatch(/^(60|59|58)秒$/)
     expect(await page().locator('.amend__code--waiting').count()).toBe(1)
     const code = await gateway.smsCode(OWNER.phone)
-    await page().locator('.amend__input input').fill(code)
+    await fillField(page().locator('.amend__input input'), code)
     await text('下一步').click()
     await page().locator('.new-password').waitFor({ state: 'visible' })
     expect((await gateway.requests('zazedo/nvl/verifyCodeMsg'))[0].body).toEqual({ phone: OWNER.phone, verifyCode: code })
@@ -81,18 +88,19 @@ describe('password change', () => {
     await page().locator('.new-password').waitFor({ state: 'visible' })
 
     const fields = page().locator('.new-password uni-input input')
-    await fields.nth(0).fill('Fresh_99')
+    await fillField(fields.nth(0), 'Fresh_99')
     await page().locator('.new-password uni-button').click()
     await expect.poll(() => text('请输入确认密码').isVisible()).toBe(true)
     expect(await text('请输入新密码').isVisible()).toBe(false)
-    await fields.nth(1).fill('Fresh_98')
+    await fillField(fields.nth(1), 'Fresh_98')
     await page().locator('.new-password uni-button').click()
     expect(await toast(page())).toBe('两次密码不一致！')
-    await fields.nth(1).fill('Fresh_99')
+    await fillField(fields.nth(1), 'Fresh_99')
     await page().locator('.new-password uni-button').click()
     expect(await toast(page())).toBe('修改成功！')
 
-    await expect.poll(() => pageStack(page()), { timeout: 10_000 }).toEqual([LOGIN])
+    await page().clock.runFor(SIGN_OUT_DELAY_MS)
+    await expect.poll(() => pageStack(page())).toEqual([LOGIN])
     expect(await getAppStorage(page(), 'token')).toBeUndefined()
     expect(await getAppStorage(page(), 'baseInfo')).toBeUndefined()
     expect(await gateway.requests('auth/logout')).toEqual([])
@@ -111,6 +119,7 @@ describe('password change', () => {
 
 describe('maintenance window', () => {
   it('shows the scripted 606 notice and returns to the mine tab once the gateway answers normally', async () => {
+    await page().clock.install()
     await signedIn()
     await openPage('mine/mine_setting/mine_setting')
     const window606 = {
@@ -123,6 +132,8 @@ describe('maintenance window', () => {
       },
     }
     // The next navigation's unpaid check meets the 606; the page it opens asks nothing itself.
+    // The earlier checks have their answers first: a navigation while one still waits sends none of its own.
+    await gateway.quiet()
     await gateway.script({ path: UNPAID, body: window606 })
     await navigateTo(page(), '/mine/mine_setting/amend_password/amend_password')
     await expect.poll(() => currentRoute(page()), { timeout: 10_000 }).toBe(MAINTENANCE)
@@ -136,14 +147,16 @@ describe('maintenance window', () => {
     await text('返 回').click()
     expect(await toast(page())).toBe('系统正在升级中...')
     expect(await gateway.requests(VERSION_INFO)).toEqual([])
-    await expect.poll(async () => (await gateway.requests(VERSION_INFO)).length, { timeout: 5000 }).toBe(1)
+    await page().clock.runFor(REASK_DELAY_MS)
+    await expect.poll(async () => (await gateway.requests(VERSION_INFO)).length).toBe(1)
     await page().waitForTimeout(300)
     expect(await currentRoute(page())).toBe(MAINTENANCE)
     expect(await getAppStorage(page(), 'status606')).not.toBe(2)
 
     // The gateway has recovered: the next re-ask is answered normally, and the tap after it leaves.
     await text('返 回').click()
-    await expect.poll(() => getAppStorage(page(), 'status606'), { timeout: 5000 }).toBe(2)
+    await page().clock.runFor(REASK_DELAY_MS)
+    await expect.poll(() => getAppStorage(page(), 'status606')).toBe(2)
     expect(await currentRoute(page())).toBe(MAINTENANCE)
     await text('返 回').click()
     await expect.poll(() => currentRoute(page()), { timeout: 10_000 }).toBe('pages/mine/mine')
@@ -153,11 +166,12 @@ describe('maintenance window', () => {
 
 describe('version notice', () => {
   it('a version_num of type "0" opens the notice once; after closing it does not come again', async () => {
+    await page().clock.install()
     await gateway.headers({ version_num: '3.9.10,0' })
     await page().goto(`${gatewayUrl()}/`)
     await expect.poll(() => currentRoute(page()), { timeout: 20_000 }).toBe(LOGIN)
     await openLoginForm(page())
-    await page().locator('uni-page-body uni-input input').nth(0).fill(OWNER.phone)
+    await fillField(page().locator('uni-page-body uni-input input').nth(0), OWNER.phone)
     await text('获取验证码').click()
     await solveSlider(page())
 
@@ -177,10 +191,11 @@ describe('version notice', () => {
 
     // Every later reply carries the same header: the notice stays closed through the sign-in.
     const code = await gateway.smsCode(OWNER.phone)
-    await page().locator('uni-page-body uni-input input').nth(1).fill(code)
+    await fillField(page().locator('uni-page-body uni-input input').nth(1), code)
     await text('登录 / 注册').click()
     await expect.poll(() => currentRoute(page()), { timeout: 20_000 }).toBe(HOME)
-    await page().waitForTimeout(1500)
+    await page().clock.runFor(AFTER_SIGN_IN_MS)
+    await gateway.quiet()
     expect(await pageStack(page())).not.toContain(VERSION_NOTICE)
     expect(await getAppStorage(page(), 'storage_show')).toBe(false)
   })

@@ -5,6 +5,8 @@ import { usePhonePage } from './support/phonePage'
 import { HOME, OWNER, passwordLogin, signInWithToken } from './support/signIn'
 
 const MARK_PATH = 'zazedo/contentMessage/updateContentMessageStatus'
+/** The urgent notice's countdown: from 5 s, one tick a second, dismissible after the tick that finds 0. */
+const URGENT_COUNTDOWN_MS = 6 * 1000
 
 const { page } = usePhonePage()
 
@@ -21,6 +23,7 @@ async function enterHomeThroughLogin(): Promise<void> {
 
 describe('urgent notices', () => {
   it('shows the store\'s notice, readable after the countdown, and marks it read', async () => {
+    await page().clock.install()
     await gateway.patchState({
       urgentNotices: [
         { content: '<p>本周六门店系统升级，<strike>旧价目表</strike>停止使用。</p><img src="x" onerror="window.__hacked=1">', contentMessageReadCodes: ['RC-1'], storesCode: 'S001' },
@@ -39,7 +42,8 @@ describe('urgent notices', () => {
     const button = popup.locator('.urgent__button')
     await expect.poll(() => button.innerText()).toMatch(/我知道了\([0-5]s\)/)
     expect(await popup.locator('.urgent__close').count()).toBe(0)
-    await expect.poll(() => button.innerText(), { timeout: 10_000 }).toBe('我知道了')
+    await page().clock.runFor(URGENT_COUNTDOWN_MS)
+    await expect.poll(() => button.innerText()).toBe('我知道了')
     await button.click()
 
     await expect.poll(() => popup.isVisible(), { timeout: 10_000 }).toBe(false)

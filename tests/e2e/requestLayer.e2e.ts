@@ -8,10 +8,14 @@ const UNPAID = 'zazedo/costOrder/costOrderNotPaidStatistics'
 
 const { page } = usePhonePage()
 
-/** Signs in as the store owner and waits for the home tab and the first unpaid check. */
+/**
+ * Signs in as the store owner and waits for the home tab and the answer of
+ * its unpaid check: a navigation while a check still waits sends none of its own.
+ */
 async function signedInOnHome() {
   await signInWithToken(page())
   await expect.poll(async () => (await gateway.requests(UNPAID)).length, { timeout: 10_000 }).toBeGreaterThan(0)
+  await gateway.quiet()
 }
 
 describe('request layer in the app', () => {

@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { currentRoute, gatewayUrl, getAppStorage, openRoute, pageStack, setAppStorage } from './support/browser'
+import { SLOW_NETWORK, currentRoute, emulateNetwork, gatewayUrl, getAppStorage, openRoute, pageStack, setAppStorage } from './support/browser'
 import { demoSetting, gateway } from './support/gateway'
 import { usePhonePage } from './support/phonePage'
 import { HOME, OWNER, openLoginForm, passwordLogin } from './support/signIn'
-import { solveSlider, toast } from './support/widgets'
+import { fillField, solveSlider, toast } from './support/widgets'
 
 const PASS_AUTH = 'api-uaa/login/mobile/pass/auth'
+/** How long the platform's toast stands when the app names no duration. */
+const PLATFORM_TOAST_MS = 1500
+const UNPAID = 'zazedo/costOrder/costOrderNotPaidStatistics'
+const UNPAID_CHECK_DELAY_MS = 1000
 const LOGIN = 'pages/login/app/login'
 
 const { page } = usePhonePage({
@@ -29,7 +33,7 @@ const text = (t: string) => page().getByText(t, { exact: true })
 
 async function typeInto(index: number, value: string, scope = 'uni-page-body'): Promise<void> {
   const field = page().locator(`${scope} uni-input input`).nth(index)
-  await field.fill(value)
+  await fillField(field, value)
 }
 
 async function expectSignedInHome(phone: string): Promise<void> {
@@ -49,9 +53,13 @@ describe('first start', () => {
     }
   })
 
-  it('a scene query in the browser, which has no WeChat, ends on the login page', async () => {
+  it('a scene query in the browser, which has no WeChat, loads the scene road and ends on the login page', async () => {
+    const fetched: string[] = []
+    page().on('request', (request) => fetched.push(request.url()))
     await openRoute(page(), 'pages/login/login?scene=desk%2001')
     await expect.poll(() => pageStack(page()), { timeout: 20_000 }).toEqual([LOGIN])
+    // The start page loads its popup only on this road.
+    expect(fetched.some((url) => url.includes('ScenePhonePrompt'))).toBe(true)
     expect(await gateway.requests('api-uaa/login/weixin/getopenid')).toEqual([])
   })
 
@@ -92,6 +100,28 @@ describe('password sign-in', () => {
     await solveSlider(page())
     await expectSignedInHome(OWNER.phone)
     expect(await gateway.requests(PASS_AUTH)).toHaveLength(1)
+  })
+})
+
+describe('requests of a sign-in', () => {
+  it.each([
+    ['unthrottled', undefined],
+    ['on a slow phone network', SLOW_NETWORK],
+  ])('sends each one once, %s', async (_case, network) => {
+    await page().clock.install()
+    if (network) await emulateNetwork(page(), network)
+    await freshStart()
+    const before = (await gateway.requests()).length
+    await passwordLogin(page(), OWNER.phone, OWNER.password)
+    await expectSignedInHome(OWNER.phone)
+    // Past every delayed step of the sign-in (the user context's unpaid check comes 1 s after it), then the answers.
+    await page().clock.runFor(UNPAID_CHECK_DELAY_MS)
+    await expect.poll(async () => (await gateway.requests(UNPAID)).length, { timeout: 10_000 }).toBeGreaterThan(0)
+    await gateway.quiet()
+    const sent = (await gateway.requests()).slice(before).map((r) => `${r.method} ${r.path}`)
+    const repeated = sent.filter((request, i) => sent.indexOf(request) !== i)
+    expect(sent).toContain(`POST ${UNPAID}`)
+    expect(repeated).toEqual([])
   })
 })
 
@@ -159,11 +189,13 @@ describe('password reset', () => {
 
 describe('WeChat and Alipay', () => {
   it('says in the browser that the ways are not available here', async () => {
+    await page().clock.install()
     await freshStart()
     await page().locator('.agreement-line__tick').click()
     await text('微信一键登录').click()
     expect(await toast(page())).toBe('当前环境不支持微信登录')
-    await page().locator('.uni-toast__content, .uni-sample-toast').first().waitFor({ state: 'hidden', timeout: 5000 })
+    await page().clock.runFor(PLATFORM_TOAST_MS)
+    await page().locator('.uni-toast__content, .uni-sample-toast').first().waitFor({ state: 'hidden' })
     await text('支付宝一键登录').click()
     expect(await toast(page())).toBe('当前环境不支持支付宝登录')
     expect(await gateway.requests('zazedo/verifyWxCode')).toEqual([])
@@ -232,7 +264,7 @@ describe('environment door', () => {
     await tapHeader(10)
     const input = page().locator('.login__door input')
     await input.waitFor({ state: 'visible' })
-    await input.fill('000000')
+    await fillField(input, '000000')
     await text('确定').click()
     expect(await toast(page())).toBe('密码错误')
     expect(await currentRoute(page())).toBe(LOGIN)
@@ -241,7 +273,7 @@ describe('environment door', () => {
     await input.waitFor({ state: 'visible' })
     // The typed text stays for the next opening.
     expect(await input.inputValue()).toBe('000000')
-    await input.fill(demoSetting('VITE_DOOR_CODE'))
+    await fillField(input, demoSetting('VITE_DOOR_CODE'))
     await text('确定').click()
     await expect.poll(() => currentRoute(page())).toBe('door/home/index')
     await expect.poll(() => text('警告！当前处于开发者模式，请谨慎操作！').isVisible()).toBe(true)

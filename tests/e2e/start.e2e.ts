@@ -5,10 +5,16 @@ import { signInWithToken } from './support/signIn'
 
 const { page } = usePhonePage()
 
+/** The browser build's chunks of the start page's scene road (the phone-number popup). */
+const SCENE_ROAD_CHUNK = 'ScenePhonePrompt'
+
 describe('first start', () => {
-  it('lands on the login page without a stored token', async () => {
+  it('lands on the login page without a stored token, loading nothing of the scene road', async () => {
+    const fetched: string[] = []
+    page().on('request', (request) => fetched.push(request.url()))
     await page().goto(`${gatewayUrl()}/`)
     await expect.poll(() => currentRoute(page()), { timeout: 20_000 }).toBe('pages/login/app/login')
+    expect(fetched.filter((url) => url.includes(SCENE_ROAD_CHUNK))).toEqual([])
   })
 
   it('opens the home tab with the four tabs when a token is stored', async () => {

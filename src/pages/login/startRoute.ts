@@ -1,6 +1,3 @@
-import { outcomeOf } from '@/api/reply'
-import { getopenid } from '@/api/signIn'
-import { wechat, WECHAT_UNAVAILABLE_TEXT } from '@/platform/wechat'
 import { getItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
 import { queryText, type PageQuery } from '@/util/pageQuery'
@@ -19,33 +16,6 @@ export function decideStart(query: PageQuery = {}): StartDecision {
     return getItem(StorageKey.onlyQingfen) ? { way: 'reLaunch', url: Route.reducedMine } : { way: 'switchTab', url: Route.home }
   }
   return { way: 'reLaunch', url: Route.login }
-}
-
-/**
- * What the scene road keeps of the WeChat reply: the open id, in the page
- * only. The reply's session key is a secret between WeChat and the backend;
- * nothing here needs it, so it is dropped at once.
- */
-export interface WechatSession {
-  openid: string
-}
-
-/**
- * `toBindWx`: a WeChat login code, exchanged by the backend for the open id.
- * Undefined when there is no WeChat here, the user cancels or the exchange
- * fails (the request layer has said why).
- */
-export async function toBindWx(): Promise<WechatSession | undefined> {
-  const adapter = wechat()
-  if (!adapter.supported) {
-    uni.showToast({ title: WECHAT_UNAVAILABLE_TEXT, icon: 'none' })
-    return undefined
-  }
-  const identity = await adapter.login()
-  if (!identity?.code) return undefined
-  const outcome = await outcomeOf(getopenid({ code: identity.code }))
-  const openid = outcome.kind === 'ok' ? outcome.data?.openid : undefined
-  return typeof openid === 'string' && openid !== '' ? { openid } : undefined
 }
 
 /** Leaving the phone-number popup (or a scene road that got no WeChat session): the login page. */

@@ -60,11 +60,22 @@ describe('release', () => {
     ['on the gap', GAP_LEFT],
     ['5 px right of it', GAP_LEFT + 5],
     ['5 px left of it', GAP_LEFT - 5],
-  ])('%s reports a placed piece and keeps the puzzle', async (_case, x) => {
+  ])('%s reports a placed piece once the touch end is over, and keeps the puzzle', async (_case, x) => {
     await mountCheck()
     await releaseAt(x)
+    // The movable view's own touch-end listener still needs the element the page hides on the result.
+    expect(wrapper.emitted('touchSliderResult')).toBeUndefined()
+    vi.advanceTimersByTime(0)
     expect(wrapper.emitted('touchSliderResult')).toEqual([[true]])
     expect(random).toHaveBeenCalledTimes(1)
+  })
+
+  it('reports nothing when it goes before the touch end is over', async () => {
+    await mountCheck()
+    await releaseAt(GAP_LEFT)
+    wrapper.unmount()
+    vi.advanceTimersByTime(0)
+    expect(wrapper.emitted('touchSliderResult')).toBeUndefined()
   })
 
   it('6 px beside the gap reports nothing and draws a new puzzle', async () => {

@@ -41,6 +41,28 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   })
 }
 
+export interface NetworkConditions {
+  /** Round-trip latency added to each request, ms. */
+  latency: number
+  /** Bytes per second, each way. */
+  throughput: number
+}
+
+/** A slow phone's network: 150 ms latency, 1.6 Mbps. */
+export const SLOW_NETWORK: NetworkConditions = { latency: 150, throughput: (1.6 * 1024 * 1024) / 8 }
+
+/** Throttles the page's network through Chromium's DevTools protocol. */
+export async function emulateNetwork(page: Page, conditions: NetworkConditions): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: conditions.latency,
+    downloadThroughput: conditions.throughput,
+    uploadThroughput: conditions.throughput,
+  })
+}
+
 /** Opens a route of the app (hash router) and waits for its page to render. */
 export async function openRoute(page: Page, route: string): Promise<void> {
   await page.goto(`${gatewayUrl()}/#/${route.replace(/^\//, '')}`)

@@ -26,6 +26,19 @@ export const gateway = {
   patchState: (patch: Record<string, unknown>) => control('state', patch),
   requests: async (path?: string): Promise<Array<{ method: string; path: string; envRow: number; query: Record<string, string>; headers: Record<string, string>; body: unknown }>> =>
     (await control(`requests${path ? `?path=${encodeURIComponent(path)}` : ''}`)).requests,
+  /** Resolves once no request has reached the gateway for `quietMs` (real time): what was on its way has arrived. */
+  quiet: async (quietMs = 600): Promise<void> => {
+    let count = -1
+    let since = Date.now()
+    for (;;) {
+      const now = (await gateway.requests()).length
+      if (now !== count) {
+        count = now
+        since = Date.now()
+      } else if (Date.now() - since >= quietMs) return
+      await new Promise((resolve) => setTimeout(resolve, 100))
+    }
+  },
   smsCode: async (phone: string): Promise<string> => (await control(`sms?phone=${encodeURIComponent(phone)}`)).code,
 }
 

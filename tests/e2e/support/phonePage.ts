@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchBrowser, phoneContext } from './browser'
 import { gateway } from './gateway'
@@ -13,14 +13,29 @@ export interface PhonePage {
   context: () => BrowserContext
 }
 
+/** What the pages of a context threw without catching: a user never sees a stack trace, so each one fails the test. */
+export function collectPageErrors(context: BrowserContext): () => Error[] {
+  const errors: Error[] = []
+  const watch = (page: Page) => page.on('pageerror', (error) => errors.push(error))
+  context.pages().forEach(watch)
+  context.on('page', watch)
+  return () => errors.splice(0)
+}
+
+export function describePageErrors(errors: readonly Error[]): string {
+  return `uncaught page error${errors.length > 1 ? 's' : ''}:\n${errors.map((e) => `  ${e.stack ?? e.message}`).join('\n')}`
+}
+
 /**
  * One browser for the file and, before each test, a reset gateway and a fresh
  * phone context with one page, so no test sees another's storage or state.
+ * A test fails when one of its pages throws an error that nothing caught.
  */
 export function usePhonePage(options: PhonePageOptions = {}): PhonePage {
   let browser: Browser
   let context: BrowserContext | undefined
   let page: Page | undefined
+  let takePageErrors: () => Error[] = () => []
 
   beforeAll(async () => {
     browser = await launchBrowser()
@@ -32,8 +47,13 @@ export function usePhonePage(options: PhonePageOptions = {}): PhonePage {
     await gateway.reset()
     await context?.close()
     context = await phoneContext(browser)
+    takePageErrors = collectPageErrors(context)
     await options.prepare?.(context)
     page = await context.newPage()
+  })
+  afterEach(() => {
+    const errors = takePageErrors()
+    if (errors.length > 0) throw new Error(describePageErrors(errors))
   })
 
   return {

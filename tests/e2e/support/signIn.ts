@@ -2,6 +2,7 @@ import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { currentRoute, openRoute, setAppStorage } from './browser'
 import { passwordToken } from './gateway'
+import { fillField } from './widgets'
 
 /** The seeded store owner of the gateway's fixtures. */
 export const OWNER = { phone: '13800000001', password: 'Abc123' }
@@ -33,7 +34,7 @@ export async function passwordLogin(page: Page, phone: string, password: string)
   if (!(await page.locator('.login__form').isVisible())) await openLoginForm(page)
   if (await text('账号密码登录').isVisible()) await text('账号密码登录').click()
   const fields = page.locator('uni-page-body uni-input input')
-  await fields.nth(0).fill(phone)
-  await fields.nth(1).fill(password)
+  await fillField(fields.nth(0), phone)
+  await fillField(fields.nth(1), password)
   await text('登录').click()
 }

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 
 /** The text of the toast on screen, once it shows: the H5 toast or the kit's simple toast. */
 export async function toast(page: Page): Promise<string> {
@@ -27,4 +27,22 @@ export async function solveSlider(page: Page): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
   await handle.waitFor({ state: 'detached', timeout: 5000 })
+}
+
+/**
+ * uni-input hands what is typed to the page at most once per 100 ms; a value
+ * typed sooner after the previous one reaches the page only when that window
+ * ends, so a tap right after it would send the previous value.
+ */
+export const INPUT_HANDOVER_MS = 100
+
+/** Types a value into a field as a user does, once the field takes a new value at once. */
+export async function fillField(field: Locator, value: string): Promise<void> {
+  // The page's own clock, which the field's window runs on (Playwright's clock when a test installed it).
+  const since = await field.evaluate((el) => Date.now() - Number((el as HTMLElement).dataset.e2eFilledAt ?? 0))
+  if (since < INPUT_HANDOVER_MS) await field.page().waitForTimeout(INPUT_HANDOVER_MS - since + 10)
+  await field.fill(value)
+  await field.evaluate((el) => {
+    ;(el as HTMLElement).dataset.e2eFilledAt = String(Date.now())
+  })
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { browserWechat, createScriptedWechat, setWechat } from '@/platform/wechat'
-import { afterPhoneGrant, follow, LEAVE_SCENE, toBindWx } from '@/pages/login/startRoute'
+import { afterPhoneGrant, follow, LEAVE_SCENE } from '@/pages/login/startRoute'
+import { toBindWx } from '@/pages/login/sceneRoad'
 import { uniDouble } from '../../support/uniDouble'
 import { envelope, fakeBackend, toasts } from './backend'
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { costOrderNotPaidStatistics } from '@/api/user'
 import type { NotPaidStatistics } from '@/api/types/account'
+import type { ApiResponse } from '@/api/types/envelope'
 import store, { createRootState } from '@/store'
 import { getHasNotPay } from '@/app/userContext'
 import { bareReply, flushPromises, httpFailure, reply } from '../store/factories'
@@ -55,6 +56,31 @@ describe('getHasNotPay with the unpaid counts', () => {
     getHasNotPay()
     await flushPromises()
     expect(costOrderNotPaidStatistics).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('getHasNotPay while a check waits for its answer', () => {
+  it('sends nothing more, and the next check after the answer sends again', async () => {
+    let answer: (value: ApiResponse<NotPaidStatistics>) => void = () => undefined
+    vi.mocked(costOrderNotPaidStatistics).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    getHasNotPay()
+    getHasNotPay()
+    await flushPromises()
+    expect(costOrderNotPaidStatistics).toHaveBeenCalledTimes(1)
+
+    answer(reply({ chargeFeeNum: 0, laterOrderNum: 0 }))
+    await flushPromises()
+    vi.mocked(costOrderNotPaidStatistics).mockResolvedValue(reply({ chargeFeeNum: 0, laterOrderNum: 0 }))
+    getHasNotPay()
+    expect(costOrderNotPaidStatistics).toHaveBeenCalledTimes(2)
+  })
+
+  it('sends again after a failed check', async () => {
+    vi.mocked(costOrderNotPaidStatistics).mockRejectedValueOnce(httpFailure()).mockResolvedValue(reply({}))
+    getHasNotPay()
+    await flushPromises()
+    getHasNotPay()
+    expect(costOrderNotPaidStatistics).toHaveBeenCalledTimes(2)
   })
 })
 

@@ -5,7 +5,7 @@ import type { LoginContext } from '@/api/types/account'
 import type { ApiResponse } from '@/api/types/envelope'
 import store, { createRootState } from '@/store'
 import { globalData, resetGlobalData, type GlobalData } from '@/util/globalData'
-import { getUser } from '@/app/userContext'
+import { getHasNotPay, getUser } from '@/app/userContext'
 import { uniDouble } from '../../support/uniDouble'
 import { bareReply, enterpriseInfo, flushPromises, httpFailure, loginContext, reply, userStore } from '../store/factories'
 
@@ -203,6 +203,16 @@ describe('the unpaid check after getUser', () => {
     vi.advanceTimersByTime(999)
     expect(costOrderNotPaidStatistics).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
+    expect(costOrderNotPaidStatistics).toHaveBeenCalledTimes(1)
+  })
+
+  it('is dropped when a check went out since getUser was called, as the navigation after a sign-in does', async () => {
+    vi.mocked(queryLogin).mockResolvedValue(reply(loginContext({ stores: [storeA], currentEnterpriseInfo: enterpriseInfo(storeA) })))
+    void getUser()
+    await flushPromises()
+    getHasNotPay()
+    await flushPromises()
+    vi.advanceTimersByTime(1000)
     expect(costOrderNotPaidStatistics).toHaveBeenCalledTimes(1)
   })
 })

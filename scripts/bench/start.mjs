@@ -1,0 +1,310 @@
+// Start benchmark: cold loads of the demo build against a bare uni-app project
+// of the same versions, unthrottled and on a slow phone; medians of several runs.
+// Not a test: the figures depend on the machine, so only their ratios say much.
+//
+//   npm run bench:start                  builds both, then measures
+//   npm run bench:start -- --no-build    reuses dist/demo/h5 and dist/bench/bare/h5
+//   npm run bench:start -- --runs 3      fewer runs per figure (default 5)
+//   npm run bench:start -- --demo-dir D  measures the demo build in D (another commit's), built elsewhere
+import { copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { execFileSync } from 'node:child_process'
+import { chromium } from 'playwright-core'
+import { DEMO_DIR, buildDemo, npx, run } from '../lib.mjs'
+import { serveBuild } from './serve.mjs'
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
+const BARE_SOURCE = join(ROOT, 'scripts/bench/bare')
+const BARE_PROJECT = join(ROOT, 'dist/bench/bare')
+const BARE_DIST = join(BARE_PROJECT, 'h5')
+
+const args = process.argv.slice(2)
+const runsArg = args.includes('--runs') ? Number(args[args.indexOf('--runs') + 1]) : 5
+const RUNS = Number.isInteger(runsArg) && runsArg > 0 ? runsArg : 5
+const BUILD = !args.includes('--no-build')
+const DEMO_BUILD = args.includes('--demo-dir') ? args[args.indexOf('--demo-dir') + 1] : undefined
+
+/** A slow phone: CPU 4x slower, 150 ms latency, 1.6 Mbps each way. */
+const CONDITIONS = [
+  { name: 'unthrottled' },
+  { name: 'slow phone', cpuRate: 4, latency: 150, throughput: (1.6 * 1000 * 1000) / 8 },
+]
+
+/** The seeded store owner of the stand-in gateway. */
+const OWNER = { phone: '13800000001', password: 'Abc123' }
+
+/** What each target shows as its login button, and how its tap reaches the home tab. */
+const TARGETS = {
+  demo: { dir: DEMO_BUILD ?? DEMO_DIR, loginButton: '.login__primary' },
+  bare: { dir: BARE_DIST, loginButton: '.bare-login' },
+}
+
+const HOME_TAB = 'pages/home/home'
+
+// ---- builds
+
+/** The bare project: its few files, the app's tab bar and icons, built with this project's node_modules. */
+function assembleBare() {
+  rmSync(BARE_PROJECT, { recursive: true, force: true })
+  const src = join(BARE_PROJECT, 'src')
+  mkdirSync(join(src, 'pages/index'), { recursive: true })
+  const appPages = JSON.parse(readFileSync(join(ROOT, 'src/pages.json'), 'utf8'))
+  const tabs = appPages.tabBar.list.map((tab) => tab.pagePath)
+  copyFileSync(join(BARE_SOURCE, 'index.html'), join(BARE_PROJECT, 'index.html'))
+  // The same uni-app and Vue versions as the app; uni-app reads the platforms it builds for from these entries.
+  const app = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'))
+  const same = (deps) => Object.fromEntries(Object.entries(deps).filter(([name]) => name.startsWith('@dcloudio/') || name === 'vue' || name === 'vite'))
+  writeFileSync(join(BARE_PROJECT, 'package.json'), JSON.stringify({ name: 'bench-bare', private: true, dependencies: same(app.dependencies), devDependencies: same(app.devDependencies) }, null, 2))
+  writeFileSync(
+    join(BARE_PROJECT, 'vite.config.ts'),
+    "import { defineConfig } from 'vite'\nimport uni from '@dcloudio/vite-plugin-uni'\n\nexport default defineConfig({ plugins: [uni()] })\n",
+  )
+  for (const name of ['main.js', 'App.vue', 'manifest.json']) copyFileSync(join(BARE_SOURCE, name), join(src, name))
+  copyFileSync(join(BARE_SOURCE, 'start.vue'), join(src, 'pages/index/index.vue'))
+  for (const tab of tabs) {
+    mkdirSync(join(src, dirname(tab)), { recursive: true })
+    copyFileSync(join(BARE_SOURCE, 'tab.vue'), join(src, `${tab}.vue`))
+  }
+  cpSync(join(ROOT, 'src/static/tabbar'), join(src, 'static/tabbar'), { recursive: true })
+  const pages = {
+    pages: [{ path: 'pages/index/index', style: { navigationStyle: 'custom' } }, ...tabs.map((path) => ({ path, style: { navigationStyle: 'custom' } }))],
+    globalStyle: appPages.globalStyle,
+    tabBar: appPages.tabBar,
+  }
+  writeFileSync(join(src, 'pages.json'), JSON.stringify(pages, null, 2))
+}
+
+async function buildAll() {
+  if (!DEMO_BUILD && (BUILD || !existsSync(join(ROOT, DEMO_DIR, 'index.html')))) {
+    if ((await buildDemo()) !== 0) throw new Error('demo build failed')
+  }
+  if (BUILD || !existsSync(join(BARE_DIST, 'index.html'))) {
+    assembleBare()
+    const uni = join(ROOT, 'node_modules/.bin/uni')
+    const code = await run(existsSync(uni) ? uni : npx, [...(existsSync(uni) ? [] : ['uni']), 'build', '--outDir', BARE_DIST], { cwd: BARE_PROJECT })
+    if (code !== 0) throw new Error('bare build failed')
+  }
+}
+
+// ---- measuring
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // the next name
+    }
+  }
+  throw new Error('Chromium not found: set CHROMIUM_PATH')
+}
+
+/** A cold phone-sized page with the condition applied, and its network tally. */
+async function coldPage(browser, baseURL, condition) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  const tally = { requests: 0, bytes: 0, inFlight: new Set(), lastActivity: Date.now() }
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (e.request.url.startsWith('data:')) return
+    tally.requests += 1
+    tally.inFlight.add(e.requestId)
+    tally.lastActivity = Date.now()
+  })
+  const done = (e) => {
+    tally.inFlight.delete(e.requestId)
+    tally.lastActivity = Date.now()
+  }
+  cdp.on('Network.loadingFinished', (e) => {
+    if (tally.inFlight.has(e.requestId)) tally.bytes += e.encodedDataLength
+    done(e)
+  })
+  cdp.on('Network.loadingFailed', done)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  if (condition.latency !== undefined) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: condition.latency,
+      downloadThroughput: condition.throughput,
+      uploadThroughput: condition.throughput,
+    })
+  }
+  if (condition.cpuRate) await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpuRate })
+  return { context, page, cdp, tally }
+}
+
+/** Resolves once nothing has been in flight for `quietMs`. */
+async function networkQuiet(tally, quietMs = 500) {
+  for (;;) {
+    if (tally.inFlight.size === 0 && Date.now() - tally.lastActivity >= quietMs) return
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
+/** The page's own time (ms since its navigation started) at which an element matching `selector` is on screen. */
+function visibleAt(page, selector) {
+  return page
+    .waitForFunction(
+      (sel) => {
+        const el = document.querySelector(sel)
+        const box = el?.getBoundingClientRect()
+        return box && box.width > 0 && box.height > 0 ? performance.now() : false
+      },
+      selector,
+      { polling: 'raf', timeout: 120_000 },
+    )
+    .then((handle) => handle.jsonValue())
+}
+
+/** The page's own time at which the home tab is in front. */
+function homeTabAt(page) {
+  return page
+    .waitForFunction(
+      (route) => {
+        const el = document.querySelector(`uni-page[data-page="${route}"]`)
+        const box = el?.getBoundingClientRect()
+        return box && box.width > 0 && box.height > 0 ? performance.now() : false
+      },
+      HOME_TAB,
+      { polling: 'raf', timeout: 120_000 },
+    )
+    .then((handle) => handle.jsonValue())
+}
+
+/** One cold load: time to the login button, what the load fetched and the JS heap once it settled. */
+async function coldLoad(browser, server, target, condition) {
+  await server.reset()
+  const { context, page, cdp, tally } = await coldPage(browser, server.url, condition)
+  try {
+    await page.goto('/')
+    const loginButtonMs = await visibleAt(page, target.loginButton)
+    await networkQuiet(tally)
+    await cdp.send('HeapProfiler.collectGarbage')
+    const heap = await cdp.send('Runtime.getHeapUsage')
+    return { loginButtonMs, bytes: tally.bytes, requests: tally.requests, heapBytes: heap.usedSize }
+  } finally {
+    await context.close()
+  }
+}
+
+/** Marks the page's time of the next tap on `selector` (capture phase, before the app hears it). */
+async function markTap(page, selector) {
+  await page.evaluate((sel) => {
+    document.addEventListener(
+      'click',
+      (event) => {
+        if (event.target instanceof Element && event.target.closest(sel)) window.__benchTapAt = performance.now()
+      },
+      { capture: true, once: true },
+    )
+  }, selector)
+}
+
+/** From the tap on the login button to the home tab: the demo after typing a password, the bare project at once. */
+async function tapToHome(browser, server, name, target, condition) {
+  await server.reset()
+  const { context, page } = await coldPage(browser, server.url, condition)
+  try {
+    await page.goto('/')
+    await visibleAt(page, target.loginButton)
+    let button = target.loginButton
+    if (name === 'demo') {
+      await page.locator('.agreement-line__tick').click()
+      await page.locator(target.loginButton).click()
+      await page.locator('.login__form').waitFor()
+      await page.getByText('账号密码登录', { exact: true }).click()
+      const fields = page.locator('uni-page-body uni-input input')
+      await fields.nth(0).fill(OWNER.phone)
+      await fields.nth(1).fill(OWNER.password)
+      // The field hands its value to the page within 100 ms.
+      await page.waitForTimeout(150)
+      button = '.login__main'
+    }
+    await markTap(page, button)
+    await page.locator(button).click()
+    const homeAt = await homeTabAt(page)
+    const tapAt = await page.evaluate(() => window.__benchTapAt)
+    if (typeof tapAt !== 'number') throw new Error(`${name}: the tap was not seen`)
+    return homeAt - tapAt
+  } finally {
+    await context.close()
+  }
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
+const ms = (value) => `${Math.round(value)} ms`
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`
+const ratio = (a, b) => `${(a / b).toFixed(2)}x`
+
+async function main() {
+  await buildAll()
+  const servers = { demo: await serveBuild(resolve(ROOT, TARGETS.demo.dir)), bare: await serveBuild(TARGETS.bare.dir) }
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const results = []
+  try {
+    for (const condition of CONDITIONS) {
+      const figures = {}
+      for (const name of Object.keys(TARGETS)) {
+        const loads = []
+        const taps = []
+        // Interleaved would be fairer on a busy machine; one target at a time keeps each series' warm-up alike.
+        for (let i = 0; i < RUNS; i += 1) loads.push(await coldLoad(browser, servers[name], TARGETS[name], condition))
+        for (let i = 0; i < RUNS; i += 1) taps.push(await tapToHome(browser, servers[name], name, TARGETS[name], condition))
+        figures[name] = {
+          loginButtonMs: median(loads.map((l) => l.loginButtonMs)),
+          bytes: median(loads.map((l) => l.bytes)),
+          requests: median(loads.map((l) => l.requests)),
+          heapBytes: median(loads.map((l) => l.heapBytes)),
+          tapToHomeMs: median(taps),
+        }
+        process.stderr.write(`${condition.name} / ${name}: done\n`)
+      }
+      results.push({ condition: condition.name, ...figures })
+    }
+  } finally {
+    await browser.close()
+    await servers.demo.close()
+    await servers.bare.close()
+  }
+
+  console.log(`\nStart benchmark: medians of ${RUNS} cold loads (demo build vs bare uni-app project)\n`)
+  const rows = [
+    ['time to the login button', 'loginButtonMs', ms],
+    ['bytes on the wire (files gzip)', 'bytes', kb],
+    ['requests', 'requests', String],
+    ['JS heap after load', 'heapBytes', mb],
+    ['tap to home tab (demo: password sign-in)', 'tapToHomeMs', ms],
+  ]
+  for (const result of results) {
+    console.log(`== ${result.condition}`)
+    console.log(`${'figure'.padEnd(44)}${'demo'.padStart(12)}${'bare'.padStart(12)}${'ratio'.padStart(10)}`)
+    for (const [label, key, format] of rows) {
+      console.log(`${label.padEnd(44)}${format(result.demo[key]).padStart(12)}${format(result.bare[key]).padStart(12)}${ratio(result.demo[key], result.bare[key]).padStart(10)}`)
+    }
+    console.log('')
+  }
+  const out = join(ROOT, 'dist/bench/start.json')
+  mkdirSync(dirname(out), { recursive: true })
+  writeFileSync(out, JSON.stringify({ runs: RUNS, results }, null, 2))
+  console.log(`Figures also in ${out}`)
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.stack : error)
+  process.exit(1)
+})
+
