@@ -44,14 +44,14 @@ async function usedStore(): Promise<Store<RootState>> {
 }
 
 let store: Store<RootState>
-const imLogout = vi.mocked(endImSignIn)
+const imSignInEnd = vi.mocked(endImSignIn)
 
 beforeEach(async () => {
   vi.resetAllMocks()
   vi.useFakeTimers()
   for (const [key, value] of Object.entries(STORED)) uni.setStorageSync(key, value)
   onPage('mine/mine_setting/mine_setting')
-  imLogout.mockImplementation(() => Promise.resolve())
+  imSignInEnd.mockImplementation(() => Promise.resolve())
   // The app's routine, on this test's store.
   setSignInEnd((road) => endSignIn(road, store))
   vi.mocked(authLogout).mockResolvedValue(reply(null))
@@ -98,7 +98,7 @@ describe('logout', () => {
 
   it('signs out of IM after the wipe, then re-launches the login page', async () => {
     const seen: Array<{ keys: string[]; relaunched: number }> = []
-    imLogout.mockImplementation(() => {
+    imSignInEnd.mockImplementation(() => {
       seen.push({ keys: [...uniDouble.storage.keys()], relaunched: uniDouble.callsOf('reLaunch').length })
       return Promise.resolve()
     })
@@ -112,7 +112,7 @@ describe('logout', () => {
     ['rejects', () => Promise.reject(new Error('im down'))],
     ['throws', () => { throw new Error('no instance') }],
   ])('still completes when the IM sign-out %s', async (_case, failing) => {
-    imLogout.mockImplementation(failing as () => Promise<void>)
+    imSignInEnd.mockImplementation(failing as () => Promise<void>)
     await expect(store.dispatch('user/logout')).resolves.toBeUndefined()
     expect(uniDouble.callsOf('reLaunch')).toHaveLength(1)
   })
@@ -127,6 +127,6 @@ describe('logout', () => {
     expect(JSON.parse(JSON.stringify(store.state))).toEqual(before)
     expect(uniDouble.callsOf('reLaunch')).toEqual([])
     expect(uniDouble.callsOf('removeTabBarBadge')).toEqual([])
-    expect(imLogout).not.toHaveBeenCalled()
+    expect(imSignInEnd).not.toHaveBeenCalled()
   })
 })
