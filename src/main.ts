@@ -2,10 +2,10 @@ import './startup'
 import { createSSRApp } from 'vue'
 import { kitMixin, mountKit } from './util/kit'
 import App from './App.vue'
-import store, { setImLogout } from './store'
+import store from './store'
 import { installGlobals } from './app/globals'
 import { setDataMixin } from './util/setData'
-import { IMlogout } from './app/imSession'
+import { installSignInEnd } from './app/endSignIn'
 import { configureKit } from './util/kitConfig'
 // #ifdef APP-PLUS
 import './platform/im/appSdk'
@@ -24,7 +24,7 @@ export function createApp() {
   app.config.globalProperties.$u = uni.$u
   app.mixin(kitMixin)
   app.use(store)
-  // Logout signs out of the IM service through the same function the components call.
-  setImLogout(() => IMlogout())
+  // Logout and a 401 end the sign-in through the app's one routine.
+  installSignInEnd()
   return { app }
 }

@@ -1,8 +1,10 @@
 /**
  * The IM start-up: one IM client per run, signed in with the user's IM
- * identity at every sign-in point and signed out on logout and before a store
- * switch. While signed in, its events keep the chat state of the store: SDK
- * ready, the joined groups, the chat red dot and the chat permission.
+ * identity at every sign-in point and signed out when the sign-in ends and
+ * before a store switch. While signed in, its events keep the chat state of
+ * the store: SDK ready, the joined groups, the chat red dot and the chat
+ * permission. Events and answers that belong to an ended sign-in (or to
+ * subscriptions already removed) change nothing.
  */
 import store from '@/store'
 import { createImClient, ImEvent, type ImClient, type ImEventName, type ImHandler } from '@/platform/im'
@@ -15,6 +17,7 @@ import { topRoute } from '@/util/pageStack'
 import { getItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
 import { queryChatUserInfo } from '@/api/user'
+import { signInEpoch } from './signInEpoch'
 
 /** The user's IM identity and the chat list's flags. */
 export interface ChatUserInfo {
@@ -27,11 +30,25 @@ const ignore = () => undefined
 
 let instance: ImClient | undefined
 let created = false
-/** What this module subscribed on the client while signed in; removed by `IMlogout`. */
-let subscriptions: Array<{ event: ImEventName; handler: ImHandler<any> }> = []
-/** Bumped when the subscriptions go, so that late answers of an ended sign-in are dropped. */
-let session = 0
+
+/**
+ * One set of subscriptions: made in one sign-in (its epoch) and alive until
+ * `IMlogout` removes it. Handlers act only while their own set is the live one
+ * and its sign-in is still in force.
+ */
+interface Subscription {
+  readonly epoch: number
+  readonly handlers: Array<{ event: ImEventName; handler: ImHandler<any> }>
+}
+
+let live: Subscription | undefined
+/** Counts subscription sets made, so that a sign-out's late answer cannot undo a newer sign-in. */
+let generation = 0
 const kickOutTimers = new Set<ReturnType<typeof setTimeout>>()
+
+function isLive(subscription: Subscription): boolean {
+  return live === subscription && subscription.epoch === signInEpoch()
+}
 
 /** The IM client of this run, once `initChatIm` has made one (none when the build has no IM service). */
 export function imInstance(): ImClient | undefined {
@@ -41,60 +58,74 @@ export function imInstance(): ImClient | undefined {
 /** The event names of the IM client, for `on`/`off`. */
 export const imEvents = ImEvent
 
-function onSdkReady(im: ImClient): ImHandler<typeof ImEvent.SDK_READY> {
+function onSdkReady(im: ImClient, own: Subscription): ImHandler<typeof ImEvent.SDK_READY> {
   return () => {
-    const current = session
+    if (!isLive(own)) return
     void store.dispatch('chatIM/setIsSdkReady', true)
     im.getGroupList()
       .then(({ groupList }) => {
-        if (current === session) store.commit('chatIM/Set_GroupList', Array.isArray(groupList) ? groupList : [])
+        if (isLive(own)) store.commit('chatIM/Set_GroupList', Array.isArray(groupList) ? groupList : [])
       })
       .catch(ignore)
     im.getConversationList()
       .then(({ conversationList }) => {
-        if (current === session) void store.dispatch('app/set_tabbarListCount', hasUnread(conversationList))
+        if (isLive(own)) void store.dispatch('app/set_tabbarListCount', hasUnread(conversationList))
       })
       .catch(ignore)
   }
 }
 
-const onMessageReceived: ImHandler<typeof ImEvent.MESSAGE_RECEIVED> = (event) => {
-  const hasAuth = permissionFromBatch(event?.data)
-  if (hasAuth === undefined) return
-  // Switching to a tab closes the chat pages above it.
-  if (leavesChat(hasAuth, topRoute())) uni.switchTab({ url: Route.home })
-  void store.dispatch('chatIM/setUserHasAuth', hasAuth)
+function onMessageReceived(own: Subscription): ImHandler<typeof ImEvent.MESSAGE_RECEIVED> {
+  return (event) => {
+    if (!isLive(own)) return
+    const hasAuth = permissionFromBatch(event?.data)
+    if (hasAuth === undefined) return
+    // Switching to a tab closes the chat pages above it.
+    if (leavesChat(hasAuth, topRoute())) uni.switchTab({ url: Route.home })
+    void store.dispatch('chatIM/setUserHasAuth', hasAuth)
+  }
 }
 
-const onConversationListUpdated: ImHandler<typeof ImEvent.CONVERSATION_LIST_UPDATED> = (event) => {
-  void store.dispatch('app/set_tabbarListCount', hasUnread(groupConversations(event?.data)))
+function onConversationListUpdated(own: Subscription): ImHandler<typeof ImEvent.CONVERSATION_LIST_UPDATED> {
+  return (event) => {
+    if (isLive(own)) void store.dispatch('app/set_tabbarListCount', hasUnread(groupConversations(event?.data)))
+  }
 }
 
-const onKickedOut: ImHandler<typeof ImEvent.KICKED_OUT> = () => {
-  uni.showToast({ title: KICKED_OUT_TEXT, icon: 'none' })
-  // One logout per kick-out; the timer is forgotten once it has run.
-  const timer = setTimeout(() => {
-    kickOutTimers.delete(timer)
-    store.dispatch('user/logout', { itemsCount: 0 }).catch(ignore)
-  }, KICKED_OUT_LOGOUT_DELAY_MS)
-  kickOutTimers.add(timer)
+function onKickedOut(own: Subscription): ImHandler<typeof ImEvent.KICKED_OUT> {
+  return () => {
+    if (!isLive(own)) return
+    uni.showToast({ title: KICKED_OUT_TEXT, icon: 'none' })
+    // One logout per kick-out; the timer is forgotten once it has run. A
+    // sign-in ended meanwhile is not this kick-out's to end again.
+    const timer = setTimeout(() => {
+      kickOutTimers.delete(timer)
+      if (own.epoch === signInEpoch()) store.dispatch('user/logout', { itemsCount: 0 }).catch(ignore)
+    }, KICKED_OUT_LOGOUT_DELAY_MS)
+    kickOutTimers.add(timer)
+  }
 }
 
 function subscribe(im: ImClient): void {
-  if (subscriptions.length > 0) return
-  subscriptions = [
-    { event: ImEvent.SDK_READY, handler: onSdkReady(im) },
-    { event: ImEvent.MESSAGE_RECEIVED, handler: onMessageReceived },
-    { event: ImEvent.CONVERSATION_LIST_UPDATED, handler: onConversationListUpdated },
-    { event: ImEvent.KICKED_OUT, handler: onKickedOut },
-  ]
-  for (const { event, handler } of subscriptions) im.on(event, handler)
+  if (live && live.epoch === signInEpoch()) return
+  // Left over from an ended sign-in: its handlers go before the new ones come.
+  if (live) unsubscribe(im)
+  const handlers: Subscription['handlers'] = []
+  const own: Subscription = { epoch: signInEpoch(), handlers }
+  handlers.push(
+    { event: ImEvent.SDK_READY, handler: onSdkReady(im, own) },
+    { event: ImEvent.MESSAGE_RECEIVED, handler: onMessageReceived(own) },
+    { event: ImEvent.CONVERSATION_LIST_UPDATED, handler: onConversationListUpdated(own) },
+    { event: ImEvent.KICKED_OUT, handler: onKickedOut(own) },
+  )
+  live = own
+  generation += 1
+  for (const { event, handler } of handlers) im.on(event, handler)
 }
 
 function unsubscribe(im: ImClient): void {
-  for (const { event, handler } of subscriptions) im.off(event, handler)
-  subscriptions = []
-  session += 1
+  for (const { event, handler } of live?.handlers ?? []) im.off(event, handler)
+  live = undefined
 }
 
 /** Creates the run's IM client, once: with the IM app id stored for the environment, else production's. */
@@ -119,10 +150,22 @@ export function setChatUserInfoSource(source: ChatUserInfoSource = backendChatUs
   chatUserInfoSource = source
 }
 
-/** The chat user info of the signed-in user; rejects when the backend does. Makes sure the IM client exists first. */
+/** Why `getChatUserInfo` rejects when its answer came after the sign-in that asked had ended. */
+export const SIGN_IN_ENDED = 'the sign-in ended before the chat user info came'
+
+/**
+ * The chat user info of the signed-in user; rejects when the backend does,
+ * and when the sign-in that asked has ended by the time it answers (its IM
+ * identity must not sign in for the next account). Makes sure the IM client
+ * exists first.
+ */
 export function getChatUserInfo(): Promise<ChatUserInfo> {
   initChatIm()
-  return chatUserInfoSource().then((reply) => (reply?.datas ?? {}) as ChatUserInfo)
+  const asked = signInEpoch()
+  return chatUserInfoSource().then((reply) => {
+    if (asked !== signInEpoch()) throw new Error(SIGN_IN_ENDED)
+    return (reply?.datas ?? {}) as ChatUserInfo
+  })
 }
 
 /**
@@ -147,9 +190,27 @@ export function IMlogout(): Promise<void> {
   const im = instance
   if (!im) return Promise.resolve()
   unsubscribe(im)
+  const made = generation
   return im.logout().then(() => {
-    void store.dispatch('chatIM/setIsSdkReady', false)
+    // A sign-in made while the sign-out was under way keeps its readiness.
+    if (made === generation) void store.dispatch('chatIM/setIsSdkReady', false)
   })
+}
+
+/**
+ * The IM part of ending a sign-in: no kick-out logout still pending, the
+ * events no longer followed, the client signed out. A failed sign-out is not
+ * shown; the removed subscriptions and the new epoch already keep the old
+ * session's events out.
+ */
+export function endImSignIn(): Promise<void> {
+  for (const timer of kickOutTimers) clearTimeout(timer)
+  kickOutTimers.clear()
+  try {
+    return IMlogout().catch(ignore)
+  } catch {
+    return Promise.resolve()
+  }
 }
 
 /** Back to a cold start, for tests: no client, no subscriptions, no pending kick-out. */
@@ -159,6 +220,6 @@ export function resetImSession(): void {
   kickOutTimers.clear()
   instance = undefined
   created = false
-  subscriptions = []
+  live = undefined
   if (uni.$TUIKit) uni.$TUIKit = undefined
 }

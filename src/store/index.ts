@@ -14,7 +14,7 @@ export { createAppState, createTabBarLists } from './modules/app'
 export { createCarNumsState } from './modules/carNums'
 export { createChatIMState } from './modules/chatIM'
 export { createUserState } from './modules/user'
-export { setImLogout } from './imHooks'
+export { setSignInEnd, type SignInEnder } from './signInEndHook'
 
 /** The defaults of every module, as at a cold start. */
 export function createRootState(): RootState {

@@ -13,7 +13,8 @@ import { monitoring } from '@/platform/monitoring'
 import { envList, getBaseUrl, platformCode, type EnvEntry } from './env'
 import { topRoute } from './pageStack'
 import { Route } from './routes'
-import { getItem, hasItem, removeItem, setItem } from './storage'
+import { forgetSignInStorage, SignInEnd } from './signInStorage'
+import { getItem, hasItem, setItem } from './storage'
 import { NO_ACKNOWLEDGED_VERSION, StorageKey, type StorageKeyName } from './storageKeys'
 import { showToastTip } from './toastHub'
 
@@ -61,10 +62,30 @@ export function resolveUrl(url: string): string {
   return `${env.url}${url.slice(at + SERVICE_PREFIX.length)}`
 }
 
+/** Ends the sign-in after a 401; the app installs its routine, the layer itself only knows the storage. */
+export type UnauthorizedHandler = () => void
+
+const forgetUnauthorized: UnauthorizedHandler = () => forgetSignInStorage(SignInEnd.unauthorized)
+
+let unauthorizedHandler: UnauthorizedHandler = forgetUnauthorized
+
+/**
+ * Installs what a 401 ends besides the storage (the app's routine that ends a
+ * sign-in, registered at start-up); without an argument, the storage-only
+ * fallback again.
+ */
+export function registerUnauthorizedHandler(fn: UnauthorizedHandler = forgetUnauthorized): void {
+  unauthorizedHandler = fn
+}
+
 /** The sign-in is over: forget it and show the login page with an empty stack. */
 export function handleUnauthorized(): void {
-  removeItem(StorageKey.token)
-  removeItem(StorageKey.baseInfo)
+  try {
+    unauthorizedHandler()
+  } catch {
+    // The login page must come even when ending the sign-in went wrong half-way.
+    quietly(forgetUnauthorized, undefined)
+  }
   setTimeout(() => {
     uni.reLaunch({ url: Route.login })
   }, LOGIN_RELAUNCH_DELAY_MS)
@@ -216,8 +237,11 @@ function showFailure(url: string, message: string | undefined): void {
 
 type Outcome = { ok: true; value: unknown } | { ok: false }
 
-/** What a completed exchange means for the caller, with the side effects of its branch. */
-function settleReply(url: string, raw: HttpResponse, all: boolean, response: HttpResponse): Outcome {
+/**
+ * What a completed exchange means for the caller, with the side effects of
+ * its branch. `sentToken` is the token stored when the request went out.
+ */
+function settleReply(url: string, raw: HttpResponse, all: boolean, response: HttpResponse, sentToken: string | undefined): Outcome {
   if (!hasBody(raw.data)) {
     showFailure(url, undefined)
     return { ok: false }
@@ -246,7 +270,8 @@ function settleReply(url: string, raw: HttpResponse, all: boolean, response: Htt
   }
   const envelope = body as Body
   if (envelope.resp_code === UNAUTHORIZED_CODE) {
-    handleUnauthorized()
+    // A 401 to a request of a sign-in that has since ended (or been replaced) says nothing about the one in force.
+    if (storedText(StorageKey.token) === sentToken) handleUnauthorized()
     return { ok: false }
   }
   showFailure(url, replyMessage(envelope))
@@ -274,6 +299,7 @@ export function requestApi<R = any>(url: string, params: RequestParams = {}, met
       const mon = monitoring()
       const traceKey = quietly(() => mon.newTraceKey(), '')
       const header = buildHeaders(address, traceKey, all)
+      const sentToken = storedText(StorageKey.token)
       quietly(() => mon.startResource(traceKey, address), undefined)
       const sendUrl = method === 'GET' ? withQuery(address, record) : address
 
@@ -294,7 +320,7 @@ export function requestApi<R = any>(url: string, params: RequestParams = {}, met
               }),
             undefined,
           )
-          settle(settleReply(address, raw, all, response), response)
+          settle(settleReply(address, raw, all, response, sentToken), response)
         } catch {
           // A fault in our own handling must not leave the caller waiting.
           settle({ ok: false }, response)

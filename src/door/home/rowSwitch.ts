@@ -3,11 +3,9 @@
  * state of the current sign-in belong to the old one and must not travel
  * with the next requests.
  */
+import { endSignIn, SignInEnd } from '@/app/endSignIn'
 
-/**
- * Call point for the routine that ends a sign-in, run before the new row is
- * written. Not wired yet: until it is, switching rows ends nothing here.
- */
+/** Ends the current sign-in; run before the new row is written. */
 export function endSignInForRowSwitch(): void {
-  // intentionally empty until the sign-in ending routine exists
+  endSignIn(SignInEnd.rowSwitch)
 }

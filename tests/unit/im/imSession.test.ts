@@ -288,6 +288,19 @@ describe('signing out', () => {
     expect(im.listenerCount()).toBe(0)
   })
 
+  it("a sign-out that answers after the next sign-in is ready leaves it ready", async () => {
+    await signIn()
+    const logout = im.logout.bind(im)
+    let release: () => void = () => undefined
+    im.logout = () => new Promise<void>((resolve) => { release = resolve }).then(logout)
+    const signingOut = IMlogout()
+    await signIn()
+    expect(store.state.chatIM.isSdkReady).toBe(true)
+    release()
+    await signingOut
+    expect(store.state.chatIM.isSdkReady).toBe(true)
+  })
+
   it('a store switch signs in again and follows the events again', async () => {
     await signIn()
     void IMlogout()

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { uniDouble } from '../../support/uniDouble'
-import { httpGet, httpPost } from '@/util/request'
+import { httpGet, httpPost, registerUnauthorizedHandler } from '@/util/request'
 import { Route } from '@/util/routes'
 import { NO_ACKNOWLEDGED_VERSION, StorageKey } from '@/util/storageKeys'
 import { registerToastTip } from '@/util/toastHub'
@@ -95,10 +95,19 @@ describe('what a reply means for the caller', () => {
 })
 
 describe('a 401', () => {
-  it('ends the sign-in: token and baseInfo go, the login page comes 1000 ms later on an empty stack', async () => {
+  afterEach(() => registerUnauthorizedHandler())
+
+  it("ends the sign-in: the account's keys go, the login page comes 1000 ms later on an empty stack", async () => {
     vi.useFakeTimers()
-    const kept = { [StorageKey.envType]: 3, [StorageKey.storageOld]: '1.0.0,0', [StorageKey.userCurStore]: { storeCode: 'S1' } }
-    store({ ...kept, [StorageKey.token]: 'bearer t', [StorageKey.baseInfo]: { userId: 'u1' } })
+    const kept = { [StorageKey.envType]: 3, [StorageKey.storageOld]: '1.0.0,0', [StorageKey.closeTip]: true }
+    store({
+      ...kept,
+      [StorageKey.token]: 'bearer t',
+      [StorageKey.baseInfo]: { userId: 'u1' },
+      [StorageKey.userCurStore]: { storesCode: 'S1' },
+      [StorageKey.usertEnterprise]: { store: { storesCode: 'S1' } },
+      [StorageKey.onlyQingfen]: false,
+    })
     onTop('pages/home/home')
     onTop('order/orders/orders')
     answer(ok({ resp_code: 401, resp_msg: '登录失效' }))
@@ -122,6 +131,42 @@ describe('a 401', () => {
     await Promise.allSettled([httpGet('zazedo/a'), httpGet('zazedo/b')])
     vi.advanceTimersByTime(1000)
     expect(uniDouble.callsOf('reLaunch')).toHaveLength(2)
+  })
+
+  it('ends the sign-in through the registered handler, and still re-launches when that handler throws', async () => {
+    vi.useFakeTimers()
+    const handler = vi.fn(() => {
+      throw new Error('half-way')
+    })
+    registerUnauthorizedHandler(handler)
+    store({ [StorageKey.token]: 'bearer t', [StorageKey.baseInfo]: { userId: 'u1' } })
+    answer(ok({ resp_code: 401 }))
+    await expect(httpGet('zazedo/a')).rejects.toMatchObject({ data: { resp_code: 401 } })
+    expect(handler).toHaveBeenCalledTimes(1)
+    // The storage of the road goes all the same.
+    expect(stored(StorageKey.token)).toBeUndefined()
+    vi.advanceTimersByTime(1000)
+    expect(uniDouble.callsOf('reLaunch')).toEqual([{ url: Route.login }])
+  })
+
+  it.each([
+    ['a new sign-in came meanwhile', 'bearer new'],
+    ['the sign-in already ended', undefined],
+  ])('a 401 to a request sent under an ended sign-in only rejects: %s', async (_case, tokenNow) => {
+    vi.useFakeTimers()
+    const handler = vi.fn()
+    registerUnauthorizedHandler(handler)
+    store({ [StorageKey.token]: 'bearer old' })
+    uniDouble.requestHandler = () => {
+      if (tokenNow === undefined) uni.removeStorageSync(StorageKey.token)
+      else store({ [StorageKey.token]: tokenNow, [StorageKey.baseInfo]: { userId: 'next' } })
+      return ok({ resp_code: 401 })
+    }
+    await expect(httpGet('zazedo/a')).rejects.toMatchObject({ data: { resp_code: 401 } })
+    vi.advanceTimersByTime(1000)
+    expect(handler).not.toHaveBeenCalled()
+    expect(stored(StorageKey.token)).toBe(tokenNow)
+    expect(uniDouble.callsOf('reLaunch')).toEqual([])
   })
 })
 

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Store } from 'vuex'
 import { authLogout } from '@/api/signIn'
-import { createAppStore, createRootState, setImLogout, type RootState } from '@/store'
+import { createAppStore, createRootState, setSignInEnd, type RootState } from '@/store'
+import { endSignIn } from '@/app/endSignIn'
+import { endImSignIn } from '@/app/imSession'
 import { uniDouble } from '../../support/uniDouble'
 import { httpFailure, onPage, reply } from './factories'
 
@@ -9,6 +11,7 @@ vi.mock('@/api/goods', () => ({ getCartIconCount: vi.fn() }))
 vi.mock('@/api/notices', () => ({ judgeNoticeTip: vi.fn() }))
 vi.mock('@/api/user', () => ({ getGoodsCartCounts: vi.fn(), costOrderNotPaidStatistics: vi.fn() }))
 vi.mock('@/api/signIn', () => ({ authLogout: vi.fn(), queryLogin: vi.fn(), turnover: vi.fn() }))
+vi.mock('@/app/imSession', () => ({ endImSignIn: vi.fn() }))
 
 const STORED = {
   token: 'bearer t-1',
@@ -41,21 +44,22 @@ async function usedStore(): Promise<Store<RootState>> {
 }
 
 let store: Store<RootState>
-const imLogout = vi.fn<() => Promise<unknown>>()
+const imSignInEnd = vi.mocked(endImSignIn)
 
 beforeEach(async () => {
   vi.resetAllMocks()
   vi.useFakeTimers()
   for (const [key, value] of Object.entries(STORED)) uni.setStorageSync(key, value)
   onPage('mine/mine_setting/mine_setting')
-  imLogout.mockImplementation(() => Promise.resolve())
-  setImLogout(imLogout)
+  imSignInEnd.mockImplementation(() => Promise.resolve())
+  // The app's routine, on this test's store.
+  setSignInEnd((road) => endSignIn(road, store))
   vi.mocked(authLogout).mockResolvedValue(reply(null))
   store = await usedStore()
 })
 
 afterEach(() => {
-  setImLogout()
+  setSignInEnd()
   vi.useRealTimers()
 })
 
@@ -94,7 +98,7 @@ describe('logout', () => {
 
   it('signs out of IM after the wipe, then re-launches the login page', async () => {
     const seen: Array<{ keys: string[]; relaunched: number }> = []
-    imLogout.mockImplementation(() => {
+    imSignInEnd.mockImplementation(() => {
       seen.push({ keys: [...uniDouble.storage.keys()], relaunched: uniDouble.callsOf('reLaunch').length })
       return Promise.resolve()
     })
@@ -108,7 +112,7 @@ describe('logout', () => {
     ['rejects', () => Promise.reject(new Error('im down'))],
     ['throws', () => { throw new Error('no instance') }],
   ])('still completes when the IM sign-out %s', async (_case, failing) => {
-    imLogout.mockImplementation(failing as () => Promise<unknown>)
+    imSignInEnd.mockImplementation(failing as () => Promise<void>)
     await expect(store.dispatch('user/logout')).resolves.toBeUndefined()
     expect(uniDouble.callsOf('reLaunch')).toHaveLength(1)
   })
@@ -123,6 +127,6 @@ describe('logout', () => {
     expect(JSON.parse(JSON.stringify(store.state))).toEqual(before)
     expect(uniDouble.callsOf('reLaunch')).toEqual([])
     expect(uniDouble.callsOf('removeTabBarBadge')).toEqual([])
-    expect(imLogout).not.toHaveBeenCalled()
+    expect(imSignInEnd).not.toHaveBeenCalled()
   })
 })

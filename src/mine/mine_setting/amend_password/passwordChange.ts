@@ -6,9 +6,10 @@
 import { sendCodeMsg, updatePassword, verifyCodeMsg } from '@/api/signIn'
 import type { BaseInfo } from '@/api/types/account'
 import { outcomeOf } from '@/api/reply'
+import { endSignIn, SignInEnd } from '@/app/endSignIn'
 import { replaceNumber } from '@/util/amount'
 import { Route } from '@/util/routes'
-import { clearAll, getItem } from '@/util/storage'
+import { getItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
 import { toast } from '@/util/toastHub'
 import { checkPassword } from '@/util/validate'
@@ -129,14 +130,15 @@ export async function sendNewPassword(password: string, verificationCode: string
   return outcome.kind === 'ok' ? 'changed' : outcome.kind
 }
 
-function endSignIn(): void {
-  clearAll()
+/** Every storage key goes with the old password's sign-in. */
+function endSignInAfterChange(): void {
+  endSignIn(SignInEnd.passwordChange)
   uni.reLaunch({ url: Route.login })
 }
 
 /**
- * After a change: the success toast, and 1500 ms later the whole storage is
- * cleared and the login page starts afresh. No logout request is sent. Should
+ * After a change: the success toast, and 1500 ms later the sign-in ends
+ * (the whole storage with it) and the login page starts afresh. No logout request is sent. Should
  * the page go before then, the sign-in ends at once: it must not outlive the
  * password it was made with.
  */
@@ -152,7 +154,7 @@ export class SignOutAfterChange {
     uni.showToast({ title: PasswordText.done, icon: 'success', duration: SUCCESS_TOAST_MS })
     this.timer = setTimeout(() => {
       this.timer = null
-      endSignIn()
+      endSignInAfterChange()
     }, SIGN_OUT_DELAY_MS)
   }
 
@@ -161,6 +163,6 @@ export class SignOutAfterChange {
     if (!this.timer) return
     clearTimeout(this.timer)
     this.timer = null
-    endSignIn()
+    endSignInAfterChange()
   }
 }

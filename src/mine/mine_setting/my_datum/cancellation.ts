@@ -1,8 +1,8 @@
 /** The account cancellation: its agreement, and the cancellation that wipes the phone's storage. */
 import { isSuccess } from '@/api/reply'
 import { logoffUser } from '@/api/signIn'
+import { endSignIn, SignInEnd } from '@/app/endSignIn'
 import { Route } from '@/util/routes'
-import { clearAll } from '@/util/storage'
 import { CANCELLATION_AGREEMENT, loadAgreementText, type AgreementState } from '../privacy_policy/agreementText'
 
 export const CancellationText = {
@@ -16,9 +16,9 @@ export function loadCancellationAgreement(): Promise<AgreementState> {
 }
 
 /**
- * Cancels the account. On 200 every storage key goes at once (the version
- * and environment keys too) and the login page starts with an empty stack;
- * any other outcome changes nothing.
+ * Cancels the account. On 200 the sign-in ends at once, taking every
+ * storage key (the version and environment keys too), and the login page
+ * starts with an empty stack; any other outcome changes nothing.
  */
 export async function cancelAccount(): Promise<boolean> {
   try {
@@ -26,7 +26,7 @@ export async function cancelAccount(): Promise<boolean> {
   } catch {
     return false
   }
-  clearAll()
+  endSignIn(SignInEnd.cancellation)
   uni.reLaunch({ url: Route.login })
   return true
 }
