@@ -3,7 +3,11 @@ import { BindingRowsControl, applyBindings, unboundRows, type BindingRows } from
 import { browserAlipay, createScriptedAlipay, setAlipay } from '@/platform/alipay'
 import { browserWechat, createScriptedWechat, setWechat } from '@/platform/wechat'
 import { uniDouble } from '../../support/uniDouble'
-import { envelope, fakeBackend, flush, stored, toasts } from './backend'
+import { nextSignInEpoch } from '@/app/signInEpoch'
+import { PageLifetime } from '@/mixins/pageLifetime'
+import { fakeBackend, flush, heldReply, stored } from '../../support/backend'
+import { envelope } from '../../support/replies'
+import { toasts } from '../../support/toasts'
 
 const LOGIN_INFO = 'zazedo/queryLoginInfo'
 const BINDING = 'zazedo/accountUnOrBinding'
@@ -82,6 +86,28 @@ describe('the rows', () => {
     await rows.reload()
     expect(rows.rows).toEqual(unboundRows())
     expect(stored('baseInfo')).toEqual({ userId: 'U1001' })
+  })
+})
+
+describe('a load that lands late', () => {
+  it.each<[string, (life: PageLifetime) => void]>([
+    ['after the page went', (life) => life.end()],
+    ['under another sign-in', () => nextSignInEpoch()],
+  ])('%s changes neither baseInfo nor the rows', async (_case, meanwhile) => {
+    uniDouble.storage.set('baseInfo', { userId: 'U1001' })
+    const reply = heldReply(envelope({ user: USER, threePartyBindList: BOTH }))
+    fakeBackend({ [LOGIN_INFO]: reply.handler })
+    const life = new PageLifetime()
+    const seen: BindingRows[] = []
+    const rows = new BindingRowsControl((r) => seen.push(r), () => Promise.resolve(true), life)
+    const loading = rows.reload()
+    meanwhile(life)
+    // The sign-in ended: storage is empty again.
+    uniDouble.storage.clear()
+    reply.release()
+    await loading
+    expect(stored('baseInfo')).toBeUndefined()
+    expect(seen).toEqual([])
   })
 })
 

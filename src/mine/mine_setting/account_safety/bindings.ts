@@ -8,6 +8,7 @@ import { queryLoginInfo } from '@/api/user'
 import type { BaseInfo, ThreePartyBinding, VerifyWxCodeRequest } from '@/api/types/account'
 import { alipay } from '@/platform/alipay'
 import { wechat } from '@/platform/wechat'
+import { ALWAYS, PageLifetime, type Ticket } from '@/mixins/pageLifetime'
 import { recordsOf } from '@/util/list'
 import { getItem, setItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
@@ -65,11 +66,16 @@ export function applyBindings(rows: BindingRows, list: unknown): BindingRows {
   return next
 }
 
-/** The bindings of the signed-in user, as the reply has them; the user of the reply is kept under `baseInfo`. Undefined without a 200. */
-export async function loadBindings(): Promise<unknown> {
+/**
+ * The bindings of the signed-in user, as the reply has them; the user of the
+ * reply is kept under `baseInfo`. Undefined without a 200, and when the
+ * ticket has gone stale by then (the page went, or the sign-in ended): such
+ * a reply must not put a user back into storage.
+ */
+export async function loadBindings(wanted: Ticket = ALWAYS): Promise<unknown> {
   const info = getItem<Partial<BaseInfo>>(StorageKey.baseInfo)
   const outcome = await outcomeOf(queryLoginInfo({ systemCode: 2, userId: info?.userId ?? '' }))
-  if (outcome.kind !== 'ok' || !outcome.data) return undefined
+  if (!wanted() || outcome.kind !== 'ok' || !outcome.data) return undefined
   if (outcome.data.user) setItem(StorageKey.baseInfo, outcome.data.user)
   return outcome.data.threePartyBindList ?? []
 }
@@ -152,9 +158,11 @@ export class BindingRowsControl {
   constructor(
     private readonly report: (rows: BindingRows) => void,
     private readonly confirmUnbind: () => Promise<boolean> = askUnbind,
+    private readonly lifetime: PageLifetime = new PageLifetime(),
   ) {}
 
   private set(rows: BindingRows): void {
+    if (!this.lifetime.active) return
     this.rows = rows
     this.report(rows)
   }
@@ -164,7 +172,7 @@ export class BindingRowsControl {
   }
 
   async reload(): Promise<void> {
-    const list = await loadBindings()
+    const list = await loadBindings(this.lifetime.ticket())
     if (list) this.set(applyBindings(this.rows, list))
   }
 
