@@ -1,12 +1,22 @@
 import { describe, expect, it } from 'vitest'
-import { AvatarChanges, cropperUrl, loadUser, nameRefusal, profileRecord, saveProfile, uploadAvatar, withNewAvatar } from '@/mine/mine_setting/my_datum/profile'
+import { nextSignInEpoch } from '@/app/signInEpoch'
+import { PageLifetime } from '@/mixins/pageLifetime'
+import { AvatarChanges, ProfileEditor, cropperUrl, loadUser, nameRefusal, profileRecord, saveProfile, uploadAvatar, withNewAvatar, type ProfileView } from '@/mine/mine_setting/my_datum/profile'
+import { ACCOUNT_USER } from '../../support/accounts'
+import { fakeBackend, flush, heldReply, stored } from '../../support/backend'
+import { envelope } from '../../support/replies'
+import { toasts } from '../../support/toasts'
 import { uniDouble } from '../../support/uniDouble'
-import { envelope, fakeBackend, flush, stored, toasts } from './backend'
 
 const LOGIN_INFO = 'zazedo/queryLoginInfo'
 const SAVE = 'zazedo/nvl/updateUserInfo'
 const QUERY_LOGIN = 'auth/user/queryLogin'
-const USER = { userId: 'U1001', userName: '王建国', userCode: 'NV1001', phone: '13800000001', avatar: '', enable: 1 }
+const USER = ACCOUNT_USER
+
+function editor(life = new PageLifetime()) {
+  const views: ProfileView[] = []
+  return { editor: new ProfileEditor((view) => views.push(view), life), views, life }
+}
 
 describe('the name rule', () => {
   it.each([
@@ -69,6 +79,65 @@ describe('saving the profile', () => {
     expect(stored('baseInfo')).toEqual({ userId: 'U1001', userName: '旧名' })
     fakeBackend({ [LOGIN_INFO]: () => envelope(null, 600) })
     expect(await loadUser()).toBeUndefined()
+  })
+})
+
+describe('edits wait for the user record', () => {
+  it('a failed load says so; a save then sends nothing, and after a retry the whole record', async () => {
+    let loadFails = true
+    const backend = fakeBackend({
+      [LOGIN_INFO]: () => (loadFails ? { status: 502, body: '<html>Bad Gateway</html>' } : envelope({ user: USER })),
+      [SAVE]: () => envelope(null),
+      [QUERY_LOGIN]: () => envelope({ user: { ...USER, userName: '王建华' } }),
+    })
+    const { editor: profile, views } = editor()
+    profile.load()
+    await flush()
+    expect(views.map((v) => v.state)).toEqual(['loading', 'failed'])
+    expect(await profile.save('王建华')).toBe(false)
+    expect(await profile.saveAvatar('https://obs/new.jpg')).toBe(false)
+    expect(backend.countOf(SAVE)).toBe(0)
+
+    loadFails = false
+    profile.load()
+    await flush()
+    expect(profile.editable).toBe(true)
+    expect(await profile.save('王建华')).toBe(true)
+    expect(backend.bodiesOf(SAVE)).toEqual([profileRecord(USER, '王建华')])
+    expect(views.at(-1)).toEqual({ state: 'loaded', user: { ...USER, userName: '王建华' } })
+  })
+
+  it.each<[string, (life: PageLifetime) => void]>([
+    ['after the page went', (life) => life.end()],
+    ['under another sign-in', () => nextSignInEpoch()],
+  ])('a reply landing %s changes neither the page nor baseInfo', async (_case, meanwhile) => {
+    uniDouble.storage.set('token', 'bearer abc')
+    const reread = heldReply(envelope({ user: { ...USER, userName: '王建华' } }))
+    fakeBackend({ [LOGIN_INFO]: () => envelope({ user: USER }), [SAVE]: () => envelope(null), [QUERY_LOGIN]: reread.handler })
+    const { editor: profile, views, life } = editor()
+    profile.load()
+    await flush()
+    const saving = profile.save('王建华')
+    await flush()
+    meanwhile(life)
+    // The sign-in ended: storage is empty again.
+    uniDouble.storage.clear()
+    reread.release()
+    expect(await saving).toBe(false)
+    expect(stored('baseInfo')).toBeUndefined()
+    expect(views.map((v) => v.state)).toEqual(['loading', 'loaded'])
+  })
+
+  it('a load landing after the page went shows nothing', async () => {
+    const load = heldReply(envelope({ user: USER }))
+    fakeBackend({ [LOGIN_INFO]: load.handler })
+    const { editor: profile, views, life } = editor()
+    profile.load()
+    life.end()
+    load.release()
+    await flush()
+    expect(views.map((v) => v.state)).toEqual(['loading'])
+    expect(profile.editable).toBe(false)
   })
 })
 

@@ -6,6 +6,7 @@ import { outcomeOf } from '@/api/reply'
 import { queryLogin } from '@/api/signIn'
 import { queryLoginInfo, updateUserInfo } from '@/api/user'
 import type { BaseInfo } from '@/api/types/account'
+import { ALWAYS, PageLifetime, type Ticket } from '@/mixins/pageLifetime'
 import { AppEvent, offEvent, onEvent } from '@/util/events'
 import { uploadImageToObs } from '@/util/OBS/upload'
 import { pageAddress } from '@/util/pageQuery'
@@ -29,6 +30,9 @@ export const ProfileText = {
   album: '相册上传',
   tooShort: '长度不可小于4',
   allDigits: '不可为纯数字',
+  // Shown when the user record could not be read: edits wait for it.
+  loadFailed: '用户信息加载失败',
+  retry: '重新加载',
 } as const
 
 export const NAME_MAX_LENGTH = 18
@@ -100,14 +104,74 @@ export interface SaveOutcome {
   user?: ProfileUser
 }
 
-export async function saveProfile(user: ProfileUser, userName: string): Promise<SaveOutcome> {
+/** A reply that lands once the ticket is stale (the page went, the sign-in ended) is not kept under `baseInfo`. */
+export async function saveProfile(user: ProfileUser, userName: string, wanted: Ticket = ALWAYS): Promise<SaveOutcome> {
   const saved = await outcomeOf(updateUserInfo(profileRecord(user, userName)))
   if (saved.kind !== 'ok') return { saved: false }
   const login = await outcomeOf(queryLogin({ '2': loginKey() }))
   const fresh = login.kind === 'ok' ? login.data?.user : undefined
-  if (!fresh) return { saved: true }
+  if (!fresh || !wanted()) return { saved: true }
   setItem(StorageKey.baseInfo, fresh)
   return { saved: true, user: { ...fresh } }
+}
+
+export type UserState = 'loading' | 'loaded' | 'failed'
+
+export interface ProfileView {
+  state: UserState
+  user: ProfileUser
+}
+
+/**
+ * The user record the page edits. Every save sends the whole record, so no
+ * edit goes out before the record has loaded: a failed load is shown with a
+ * retry instead. Replies that land after the page went change nothing.
+ */
+export class ProfileEditor {
+  private view: ProfileView = { state: 'loading', user: {} }
+
+  constructor(
+    private readonly report: (view: ProfileView) => void,
+    private readonly lifetime: PageLifetime = new PageLifetime(),
+  ) {}
+
+  get user(): ProfileUser {
+    return this.view.user
+  }
+
+  get editable(): boolean {
+    return this.view.state === 'loaded'
+  }
+
+  private set(view: ProfileView): void {
+    if (!this.lifetime.active) return
+    this.view = view
+    this.report(view)
+  }
+
+  /** Reads the record (again, after a failure). */
+  load(): void {
+    this.set({ state: 'loading', user: this.view.user })
+    this.lifetime.land(loadUser(), (user) => this.set(user ? { state: 'loaded', user } : { state: 'failed', user: this.view.user }))
+  }
+
+  /** Saves with this name; true once saved. Nothing is sent while the record is not loaded. */
+  async save(userName: string): Promise<boolean> {
+    if (!this.editable) return false
+    const wanted = this.lifetime.ticket()
+    const result = await saveProfile(this.view.user, userName, wanted)
+    if (!result.saved || !wanted()) return false
+    if (result.user) this.set({ state: 'loaded', user: result.user })
+    return true
+  }
+
+  /** A new avatar shows at once and is saved with the user's current name. */
+  saveAvatar(address: string): Promise<boolean> {
+    if (!this.editable) return Promise.resolve(false)
+    const next = withNewAvatar(this.view.user, address)
+    this.set({ state: 'loaded', user: next.userInfo })
+    return this.save(next.userName)
+  }
 }
 
 /** The cropped picture uploaded; its address, or none when the upload failed (it has shown its toast). */
