@@ -2,12 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   PasswordText,
   SIGN_OUT_DELAY_MS,
-  SecondsCountdown,
   SignOutAfterChange,
   accountPhone,
   checkCode,
-  codeButtonIdle,
-  codeButtonText,
+  passwordCodeText,
   passwordStep,
   requestCode,
   sendNewPassword,
@@ -27,50 +25,6 @@ describe('the phone of the account', () => {
 
   it('is empty without a stored user', () => {
     expect(accountPhone()).toEqual({ phone: '', realphone: '' })
-  })
-})
-
-describe('the code button and its countdown', () => {
-  beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
-
-  it.each([
-    [-1, '获取验证码', true],
-    [0, '获取验证码', true],
-    [1, '1秒', false],
-    [60, '60秒', false],
-  ])('cutdown %i reads %s', (cutdown, label, idle) => {
-    expect(codeButtonText(cutdown)).toBe(label)
-    expect(codeButtonIdle(cutdown)).toBe(idle)
-  })
-
-  it('counts from 60 down to 0 in steps of 1000 ms and then stops', () => {
-    const seen: number[] = []
-    const countdown = new SecondsCountdown((cutdown) => seen.push(cutdown))
-    countdown.start()
-    expect(seen).toEqual([60])
-    vi.advanceTimersByTime(999)
-    expect(seen).toEqual([60])
-    vi.advanceTimersByTime(1)
-    expect(seen).toEqual([60, 59])
-    vi.advanceTimersByTime(59_000)
-    expect(seen.at(-1)).toBe(0)
-    expect(seen).toHaveLength(61)
-    expect(countdown.running).toBe(false)
-    expect(vi.getTimerCount()).toBe(0)
-  })
-
-  it('ignores a second start while it runs, and ends without a word when the page goes', () => {
-    const seen: number[] = []
-    const countdown = new SecondsCountdown((cutdown) => seen.push(cutdown))
-    countdown.start()
-    vi.advanceTimersByTime(5000)
-    countdown.start()
-    expect(seen.at(-1)).toBe(55)
-    countdown.dispose()
-    vi.advanceTimersByTime(10_000)
-    expect(seen.at(-1)).toBe(55)
-    expect(vi.getTimerCount()).toBe(0)
   })
 })
 

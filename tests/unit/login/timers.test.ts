@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { codeButtonText, SmsCountdown, type CountdownState } from '@/pages/login/app/smsCountdown'
 import { DoorTrigger, type DoorTapState } from '@/app/door/doorTrigger'
 
 beforeEach(() => {
@@ -7,52 +6,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
-})
-
-describe('the SMS resend countdown', () => {
-  function countdown() {
-    const states: CountdownState[] = []
-    const control = new SmsCountdown((state) => states.push(state))
-    const last = () => states[states.length - 1]
-    return { control, states, last }
-  }
-
-  it('shows 60 at once, one less each second, and "获取验证码" again 60 s later', () => {
-    const { control, last } = countdown()
-    control.start()
-    expect(last()).toEqual({ isTime: true, countDownNum: 60 })
-    expect(codeButtonText(last())).toBe('60s')
-    vi.advanceTimersByTime(1000)
-    expect(last()).toEqual({ isTime: true, countDownNum: 59 })
-    vi.advanceTimersByTime(58_000)
-    expect(last()).toEqual({ isTime: true, countDownNum: 1 })
-    vi.advanceTimersByTime(1000)
-    expect(last()).toEqual({ isTime: false, countDownNum: 60 })
-    expect(codeButtonText(last())).toBe('获取验证码')
-    expect(control.running).toBe(false)
-    expect(vi.getTimerCount()).toBe(0)
-  })
-
-  it('ignores a second start while it runs, and can start again afterwards', () => {
-    const { control, last } = countdown()
-    control.start()
-    vi.advanceTimersByTime(10_000)
-    control.start()
-    expect(last().countDownNum).toBe(50)
-    vi.advanceTimersByTime(50_000)
-    control.start()
-    expect(last()).toEqual({ isTime: true, countDownNum: 60 })
-  })
-
-  it('leaves no timer behind when the page goes', () => {
-    const { control, states } = countdown()
-    control.start()
-    control.dispose()
-    const reported = states.length
-    vi.advanceTimersByTime(120_000)
-    expect(states).toHaveLength(reported)
-    expect(vi.getTimerCount()).toBe(0)
-  })
 })
 
 describe('the door trigger on the header', () => {

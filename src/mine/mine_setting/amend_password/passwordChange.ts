@@ -7,21 +7,19 @@ import { sendCodeMsg, updatePassword, verifyCodeMsg } from '@/api/signIn'
 import type { BaseInfo } from '@/api/types/account'
 import { outcomeOf } from '@/api/reply'
 import { replaceNumber } from '@/util/amount'
+import { codeButtonText } from '@/util/smsCountdown'
 import { Route } from '@/util/routes'
 import { clearAll, getItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
 import { toast } from '@/util/toastHub'
 import { checkPassword } from '@/util/validate'
 
-export const COUNTDOWN_FROM = 60
-export const COUNTDOWN_STEP_MS = 1000
 export const CODE_LENGTH = 6
 /** How long the success toast stands before the sign-in ends. */
 export const SIGN_OUT_DELAY_MS = 1500
 export const SUCCESS_TOAST_MS = 1000
 
 export const PasswordText = {
-  codeButton: '获取验证码',
   seconds: '秒',
   title: '修改密码',
   newPassword: '新密码',
@@ -53,43 +51,9 @@ export function accountPhone(): { phone: string; realphone: string } {
   return { phone: replaceNumber(realphone), realphone }
 }
 
-export function codeButtonText(cutdown: number): string {
-  return cutdown > 0 ? `${cutdown}${PasswordText.seconds}` : PasswordText.codeButton
-}
-
-/** The code button takes taps only while no countdown runs. */
-export function codeButtonIdle(cutdown: number): boolean {
-  return !(cutdown > 0)
-}
-
-/**
- * The code button's countdown: 60 down to 1 in steps of 1000 ms, then 0,
- * where the interval ends. The page stops it when it goes.
- */
-export class SecondsCountdown {
-  private timer: ReturnType<typeof setInterval> | null = null
-
-  constructor(private readonly report: (cutdown: number) => void) {}
-
-  get running(): boolean {
-    return this.timer !== null
-  }
-
-  start(): void {
-    if (this.timer) return
-    let cutdown = COUNTDOWN_FROM
-    this.report(cutdown)
-    this.timer = setInterval(() => {
-      if (cutdown > 0) cutdown -= 1
-      this.report(cutdown)
-      if (cutdown <= 0) this.dispose()
-    }, COUNTDOWN_STEP_MS)
-  }
-
-  dispose(): void {
-    if (this.timer) clearInterval(this.timer)
-    this.timer = null
-  }
+/** The code button of this page: "59秒", else "获取验证码". */
+export function passwordCodeText(cutdown: number): string {
+  return codeButtonText(cutdown, PasswordText.seconds)
 }
 
 /** After a placed slider piece: true when the code went out (the countdown starts). */
