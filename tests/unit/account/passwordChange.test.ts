@@ -5,7 +5,6 @@ import {
   SignOutAfterChange,
   accountPhone,
   checkCode,
-  passwordCodeText,
   passwordStep,
   requestCode,
   sendNewPassword,
