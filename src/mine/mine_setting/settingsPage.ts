@@ -11,6 +11,7 @@ import { Route, type RoutePath } from '@/util/routes'
 import { settings } from '@/util/settings'
 import { getItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
+import { textOr } from '@/util/text'
 
 export const DEFAULT_VERSION = '1.0.0'
 export const NO_UPDATE_TEXT = '暂时没有更新内容！'
@@ -54,22 +55,18 @@ export interface ShownUser {
   userCode: string
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 /** The header of the page from the stored `baseInfo`; no avatar shows the logo. */
 export function shownUser(imageHost: string = settings.imageHost): ShownUser {
   const info = getItem<Partial<BaseInfo>>(StorageKey.baseInfo)
-  const avatar = text(info?.avatar)
-  return { userName: text(info?.userName), headSrc: avatar || `${imageHost}logo.png`, userCode: text(info?.userCode) }
+  const avatar = textOr(info?.avatar)
+  return { userName: textOr(info?.userName), headSrc: avatar || `${imageHost}logo.png`, userCode: textOr(info?.userCode) }
 }
 
 function nativeAppVersion(): string {
   const fromUpdater = updater().nativeVersion()
   if (fromUpdater) return fromUpdater
   try {
-    return text(uni.getSystemInfoSync().appVersion)
+    return textOr(uni.getSystemInfoSync().appVersion)
   } catch {
     return ''
   }
@@ -77,7 +74,7 @@ function nativeAppVersion(): string {
 
 /** The resource package's version when known, else the app's, else "1.0.0". */
 export function shownVersion(): string {
-  return text(getItem(StorageKey.wgtVersion)) || nativeAppVersion() || DEFAULT_VERSION
+  return textOr(getItem(StorageKey.wgtVersion)) || nativeAppVersion() || DEFAULT_VERSION
 }
 
 /**

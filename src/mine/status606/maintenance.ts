@@ -8,6 +8,7 @@ import type { VersionInfo } from '@/api/types/account'
 import { Route } from '@/util/routes'
 import { getItem, setItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
+import { textOr } from '@/util/text'
 
 export const MAINTENANCE_TOAST = '系统正在升级中...'
 /** How long the page waits after a tap before it asks the gateway again. */
@@ -43,10 +44,6 @@ export function releaseLines(versionContent: unknown): ReleaseLine[] {
   })
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 /** A notice as the pages show it. */
 export interface ShownNotice {
   planStartTime: string
@@ -56,8 +53,8 @@ export interface ShownNotice {
 
 export function shownNotice(info: VersionInfo | null | undefined): ShownNotice {
   return {
-    planStartTime: text(info?.planStartTime),
-    planEndTime: text(info?.planEndTime),
+    planStartTime: textOr(info?.planStartTime),
+    planEndTime: textOr(info?.planEndTime),
     lines: releaseLines(info?.versionContent),
   }
 }

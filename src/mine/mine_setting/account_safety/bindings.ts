@@ -3,7 +3,7 @@
  * through the phone's WeChat or Alipay, and unbinding after a question.
  */
 import { accountUnOrBinding, verifyWxCode } from '@/api/bindings'
-import { outcomeOf, textOf } from '@/api/reply'
+import { outcomeOf } from '@/api/reply'
 import { queryLoginInfo } from '@/api/user'
 import type { BaseInfo, ThreePartyBinding, VerifyWxCodeRequest } from '@/api/types/account'
 import { alipay } from '@/platform/alipay'
@@ -12,6 +12,7 @@ import { ALWAYS, PageLifetime, type Ticket } from '@/mixins/pageLifetime'
 import { recordsOf } from '@/util/list'
 import { getItem, setItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
+import { textOr } from '@/util/text'
 import { toast } from '@/util/toastHub'
 
 export const UNBOUND = '去绑定'
@@ -44,23 +45,19 @@ export function isBound(name: string): boolean {
   return name !== UNBOUND
 }
 
-function text(value: unknown): string {
-  return textOf(value) ?? ''
-}
-
 /** The rows after a load: each binding sets its row; rows without one keep what they show. */
 export function applyBindings(rows: BindingRows, list: unknown): BindingRows {
   const next = { ...rows }
   for (const binding of recordsOf<Partial<ThreePartyBinding>>(list)) {
     const type = Number(binding.type)
     // A nick name can be empty; the row must still read as bound.
-    const name = text(binding.nikeName) || '已绑定'
+    const name = textOr(binding.nikeName) || '已绑定'
     if (type === WECHAT) {
       next.wxuserName = name
-      next.wxuserOpid = text(binding.openid)
+      next.wxuserOpid = textOr(binding.openid)
     } else if (type === ALIPAY) {
       next.aluserName = name
-      next.aluserOpid = text(binding.openid)
+      next.aluserOpid = textOr(binding.openid)
     }
   }
   return next
@@ -109,9 +106,9 @@ function bind(kind: BindingKind, openId: string, threeNikeName: string): Promise
 
 async function checkIdentity(body: VerifyWxCodeRequest): Promise<{ openId: string; nikeName: string } | undefined> {
   const outcome = await outcomeOf(verifyWxCode(body))
-  const openId = outcome.kind === 'ok' ? text(outcome.data?.openId) : ''
+  const openId = outcome.kind === 'ok' ? textOr(outcome.data?.openId) : ''
   if (outcome.kind !== 'ok' || !openId) return undefined
-  return { openId, nikeName: text(outcome.data?.nikeName) }
+  return { openId, nikeName: textOr(outcome.data?.nikeName) }
 }
 
 /**

@@ -8,6 +8,7 @@ import type { BaseInfo } from '@/api/types/account'
 import { outcomeOf } from '@/api/reply'
 import { replaceNumber } from '@/util/amount'
 import { codeButtonText } from '@/util/smsCountdown'
+import { textOr } from '@/util/text'
 import { Route } from '@/util/routes'
 import { clearAll, getItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
@@ -46,8 +47,7 @@ export const PasswordText = {
 /** The phone as shown (masked) and as sent, read once from `baseInfo`. */
 export function accountPhone(): { phone: string; realphone: string } {
   const info = getItem<Partial<BaseInfo>>(StorageKey.baseInfo)
-  const raw = info?.phone
-  const realphone = typeof raw === 'string' ? raw : typeof raw === 'number' ? String(raw) : ''
+  const realphone = textOr(info?.phone)
   return { phone: replaceNumber(realphone), realphone }
 }
 

@@ -13,6 +13,7 @@ import { pageAddress } from '@/util/pageQuery'
 import { Route } from '@/util/routes'
 import { getItem, setItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
+import { textOr } from '@/util/text'
 
 export const ProfileText = {
   avatar: '头像',
@@ -47,10 +48,6 @@ export interface ProfileUser {
   userCode?: string
   enable?: unknown
   [field: string]: unknown
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
 /** The name refused, with its toast; null when it may be saved. Length counts UTF-16 units. */
@@ -89,7 +86,7 @@ export async function loadUser(): Promise<ProfileUser | undefined> {
 
 /** The sign-in context key of the stored token: token type, "+", access token. */
 function loginKey(): string {
-  const token = text(getItem(StorageKey.token))
+  const token = textOr(getItem(StorageKey.token))
   const blank = token.indexOf(' ')
   return blank < 0 ? `${token}+` : `${token.slice(0, blank)}+${token.slice(blank + 1)}`
 }
@@ -184,7 +181,7 @@ export function uploadAvatar(localPath: string): Promise<string | undefined> {
 
 /** The user with the uploaded avatar, and the name to save with it: the user's current one. */
 export function withNewAvatar(user: ProfileUser, address: string): { userInfo: ProfileUser; userName: string } {
-  return { userInfo: { ...user, avatar: address }, userName: text(user.userName) }
+  return { userInfo: { ...user, avatar: address }, userName: textOr(user.userName) }
 }
 
 /**

@@ -8,6 +8,7 @@ import { prepareNotice } from '@/components/Layout/noticeHtml'
 import { isRecord, pageAddress, queryJson, queryText, type PageQuery } from '@/util/pageQuery'
 import { Route } from '@/util/routes'
 import { recordsOf } from '@/util/list'
+import { textOr } from '@/util/text'
 
 export const PAGE_SIZE = 10
 export const UPGRADE_NOTICE_TYPE = 3
@@ -28,13 +29,9 @@ export interface NoticeRow {
   source: UpgradeNotice
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 /** The date part of the creation time; the backend's rows carry it as `messageCreateTime`, older ones as `createTime`. */
 export function noticeDate(notice: UpgradeNotice): string {
-  const time = text(notice.messageCreateTime) || text(notice.createTime)
+  const time = textOr(notice.messageCreateTime) || textOr(notice.createTime)
   return time.split(' ')[0] ?? ''
 }
 
@@ -44,8 +41,8 @@ export function isUnread(notice: UpgradeNotice): boolean {
 
 export function noticeRow(notice: UpgradeNotice): NoticeRow {
   return {
-    code: text(notice.code),
-    title: text(notice.messageTitle),
+    code: textOr(notice.code),
+    title: textOr(notice.messageTitle),
     date: noticeDate(notice),
     unread: isUnread(notice),
     html: prepareNotice(notice.content),
@@ -55,7 +52,7 @@ export function noticeRow(notice: UpgradeNotice): NoticeRow {
 
 /** The detail page with the whole row as one query value. */
 export function detailUrl(notice: UpgradeNotice): string {
-  return pageAddress(Route.upgradeNoticeDetail, { obj: notice, code: text(notice.code) })
+  return pageAddress(Route.upgradeNoticeDetail, { obj: notice, code: textOr(notice.code) })
 }
 
 // The detail takes the row as the list had it; every field it reads is read defensively.
@@ -69,7 +66,7 @@ export function noticeOfQuery(query: PageQuery): UpgradeNotice | undefined {
 }
 
 export function codeOfQuery(query: PageQuery, notice: UpgradeNotice | undefined): string {
-  return queryText(query, 'code') || text(notice?.code)
+  return queryText(query, 'code') || textOr(notice?.code)
 }
 
 /** Marks the notice read; the answer is not used and a failure is not shown. */
