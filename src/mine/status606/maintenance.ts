@@ -14,6 +14,9 @@ export const MAINTENANCE_TOAST = '系统正在升级中...'
 /** How long the page waits after a tap before it asks the gateway again. */
 export const REASK_DELAY_MS = 2000
 
+/** The heading of the release lines on the maintenance page. */
+export const RELEASE_HEADING = '更新内容'
+
 export interface ReleaseLine {
   /** Position from 1. */
   index: number
