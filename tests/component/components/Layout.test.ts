@@ -10,7 +10,9 @@ import { globalData, resetGlobalData } from '@/util/globalData'
 import { showToastTip } from '@/util/toastHub'
 import { kitStubs, mountWithApp, store } from '../../support/mount'
 import { uniDouble } from '../../support/uniDouble'
-import { bareReply, flushPromises, httpFailure, reply } from '../../unit/store/factories'
+import { flush } from '../../support/backend'
+import { bareReply, envelope, httpFailure } from '../../support/replies'
+import { toasts } from '../../support/toasts'
 
 vi.mock('@/api/user', () => ({ getUrgencyUnReadMessage: vi.fn(), getGoodsCartCounts: vi.fn(), costOrderNotPaidStatistics: vi.fn() }))
 vi.mock('@/api/notices', () => ({ updateContentMessageStatus: vi.fn(), judgeNoticeTip: vi.fn() }))
@@ -78,9 +80,9 @@ const noticeHtml = () => wrapper!.find('.stub-rich-html').attributes('data-html'
 
 /** Mounts with these notices waiting and lets the load finish. */
 async function mountWithNotices(notices: unknown[]) {
-  vi.mocked(getUrgencyUnReadMessage).mockResolvedValue(reply(notices))
+  vi.mocked(getUrgencyUnReadMessage).mockResolvedValue(envelope(notices))
   mountLayout()
-  await flushPromises()
+  await flush()
 }
 
 interface Settle {
@@ -98,7 +100,7 @@ function pending(): Settle {
 /** Lets the countdown run out. */
 async function countDown() {
   vi.advanceTimersByTime(6000)
-  await flushPromises()
+  await flush()
 }
 
 beforeEach(() => {
@@ -109,7 +111,7 @@ beforeEach(() => {
   globalData.storeCode = 'S001'
   uni.setStorageSync('userCurStore', { storesCode: 'S001' })
   uniDouble.stack.push({ route: 'pages/home/home', options: {} })
-  vi.mocked(getUrgencyUnReadMessage).mockResolvedValue(reply([]))
+  vi.mocked(getUrgencyUnReadMessage).mockResolvedValue(envelope([]))
   vi.mocked(updateContentMessageStatus).mockResolvedValue(bareReply())
 })
 
@@ -123,7 +125,7 @@ afterEach(() => {
 describe('loading the urgent notices', () => {
   it('asks for the current store\'s notices with the push client id', async () => {
     mountLayout()
-    await flushPromises()
+    await flush()
     expect(getUrgencyUnReadMessage).toHaveBeenCalledWith({ registrationCode: '', storesCode: 'S001' })
     expect(wrapper!.find('.page').exists()).toBe(true)
   })
@@ -135,17 +137,17 @@ describe('loading the urgent notices', () => {
     ['there is no current store', () => (globalData.storeCode = '')],
   ])('asks nothing while %s', async (_case, arrange) => {
     mountLayout()
-    await flushPromises()
+    await flush()
     arrange()
     wrapper!.vm.urgentMsg()
-    await flushPromises()
+    await flush()
     expect(getUrgencyUnReadMessage).toHaveBeenCalledTimes(1)
   })
 
   it('shows nothing and keeps the tab bar when the load fails', async () => {
     vi.mocked(getUrgencyUnReadMessage).mockRejectedValue(httpFailure())
     mountLayout()
-    await flushPromises()
+    await flush()
     expect(wrapper!.find('.stub-u-popup').exists()).toBe(false)
     expect(uniDouble.callsOf('hideTabBar')).toHaveLength(0)
   })
@@ -162,15 +164,15 @@ describe('one notice after another', () => {
       expect(button().attributes('disabled')).toBeDefined()
       expect(wrapper!.find('.urgent__close').exists()).toBe(false)
       vi.advanceTimersByTime(5000)
-      await flushPromises()
+      await flush()
       expect(button().text()).toBe('我知道了(0s)')
       vi.advanceTimersByTime(1000)
-      await flushPromises()
+      await flush()
       expect(button().text()).toBe('我知道了')
       expect(button().attributes('disabled')).toBeUndefined()
       expect(wrapper!.find('.urgent__close').exists()).toBe(true)
       await button().trigger('click')
-      await flushPromises()
+      await flush()
       expect(updateContentMessageStatus).toHaveBeenLastCalledWith({ code: `R${n}` })
     }
     expect(wrapper!.find('.stub-u-popup').exists()).toBe(false)
@@ -191,7 +193,7 @@ describe('one notice after another', () => {
     expect(updateContentMessageStatus).not.toHaveBeenCalled()
     expect(wrapper!.emitted('resetMsgCount')).toHaveLength(1)
     wrapper!.vm.urgentMsg()
-    await flushPromises()
+    await flush()
     expect(noticeHtml()).toBe('<p>通知1</p>')
     expect(wrapper!.find('.urgent__badge').text()).toBe('2')
   })
@@ -208,12 +210,12 @@ describe('a failed mark', () => {
     await button().trigger('click')
     expect(button().attributes('data-loading')).toBe('true')
     fail(settle)
-    await flushPromises()
+    await flush()
     expect(button().attributes('data-loading')).toBe('false')
     expect(shownToasts).toEqual([{ message, type: 'error', position: 'top', duration: 4000 }])
     expect(noticeHtml()).toBe('<p>通知1</p>')
     await button().trigger('click')
-    await flushPromises()
+    await flush()
     expect(noticeHtml()).toBe('<p>通知2</p>')
   })
 })
@@ -226,7 +228,7 @@ describe('the unpaid popup', () => {
     mountLayout()
     store.commit('app/SET_JUMPCHARGE', jumpCharge)
     store.commit('app/SET_NOTPAY', true)
-    await flushPromises()
+    await flush()
     const popup = wrapper!.find('.stub-xj-popup')
     expect(popup.attributes('data-title')).toBe('提示')
     expect(popup.text()).toContain('您有到期未支付的收费单')
@@ -234,14 +236,14 @@ describe('the unpaid popup', () => {
     await popup.find('.unpaid__pay').trigger('click')
     expect(uniDouble.callsOf('navigateTo').map((a) => a.url)).toEqual([url])
     expect(store.state.app.notPay).toBe(false)
-    await flushPromises()
+    await flush()
     expect(wrapper!.find('.stub-xj-popup').exists()).toBe(false)
   })
 
   it('closes by its close icon, through notPay', async () => {
     mountLayout()
     store.commit('app/SET_NOTPAY', true)
-    await flushPromises()
+    await flush()
     await wrapper!.find('.stub-xj-close').trigger('click')
     expect(store.state.app.notPay).toBe(false)
     expect(uniDouble.callsOf('navigateTo')).toHaveLength(0)
@@ -265,11 +267,11 @@ describe('toasts and tips', () => {
   it('shows title and lines of a tip, reached from the request layer', async () => {
     mountLayout()
     showToastTip('支付失败|余额不足,请充值|忽略')
-    await flushPromises()
+    await flush()
     expect(wrapper!.find('.layout-tip__title').text()).toBe('支付失败')
     expect(wrapper!.findAll('.layout-tip__line').map((l) => l.text())).toEqual(['余额不足', '请充值'])
     showToastTip('仅标题')
-    await flushPromises()
+    await flush()
     expect(wrapper!.findAll('.layout-tip__line')).toHaveLength(0)
   })
 
@@ -280,10 +282,10 @@ describe('toasts and tips', () => {
     vi.advanceTimersByTime(1500)
     vm.toastTip('第二条')
     vi.advanceTimersByTime(1999)
-    await flushPromises()
+    await flush()
     expect(wrapper!.find('.layout-tip__title').text()).toBe('第二条')
     vi.advanceTimersByTime(1)
-    await flushPromises()
+    await flush()
     expect(wrapper!.find('.layout-tip').exists()).toBe(false)
   })
 
@@ -296,7 +298,7 @@ describe('toasts and tips', () => {
     expect(activeFrameToasts()).toBe(firstToasts)
     first.unmount()
     showToastTip('无框')
-    expect(uniDouble.callsOf('showToast').map((a) => a.title)).toEqual(['无框'])
+    expect(toasts()).toEqual(['无框'])
   })
 })
 

@@ -11,7 +11,10 @@ import { getChatUserInfo, initIM, IMlogout } from '@/app/imSession'
 import { getUser } from '@/app/userContext'
 import { mountWithApp, store } from '../../support/mount'
 import { uniDouble } from '../../support/uniDouble'
-import { bareReply, flushPromises, httpFailure, loginContext, reply, userStore } from '../../unit/store/factories'
+import { loginContext, userStore } from '../../support/accounts'
+import { flush } from '../../support/backend'
+import { bareReply, envelope, httpFailure } from '../../support/replies'
+import { toasts } from '../../support/toasts'
 
 vi.mock('@/api/signIn', () => ({ updateStoreByUser: vi.fn() }))
 vi.mock('@/app/userContext', () => ({ getUser: vi.fn() }))
@@ -76,24 +79,24 @@ const highlighted = () => rows().findIndex((row) => (row.attributes('style') ?? 
 
 async function openPicker() {
   await wrapper.find('.stores-trigger').trigger('tap')
-  await flushPromises()
+  await flush()
 }
 
 async function moveWheel(row: number) {
   wrapper.find('.stub-picker-view').element.dispatchEvent(new CustomEvent('pick', { detail: row }))
-  await flushPromises()
+  await flush()
 }
 
 async function confirm() {
   await wrapper.find('.picker-action--confirm').trigger('tap')
-  await flushPromises()
+  await flush()
 }
 
 async function search(text: string) {
   const input = wrapper.find('.stub-u-search')
   await input.setValue(text)
   await input.trigger('keyup', { key: 'Enter' })
-  await flushPromises()
+  await flush()
 }
 
 beforeEach(() => {
@@ -107,7 +110,7 @@ beforeEach(() => {
   vi.mocked(getChatUserInfo).mockResolvedValue({ imLoginInfo: { imUserId: 'u', signature: 's' } })
   vi.mocked(initIM).mockResolvedValue()
   vi.mocked(getCartIconCount).mockResolvedValue(bareReply())
-  vi.mocked(getGoodsCartCounts).mockResolvedValue(reply({}))
+  vi.mocked(getGoodsCartCounts).mockResolvedValue(envelope({}))
 })
 
 afterEach(() => {
@@ -120,7 +123,7 @@ afterEach(() => {
 describe('creation', () => {
   it('shows the current store and highlights it in the wheel', async () => {
     mountSwitcher()
-    await flushPromises()
+    await flush()
     expect(store.state.app.storeIndex).toBe(0)
     expect(wrapper.find('.stores-trigger__name').text()).toBe('南山旗舰店')
     await openPicker()
@@ -141,7 +144,7 @@ describe('creation', () => {
       return Promise.resolve(loginContext({ stores }) as LoginContext)
     })
     mountSwitcher()
-    await flushPromises()
+    await flush()
     expect(getUser).toHaveBeenCalledTimes(1)
     expect(store.state.app.storeIndex).toBe(1)
     expect(wrapper.emitted('loadStores')).toHaveLength(1)
@@ -165,7 +168,7 @@ describe('a completed switch', () => {
     [true, 'reLaunch', '/partFun/my/index'],
   ])('settlement-only %s ends with %s to %s', async (settlementOnly, way, url) => {
     uni.setStorageSync('only-qingfen', settlementOnly)
-    vi.mocked(updateStoreByUser).mockResolvedValue(reply(null))
+    vi.mocked(updateStoreByUser).mockResolvedValue(envelope(null))
     mountSwitcher()
     await openPicker()
     await moveWheel(1)
@@ -194,7 +197,7 @@ describe('a completed switch', () => {
   })
 
   it('ignores failures of the IM sign-in', async () => {
-    vi.mocked(updateStoreByUser).mockResolvedValue(reply(null))
+    vi.mocked(updateStoreByUser).mockResolvedValue(envelope(null))
     vi.mocked(getChatUserInfo).mockRejectedValue(new Error('no IM'))
     vi.mocked(IMlogout).mockImplementation(() => {
       throw new Error('not signed in')
@@ -208,7 +211,7 @@ describe('a completed switch', () => {
   })
 
   it('stops at the context when getUser is rejected', async () => {
-    vi.mocked(updateStoreByUser).mockResolvedValue(reply(null))
+    vi.mocked(updateStoreByUser).mockResolvedValue(envelope(null))
     mountSwitcher()
     await openPicker()
     vi.mocked(getUser).mockRejectedValue(httpFailure())
@@ -225,7 +228,7 @@ describe('a refused switch', () => {
   it.each([
     ['a business refusal (6xx)', () => vi.mocked(updateStoreByUser).mockResolvedValue({ resp_code: 600, resp_msg: '您没有该门店的操作权限' }), ['您没有该门店的操作权限']],
     ['a rejected request', () => vi.mocked(updateStoreByUser).mockRejectedValue(httpFailure()), []],
-  ])('by %s switches nothing and keeps the picker open', async (_case, arrange, toasts) => {
+  ])('by %s switches nothing and keeps the picker open', async (_case, arrange, shown) => {
     arrange()
     Object.assign(globalData, { storeCode: 'S2', storesName: '福田店', dmCode: 'DM-S2' })
     mountSwitcher()
@@ -233,7 +236,7 @@ describe('a refused switch', () => {
     await moveWheel(2)
     await confirm()
 
-    expect(uniDouble.callsOf('showToast').map((a) => a.title)).toEqual(toasts)
+    expect(toasts()).toEqual(shown)
     expect(globalData).toMatchObject({ storesName: '福田店', storeCode: 'S2', dmCode: 'DM-S2' })
     expect(getUser).not.toHaveBeenCalled()
     expect(IMlogout).not.toHaveBeenCalled()
@@ -256,7 +259,7 @@ describe('a refused switch', () => {
 
 describe('search', () => {
   it('highlights the first hit, and "确定" switches to it without moving the wheel', async () => {
-    vi.mocked(updateStoreByUser).mockResolvedValue(reply(null))
+    vi.mocked(updateStoreByUser).mockResolvedValue(envelope(null))
     mountSwitcher()
     await openPicker()
     await search('二店')
@@ -274,7 +277,7 @@ describe('search', () => {
     await confirm()
     expect(updateStoreByUser).not.toHaveBeenCalled()
     await wrapper.find('.stub-u-search').setValue('')
-    await flushPromises()
+    await flush()
     expect(wrapper.find('.picker-empty').exists()).toBe(false)
     expect(rows()).toHaveLength(3)
     expect(highlighted()).toBe(0)
@@ -285,7 +288,7 @@ describe('search', () => {
     await openPicker()
     await search('福田')
     await wrapper.find('.picker-action--cancel').trigger('tap')
-    await flushPromises()
+    await flush()
     await openPicker()
     expect(rows()).toHaveLength(3)
     expect((wrapper.find('.stub-u-search').element as HTMLInputElement).value).toBe('')
@@ -300,7 +303,7 @@ describe('show', () => {
       return Promise.resolve(loginContext() as LoginContext)
     })
     await wrapper.setProps({ show: true })
-    await flushPromises()
+    await flush()
     await openPicker()
     expect(getUser).toHaveBeenCalledTimes(1)
     expect(rows()).toHaveLength(2)

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountWithApp } from '../../support/mount'
-import { uniDouble } from '../../support/uniDouble'
 import XjInputNumber, { KEY_DEBOUNCE_MS } from '@/components/XjInputNumber/XjInputNumber.vue'
 import { kitTags } from './XjInputNumber.support'
+import { toastCalls, toasts } from '../../support/toasts'
 
 type Props = Record<string, unknown>
 
@@ -13,7 +13,6 @@ function mountStepper(props: Props = {}) {
 
 const minusKey = (w: ReturnType<typeof mountStepper>) => w.find('.xj-stepper__key--minus')
 const plusKey = (w: ReturnType<typeof mountStepper>) => w.find('.xj-stepper__key--plus')
-const toasts = () => uniDouble.callsOf('showToast').map((args) => args.title)
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -73,7 +72,7 @@ describe('keys', () => {
     const w = mountStepper({ ...props, apiStatus: false })
     await plusKey(w).trigger('click')
     expect(toasts()).toEqual([toast])
-    expect(uniDouble.callsOf('showToast')[0]).toMatchObject({ icon: 'none' })
+    expect(toastCalls()[0]).toMatchObject({ icon: 'none' })
     expect(w.emitted('add')).toBeUndefined()
     expect(w.emitted('change')).toBeUndefined()
   })

@@ -4,7 +4,7 @@ import guidance from '@/components/guidance/guidance.vue'
 import type { GuideStep, Rect } from '@/components/guidance/guidanceLogic'
 import { mountWithApp } from '../../support/mount'
 import { uniDouble } from '../../support/uniDouble'
-import { flushPromises } from '../../unit/store/factories'
+import { flush } from '../../support/backend'
 
 /** What the page's marked elements measure; the query answers with them for any selector. */
 let marked: Rect[] = []
@@ -21,7 +21,7 @@ let wrapper: VueWrapper<any>
 async function mountGuide(content: GuideStep[], show = true) {
   wrapper = mountWithApp(guidance, { props: { content, show, step: 1 } })
   vi.advanceTimersByTime(0)
-  await flushPromises()
+  await flush()
   return wrapper
 }
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { mountWithApp, store } from '../../support/mount'
-import { uniDouble } from '../../support/uniDouble'
 import SpecPopup from '@/components/uni-shopping-cart/uni-shopping-cart.vue'
 import XjInputNumber from '@/components/XjInputNumber/XjInputNumber.vue'
 import type { PopupGoods, SpecEntry } from '@/components/uni-shopping-cart/specPopup'
 import { PopupShellStub, kitTags } from './XjInputNumber.support'
+import { toasts } from '../../support/toasts'
 
 function spec(code: string, over: Partial<SpecEntry> = {}, stock: Record<string, unknown> = {}): SpecEntry {
   return {
@@ -34,7 +34,6 @@ const plus = (w: Wrapper) => w.find('.xj-stepper__key--plus').trigger('click')
 const minus = (w: Wrapper) => w.find('.xj-stepper__key--minus').trigger('click')
 const confirm = (w: Wrapper) => w.find('.spec__btn').trigger('click')
 const shown = (w: Wrapper) => (w.find('.xj-stepper__input').element as HTMLInputElement).value
-const toasts = () => uniDouble.callsOf('showToast').map((args) => args.title)
 
 describe('specification popup', () => {
   it('caps the specification it starts on by that specification\'s stock, before any chip is tapped', async () => {

@@ -4,7 +4,9 @@ import { agreementCodeOf, agreementName, loadAgreementText } from '@/mine/mine_s
 import { SETTING_LIST, entryUrl } from '@/mine/mine_setting/settingsPage'
 import { uniDouble } from '../../support/uniDouble'
 import { handedQuery, routeOf } from '../../support/pageAddress'
-import { envelope, fakeBackend, stored, toasts } from './backend'
+import { fakeBackend, stored } from '../../support/backend'
+import { envelope } from '../../support/replies'
+import { toasts } from '../../support/toasts'
 
 const QUERY = 'zazedo/contractTemplate/queryOneByKey'
 const TEXT = 'agreements/APPLY003.html'

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MaintenanceButton, REASK_DELAY_MS, releaseLines, storedMaintenanceNotice, upgradingText } from '@/mine/status606/maintenance'
 import { uniDouble } from '../../support/uniDouble'
-import { envelope, fakeBackend, flush, stored, toasts } from './backend'
+import { fakeBackend, flush, stored } from '../../support/backend'
+import { envelope } from '../../support/replies'
+import { toasts } from '../../support/toasts'
 
 const VERSION_INFO = 'zazedo/versionUpdate/getVersionInfo'
 const reply606 = (datas: Record<string, unknown>) => JSON.stringify({ resp_code: 606, resp_msg: '系统升级中', datas })

@@ -10,7 +10,9 @@ import {
   sendNewPassword,
 } from '@/mine/mine_setting/amend_password/passwordChange'
 import { uniDouble } from '../../support/uniDouble'
-import { envelope, fakeBackend, stored, toasts } from './backend'
+import { fakeBackend, stored } from '../../support/backend'
+import { envelope } from '../../support/replies'
+import { toasts } from '../../support/toasts'
 
 const SEND = 'zazedo/nvl/sendCodeMsg'
 const VERIFY = 'zazedo/nvl/verifyCodeMsg'

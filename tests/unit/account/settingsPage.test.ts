@@ -4,7 +4,9 @@ import { createRecordingUpdater, inertUpdater, setUpdater } from '@/platform/upd
 import store from '@/store'
 import { uniDouble } from '../../support/uniDouble'
 import { handedQuery, routeOf } from '../../support/pageAddress'
-import { envelope, fakeBackend, flush, stored, toasts } from './backend'
+import { fakeBackend, flush, stored } from '../../support/backend'
+import { envelope } from '../../support/replies'
+import { toasts } from '../../support/toasts'
 
 const CHECK = 'zazedo/version/checkVersion'
 

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { NoticeList, codeOfQuery, detailUrl, markRead, noticeDate, noticeOfQuery, noticeRow, type UpgradeNotice } from '@/mine/mine_setting/upgrade_notice/upgradeNotices'
 import { uniDouble } from '../../support/uniDouble'
-import { envelope, fakeBackend, flush, toasts } from './backend'
+import { fakeBackend, flush } from '../../support/backend'
+import { envelope } from '../../support/replies'
+import { toasts } from '../../support/toasts'
 
 const PAGE = 'zazedo/contentMessage/pageNotify'
 const READ = 'zazedo/contentMessage/updateContentMessageStatus'

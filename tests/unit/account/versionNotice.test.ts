@@ -3,7 +3,8 @@ import { closeNotice, compareVersions, noticeStatus, openingView, plannedText, f
 import { createRecordingUpdater, setUpdater, inertUpdater } from '@/platform/updater'
 import { createRecordingSplash, setSplash, browserSplash } from '@/platform/splash'
 import { uniDouble } from '../../support/uniDouble'
-import { envelope, fakeBackend, flush, stored } from './backend'
+import { fakeBackend, flush, stored } from '../../support/backend'
+import { envelope } from '../../support/replies'
 
 const VERSION_INFO = 'zazedo/versionUpdate/getVersionInfo'
 const MAINTENANCE = JSON.stringify({ resp_code: 606, resp_msg: '系统升级中', datas: { planStartTime: '2026-01-01 22:00', planEndTime: '2026-01-02 06:00', versionContent: '[{"release":"新功能"},{}]' } })

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LoginContext } from '@/api/types/account'
 import { SignInRouting, type AfterTokenDeps } from '@/pages/login/app/afterToken'
-import { enterpriseInfo, loginContext, userStore } from '../store/factories'
+
 import { uniDouble } from '../../support/uniDouble'
-import { flush } from './backend'
+import { enterpriseInfo, loginContext, userStore } from '../../support/accounts'
+import { flush } from '../../support/backend'
 
 const S001 = userStore('S001')
 const withStore = (): LoginContext => loginContext({ stores: [S001], currentEnterpriseInfo: enterpriseInfo(S001) })

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { contractCodeOf, documentBody, loadAgreement, titleOf } from '@/pages/login/app/agreementViewer'
 import { agreementUrl } from '@/pages/login/app/agreements'
-import { envelope, fakeBackend } from './backend'
+
 import { handedQuery, routeOf } from '../../support/pageAddress'
+import { fakeBackend } from '../../support/backend'
+import { envelope } from '../../support/replies'
 
 const QUERY = 'zazedo/contractTemplate/queryOneByKey'
 const ADDRESS = 'https://gw3.test.invalid/agreements/APPLY008.html'

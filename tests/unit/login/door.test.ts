@@ -4,7 +4,7 @@ import { applyChoice, doorRows, shownChoice } from '@/door/home/doorLogic'
 import { buildEnvList, envList, recordStartupEnvironment } from '@/util/env'
 import { settings } from '@/util/settings'
 import { uniDouble } from '../../support/uniDouble'
-import { toasts } from './backend'
+import { toasts } from '../../support/toasts'
 
 describe('the door code', () => {
   it('opens the door for the build setting only', () => {

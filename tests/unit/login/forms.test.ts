@@ -3,8 +3,11 @@ import { bind, bindButtons, bindingBody, readHandOver, sendBindingCode } from '@
 import { forgetNext, nextAvailable, resetAvailable, resetPassword, resetRefusal, sendResetCode, type ResetForm } from '@/pages/login/app/forgetLogic'
 import { bindUrl } from '@/pages/login/app/thirdParty'
 import { showSendOutcome } from '@/pages/login/app/replies'
-import { envelope, fakeBackend, toasts } from './backend'
+
 import { handedQuery } from '../../support/pageAddress'
+import { fakeBackend } from '../../support/backend'
+import { envelope } from '../../support/replies'
+import { toasts } from '../../support/toasts'
 
 const AGREEMENT = '请先勾选同意用户协议，隐私协议和数据信息授权书'
 const wechatIdentity = { openid: 'wx-1', threeNikeName: '小王', type: 0 as const }

@@ -13,7 +13,8 @@ import {
 } from '@/pages/login/app/loginLogic'
 import { settings } from '@/util/settings'
 import { uniDouble } from '../../support/uniDouble'
-import { envelope, fakeBackend, flush } from './backend'
+import { fakeBackend, flush } from '../../support/backend'
+import { envelope } from '../../support/replies'
 
 const AGREEMENT = '请先勾选同意用户协议，隐私协议和数据信息授权书'
 const PASS_AUTH = 'api-uaa/login/mobile/pass/auth'

@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { browserWechat, createScriptedWechat, setWechat } from '@/platform/wechat'
 import { afterPhoneGrant, follow, LEAVE_SCENE, toBindWx } from '@/pages/login/startRoute'
 import { uniDouble } from '../../support/uniDouble'
-import { envelope, fakeBackend, toasts } from './backend'
+import { fakeBackend } from '../../support/backend'
+import { envelope } from '../../support/replies'
+import { toasts } from '../../support/toasts'
 
 const GET_OPENID = 'api-uaa/login/weixin/getopenid'
 

@@ -3,7 +3,8 @@ import type { Store } from 'vuex'
 import { authLogout } from '@/api/signIn'
 import { createAppStore, createRootState, setImLogout, type RootState } from '@/store'
 import { uniDouble } from '../../support/uniDouble'
-import { httpFailure, onPage, reply } from './factories'
+import { onPage } from './factories'
+import { envelope, httpFailure } from '../../support/replies'
 
 vi.mock('@/api/goods', () => ({ getCartIconCount: vi.fn() }))
 vi.mock('@/api/notices', () => ({ judgeNoticeTip: vi.fn() }))
@@ -50,7 +51,7 @@ beforeEach(async () => {
   onPage('mine/mine_setting/mine_setting')
   imLogout.mockImplementation(() => Promise.resolve())
   setImLogout(imLogout)
-  vi.mocked(authLogout).mockResolvedValue(reply(null))
+  vi.mocked(authLogout).mockResolvedValue(envelope(null))
   store = await usedStore()
 })
 
