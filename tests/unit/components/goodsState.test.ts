@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { discSize, inventoryList, overlayLabel, showsOverlay, stateList } from '@/components/disabledImg/goodsState'
-
-describe('state names', () => {
-  it('names the goods and stock states', () => {
-    expect(stateList).toEqual({ 0: '可销售', 1: '已下架', 2: '已删除' })
-    expect(inventoryList).toEqual({ 0: '有货', 1: '已抢光', 2: '已抢光', 3: '即将售罄' })
-  })
-})
+import { discSize, overlayLabel, showsOverlay } from '@/components/disabledImg/goodsState'
 
 describe('goods picture overlay', () => {
   it.each([
@@ -23,6 +16,8 @@ describe('goods picture overlay', () => {
     ['1', 0, true, '已下架'],
     ['0', '2', true, '已抢光'],
     [0, '0', false, '有货'],
+    ['0', '3', false, '即将售罄'],
+    ['2', '3', false, '已删除'],
     [7, 1, false, ''],
     [0, 9, false, ''],
     [undefined, 1, true, '已抢光'],
