@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { passwordCodeText } from '@/mine/mine_setting/amend_password/passwordChange'
+import { passwordCodeText } from '@/mine/mine_setting/amend_password/amendPasswordLogic'
 import { SmsCountdown, codeButtonIdle, codeButtonText } from '@/util/smsCountdown'
 
 beforeEach(() => vi.useFakeTimers())
