@@ -172,11 +172,12 @@ export class ProfileEditor {
 }
 
 /** The cropped picture uploaded; its address, or none when the upload failed (it has shown its toast). */
-export function uploadAvatar(localPath: string): Promise<string | undefined> {
-  return uploadImageToObs(localPath).then(
-    (address) => address || undefined,
-    () => undefined,
-  )
+export async function uploadAvatar(localPath: string): Promise<string | undefined> {
+  try {
+    return (await uploadImageToObs(localPath)) || undefined
+  } catch {
+    return undefined
+  }
 }
 
 /** The user with the uploaded avatar, and the name to save with it: the user's current one. */
