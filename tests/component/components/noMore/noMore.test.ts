@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import noMore from '@/components/noMore/noMore.vue'
-import { uniDouble } from '../../support/uniDouble'
-import { mountWithApp } from '../../support/mount'
-import { platformTagsQuiet } from './kitDoubles'
+import { uniDouble } from '../../../support/uniDouble'
+import { mountWithApp } from '../../../support/mount'
+import { platformTagsQuiet } from '../../../support/kitDoubles'
 
 type Listener = (res: { isConnected: boolean; networkType: string }) => void
 

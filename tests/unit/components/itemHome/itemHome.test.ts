@@ -8,7 +8,7 @@ import {
   stepperBounds,
   tileControl,
 } from '@/components/itemHome/itemHome'
-import { goods, specGoods, states } from './ItemGoods.factory'
+import { goods, specGoods, states } from '../../../support/goodsRecords'
 
 describe('first quantity', () => {
   it.each([

@@ -3,8 +3,8 @@ import { defineComponent, h } from 'vue'
 import RichHtml from '@/components/RichHtml/RichHtml.vue'
 import { copyingOutsideLink, createRecordingOutsideLink, setOutsideLink } from '@/platform/outsideLink'
 import { sanitizeHtml } from '@/util/safeHtml'
-import { mountWithApp } from '../../support/mount'
-import { uniDouble } from '../../support/uniDouble'
+import { mountWithApp } from '../../../support/mount'
+import { uniDouble } from '../../../support/uniDouble'
 
 /** The platform view: its nodes as given, and a tap on a node reported as the runtime reports it. */
 const richText = defineComponent({

@@ -4,10 +4,10 @@ import type { VueWrapper } from '@vue/test-utils'
 import ItemGoods from '@/components/ItemGoods/ItemGoods.vue'
 import type { GoodsCardRecord } from '@/components/ItemGoods/goodsCard'
 import type { GoodsStateMap } from '@/store'
-import { mountWithApp, store } from '../../support/mount'
-import { uniDouble } from '../../support/uniDouble'
-import { type GoodsOverrides, goods, specGoods } from '../../unit/components/ItemGoods.factory'
-import { CountDownStub, OverlayStub, StepperStub, cardComponents, eventLog } from './ItemGoods.support'
+import { mountWithApp, store } from '../../../support/mount'
+import { uniDouble } from '../../../support/uniDouble'
+import { type GoodsOverrides, goods, specGoods } from '../../../support/goodsRecords'
+import { CountDownStub, OverlayStub, StepperStub, cardComponents, eventLog } from '../../../support/itemGoodsDoubles'
 
 const EVENTS = ['changeNum', 'addCar', 'addnum', 'minusnum', 'GoDetails', 'click'] as const
 

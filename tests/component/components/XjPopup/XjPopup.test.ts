@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import XjPopup from '@/components/XjPopup/XjPopup.vue'
-import { mountWithApp } from '../../support/mount'
-import { KitIcon, KitPopup, platformTagsQuiet } from './kitDoubles'
+import { mountWithApp } from '../../../support/mount'
+import { KitIcon, KitPopup, platformTagsQuiet } from '../../../support/kitDoubles'
 
 const stubs = { 'u-popup': KitPopup, 'u-icon': KitIcon }
 const config = { warnHandler: platformTagsQuiet }

@@ -8,11 +8,11 @@ import Layout from '@/components/Layout/Layout.vue'
 import { activeFrameToasts } from '@/components/Layout/frameToasts'
 import { globalData, resetGlobalData } from '@/util/globalData'
 import { showToastTip } from '@/util/toastHub'
-import { kitStubs, mountWithApp, store } from '../../support/mount'
-import { uniDouble } from '../../support/uniDouble'
-import { flush } from '../../support/backend'
-import { bareReply, envelope, httpFailure } from '../../support/replies'
-import { toasts } from '../../support/toasts'
+import { kitStubs, mountWithApp, store } from '../../../support/mount'
+import { uniDouble } from '../../../support/uniDouble'
+import { flush } from '../../../support/backend'
+import { bareReply, envelope, httpFailure } from '../../../support/replies'
+import { toasts } from '../../../support/toasts'
 
 vi.mock('@/api/user', () => ({ getUrgencyUnReadMessage: vi.fn(), getGoodsCartCounts: vi.fn(), costOrderNotPaidStatistics: vi.fn() }))
 vi.mock('@/api/notices', () => ({ updateContentMessageStatus: vi.fn(), judgeNoticeTip: vi.fn() }))

@@ -4,10 +4,10 @@ import type { VueWrapper } from '@vue/test-utils'
 import ItemHome from '@/components/itemHome/itemHome.vue'
 import type { GoodsCardRecord } from '@/components/ItemGoods/goodsCard'
 import type { GoodsStateMap } from '@/store'
-import { mountWithApp, store } from '../../support/mount'
-import { uniDouble } from '../../support/uniDouble'
-import { goods, specGoods } from '../../unit/components/ItemGoods.factory'
-import { OverlayStub, StepperStub, cardComponents, eventLog } from './ItemGoods.support'
+import { mountWithApp, store } from '../../../support/mount'
+import { uniDouble } from '../../../support/uniDouble'
+import { goods, specGoods } from '../../../support/goodsRecords'
+import { OverlayStub, StepperStub, cardComponents, eventLog } from '../../../support/itemGoodsDoubles'
 
 const EVENTS = ['changeNum', 'addCar', 'addnum', 'minusnum', 'GoDetails'] as const
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mountWithApp } from '../../support/mount'
-import { uniDouble } from '../../support/uniDouble'
+import { mountWithApp } from '../../../support/mount'
+import { uniDouble } from '../../../support/uniDouble'
 import Items from '@/components/Items/Items.vue'
 import XjInputNumber, { KEY_DEBOUNCE_MS } from '@/components/XjInputNumber/XjInputNumber.vue'
-import { OverlayStub, kitTags } from './XjInputNumber.support'
+import { OverlayStub, kitTags } from '../../../support/stepperDoubles'
 
 const components = { ...kitTags, XjInputNumber, disabledImg: OverlayStub }
 

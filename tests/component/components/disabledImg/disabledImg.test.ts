@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import disabledImg from '@/components/disabledImg/disabledImg.vue'
-import { mountWithApp } from '../../support/mount'
-import { platformTagsQuiet } from './kitDoubles'
+import { mountWithApp } from '../../../support/mount'
+import { platformTagsQuiet } from '../../../support/kitDoubles'
 
 const mountOverlay = (props: Record<string, unknown>) =>
   mountWithApp(disabledImg, { props, global: { config: { warnHandler: platformTagsQuiet } } })

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { mountWithApp, store } from '../../support/mount'
+import { mountWithApp, store } from '../../../support/mount'
 import SpecPopup from '@/components/uni-shopping-cart/uni-shopping-cart.vue'
 import XjInputNumber from '@/components/XjInputNumber/XjInputNumber.vue'
 import type { PopupGoods, SpecEntry } from '@/components/uni-shopping-cart/specPopup'
-import { PopupShellStub, kitTags } from './XjInputNumber.support'
-import { toasts } from '../../support/toasts'
+import { PopupShellStub, kitTags } from '../../../support/stepperDoubles'
+import { toasts } from '../../../support/toasts'
 
 function spec(code: string, over: Partial<SpecEntry> = {}, stock: Record<string, unknown> = {}): SpecEntry {
   return {

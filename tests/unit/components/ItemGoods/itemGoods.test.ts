@@ -12,7 +12,7 @@ import {
   shownStates,
 } from '@/components/ItemGoods/goodsCard'
 import { queryText } from '@/util/pageQuery'
-import { handedQuery, routeOf } from '../../support/pageAddress'
+import { handedQuery, routeOf } from '../../../support/pageAddress'
 import {
   applyEffectiveMinimum,
   captureStates,
@@ -24,7 +24,7 @@ import {
   priceTexts,
   stepperBounds,
 } from '@/components/ItemGoods/itemGoods'
-import { type GoodsOverrides, goods, specGoods, states } from './ItemGoods.factory'
+import { type GoodsOverrides, goods, specGoods, states } from '../../../support/goodsRecords'
 
 describe('shared card rules', () => {
   it.each([

@@ -9,12 +9,12 @@ import SelectStores from '@/components/SelectStores/SelectStores.vue'
 import { globalData, resetGlobalData } from '@/util/globalData'
 import { getChatUserInfo, initIM, IMlogout } from '@/app/imSession'
 import { getUser } from '@/app/userContext'
-import { mountWithApp, store } from '../../support/mount'
-import { uniDouble } from '../../support/uniDouble'
-import { loginContext, userStore } from '../../support/accounts'
-import { flush } from '../../support/backend'
-import { bareReply, envelope, httpFailure } from '../../support/replies'
-import { toasts } from '../../support/toasts'
+import { mountWithApp, store } from '../../../support/mount'
+import { uniDouble } from '../../../support/uniDouble'
+import { loginContext, userStore } from '../../../support/accounts'
+import { flush } from '../../../support/backend'
+import { bareReply, envelope, httpFailure } from '../../../support/replies'
+import { toasts } from '../../../support/toasts'
 
 vi.mock('@/api/signIn', () => ({ updateStoreByUser: vi.fn() }))
 vi.mock('@/app/userContext', () => ({ getUser: vi.fn() }))

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import SliderVerify from '@/components/slider-verify/slider-verify.vue'
-import { kitStubs, mountWithApp } from '../../support/mount'
+import { kitStubs, mountWithApp } from '../../../support/mount'
 
 // On the 375 px screen of the double, r = 0.3 puts the gap 159 px from the left (318 rpx) and 28 px down.
 const GAP_LEFT = 159

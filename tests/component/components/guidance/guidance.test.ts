@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import guidance from '@/components/guidance/guidance.vue'
 import type { GuideStep, Rect } from '@/components/guidance/guidanceLogic'
-import { mountWithApp } from '../../support/mount'
-import { uniDouble } from '../../support/uniDouble'
-import { flush } from '../../support/backend'
+import { mountWithApp } from '../../../support/mount'
+import { uniDouble } from '../../../support/uniDouble'
+import { flush } from '../../../support/backend'
 
 /** What the page's marked elements measure; the query answers with them for any selector. */
 let marked: Rect[] = []

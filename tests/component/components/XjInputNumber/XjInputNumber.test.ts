@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mountWithApp } from '../../support/mount'
+import { mountWithApp } from '../../../support/mount'
 import XjInputNumber, { KEY_DEBOUNCE_MS } from '@/components/XjInputNumber/XjInputNumber.vue'
-import { kitTags } from './XjInputNumber.support'
-import { toastCalls, toasts } from '../../support/toasts'
+import { kitTags } from '../../../support/stepperDoubles'
+import { toastCalls, toasts } from '../../../support/toasts'
 
 type Props = Record<string, unknown>
 
