@@ -70,10 +70,10 @@ export default tseslint.config(
     rules: restrictImports([
       vendorSdks,
       upperLayerImports,
-      { regex: '^@/(?!api/)', message: 'src/api/ imports only ./endpoint, ./reply and ./types.' },
+      { regex: '^@/(?!api/|util/text$)', message: 'src/api/ imports only ./endpoint, ./reply, ./types and the text helper.' },
       { regex: '^(\\.\\./){2}', message: 'src/api/ imports only ./endpoint, ./reply and ./types.' },
     ]),
   },
-  { files: ['src/api/*.ts'], ignores: ['src/api/endpoint.ts'], rules: restrictImports([vendorSdks, upperLayerImports, { regex: '^(@/(?!api/)|\\.\\./)', message: 'src/api/ imports only ./endpoint, ./reply and ./types.' }]) },
+  { files: ['src/api/*.ts'], ignores: ['src/api/endpoint.ts'], rules: restrictImports([vendorSdks, upperLayerImports, { regex: '^(@/(?!api/|util/text$)|\\.\\./)', message: 'src/api/ imports only ./endpoint, ./reply, ./types and the text helper.' }]) },
   { files: ['src/api/endpoint.ts'], rules: restrictImports([vendorSdks, upperLayerImports]) },
 )

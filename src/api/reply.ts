@@ -4,6 +4,7 @@
  * refusal, and a call turned into one typed outcome. Pure: no toasts, no
  * storage.
  */
+import { textOf } from '@/util/text'
 import type { ApiResponse } from './types/envelope'
 
 export const SUCCESS_CODE = 200
@@ -38,12 +39,6 @@ export function passesSuccessRule(body: unknown): boolean {
 /** What callers act on: a reply with `resp_code` 200. A resolved 6xx is a refusal. */
 export function isSuccess(reply: unknown): boolean {
   return isRecord(reply) && reply.resp_code === SUCCESS_CODE
-}
-
-/** A text the user can read: a non-empty string, or a number as its text. */
-export function textOf(value: unknown): string | undefined {
-  if (typeof value === 'number') return String(value)
-  return typeof value === 'string' && value !== '' ? value : undefined
 }
 
 /** Fields of a reply that carry words for the user. Some calls put them in `message`. */

@@ -17,6 +17,7 @@ import { clientTypeNo, envList } from '@/util/env'
 import { settings } from '@/util/settings'
 import { removeItem, setItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
+import { textOr } from '@/util/text'
 
 export const UPDATE_TITLE = '升级,有数据需要更新，请点击升级'
 export const UPDATE_BUTTON_COLOR = '#ffaa00'
@@ -47,20 +48,16 @@ export function updateKind(info: VersionCheckReply | null | undefined): UpdateKi
   return value === 1 ? 'package' : 'installer'
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
-}
-
 /** The dialog of a full installer: it cannot be declined, only put off by going to the background. */
 export function installerOptions(info: VersionCheckReply): UpdateDialogOptions {
   return {
     title: UPDATE_TITLE,
-    con: text(info.updateContent),
-    downUrl: text(info.downloadAddress),
+    con: textOr(info.updateContent),
+    downUrl: textOr(info.downloadAddress),
     hidCancelbtn: true,
     btnBgColor: UPDATE_BUTTON_COLOR,
     updateBtnText: INSTALLER_BUTTON_TEXT,
-    verCode: text(info.versionNum),
+    verCode: textOr(info.versionNum),
     hidBackBtn: false,
     goBackBtnText: BACKGROUND_BUTTON_TEXT,
     downMsgTip: DOWNLOAD_TIP,
@@ -71,8 +68,8 @@ export function installerOptions(info: VersionCheckReply): UpdateDialogOptions {
 export function packageOptions(info: VersionCheckReply, hideCancel = false): UpdateDialogOptions {
   return {
     title: UPDATE_TITLE,
-    con: text(info.updateContent),
-    downUrl: text(info.downloadAddress),
+    con: textOr(info.updateContent),
+    downUrl: textOr(info.downloadAddress),
     hidCancelbtn: hideCancel,
     btnBgColor: UPDATE_BUTTON_COLOR,
     updateBtnText: PACKAGE_BUTTON_TEXT,
@@ -126,7 +123,7 @@ function isTrusted(host: string, trusted: TrustedHosts): boolean {
 
 /** A package or installer is downloaded only over HTTPS from the backend's own hosts. */
 export function checkDownloadAddress(address: unknown, trusted: TrustedHosts = trustedDownloadHosts()): Checked<{ url: string }> {
-  const url = text(address).trim()
+  const url = textOr(address).trim()
   if (url === '') return { ok: false, reason: 'no-address' }
   const host = httpsHost(url)
   if (!host) return { ok: false, reason: 'not-https' }
@@ -136,7 +133,7 @@ export function checkDownloadAddress(address: unknown, trusted: TrustedHosts = t
 
 /** On iOS a full update is the App Store's: its page is opened, nothing is downloaded. */
 export function checkStoreAddress(address: unknown): Checked<{ url: string }> {
-  const url = text(address).trim()
+  const url = textOr(address).trim()
   if (url === '') return { ok: false, reason: 'no-address' }
   return httpsHost(url) || /^itms-apps:\/\//i.test(url) ? { ok: true, url } : { ok: false, reason: 'not-https' }
 }
@@ -149,7 +146,7 @@ function normalisedFolder(folder: string): string {
 export function acceptDownload(outcome: DownloadOutcome, privateFolders: readonly string[]): Checked<{ filePath: string }> {
   if (outcome.statusCode === undefined) return { ok: false, reason: 'download-failed' }
   if (outcome.statusCode !== 200) return { ok: false, reason: 'incomplete' }
-  const filePath = text(outcome.filePath)
+  const filePath = textOr(outcome.filePath)
   if (filePath === '') return { ok: false, reason: 'download-failed' }
   const folders = privateFolders.filter((folder) => folder !== '').map(normalisedFolder)
   const inside = folders.some((folder) => filePath.startsWith(folder))
@@ -170,7 +167,7 @@ export function expectedDigest(info: VersionCheckReply): ExpectedDigest | undefi
   for (const algorithm of ['sha1', 'md5'] as const) {
     const given = info[algorithm]
     if (given === undefined || given === null || given === '') continue
-    return { algorithm, value: text(given).trim().toLowerCase() }
+    return { algorithm, value: textOr(given).trim().toLowerCase() }
   }
   return undefined
 }

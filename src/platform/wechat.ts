@@ -3,6 +3,7 @@
  * and the WeChat user information. The app and the mini-program use the
  * framework's WeChat login; the browser build has none.
  */
+import { textOf } from '@/util/text'
 
 /** What a WeChat login yields. Nothing else of the reply (access tokens) leaves the adapter. */
 export interface WechatLogin {
@@ -29,10 +30,6 @@ export interface WechatAdapter {
 
 export const WECHAT_UNAVAILABLE_TEXT = '当前环境不支持微信登录'
 
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined
-}
-
 /** The identity of a `uni.login` reply: the app's open id, else the mini-program's code. */
 export function identityOf(reply: unknown): WechatLogin | undefined {
   if (typeof reply !== 'object' || reply === null) return undefined
@@ -45,9 +42,9 @@ export function identityOf(reply: unknown): WechatLogin | undefined {
       auth = undefined
     }
   }
-  const openid = typeof auth === 'object' && auth !== null ? text((auth as { openid?: unknown }).openid) : undefined
+  const openid = typeof auth === 'object' && auth !== null ? textOf((auth as { openid?: unknown }).openid) : undefined
   if (openid) return { openid }
-  const code = text(record.code)
+  const code = textOf(record.code)
   return code ? { code } : undefined
 }
 
@@ -119,7 +116,7 @@ active = {
     new Promise<WechatUserInfo | undefined>((resolve) => {
       uni.getUserInfo({
         provider: 'weixin',
-        success: (res) => resolve({ nickName: text(res.userInfo?.nickName) ?? '' }),
+        success: (res) => resolve({ nickName: textOf(res.userInfo?.nickName) ?? '' }),
         fail: () => resolve(undefined),
       })
     }),

@@ -1,4 +1,5 @@
 /** Input checks for phone numbers, passwords and form fields. */
+import { textOr } from './text'
 
 /** The fields of a form rule that the validators read; the form passes the whole rule. */
 export interface LengthRule {
@@ -13,15 +14,10 @@ const PASSWORD_CHARS = /^[A-Za-z0-9_~@#$^]{6,18}$/
 const SINGLE_KIND = [/^[A-Z]+$/, /^[a-z]+$/, /^\d+$/, /^[_~@#$^]+$/]
 const CJK_TEXT = /^[\u4e00-\u9fa5]+$/
 
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
 
 /** True for 11 digits beginning with "1". */
 export function checkMobile(value: unknown): boolean {
-  return MOBILE.test(asText(value))
+  return MOBILE.test(textOr(value))
 }
 
 /**
@@ -29,7 +25,7 @@ export function checkMobile(value: unknown): boolean {
  * all lower-case letters, all digits or all symbols.
  */
 export function checkPassword(value: unknown): boolean {
-  const text = asText(value)
+  const text = textOr(value)
   return PASSWORD_CHARS.test(text) && !SINGLE_KIND.some((kind) => kind.test(text))
 }
 
@@ -39,7 +35,7 @@ export function checkPassword(value: unknown): boolean {
  */
 export function validateByteLength(rule: LengthRule, value: unknown, _callback?: unknown): boolean {
   const max = rule.max || 20
-  const text = asText(value)
+  const text = textOr(value)
   let length = 0
   for (let i = 0; i < text.length; i += 1) length += text.charCodeAt(i) > 0xff ? 2 : 1
   return length <= max
@@ -52,7 +48,7 @@ export function validateByteLength(rule: LengthRule, value: unknown, _callback?:
 export function validateChineseText(rule: LengthRule, value: unknown, _callback?: unknown): boolean {
   const min = rule.min || 0
   const max = rule.max || 20
-  const text = asText(value)
+  const text = textOr(value)
   return CJK_TEXT.test(text) && text.length >= min && text.length <= max
 }
 

@@ -1,3 +1,4 @@
+import { textOr } from '@/util/text'
 import { registerToastTip } from '@/util/toastHub'
 import type { ToastInput } from './layoutLogic'
 
@@ -16,13 +17,13 @@ export interface FrameToasts {
 
 export const FRAME_TOAST_NAMES = ['toast', 'error', 'success', 'warning', 'info', 'primary', 'toastTip'] as const
 
-function text(input: unknown): string {
-  if (input !== null && typeof input === 'object') return String((input as { msg?: unknown }).msg ?? '')
-  return input === undefined || input === null ? '' : String(input)
+/** A toast's words: the text itself, or the `msg` of a record. */
+function toastWords(input: unknown): string {
+  return textOr(input !== null && typeof input === 'object' ? (input as { msg?: unknown }).msg : input)
 }
 
 // With no frame mounted the calls still show something and never fail.
-const platformShow: Show = (input) => uni.showToast({ title: text(input), icon: 'none', duration: 2000 })
+const platformShow: Show = (input) => uni.showToast({ title: toastWords(input), icon: 'none', duration: 2000 })
 export const platformToasts: FrameToasts = {
   toast: platformShow,
   error: platformShow,
@@ -30,7 +31,7 @@ export const platformToasts: FrameToasts = {
   warning: platformShow,
   info: platformShow,
   primary: platformShow,
-  toastTip: (tip) => uni.showToast({ title: text(tip).split('|')[0], icon: 'none', duration: 2000 }),
+  toastTip: (tip) => uni.showToast({ title: toastWords(tip).split('|')[0], icon: 'none', duration: 2000 }),
 }
 
 /** Mounted frames, last mounted last. */

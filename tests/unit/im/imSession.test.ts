@@ -5,7 +5,7 @@ import { defaultImFactory, ImEvent, setImFactory } from '@/platform/im'
 import { createMemoryIm, type MemoryIm } from '@/platform/im/memoryIm'
 import { permissionMessage } from '@/platform/im/demoHook'
 import { getChatUserInfo, imInstance, IMlogout, initChatIm, initIM, resetImSession, setChatUserInfoSource } from '@/app/imSession'
-import { KICKED_OUT_LOGOUT_DELAY_MS, KICKED_OUT_TEXT } from '@/app/imPermission'
+import { KICKED_OUT_LOGOUT_DELAY_MS } from '@/app/imPermission'
 import { getImAppId } from '@/util/env'
 import { settings } from '@/util/settings'
 import { setItem } from '@/util/storage'
@@ -240,8 +240,7 @@ describe('signed in on another device', () => {
   it('shows the toast and logs out 1500 ms later, once per kick-out', async () => {
     await signIn()
     im.kickOut()
-    expect(uniDouble.callsOf('showToast')).toEqual([expect.objectContaining({ title: KICKED_OUT_TEXT, icon: 'none' })])
-    expect(KICKED_OUT_TEXT).toBe('您的账号在其他设备登录，即将下线！')
+    expect(uniDouble.callsOf('showToast')).toEqual([expect.objectContaining({ title: '您的账号在其他设备登录，即将下线！', icon: 'none' })])
     vi.advanceTimersByTime(100)
     await signIn()
     im.kickOut()

@@ -12,14 +12,8 @@ export function answer(reply: Reply): void {
   uniDouble.requestHandler = () => reply
 }
 
-export const ok = (envelope: unknown, header: Record<string, string> = {}): Reply => ({ statusCode: 200, data: envelope, header })
-
 export function store(values: Partial<Record<StorageKeyName, unknown>>): void {
   for (const [key, value] of Object.entries(values)) uni.setStorageSync(key, value)
-}
-
-export function stored(key: StorageKeyName): unknown {
-  return uniDouble.storage.get(key)
 }
 
 export type Settled = { resolved: unknown } | { rejected: unknown }
@@ -37,5 +31,3 @@ export function lastRequest(): RequestOptions {
   if (!sent) throw new Error('nothing was sent')
   return sent
 }
-
-export const toasts = () => uniDouble.callsOf('showToast') as Array<{ title: string; icon?: string; duration?: number }>

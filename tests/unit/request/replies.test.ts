@@ -4,7 +4,10 @@ import { httpGet, httpPost, registerUnauthorizedHandler } from '@/util/request'
 import { Route } from '@/util/routes'
 import { NO_ACKNOWLEDGED_VERSION, StorageKey } from '@/util/storageKeys'
 import { registerToastTip } from '@/util/toastHub'
-import { answer, ok, service, settle, store, stored, toasts, type Reply } from './fixtures'
+import { answer, service, settle, store, type Reply } from './fixtures'
+import { stored } from '../../support/backend'
+import { httpOk } from '../../support/replies'
+import { toastCalls } from '../../support/toasts'
 
 const BUSY = '网络繁忙，请稍后重试'
 const maintenance = Route.maintenance.slice(1)
@@ -30,28 +33,28 @@ describe('what a reply means for the caller', () => {
   const m606 = { resp_code: 606, resp_msg: '系统维护中', datas: { end: '22:00' } }
 
   it.each<[string, { all?: boolean; top?: string }, Reply, Expect]>([
-    ['200', {}, ok({ resp_code: 200, datas: [1] }), { resolves: true, showUpdate: false, status606: 2 }],
-    ['612, an order check the caller handles', {}, ok({ resp_code: 612, resp_msg: '限购' }), { resolves: true, showUpdate: false, status606: 2 }],
-    ['606', {}, ok(m606), { resolves: true, showUpdate: true, status606: JSON.stringify(m606), opensMaintenance: true }],
-    ['606 while the maintenance page is on top', { top: maintenance }, ok(m606), { resolves: true, showUpdate: true, status606: JSON.stringify(m606) }],
-    ['500 with status "1"', {}, ok({ resp_code: 500, status: '1' }), { resolves: true, showUpdate: false, status606: 2 }],
-    ['500 with status 1 as a number', {}, ok({ resp_code: 500, status: 1, resp_msg: '失败' }), { resolves: false, toast: ['失败', 2000], ...untouched }],
-    ['resp_code "200" as text', {}, ok({ resp_code: '200', resp_msg: '格式错误' }), { resolves: false, toast: ['格式错误', 2000], ...untouched }],
-    ['401', {}, ok({ resp_code: 401, resp_msg: '登录失效' }), { resolves: false, ...untouched }],
+    ['200', {}, httpOk({ resp_code: 200, datas: [1] }), { resolves: true, showUpdate: false, status606: 2 }],
+    ['612, an order check the caller handles', {}, httpOk({ resp_code: 612, resp_msg: '限购' }), { resolves: true, showUpdate: false, status606: 2 }],
+    ['606', {}, httpOk(m606), { resolves: true, showUpdate: true, status606: JSON.stringify(m606), opensMaintenance: true }],
+    ['606 while the maintenance page is on top', { top: maintenance }, httpOk(m606), { resolves: true, showUpdate: true, status606: JSON.stringify(m606) }],
+    ['500 with status "1"', {}, httpOk({ resp_code: 500, status: '1' }), { resolves: true, showUpdate: false, status606: 2 }],
+    ['500 with status 1 as a number', {}, httpOk({ resp_code: 500, status: 1, resp_msg: '失败' }), { resolves: false, toast: ['失败', 2000], ...untouched }],
+    ['resp_code "200" as text', {}, httpOk({ resp_code: '200', resp_msg: '格式错误' }), { resolves: false, toast: ['格式错误', 2000], ...untouched }],
+    ['401', {}, httpOk({ resp_code: 401, resp_msg: '登录失效' }), { resolves: false, ...untouched }],
     ['500', {}, { statusCode: 500, data: { resp_code: 500, resp_msg: '服务异常' } }, { resolves: false, toast: ['服务异常', 2000], ...untouched }],
-    ['an envelope without resp_msg', {}, ok({ resp_code: 500 }), { resolves: false, toast: [BUSY, 4000], ...untouched }],
+    ['an envelope without resp_msg', {}, httpOk({ resp_code: 500 }), { resolves: false, toast: [BUSY, 4000], ...untouched }],
     ['HTTP 500 with a 200 envelope', {}, { statusCode: 500, data: { resp_code: 200 } }, { resolves: true, showUpdate: false, status606: 2 }],
     ['network failure', {}, { fail: 'request:fail' }, { resolves: false, toast: [BUSY, 4000], ...untouched }],
     ['time-out', {}, { fail: 'request:fail timeout' }, { resolves: false, toast: [BUSY, 4000], ...untouched }],
-    ['empty body', {}, ok(''), { resolves: false, toast: [BUSY, 4000], ...untouched }],
+    ['empty body', {}, httpOk(''), { resolves: false, toast: [BUSY, 4000], ...untouched }],
     ['non-JSON text', {}, { statusCode: 502, data: '<html>Bad Gateway</html>' }, { resolves: false, toast: [BUSY, 4000], ...untouched }],
-    ['JSON number', {}, ok(42), { resolves: false, toast: [BUSY, 4000], ...untouched }],
-    ['JSON list', {}, ok([{ resp_code: 200 }]), { resolves: false, toast: [BUSY, 4000], ...untouched }],
-    ['JSON null', {}, ok(null), { resolves: false, toast: [BUSY, 4000], ...untouched }],
-    ['an envelope handed over as JSON text', {}, ok('{"resp_code":200,"datas":"x"}'), { resolves: true, showUpdate: false, status606: 2 }],
-    ['all-request with a text body', { all: true }, ok('第一条 协议正文'), { resolves: true, showUpdate: false, status606: 2 }],
-    ['all-request with a failure envelope', { all: true }, ok({ resp_code: 500, resp_msg: 'x' }), { resolves: true, showUpdate: false, status606: 2 }],
-    ['all-request with a 606', { all: true }, ok(m606), { resolves: true, showUpdate: true, status606: JSON.stringify(m606), opensMaintenance: true }],
+    ['JSON number', {}, httpOk(42), { resolves: false, toast: [BUSY, 4000], ...untouched }],
+    ['JSON list', {}, httpOk([{ resp_code: 200 }]), { resolves: false, toast: [BUSY, 4000], ...untouched }],
+    ['JSON null', {}, httpOk(null), { resolves: false, toast: [BUSY, 4000], ...untouched }],
+    ['an envelope handed over as JSON text', {}, httpOk('{"resp_code":200,"datas":"x"}'), { resolves: true, showUpdate: false, status606: 2 }],
+    ['all-request with a text body', { all: true }, httpOk('第一条 协议正文'), { resolves: true, showUpdate: false, status606: 2 }],
+    ['all-request with a failure envelope', { all: true }, httpOk({ resp_code: 500, resp_msg: 'x' }), { resolves: true, showUpdate: false, status606: 2 }],
+    ['all-request with a 606', { all: true }, httpOk(m606), { resolves: true, showUpdate: true, status606: JSON.stringify(m606), opensMaintenance: true }],
     ['all-request without a body', { all: true }, { fail: 'request:fail timeout' }, { resolves: false, toast: [BUSY, 4000], ...untouched }],
     ['all-request answered with an error page', { all: true }, { statusCode: 404, data: '<html>Not Found</html>', header: {} }, { resolves: false, toast: [BUSY, 4000], ...untouched }],
   ])('%s', async (_name, { all, top }, reply, expected) => {
@@ -71,7 +74,7 @@ describe('what a reply means for the caller', () => {
       if ('fail' in reply) expect(response).toEqual({ errMsg: reply.fail })
       else expect(response).toMatchObject({ statusCode: reply.statusCode, data: reply.data })
     }
-    expect(toasts()).toEqual(expected.toast ? [{ title: expected.toast[0], icon: 'none', duration: expected.toast[1] }] : [])
+    expect(toastCalls()).toEqual(expected.toast ? [{ title: expected.toast[0], icon: 'none', duration: expected.toast[1] }] : [])
     expect(stored(StorageKey.showUpdate)).toBe(expected.showUpdate)
     expect(stored(StorageKey.status606)).toEqual(expected.status606)
     expect(uniDouble.callsOf('navigateTo')).toEqual(expected.opensMaintenance ? [{ url: Route.maintenance }] : [])
@@ -79,7 +82,7 @@ describe('what a reply means for the caller', () => {
   })
 
   it.each<[string, Reply]>([
-    ['a failure envelope', ok({ resp_code: 500, resp_msg: '二维码生成失败' })],
+    ['a failure envelope', httpOk({ resp_code: 500, resp_msg: '二维码生成失败' })],
     ['no body', { fail: 'request:fail timeout' }],
   ])('shows %s of the payment endpoint in the tip box, not a toast', async (_name, reply) => {
     const tip = vi.fn()
@@ -90,7 +93,7 @@ describe('what a reply means for the caller', () => {
 
     expect(tip).toHaveBeenCalledTimes(1)
     expect(tip).toHaveBeenCalledWith('data' in reply ? '二维码生成失败' : BUSY)
-    expect(toasts()).toEqual([])
+    expect(toastCalls()).toEqual([])
   })
 })
 
@@ -110,7 +113,7 @@ describe('a 401', () => {
     })
     onTop('pages/home/home')
     onTop('order/orders/orders')
-    answer(ok({ resp_code: 401, resp_msg: '登录失效' }))
+    answer(httpOk({ resp_code: 401, resp_msg: '登录失效' }))
 
     await expect(httpGet('zazedo/order/list')).rejects.toMatchObject({ data: { resp_code: 401 } })
 
@@ -122,12 +125,12 @@ describe('a 401', () => {
     vi.advanceTimersByTime(1)
     expect(uniDouble.callsOf('reLaunch')).toEqual([{ url: Route.login }])
     expect(uniDouble.stack.map((p) => p.route)).toEqual([Route.login.slice(1)])
-    expect(toasts()).toEqual([])
+    expect(toastCalls()).toEqual([])
   })
 
   it('schedules one re-launch per 401 in flight', async () => {
     vi.useFakeTimers()
-    answer(ok({ resp_code: 401 }))
+    answer(httpOk({ resp_code: 401 }))
     await Promise.allSettled([httpGet('zazedo/a'), httpGet('zazedo/b')])
     vi.advanceTimersByTime(1000)
     expect(uniDouble.callsOf('reLaunch')).toHaveLength(2)
@@ -187,7 +190,7 @@ describe('the version notice', () => {
     }
     return state
   }
-  const reply = (header: Record<string, string>) => answer(ok({ resp_code: 200 }, header))
+  const reply = (header: Record<string, string>) => answer(httpOk({ resp_code: 200 }, header))
 
   it.each<[string, VersionState, Record<string, string>, VersionState]>([
     ['first reply after installation, type "0": raises, as the old version starts "-1,-1"', {}, { version_num: '1.2.0,0' },
@@ -247,13 +250,13 @@ describe('the version notice', () => {
 
   it('is skipped by a 606, which keeps showUpdate raised', async () => {
     store({ [StorageKey.storageOld]: '1.0.0,0' })
-    answer(ok({ resp_code: 606 }, { version_num: '2.0.0,1' }))
+    answer(httpOk({ resp_code: 606 }, { version_num: '2.0.0,1' }))
     await httpGet('zazedo/home')
     expect(readState()).toEqual({ old: '1.0.0,0', showUpdate: true })
   })
 
   it('runs for an all-request with a text body', async () => {
-    answer(ok('正文', { version_num: '1.0.0,2' }))
+    answer(httpOk('正文', { version_num: '1.0.0,2' }))
     await expect(httpGet('https://obs.example.invalid/agreement.txt', { all: true })).resolves.toBe('正文')
     expect(readState()).toEqual({ old: NO_ACKNOWLEDGED_VERSION, new: '1.0.0,2', show: true, showUpdate: true })
   })

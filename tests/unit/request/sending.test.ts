@@ -3,7 +3,8 @@ import { uniDouble } from '../../support/uniDouble'
 import { _put, httpGet, httpPost, requestApi, resolveUrl } from '@/util/request'
 import { noopMonitoring, setMonitoring, type MonitoringAdapter, type ResourceReport } from '@/platform/monitoring'
 import { StorageKey } from '@/util/storageKeys'
-import { answer, lastRequest, ok, root, service, settle, store, type Reply } from './fixtures'
+import { answer, lastRequest, root, service, settle, store, type Reply } from './fixtures'
+import { httpOk } from '../../support/replies'
 
 afterEach(() => setMonitoring(noopMonitoring))
 
@@ -30,7 +31,7 @@ describe('address resolution', () => {
 
   it('sends to the resolved address with a single slash after zazedo', async () => {
     store({ [StorageKey.envType]: 2 })
-    answer(ok({ resp_code: 200 }))
+    answer(httpOk({ resp_code: 200 }))
     await httpPost(`${service(3)}order/submit`, { a: 1 })
     expect(lastRequest().url).toBe('https://gw2.test.invalid/zazedo/order/submit')
   })
@@ -38,7 +39,7 @@ describe('address resolution', () => {
 
 describe('request headers', () => {
   const send = async (url: string, params: Record<string, unknown> = {}, method: 'GET' | 'POST' = 'POST') => {
-    answer(ok({ resp_code: 200 }))
+    answer(httpOk({ resp_code: 200 }))
     await settle(requestApi(url, params, method))
     return lastRequest().header ?? {}
   }
@@ -82,13 +83,13 @@ describe('request headers', () => {
   })
 
   it('sends with a 30000 ms time-out and the method asked for', async () => {
-    answer(ok({ resp_code: 200 }))
+    answer(httpOk({ resp_code: 200 }))
     await _put('zazedo/store/update', { name: 'n' })
     expect(lastRequest()).toMatchObject({ method: 'PUT', timeout: 30000, data: { name: 'n' } })
   })
 
   it('lets the all flag travel with the parameters', async () => {
-    answer(ok('text'))
+    answer(httpOk('text'))
     await httpPost('zazedo/file', { id: 1, all: true })
     expect(lastRequest().data).toEqual({ id: 1, all: true })
     await httpGet('zazedo/file', { id: 1, all: true })
@@ -109,10 +110,10 @@ describe('monitoring', () => {
   }
 
   it.each<[string, Reply]>([
-    ['a success', ok({ resp_code: 200 })],
-    ['a failure envelope', ok({ resp_code: 500, resp_msg: 'x' })],
+    ['a success', httpOk({ resp_code: 200 })],
+    ['a failure envelope', httpOk({ resp_code: 500, resp_msg: 'x' })],
     ['a time-out', { fail: 'request:fail timeout' }],
-    ['a body that is no envelope', ok('<html>')],
+    ['a body that is no envelope', httpOk('<html>')],
   ])('traces the resolved address and closes the record once after %s', async (_name, reply) => {
     store({ [StorageKey.envType]: 1, [StorageKey.token]: 'bearer abc' })
     const { log, adapter } = recorder()
@@ -135,14 +136,14 @@ describe('monitoring', () => {
 
   it.each(['newTraceKey', 'traceHeaders', 'startResource', 'endResource'] as const)('a throwing %s changes nothing for the caller', async (method) => {
     setMonitoring({ ...noopMonitoring, [method]: () => { throw new Error('plugin down') } })
-    answer(ok({ resp_code: 200, datas: 'x' }))
+    answer(httpOk({ resp_code: 200, datas: 'x' }))
     await expect(httpGet('zazedo/home')).resolves.toEqual({ resp_code: 200, datas: 'x' })
   })
 })
 
 describe('GET query', () => {
   const sentQuery = async (params: Record<string, unknown>, url = 'auth/user/queryLogin') => {
-    answer(ok({ resp_code: 200 }))
+    answer(httpOk({ resp_code: 200 }))
     await httpGet(url, params)
     const sent = lastRequest()
     expect(sent.data).toBeUndefined()
@@ -180,7 +181,7 @@ describe('GET query', () => {
   })
 
   it('sends a POST record as the body, leaving the address alone', async () => {
-    answer(ok({ resp_code: 200 }))
+    answer(httpOk({ resp_code: 200 }))
     await httpPost('zazedo/cart/add', { q: 'a+b' })
     expect(lastRequest()).toMatchObject({ url: `${root(3)}zazedo/cart/add`, method: 'POST', data: { q: 'a+b' } })
   })
@@ -189,7 +190,7 @@ describe('GET query', () => {
 describe('a fault while handling the reply', () => {
   it('still settles the promise, once', async () => {
     store({ [StorageKey.token]: 'bearer abc' })
-    answer(ok({ resp_code: 200 }))
+    answer(httpOk({ resp_code: 200 }))
     const original = uni.setStorageSync
     uni.setStorageSync = () => { throw new Error('storage full') }
     try {

@@ -4,7 +4,8 @@ import { getGoodsCartCounts } from '@/api/user'
 import type { CartCounts } from '@/api/types/cart'
 import type { ApiResponse } from '@/api/types/envelope'
 import { createAppStore, type CartQuantityMap, type RootState } from '@/store'
-import { bareReply, cartCounts, httpFailure, reply } from './factories'
+import { cartCounts } from './factories'
+import { bareReply, envelope, httpFailure } from '../../support/replies'
 
 vi.mock('@/api/goods', () => ({ getCartIconCount: vi.fn() }))
 vi.mock('@/api/notices', () => ({ judgeNoticeTip: vi.fn() }))
@@ -40,7 +41,7 @@ describe('setCarsItem', () => {
 
 describe('getArrCars', () => {
   it('replaces the whole map with the reply and then resolves', async () => {
-    vi.mocked(getGoodsCartCounts).mockResolvedValue(reply({ 'CG-7': 2 }))
+    vi.mocked(getGoodsCartCounts).mockResolvedValue(envelope({ 'CG-7': 2 }))
     await expect(store.dispatch('carNums/getArrCars')).resolves.toBeUndefined()
     expect(getGoodsCartCounts).toHaveBeenCalledTimes(1)
     expect(store.getters.arrCars).toEqual({ 'CG-7': 2 })

@@ -5,7 +5,8 @@ import type { CartCounts } from '@/api/types/cart'
 import type { ApiResponse } from '@/api/types/envelope'
 import { createAppStore, type RootState } from '@/store'
 import { uniDouble } from '../../support/uniDouble'
-import { bareReply, cartCounts, httpFailure, onPage, reply } from './factories'
+import { cartCounts, onPage } from './factories'
+import { bareReply, envelope, httpFailure } from '../../support/replies'
 
 vi.mock('@/api/goods', () => ({ getCartIconCount: vi.fn() }))
 vi.mock('@/api/notices', () => ({ judgeNoticeTip: vi.fn() }))
@@ -98,7 +99,7 @@ describe('the cart quantity map after a cart reply', () => {
 
 describe('getCarBrage', () => {
   it('asks for the counts of the given store and shows them', async () => {
-    vi.mocked(getCartIconCount).mockResolvedValue(reply(cartCounts({ goodsTotalCount: 9 })))
+    vi.mocked(getCartIconCount).mockResolvedValue(envelope(cartCounts({ goodsTotalCount: 9 })))
     onPage(CART)
     await store.dispatch('app/getCarBrage', 'S-1')
     expect(getCartIconCount).toHaveBeenCalledWith({ storeCode: 'S-1' })

@@ -5,7 +5,8 @@ import { createAppStore, createRootState, setSignInEnd, type RootState } from '@
 import { endSignIn } from '@/app/endSignIn'
 import { endImSignIn } from '@/app/imSession'
 import { uniDouble } from '../../support/uniDouble'
-import { httpFailure, onPage, reply } from './factories'
+import { onPage } from './factories'
+import { envelope, httpFailure } from '../../support/replies'
 
 vi.mock('@/api/goods', () => ({ getCartIconCount: vi.fn() }))
 vi.mock('@/api/notices', () => ({ judgeNoticeTip: vi.fn() }))
@@ -54,7 +55,7 @@ beforeEach(async () => {
   imSignInEnd.mockImplementation(() => Promise.resolve())
   // The app's routine, on this test's store.
   setSignInEnd((road) => endSignIn(road, store))
-  vi.mocked(authLogout).mockResolvedValue(reply(null))
+  vi.mocked(authLogout).mockResolvedValue(envelope(null))
   store = await usedStore()
 })
 

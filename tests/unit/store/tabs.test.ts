@@ -4,7 +4,8 @@ import { judgeNoticeTip, type NoticeTip } from '@/api/notices'
 import type { ApiResponse } from '@/api/types/envelope'
 import { createAppStore, type RootState } from '@/store'
 import { uniDouble } from '../../support/uniDouble'
-import { bareReply, httpFailure, onPage, reply } from './factories'
+import { onPage } from './factories'
+import { bareReply, envelope, httpFailure } from '../../support/replies'
 
 vi.mock('@/api/goods', () => ({ getCartIconCount: vi.fn() }))
 vi.mock('@/api/notices', () => ({ judgeNoticeTip: vi.fn() }))
@@ -82,7 +83,7 @@ describe('the mine tab red dot', () => {
     ['both counts 0', { unReadMessageCount: 0, chargeAndReturnCount: 0 }, 'hideTabBarRedDot'],
     ['both counts missing', {}, 'hideTabBarRedDot'],
   ])('with %s: %s', async (_case, tip, api) => {
-    vi.mocked(judgeNoticeTip).mockResolvedValue(reply(tip))
+    vi.mocked(judgeNoticeTip).mockResolvedValue(envelope(tip))
     await store.dispatch('app/getMyUnmessageCount')
     expect(judgeNoticeTip).toHaveBeenCalledWith()
     expect(uniDouble.callsOf(api)).toEqual([expect.objectContaining({ index: 3 })])

@@ -4,7 +4,8 @@ import type { NotPaidStatistics } from '@/api/types/account'
 import type { ApiResponse } from '@/api/types/envelope'
 import store, { createRootState } from '@/store'
 import { getHasNotPay } from '@/app/userContext'
-import { bareReply, flushPromises, httpFailure, reply } from '../store/factories'
+import { flush } from '../../support/backend'
+import { bareReply, envelope, httpFailure } from '../../support/replies'
 
 vi.mock('@/api/goods', () => ({ getCartIconCount: vi.fn() }))
 vi.mock('@/api/notices', () => ({ judgeNoticeTip: vi.fn() }))
@@ -32,11 +33,11 @@ describe('getHasNotPay with the unpaid counts', () => {
   ])('%s', async (_case, counts, jumpCharge) => {
     // Start from the other destination, so that the written one shows.
     if (jumpCharge === true) store.commit('app/SET_JUMPCHARGE', false)
-    vi.mocked(costOrderNotPaidStatistics).mockResolvedValue(counts ? reply(counts) : bareReply())
+    vi.mocked(costOrderNotPaidStatistics).mockResolvedValue(counts ? envelope(counts) : bareReply())
     const before = popup()
 
     getHasNotPay()
-    await flushPromises()
+    await flush()
 
     expect(costOrderNotPaidStatistics).toHaveBeenCalledTimes(1)
     expect(popup()).toEqual(jumpCharge === undefined ? before : { notPay: true, jumpCharge, isHasShowNum: 1 })
@@ -45,16 +46,16 @@ describe('getHasNotPay with the unpaid counts', () => {
   it('changes nothing when the request fails', async () => {
     vi.mocked(costOrderNotPaidStatistics).mockRejectedValue(httpFailure())
     getHasNotPay()
-    await flushPromises()
+    await flush()
     expect(popup()).toEqual(NOT_RAISED)
   })
 
   it('raises the popup once when two checks come close together', async () => {
-    vi.mocked(costOrderNotPaidStatistics).mockResolvedValue(reply({ chargeFeeNum: 1, laterOrderNum: 1 }))
+    vi.mocked(costOrderNotPaidStatistics).mockResolvedValue(envelope({ chargeFeeNum: 1, laterOrderNum: 1 }))
     getHasNotPay()
-    await flushPromises()
+    await flush()
     getHasNotPay()
-    await flushPromises()
+    await flush()
     expect(costOrderNotPaidStatistics).toHaveBeenCalledTimes(1)
   })
 })
@@ -94,13 +95,13 @@ describe('getHasNotPay sends no request', () => {
   ])('%s', async (_case, arrange) => {
     arrange()
     getHasNotPay()
-    await flushPromises()
+    await flush()
     expect(costOrderNotPaidStatistics).not.toHaveBeenCalled()
   })
 
   it('but does with showUpdate stored false', async () => {
     uni.setStorageSync('showUpdate', false)
-    vi.mocked(costOrderNotPaidStatistics).mockResolvedValue(reply({}))
+    vi.mocked(costOrderNotPaidStatistics).mockResolvedValue(envelope({}))
     getHasNotPay()
     expect(costOrderNotPaidStatistics).toHaveBeenCalledWith()
   })

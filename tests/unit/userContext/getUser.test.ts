@@ -7,7 +7,10 @@ import store, { createRootState } from '@/store'
 import { globalData, resetGlobalData, type GlobalData } from '@/util/globalData'
 import { getHasNotPay, getUser } from '@/app/userContext'
 import { uniDouble } from '../../support/uniDouble'
-import { bareReply, enterpriseInfo, flushPromises, httpFailure, loginContext, reply, userStore } from '../store/factories'
+import { enterpriseInfo, loginContext, userStore } from '../../support/accounts'
+import { flush } from '../../support/backend'
+import { bareReply, envelope, httpFailure } from '../../support/replies'
+import { stored } from '../../support/backend'
 
 vi.mock('@/api/goods', () => ({ getCartIconCount: vi.fn() }))
 vi.mock('@/api/notices', () => ({ judgeNoticeTip: vi.fn() }))
@@ -37,7 +40,6 @@ const storeFields = () => ({
   dmCode: globalData.dmCode,
   enterpriseCode: globalData.enterpriseCode,
 })
-const stored = (key: string) => uniDouble.storage.get(key)
 
 beforeEach(() => {
   vi.resetAllMocks()
@@ -46,8 +48,8 @@ beforeEach(() => {
   resetGlobalData()
   Object.assign(globalData, OLD)
   uni.setStorageSync('token', 'bearer acc-123')
-  vi.mocked(turnover).mockResolvedValue(reply(false))
-  vi.mocked(costOrderNotPaidStatistics).mockResolvedValue(reply({}))
+  vi.mocked(turnover).mockResolvedValue(envelope(false))
+  vi.mocked(costOrderNotPaidStatistics).mockResolvedValue(envelope({}))
 })
 
 afterEach(() => {
@@ -104,8 +106,8 @@ describe('getUser with a sign-in context', () => {
     }],
   ])('%s', async (_case, row) => {
     if (row.closeTip) uni.setStorageSync('closeTip', true)
-    vi.mocked(queryLogin).mockResolvedValue(reply(row.context))
-    vi.mocked(turnover).mockResolvedValue(reply(row.settlementOnly))
+    vi.mocked(queryLogin).mockResolvedValue(envelope(row.context))
+    vi.mocked(turnover).mockResolvedValue(envelope(row.settlementOnly))
 
     await expect(getUser()).resolves.toEqual(row.context)
 
@@ -119,20 +121,20 @@ describe('getUser with a sign-in context', () => {
   })
 
   it('asks with token type + "+" + access token and the current brand code', async () => {
-    vi.mocked(queryLogin).mockResolvedValue(reply(loginContext({ stores: [storeA], currentEnterpriseInfo: enterpriseInfo(storeA) })))
+    vi.mocked(queryLogin).mockResolvedValue(envelope(loginContext({ stores: [storeA], currentEnterpriseInfo: enterpriseInfo(storeA) })))
     await getUser()
     expect(queryLogin).toHaveBeenCalledWith({ '2': 'bearer+acc-123' })
     expect(turnover).toHaveBeenCalledWith({ enterpriseCode: 'E-S-A' })
   })
 
   it('asks turnover with "" without a current brand', async () => {
-    vi.mocked(queryLogin).mockResolvedValue(reply(loginContext({ stores: [storeA] })))
+    vi.mocked(queryLogin).mockResolvedValue(envelope(loginContext({ stores: [storeA] })))
     await getUser()
     expect(turnover).toHaveBeenCalledWith({ enterpriseCode: '' })
   })
 
   it('announces the new context to the order pages', async () => {
-    vi.mocked(queryLogin).mockResolvedValue(reply(loginContext({ stores: [] })))
+    vi.mocked(queryLogin).mockResolvedValue(envelope(loginContext({ stores: [] })))
     await getUser()
     expect(uniDouble.callsOf('$emit')).toEqual([{ name: 'orderupdate', payload: { keyWords: '' } }])
   })
@@ -141,10 +143,10 @@ describe('getUser with a sign-in context', () => {
     let answerFirst: (value: ApiResponse<LoginContext>) => void = () => undefined
     vi.mocked(queryLogin)
       .mockReturnValueOnce(new Promise((resolve) => { answerFirst = resolve }))
-      .mockResolvedValueOnce(reply(loginContext({ stores: [storeB], currentEnterpriseInfo: enterpriseInfo(storeB) })))
+      .mockResolvedValueOnce(envelope(loginContext({ stores: [storeB], currentEnterpriseInfo: enterpriseInfo(storeB) })))
     const first = getUser()
     await getUser()
-    answerFirst(reply(loginContext({ stores: [storeA], currentEnterpriseInfo: enterpriseInfo(storeA) })))
+    answerFirst(envelope(loginContext({ stores: [storeA], currentEnterpriseInfo: enterpriseInfo(storeA) })))
     await first
     expect(globalData.storeCode).toBe('S-A')
   })
@@ -158,7 +160,7 @@ describe('getUser when the settlement check fails', () => {
     if (closeTip) uni.setStorageSync('closeTip', true)
     uni.setStorageSync('only-qingfen', true)
     const failure = httpFailure(500)
-    vi.mocked(queryLogin).mockResolvedValue(reply(loginContext({ stores: [storeA], currentEnterpriseInfo: enterpriseInfo(storeA) })))
+    vi.mocked(queryLogin).mockResolvedValue(envelope(loginContext({ stores: [storeA], currentEnterpriseInfo: enterpriseInfo(storeA) })))
     vi.mocked(turnover).mockRejectedValue(failure)
 
     await expect(getUser()).rejects.toBe(failure)
@@ -171,7 +173,7 @@ describe('getUser when the settlement check fails', () => {
 })
 
 describe('getUser without a sign-in context', () => {
-  const refused = reply(loginContext({ stores: [storeA], currentEnterpriseInfo: enterpriseInfo(storeA) }), 612)
+  const refused = envelope(loginContext({ stores: [storeA], currentEnterpriseInfo: enterpriseInfo(storeA) }), 612)
   const failure = httpFailure(500)
   it.each<[string, () => Promise<ApiResponse<LoginContext>>, unknown]>([
     ['a failed request', () => Promise.reject(failure), failure],
@@ -192,14 +194,14 @@ describe('getUser without a sign-in context', () => {
 
 describe('the unpaid check after getUser', () => {
   it.each<[string, () => Promise<ApiResponse<LoginContext>>]>([
-    ['a full context', () => Promise.resolve(reply(loginContext({ stores: [storeA], currentEnterpriseInfo: enterpriseInfo(storeA) })))],
+    ['a full context', () => Promise.resolve(envelope(loginContext({ stores: [storeA], currentEnterpriseInfo: enterpriseInfo(storeA) })))],
     ['a failed request', () => Promise.reject(httpFailure())],
     ['another code than 200', () => Promise.resolve(bareReply(612))],
     ['a reply that never comes', () => new Promise(() => undefined)],
   ])('runs 1000 ms later after %s', async (_case, answer) => {
     vi.mocked(queryLogin).mockImplementation(answer)
     void getUser().catch(() => undefined)
-    await flushPromises()
+    await flush()
     vi.advanceTimersByTime(999)
     expect(costOrderNotPaidStatistics).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)

@@ -4,33 +4,37 @@
  * `countDownNum`. Each page names its endpoint in `sendSmsCode`.
  */
 import { defineComponent, markRaw } from 'vue'
+import { PageLifetimeMixin } from '@/mixins/pageLifetime'
+import { COUNTDOWN_FROM, SmsCountdown, codeButtonText } from '@/util/smsCountdown'
 import { showSendOutcome, type SendOutcome } from './replies'
-import { codeButtonText, COUNTDOWN_FROM, SmsCountdown, type CountdownControl } from './smsCountdown'
+
+/** The sign-in pages show the seconds compactly: "59s". */
+const SECONDS_UNIT = 's'
 
 export const SmsCodeMixin = defineComponent({
+  mixins: [PageLifetimeMixin],
   data() {
     return {
       isTime: false,
       countDownNum: COUNTDOWN_FROM,
       sliderVerifyFLag: false,
-      countdown: null as CountdownControl | null,
+      countdown: null as SmsCountdown | null,
     }
   },
   computed: {
     codeText(): string {
-      return codeButtonText({ isTime: this.isTime, countDownNum: this.countDownNum })
+      return codeButtonText(this.isTime ? this.countDownNum : 0, SECONDS_UNIT)
     },
   },
   created() {
     this.countdown = markRaw(
-      new SmsCountdown((state) => {
-        this.isTime = state.isTime
-        this.countDownNum = state.countDownNum
-      }),
+      this.lifetime.own(
+        new SmsCountdown((left) => {
+          this.isTime = left > 0
+          this.countDownNum = left > 0 ? left : COUNTDOWN_FROM
+        }),
+      ),
     )
-  },
-  beforeUnmount() {
-    this.countdown?.dispose()
   },
   methods: {
     /** Every page with the mixin replaces this with the send of its own endpoint. */
