@@ -143,7 +143,7 @@ describe('a 401', () => {
     })
     registerUnauthorizedHandler(handler)
     store({ [StorageKey.token]: 'bearer t', [StorageKey.baseInfo]: { userId: 'u1' } })
-    answer(ok({ resp_code: 401 }))
+    answer(httpOk({ resp_code: 401 }))
     await expect(httpGet('zazedo/a')).rejects.toMatchObject({ data: { resp_code: 401 } })
     expect(handler).toHaveBeenCalledTimes(1)
     // The storage of the road goes all the same.
@@ -163,7 +163,7 @@ describe('a 401', () => {
     uniDouble.requestHandler = () => {
       if (tokenNow === undefined) uni.removeStorageSync(StorageKey.token)
       else store({ [StorageKey.token]: tokenNow, [StorageKey.baseInfo]: { userId: 'next' } })
-      return ok({ resp_code: 401 })
+      return httpOk({ resp_code: 401 })
     }
     await expect(httpGet('zazedo/a')).rejects.toMatchObject({ data: { resp_code: 401 } })
     vi.advanceTimersByTime(1000)

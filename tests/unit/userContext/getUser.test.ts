@@ -8,9 +8,8 @@ import { globalData, resetGlobalData, type GlobalData } from '@/util/globalData'
 import { getHasNotPay, getUser } from '@/app/userContext'
 import { uniDouble } from '../../support/uniDouble'
 import { enterpriseInfo, loginContext, userStore } from '../../support/accounts'
-import { flush } from '../../support/backend'
 import { bareReply, envelope, httpFailure } from '../../support/replies'
-import { stored } from '../../support/backend'
+import { flush, stored } from '../../support/backend'
 
 vi.mock('@/api/goods', () => ({ getCartIconCount: vi.fn() }))
 vi.mock('@/api/notices', () => ({ judgeNoticeTip: vi.fn() }))
@@ -209,11 +208,11 @@ describe('the unpaid check after getUser', () => {
   })
 
   it('is dropped when a check went out since getUser was called, as the navigation after a sign-in does', async () => {
-    vi.mocked(queryLogin).mockResolvedValue(reply(loginContext({ stores: [storeA], currentEnterpriseInfo: enterpriseInfo(storeA) })))
+    vi.mocked(queryLogin).mockResolvedValue(envelope(loginContext({ stores: [storeA], currentEnterpriseInfo: enterpriseInfo(storeA) })))
     void getUser()
-    await flushPromises()
+    await flush()
     getHasNotPay()
-    await flushPromises()
+    await flush()
     vi.advanceTimersByTime(1000)
     expect(costOrderNotPaidStatistics).toHaveBeenCalledTimes(1)
   })
