@@ -24,6 +24,13 @@ function noCountsText(reply: ApiResponse<CartCounts>): string {
   return succeeded ? refusalMessage(undefined) : refusalMessage(reply, { fields: ['resp_msg', 'message'] })
 }
 
+const staleReplies = new WeakSet<object>()
+
+/** True for the rejection of a reply that landed under another sign-in or store. */
+export function isStaleCartReply(failure: unknown): boolean {
+  return typeof failure === 'object' && failure !== null && staleReplies.has(failure)
+}
+
 /** The store a write names; none when it names none. */
 function storeOf(params: object | undefined): string | undefined {
   const code = (params as { storeCode?: unknown } | undefined)?.storeCode
@@ -37,6 +44,7 @@ function cartWrite<P extends object>(send: (params?: P) => Promise<ApiResponse<C
     const storeCode = storeOf(params)
     if (signInEpoch() !== epoch || (storeCode !== undefined && storeCode !== currentStoreCode())) {
       const stale: HttpResponse<ApiResponse<CartCounts>> = { data: reply }
+      staleReplies.add(stale)
       throw stale
     }
     if (reply.datas !== undefined && reply.datas !== null) {
