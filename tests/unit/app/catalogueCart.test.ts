@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { addCartsBody, lowerQuantity, loadSpecifications, setQuantity } from '@/app/catalogueCart'
 import { nextSignInEpoch } from '@/app/signInEpoch'
+import type { ApiResponse } from '@/api/types/envelope'
 import type { CatalogueItem } from '@/api/types/goods'
 import store from '@/store'
 import { setGlobalData } from '@/util/globalData'
@@ -116,8 +117,8 @@ describe('setting a quantity', () => {
   })
 
   it('sends one write per goods while one is on its way; another goods is not held back', async () => {
-    let answer: (value: unknown) => void = () => undefined
-    postMock.mockImplementationOnce(() => new Promise((resolve) => { answer = resolve }))
+    let answer: (value: ApiResponse) => void = () => undefined
+    postMock.mockImplementationOnce(() => new Promise<ApiResponse>((resolve) => { answer = resolve }))
     postMock.mockResolvedValue({ resp_code: 200, datas: counts({ cooperationGoodsCode: 'CG002' }) })
     const record = single()
     const first = setQuantity(record, 3, STORE)
