@@ -143,9 +143,9 @@ describe('generated goods', () => {
     expect((await shop.get('/zazedo/goods/getDmGroups?dmCode=DM001')).datas).toContainEqual({ dmGroupCode: 'GR09', dmGroupName: '批量商品' })
     const pages = await Promise.all([1, 2, 3, 4].map((num) => shop.page({ groupCode: 'GR09', num })))
     expect(pages.map((page) => page.codes.length)).toEqual([20, 20, 5, 0])
-    expect(pages[0].count).toBe(45)
+    expect(pages.map((page) => page.count)).toEqual([45, 45, 45, 45])
     expect(new Set(pages.flatMap((page) => page.codes)).size).toBe(45)
-    const [first] = pages[0].body.datas
+    const [first] = (await shop.page({ groupCode: 'GR09' })).body.datas
     const write = { storeCode: 'S001', businessCode: first.businessCode, cooperationGoodsCode: first.cooperationGoodsCode, unitCode: first.goodsUnit, count: 2 }
     expect((await post(app, '/zazedo/shoppingCart/addCarts', write, { token: shop.token })).json().datas).toMatchObject({ count: 2, goodsTotalCount: 2 })
     // A second patch for the group replaces its copies.
