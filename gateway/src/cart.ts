@@ -1,4 +1,4 @@
-import { FAILED, fail, ok, refuse, type Envelope } from './envelope'
+import { FAILED, fail, ok, type Envelope } from './envelope'
 import { menuGoods, specsOf } from './goods'
 import { numberField, textField } from './routing'
 import type { GatewayState } from './state'
@@ -61,23 +61,32 @@ function raiseRefusal(goods: CatalogueItem, stock: GoodsStockInfo, count: number
 
 /**
  * `addCarts`: sets the line of a goods (or of one of its specifications) to the
- * absolute quantity sent; 0 removes it. Refusals answer 600 with the line's
- * counts as they stay.
+ * absolute quantity sent; 0 removes it. A refusal is the backend's failure
+ * code (500 with the reason): the app's request layer shows its words and the
+ * write changes nothing.
  */
 export function writeCart(state: GatewayState, store: Store, fields: Record<string, unknown>): Envelope {
   const code = textField(fields, 'cooperationGoodsCode') ?? ''
   const goods = menuGoods(state, store, code)
-  if (!goods) return refuse('商品不存在，无法添加商品')
+  if (!goods) return fail(FAILED, '商品不存在，无法添加商品')
   const count = numberField(fields, 'count')
   if (count === undefined || !Number.isInteger(count) || count < 0) return fail(FAILED, '商品数量不正确')
+  const businessCode = textField(fields, 'businessCode')
+  if (businessCode !== undefined && businessCode !== goods.businessCode) return fail(FAILED, '商品所属商家不正确')
 
   let unitCode = ''
   let stock = goods.goodsStockInfoVO
+  const sentUnit = textField(fields, 'cooperationGoodsUnitCode') ?? ''
   if (goods.isSubUnit === 0) {
-    const spec = specsOf(state, goods).find((entry) => entry.cooperationGoodsUnitCode === textField(fields, 'cooperationGoodsUnitCode'))
-    if (!spec) return refuse('请选择商品规格')
+    const spec = specsOf(state, goods).find((entry) => entry.cooperationGoodsUnitCode === sentUnit)
+    if (!spec) return fail(FAILED, '请选择商品规格')
     unitCode = spec.cooperationGoodsUnitCode
     stock = spec.goodsStockInfoVO
+  } else {
+    // A single-unit goods is written by its sales unit; a specification code or another unit names a line it has not got.
+    if (sentUnit !== '') return fail(FAILED, '该商品没有规格')
+    const unit = textField(fields, 'unitCode')
+    if (unit !== undefined && unit !== goods.goodsUnit) return fail(FAILED, '商品单位不正确')
   }
 
   const lines = cartLines(state, store.storesCode)
@@ -89,7 +98,7 @@ export function writeCart(state: GatewayState, store: Store, fields: Record<stri
   const refusal = count > (line?.count ?? 0) ? raiseRefusal(goods, stock, count) : null
   const minimum = minimumOf(goods)
   const reason = refusal ?? (count < minimum ? `该商品起订量为${minimum}${goods.goodsUnit}` : null)
-  if (reason) return refuse(reason, 600, countInfo(state, store.storesCode, goods, unitCode))
+  if (reason) return fail(FAILED, reason)
 
   if (line) line.count = count
   else lines.push({ cartGoodsKey: state.newKey('CK'), cooperationGoodsCode: goods.cooperationGoodsCode, cooperationGoodsUnitCode: unitCode, count })

@@ -1,7 +1,7 @@
 import { check, count, onlyKeys, record } from './checks'
 import { identityTable } from './identities'
 import type { Fixtures, GatewayState, LoggedRequest, Script, StoredObject } from './state'
-import type { AppUpdate, CartLine, IssuedToken, SmsCode, UnpaidStatistics, UrgentNotice, VersionInfo } from './types'
+import type { AppUpdate, CartLine, Catalogue, CatalogueItem, IssuedToken, SmsCode, UnpaidStatistics, UrgentNotice, VersionInfo } from './types'
 
 /**
  * One area's part of the state: built fresh from the seed by `create` (at
@@ -86,6 +86,51 @@ function parseCarts(value: unknown, state: GatewayState): Record<string, CartLin
   return result
 }
 
+/** Goods made for a test or a benchmark: copies of one goods of the menu, put into one group. */
+export interface GeneratedGoods {
+  groupCode: string
+  /** Name of a group the menu has not got yet. */
+  groupName?: string
+  count: number
+  /** The goods copied; CG001 unless given. */
+  template: string
+}
+
+export const GENERATED_GOODS_LIMIT = 5000
+
+function parseGeneratedGoods(value: unknown, state: GatewayState): GeneratedGoods {
+  const input = record(value, 'generatedGoods')
+  onlyKeys(input, ['groupCode', 'groupName', 'count', 'template'], 'generatedGoods')
+  check(typeof input.groupCode === 'string' && input.groupCode !== '', 'generatedGoods.groupCode must be a text')
+  check(input.groupName === undefined || typeof input.groupName === 'string', 'generatedGoods.groupName must be a text')
+  const known = state.catalogue.groups.some((group) => group.groupCode === input.groupCode)
+  check(known || typeof input.groupName === 'string', `generatedGoods: a new group ${input.groupCode} needs a groupName`)
+  const total = count(input.count, 'generatedGoods.count')
+  check(total <= GENERATED_GOODS_LIMIT, `generatedGoods.count must be at most ${GENERATED_GOODS_LIMIT}`)
+  const template = input.template === undefined ? 'CG001' : input.template
+  check(typeof template === 'string', 'generatedGoods.template must be a text')
+  const goods = state.goods(template)
+  check(goods && goods.isSubUnit !== 0, `generatedGoods: ${template} must be a single-unit goods of the menu`)
+  return { groupCode: input.groupCode, groupName: input.groupName as string | undefined, count: total, template }
+}
+
+/** Copies of the template, numbered from 1 and priced a little apart so lists of them can be told apart. */
+export function generateGoods(catalogue: Catalogue, spec: GeneratedGoods): CatalogueItem[] {
+  const template = catalogue.goods.find((goods) => goods.cooperationGoodsCode === spec.template) as CatalogueItem
+  return Array.from({ length: spec.count }, (_, i) => {
+    const n = String(i + 1).padStart(4, '0')
+    return {
+      ...structuredClone(template),
+      cooperationGoodsCode: `CGX${spec.groupCode}${n}`,
+      goodsCode: `GX${spec.groupCode}${n}`,
+      goodsName: `${template.goodsName} ${n}号`,
+      groupCode: spec.groupCode,
+      unitPrice: Math.round((template.unitPrice + (i % 50) * 0.1) * 100) / 100,
+      goodsStockInfoVO: { ...structuredClone(template.goodsStockInfoVO), stockCode: `STX${spec.groupCode}${n}` },
+    }
+  })
+}
+
 function parseVersionInfo(value: unknown): VersionInfo {
   const info = record(value, 'versionInfo')
   for (const key of ['planStartTime', 'planEndTime', 'versionContent'] as const) {
@@ -137,7 +182,22 @@ export const SLICES = {
   }),
   /** WeChat and Alipay identities and their bindings. */
   identities: slice({ create: () => identityTable() }),
-  catalogue: slice({ create: (seed) => seed.catalogue }),
+  catalogue: slice({
+    create: (seed) => seed.catalogue,
+    patch: {
+      /** Adds copies of one goods to a group (replacing earlier copies in that group), for paging and benchmarks. */
+      generatedGoods: (value, state) => {
+        const spec = parseGeneratedGoods(value, state)
+        return (catalogue) => {
+          if (!catalogue.groups.some((group) => group.groupCode === spec.groupCode)) {
+            catalogue.groups.push({ groupCode: spec.groupCode, groupName: spec.groupName ?? spec.groupCode })
+          }
+          const prefix = `CGX${spec.groupCode}`
+          catalogue.goods = [...catalogue.goods.filter((goods) => !goods.cooperationGoodsCode.startsWith(prefix)), ...generateGoods(catalogue, spec)]
+        }
+      },
+    },
+  }),
   /** What each store keeps while it shops: cart lines, favourite goods codes, search words (newest first). */
   shopping: slice({
     create: (seed) => ({

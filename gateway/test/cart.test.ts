@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
+import catalogue from '../fixtures/catalogue.json'
 import { get, OWNER, post, signIn, STAFF, useGateway } from './helpers'
 
 const ADD = '/zazedo/shoppingCart/addCarts'
@@ -8,9 +9,11 @@ const COUNTS = '/zazedo/goods/getGoodsCartCounts'
 const ICON = '/zazedo/shoppingCart/getCartIconCount'
 const LIST = '/zazedo/shoppingCart/shoppingCarts'
 
-/** A cart write as the catalogue sends it: the new absolute quantity of one line. */
+/** A cart write as the catalogue sends it: the new absolute quantity of one line, with the goods' merchant and, for single-unit goods, its unit. */
 function write(cooperationGoodsCode: string, count: number, extra: Record<string, unknown> = {}) {
-  return { storeCode: 'S001', businessCode: 'B01', cooperationGoodsCode, goodsCode: '', price: 0, stockCode: '', count, ...extra }
+  const goods = catalogue.goods.find((entry) => entry.cooperationGoodsCode === cooperationGoodsCode)
+  const unit = goods && goods.isSubUnit !== 0 ? { unitCode: goods.goodsUnit } : {}
+  return { storeCode: 'S001', businessCode: goods?.businessCode ?? 'B01', cooperationGoodsCode, goodsCode: '', price: 0, stockCode: '', ...unit, count, ...extra }
 }
 
 async function owner(app: FastifyInstance) {
@@ -138,13 +141,15 @@ describe('cart refusals', () => {
     ['less than the minimum', write('CG010', 3), '该商品起订量为6瓶'],
     ['goods sold by specification without one', write('CG003', 1), '请选择商品规格'],
     ['an unknown goods', write('CG999', 1), '商品不存在，无法添加商品'],
-  ])('refuses %s with 600 and leaves the cart as it was', async (_case, body, message) => {
+    ['another merchant than the goods\' own', write('CG001', 1, { businessCode: 'B02' }), '商品所属商家不正确'],
+    ['a specification code for a single-unit goods', write('CG001', 1, { cooperationGoodsUnitCode: 'CGU003A' }), '该商品没有规格'],
+    ['another unit than the goods\' own', write('CG001', 1, { unitCode: '盒' }), '商品单位不正确'],
+  ])('refuses %s with a failure the app shows, and leaves the cart as it was', async (_case, body, message) => {
     const app = gateway()
     const cart = await owner(app)
     await cart.add(write('CG001', 1))
     const res = await cart.add(body)
-    expect(res).toMatchObject({ resp_code: 600, resp_msg: message, message })
-    if (res.datas) expect(res.datas).toMatchObject({ count: 0, goodsTotalCount: 1, cooperationGoodsCode: body.cooperationGoodsCode })
+    expect(res).toEqual({ resp_code: 500, resp_msg: message, datas: null })
     expect(await cart.counts()).toEqual({ CG001: 1 })
   })
 
@@ -154,7 +159,7 @@ describe('cart refusals', () => {
     expect((await cart.add(write('CG011', 12))).datas).toMatchObject({ count: 12 })
     await post(app, '/__gateway/state', { carts: { S001: [{ cooperationGoodsCode: 'CG005', count: 3 }] } })
     expect((await cart.add(write('CG005', 2))).datas).toMatchObject({ count: 2 })
-    expect((await cart.add(write('CG005', 3))).resp_code).toBe(600)
+    expect((await cart.add(write('CG005', 3))).resp_code).toBe(500)
   })
 
   it.each([-1, 1.5, 'two'])('fails a count of %s', async (count) => {

@@ -132,3 +132,34 @@ describe('one goods', () => {
     expect((await shop.get('/zazedo/goods/getWarehouse?warehouseCode=W09')).resp_code).toBe(600)
   })
 })
+
+describe('generated goods', () => {
+  const gateway = useGateway()
+
+  it('fills a new group with copies a list pages through and the cart takes', async () => {
+    const app = gateway()
+    expect((await post(app, '/__gateway/state', { generatedGoods: { groupCode: 'GR09', groupName: '批量商品', count: 45 } })).statusCode).toBe(200)
+    const shop = await menu(app)
+    expect((await shop.get('/zazedo/goods/getDmGroups?dmCode=DM001')).datas).toContainEqual({ dmGroupCode: 'GR09', dmGroupName: '批量商品' })
+    const pages = await Promise.all([1, 2, 3, 4].map((num) => shop.page({ groupCode: 'GR09', num })))
+    expect(pages.map((page) => page.codes.length)).toEqual([20, 20, 5, 0])
+    expect(pages.map((page) => page.count)).toEqual([45, 45, 45, 45])
+    expect(new Set(pages.flatMap((page) => page.codes)).size).toBe(45)
+    const [first] = (await shop.page({ groupCode: 'GR09' })).body.datas
+    const write = { storeCode: 'S001', businessCode: first.businessCode, cooperationGoodsCode: first.cooperationGoodsCode, unitCode: first.goodsUnit, count: 2 }
+    expect((await post(app, '/zazedo/shoppingCart/addCarts', write, { token: shop.token })).json().datas).toMatchObject({ count: 2, goodsTotalCount: 2 })
+    // A second patch for the group replaces its copies.
+    await post(app, '/__gateway/state', { generatedGoods: { groupCode: 'GR09', count: 3 } })
+    expect((await shop.page({ groupCode: 'GR09' })).count).toBe(3)
+  })
+
+  it.each([
+    ['a new group without a name', { groupCode: 'GR09', count: 1 }],
+    ['a goods sold by specification as template', { groupCode: 'GR01', count: 1, template: 'CG003' }],
+    ['too many', { groupCode: 'GR01', count: 5001 }],
+  ])('refuses %s and changes nothing', async (_case, generatedGoods) => {
+    const app = gateway()
+    expect((await post(app, '/__gateway/state', { generatedGoods })).statusCode).toBe(400)
+    expect((await (await menu(app)).page({})).count).toBe(12)
+  })
+})

@@ -4,12 +4,17 @@
  * when it does (a 6xx outcome that carries counts included). A reply without
  * counts is a refusal the request layer did not show (it resolves 6xx
  * replies): it is shown here, then rejected in the request layer's shape.
+ * A reply that lands after its sign-in ended, or after the store it wrote
+ * for stopped being the current one, changes nothing and is rejected
+ * silently: its counts belong to a cart no longer shown.
  */
 import { addCarts as sendAddCarts, delCartGoods as sendDelCartGoods } from '@/api/goods'
 import { MAINTENANCE_CODE, isSuccess, refusalMessage } from '@/api/reply'
 import type { AddCartsRequest, CartCounts, DelCartGoodsRequest } from '@/api/types/cart'
 import type { ApiResponse, HttpResponse } from '@/api/types/envelope'
 import store from '@/store'
+import { currentStoreCode } from './currentStore'
+import { signInEpoch } from './signInEpoch'
 
 const REFUSAL_TOAST_MS = 2000
 
@@ -19,9 +24,29 @@ function noCountsText(reply: ApiResponse<CartCounts>): string {
   return succeeded ? refusalMessage(undefined) : refusalMessage(reply, { fields: ['resp_msg', 'message'] })
 }
 
+const staleReplies = new WeakSet<object>()
+
+/** True for the rejection of a reply that landed under another sign-in or store. */
+export function isStaleCartReply(failure: unknown): boolean {
+  return typeof failure === 'object' && failure !== null && staleReplies.has(failure)
+}
+
+/** The store a write names; none when it names none. */
+function storeOf(params: object | undefined): string | undefined {
+  const code = (params as { storeCode?: unknown } | undefined)?.storeCode
+  return typeof code === 'string' && code !== '' ? code : undefined
+}
+
 function cartWrite<P extends object>(send: (params?: P) => Promise<ApiResponse<CartCounts>>) {
   return async (params?: P): Promise<ApiResponse<CartCounts>> => {
+    const epoch = signInEpoch()
     const reply = await send(params)
+    const storeCode = storeOf(params)
+    if (signInEpoch() !== epoch || (storeCode !== undefined && storeCode !== currentStoreCode())) {
+      const stale: HttpResponse<ApiResponse<CartCounts>> = { data: reply }
+      staleReplies.add(stale)
+      throw stale
+    }
     if (reply.datas !== undefined && reply.datas !== null) {
       await store.dispatch('app/SET_TABBARLISTS', reply.datas)
       return reply

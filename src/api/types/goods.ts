@@ -45,7 +45,14 @@ export interface CatalogueItem {
   activityGoodsStatus?: number
   activityGoodsSeckillVO?: SeckillInfo
   goodsStockInfoVO?: GoodsStockInfo
-  baseGoods?: OpenRecord & { isSubUnit?: number; minOrderCount?: number; maxOrderCount?: number; incrementCount?: number }
+  baseGoods?: OpenRecord & {
+    isSubUnit?: number
+    specifications?: string
+    minOrderCount?: number
+    maxOrderCount?: number
+    incrementCount?: number
+    canSupplement?: boolean
+  }
   baseGoodsVO?: OpenRecord & { minOrderCount?: number }
   baseDmGoodsVO?: OpenRecord & { minOrderCount?: number }
   cartGoodCount?: number
@@ -53,6 +60,13 @@ export interface CatalogueItem {
   bySelf?: boolean | number
   shipperName?: string
   warehouseCode?: string
+  warehouseName?: string
+  /** The specifications, loaded by the page before it opens the specification popup. */
+  specification?: GoodsSpecification[]
+  /** Written by the specification popup on confirm: the chosen specification's code, cart line key and new quantity. */
+  guigeCooperationGoodsUnitCode?: string
+  unitCartGoodKey?: string
+  total?: number
   [field: string]: unknown
 }
 
@@ -68,6 +82,10 @@ export interface GoodsSpecification {
   activityGoodsStatus?: number
   activityGoodsSeckillVO?: SeckillInfo
   goodsStockInfoVO?: GoodsStockInfo
+  goodsName?: string
+  introduction?: string
+  /** Set to false on every row by the page that loads them. */
+  checked?: boolean
   [field: string]: unknown
 }
 

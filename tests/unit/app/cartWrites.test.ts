@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { addCarts, delCartGoods } from '@/app/cartWrites'
 import type { ApiResponse } from '@/api/types/envelope'
 import store from '@/store'
+import { nextSignInEpoch } from '@/app/signInEpoch'
+import { setGlobalData } from '@/util/globalData'
 import { httpPost } from '@/util/request'
 import { uniDouble } from '../../support/uniDouble'
 
@@ -21,6 +23,7 @@ let dispatch: MockInstance<typeof store.dispatch>
 beforeEach(() => {
   vi.resetAllMocks()
   dispatch = vi.spyOn(store, 'dispatch').mockResolvedValue(undefined)
+  setGlobalData('storeCode', 'S001')
 })
 
 describe.each(writes)('%s', (_name, write, path) => {
@@ -75,6 +78,19 @@ describe.each(writes)('%s', (_name, write, path) => {
     const reply = { resp_code: 606, resp_msg: '系统维护中' }
     postMock.mockResolvedValue(reply)
     await expect(write({ storeCode: 'S001' })).rejects.toEqual({ data: reply })
+    expect(uniDouble.callsOf('showToast')).toEqual([])
+  })
+
+  it.each([
+    ['the sign-in ended', () => nextSignInEpoch()],
+    ['another store became current', () => setGlobalData('storeCode', 'S002')],
+  ])('drops the counts of a reply that lands after %s', async (_case, meanwhile) => {
+    postMock.mockImplementation(async () => {
+      meanwhile()
+      return { resp_code: 200, datas: counts }
+    })
+    await expect(write({ storeCode: 'S001' })).rejects.toEqual({ data: { resp_code: 200, datas: counts } })
+    expect(dispatch).not.toHaveBeenCalled()
     expect(uniDouble.callsOf('showToast')).toEqual([])
   })
 })

@@ -116,22 +116,21 @@ describe('typed counts', () => {
     await input.trigger('blur')
   }
 
-  it('reports the corrected count with the typed text, toasts a cap, and shows the correction', async () => {
+  it('reports the corrected count with the typed text and toasts a cap', async () => {
     const w = mountStepper({ num: 5, limitNum: 12, allLimitNum: 20, buySet: 1, disabled: false })
     await typeInto(w, '50')
     expect(w.emitted('blur')).toEqual([[12, '50']])
     expect(w.emitted('change')).toEqual([[12, '50']])
     expect(toasts()).toEqual(['该商品总限购量为20，已购买数量8，不可再添加'])
-    expect((w.find('input').element as HTMLInputElement).value).toBe('12')
   })
 
-  it('keeps the correction when the parent refuses it, until the count changes', async () => {
+  it('shows the count it is given: the old one while the parent has not taken the typed one, then the new', async () => {
     const w = mountStepper({ num: 4, min: 4, step: 4, disabled: false })
     await typeInto(w, '9')
     expect(w.emitted('blur')).toEqual([[8, '9']])
+    expect((w.find('input').element as HTMLInputElement).value).toBe('4')
+    await w.setProps({ num: 8 })
     expect((w.find('input').element as HTMLInputElement).value).toBe('8')
-    await w.setProps({ num: 12 })
-    expect((w.find('input').element as HTMLInputElement).value).toBe('12')
   })
 
   it('cannot be typed into by default', () => {
