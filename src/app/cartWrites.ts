@@ -4,9 +4,10 @@
  * when it does (a 6xx outcome that carries counts included). A reply without
  * counts is a refusal the request layer did not show (it resolves 6xx
  * replies): it is shown here, then rejected in the request layer's shape.
- * A reply that lands after its sign-in ended, or after the store it wrote
- * for stopped being the current one, changes nothing and is rejected
- * silently: its counts belong to a cart no longer shown.
+ * A reply that lands after its sign-in ended, or after another store became
+ * the current one, changes nothing and is rejected silently: its counts
+ * belong to a cart no longer shown. A write that names another store than
+ * the current one (order again writes for its order's store) is not stale.
  */
 import { addCarts as sendAddCarts, delCartGoods as sendDelCartGoods } from '@/api/goods'
 import { MAINTENANCE_CODE, isSuccess, refusalMessage } from '@/api/reply'
@@ -31,18 +32,12 @@ export function isStaleCartReply(failure: unknown): boolean {
   return typeof failure === 'object' && failure !== null && staleReplies.has(failure)
 }
 
-/** The store a write names; none when it names none. */
-function storeOf(params: object | undefined): string | undefined {
-  const code = (params as { storeCode?: unknown } | undefined)?.storeCode
-  return typeof code === 'string' && code !== '' ? code : undefined
-}
-
 function cartWrite<P extends object>(send: (params?: P) => Promise<ApiResponse<CartCounts>>) {
   return async (params?: P): Promise<ApiResponse<CartCounts>> => {
     const epoch = signInEpoch()
+    const storeAtSend = currentStoreCode()
     const reply = await send(params)
-    const storeCode = storeOf(params)
-    if (signInEpoch() !== epoch || (storeCode !== undefined && storeCode !== currentStoreCode())) {
+    if (signInEpoch() !== epoch || currentStoreCode() !== storeAtSend) {
       const stale: HttpResponse<ApiResponse<CartCounts>> = { data: reply }
       staleReplies.add(stale)
       throw stale

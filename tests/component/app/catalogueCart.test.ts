@@ -7,8 +7,8 @@ import { setGlobalData } from '@/util/globalData'
 import { httpPost } from '@/util/request'
 import { mountWithApp, store } from '../../support/mount'
 import { uniDouble } from '../../support/uniDouble'
-import { goods } from '../../unit/components/ItemGoods.factory'
-import { StepperStub, cardComponents } from '../components/ItemGoods.support'
+import { goods } from '../../support/goodsRecords'
+import { StepperStub, cardComponents } from '../../support/itemGoodsDoubles'
 
 vi.mock('@/util/request', () => ({ httpGet: vi.fn(), httpPost: vi.fn() }))
 const postMock = vi.mocked(httpPost)

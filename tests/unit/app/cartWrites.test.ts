@@ -93,4 +93,10 @@ describe.each(writes)('%s', (_name, write, path) => {
     expect(dispatch).not.toHaveBeenCalled()
     expect(uniDouble.callsOf('showToast')).toEqual([])
   })
+
+  it('keeps the counts of a write for another store than the current one', async () => {
+    postMock.mockResolvedValue({ resp_code: 200, datas: counts })
+    await expect(write({ storeCode: 'S-ORDER' })).resolves.toEqual({ resp_code: 200, datas: counts })
+    expect(dispatch).toHaveBeenCalledWith('app/SET_TABBARLISTS', counts)
+  })
 })

@@ -3,7 +3,7 @@ import type { CatalogueItem } from '@/api/types/goods'
 import {
   GoodsLoads, NO_FILTER, PAGE_SIZE, filterView, firstAdditionToast, goodsQuery, groupTabLines, joinPage, onAddCar, onAddNum, onMinusNum,
   popupMinimum, searchEntry, shouldReload, startGroupIndex, writeView,
-} from '@/pages/orderForGoods/orderForGoods/orderingTab'
+} from '@/pages/orderForGoods/orderForGoods/orderForGoodsLogic'
 
 function goods(stock: CatalogueItem['goodsStockInfoVO'] = {}, extra: Partial<CatalogueItem> = {}): CatalogueItem {
   return {
