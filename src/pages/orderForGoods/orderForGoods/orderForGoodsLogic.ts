@@ -30,9 +30,9 @@ export const ORDERING_TAB = 1
 /** Codes of several chosen merchants or shippers travel as one text. */
 export const CODE_JOINER = '、'
 
-/** The tab reloads its store when it has no groups yet or its tab entry asks for it. */
-export function shouldReload(groups: readonly unknown[], loadingStatus: boolean | undefined): boolean {
-  return groups.length === 0 || loadingStatus === true
+/** The tab reloads its store when it holds no groups or no goods yet, or its tab entry asks for it. */
+export function shouldReload(groups: readonly unknown[], loadingStatus: boolean | undefined, goods: readonly unknown[] = groups): boolean {
+  return groups.length === 0 || goods.length === 0 || loadingStatus === true
 }
 
 /** The group to start on: the stored index when the menu has a group there, else the first. */
@@ -95,6 +95,11 @@ export function filterView(conditions: FilterConditions | undefined, filter: Goo
     shipperNames,
     filter: { ...filter, businessCode: checkedCodes(businessNames), shipperCode: checkedCodes(shipperNames) },
   }
+}
+
+/** The filter narrows the goods differently: the list shown must be asked again. */
+export function filterChanged(before: GoodsFilter, after: GoodsFilter): boolean {
+  return before.businessCode !== after.businessCode || before.shipperCode !== after.shipperCode
 }
 
 export interface QueryInput {

@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { currentRoute } from './support/browser'
+import { gateway } from './support/gateway'
+import { usePhonePage } from './support/phonePage'
+import { signInWithToken } from './support/signIn'
+import { toast } from './support/widgets'
+
+const ORDERING = 'pages/orderForGoods/orderForGoods/index'
+const ADD_CARTS = 'zazedo/shoppingCart/addCarts'
+
+const { page } = usePhonePage()
+
+async function openOrderingTab(p: Page): Promise<void> {
+  await signInWithToken(p)
+  await p.locator('.uni-tabbar__item').filter({ hasText: '订货' }).click()
+  await expect.poll(() => currentRoute(p), { timeout: 20_000 }).toBe(ORDERING)
+  await p.locator('.item-goods').first().waitFor({ timeout: 20_000 })
+}
+
+const card = (p: Page, name: string) => p.locator('.item-goods').filter({ hasText: name })
+const titles = (p: Page) => p.locator('.item-goods__title').allInnerTexts()
+const shownCount = (p: Page, name: string) => card(p, name).locator('.xj-stepper__input input').inputValue()
+const badge = (p: Page) => p.locator('.uni-tabbar__item').nth(2).locator('.uni-tabbar__badge')
+
+describe('ordering tab', () => {
+  it('shows the store\'s groups, switches a group and filters by a merchant', async () => {
+    const p = page()
+    await openOrderingTab(p)
+    await expect.poll(() => p.locator('.ordering__brand').innerText()).not.toBe('')
+    expect(await p.locator('.ordering__group').allInnerTexts()).toEqual(['时令鲜果', '日常水果', '饮品礼盒'])
+    await expect.poll(() => titles(p)).toContain('海南贵妃芒 5斤装')
+
+    await p.locator('.ordering__group').filter({ hasText: '日常水果' }).click()
+    await expect.poll(() => titles(p)).toContain('烟台红富士苹果 5斤')
+    expect(await titles(p)).not.toContain('海南贵妃芒 5斤装')
+
+    await p.locator('.ordering__filter').click()
+    await p.locator('.ordering__option').filter({ hasText: '南山果业' }).click()
+    await p.locator('.ordering__btn').filter({ hasText: '确定' }).click()
+    await expect.poll(() => titles(p)).toEqual(['泰国金枕榴莲'])
+    const sent = (await gateway.requests('zazedo/goods/getGroupGoods')).at(-1)?.body as Record<string, unknown>
+    expect(sent).toMatchObject({ groupCode: 'GR02', businessCode: 'B02', num: 1, size: 20 })
+
+    // The chosen group outlives the visit: the next visit starts on it.
+    await p.reload()
+    await p.locator('.ordering__group--on').waitFor({ timeout: 20_000 })
+    await expect.poll(() => p.locator('.ordering__group--on').innerText()).toBe('日常水果')
+  })
+
+  it('adds plain goods and a specification, raises and lowers them with the badge, and keeps the count on a refusal', async () => {
+    const p = page()
+    await openOrderingTab(p)
+
+    const mango = card(p, '海南贵妃芒')
+    await mango.locator('.item-goods__add-box').click()
+    await expect.poll(() => shownCount(p, '海南贵妃芒')).toBe('1')
+    await expect.poll(() => badge(p).innerText(), { timeout: 10_000 }).toBe('1')
+
+    await mango.locator('.xj-stepper__key--plus').click()
+    await expect.poll(() => shownCount(p, '海南贵妃芒')).toBe('2')
+    await expect.poll(() => badge(p).innerText(), { timeout: 10_000 }).toBe('2')
+
+    // A refused raise: the card and the badge keep what they showed.
+    await gateway.script({ method: 'POST', path: ADD_CARTS, body: { resp_code: 500, resp_msg: '库存不足，请稍后再试', datas: null } })
+    await p.waitForTimeout(150)
+    await mango.locator('.xj-stepper__key--plus').click()
+    expect(await toast(p)).toBe('库存不足，请稍后再试')
+    expect(await shownCount(p, '海南贵妃芒')).toBe('2')
+    expect(await badge(p).innerText()).toBe('2')
+
+    await p.waitForTimeout(150)
+    await mango.locator('.xj-stepper__key--minus').click()
+    await expect.poll(() => shownCount(p, '海南贵妃芒')).toBe('1')
+    await expect.poll(() => badge(p).innerText(), { timeout: 10_000 }).toBe('1')
+
+    // Goods sold by specification go through the specification popup.
+    await card(p, '阳光玫瑰葡萄').locator('.item-goods__spec').click()
+    await p.locator('.spec__chip').first().waitFor({ timeout: 10_000 })
+    await p.locator('.spec__chip').first().click()
+    await p.locator('.spec__btn').click()
+    await p.locator('.spec__btn').waitFor({ state: 'hidden', timeout: 10_000 })
+    await expect.poll(() => card(p, '阳光玫瑰葡萄').locator('.item-goods__badge').innerText(), { timeout: 10_000 }).not.toBe('')
+    const grapes = Number(await card(p, '阳光玫瑰葡萄').locator('.item-goods__badge').innerText())
+    expect(grapes).toBeGreaterThan(0)
+    await expect.poll(() => badge(p).innerText(), { timeout: 10_000 }).toBe(String(1 + grapes))
+    const body = (await gateway.requests(ADD_CARTS)).at(-1)?.body as Record<string, unknown>
+    expect(body).toMatchObject({ cooperationGoodsCode: 'CG003', storeCode: expect.any(String) })
+    expect(body.cooperationGoodsUnitCode).toBeTruthy()
+
+    // Lowering from the minimum deletes the line: the card goes back to its add control.
+    await p.waitForTimeout(150)
+    await mango.locator('.xj-stepper__key--minus').click()
+    await expect.poll(() => mango.locator('.xj-stepper__input').count(), { timeout: 10_000 }).toBe(0)
+    await expect.poll(() => badge(p).innerText(), { timeout: 10_000 }).toBe(String(grapes))
+  })
+
+  it('shows a dialog for goods that can never be added, and reloads the groups on its confirm', async () => {
+    const p = page()
+    await gateway.script({ method: 'POST', path: ADD_CARTS, body: { resp_code: 500, resp_msg: '商品已删除，无法添加商品', datas: null } })
+    await openOrderingTab(p)
+    await card(p, '海南贵妃芒').locator('.item-goods__add-box').click()
+    // A goods that can never be added: the dialog, and its confirm reloads the groups.
+    const dialog = p.locator('.uni-modal')
+    await dialog.waitFor({ timeout: 10_000 })
+    expect(await dialog.innerText()).toContain('无法添加商品')
+    const before = (await gateway.requests('zazedo/goods/getDmGroups')).length
+    await dialog.locator('.uni-modal__btn_primary').click()
+    await expect.poll(async () => (await gateway.requests('zazedo/goods/getDmGroups')).length).toBe(before + 1)
+    expect(await card(p, '海南贵妃芒').locator('.xj-stepper__input').count()).toBe(0)
+  })
+})
