@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { CatalogueItem } from '@/api/types/goods'
 import {
   GoodsLoads, NO_FILTER, PAGE_SIZE, filterView, firstAdditionToast, goodsQuery, groupTabLines, joinPage, onAddCar, onAddNum, onMinusNum,
-  popupMinimum, searchEntry, shouldReload, startGroupIndex, writeView,
+  filterChanged, popupMinimum, searchEntry, shouldReload, startGroupIndex, writeView,
 } from '@/pages/orderForGoods/orderForGoods/orderForGoodsLogic'
 
 function goods(stock: CatalogueItem['goodsStockInfoVO'] = {}, extra: Partial<CatalogueItem> = {}): CatalogueItem {
@@ -21,8 +21,17 @@ describe('showing the tab', () => {
     ['no groups yet', [], false, true],
     ['its tab entry asks for it', groups, true, true],
     ['groups and no request', groups, false, false],
-  ])('reloads with %s: %s', (_case, list, loadingStatus, reload) => {
-    expect(shouldReload(list, loadingStatus)).toBe(reload)
+    ['groups but no goods yet', groups, false, true, []],
+  ])('reloads with %s: %s', (_case, list, loadingStatus, reload, shownGoods: unknown[] = [{}]) => {
+    expect(shouldReload(list, loadingStatus, shownGoods)).toBe(reload)
+  })
+
+  it.each([
+    ['the same codes', { ...NO_FILTER, businessCode: 'B01' }, { ...NO_FILTER, businessCode: 'B01' }, false],
+    ['a merchant code dropped', { ...NO_FILTER, businessCode: 'B01、B02' }, { ...NO_FILTER, businessCode: 'B01' }, true],
+    ['a shipper code dropped', { ...NO_FILTER, shipperCode: 'W01' }, NO_FILTER, true],
+  ])('asks the list again when the filter changed: %s', (_case, before, after, changed) => {
+    expect(filterChanged(before, after)).toBe(changed)
   })
 
   it.each([
