@@ -67,8 +67,8 @@ export default tseslint.config(
     },
   },
   {
-    // A promise nobody awaits or catches ends as an unhandled rejection on the page; this needs the types.
-    files: ['src/**/*.ts', 'src/**/*.vue'],
+    // A promise nobody awaits or catches ends as an unhandled rejection; this needs the types.
+    files: ['src/**/*.ts', 'src/**/*.vue', 'gateway/**/*.ts'],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] } },
     rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
