@@ -18,6 +18,12 @@ const cartWrites = {
 }
 const restrictImports = (patterns, paths = [cartWrites]) => ({ 'no-restricted-imports': ['error', { paths, patterns }] })
 
+// Template expressions are parsed one by one; through the type service each would replace the file's text and
+// rebuild the program, and no rule here needs their types.
+const untypedTemplateParser = {
+  parseForESLint: (code, options) => tseslint.parser.parseForESLint(code, { ...options, project: undefined, projectService: undefined }),
+}
+
 const uniGlobals = { uni: 'readonly', plus: 'readonly', wx: 'readonly', getApp: 'readonly', getCurrentPages: 'readonly', UniApp: 'readonly', UniNamespace: 'readonly' }
 
 export default tseslint.config(
@@ -28,7 +34,7 @@ export default tseslint.config(
     files: ['**/*.vue'],
     languageOptions: {
       parser: vueParser,
-      parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'], sourceType: 'module' },
+      parserOptions: { parser: { ts: tseslint.parser, js: tseslint.parser, '<template>': untypedTemplateParser }, extraFileExtensions: ['.vue'], sourceType: 'module' },
     },
   },
   {
@@ -59,6 +65,12 @@ export default tseslint.config(
       ],
       ...restrictImports([vendorSdks]),
     },
+  },
+  {
+    // A promise nobody awaits or catches ends as an unhandled rejection; this needs the types.
+    files: ['src/**/*.ts', 'src/**/*.vue', 'gateway/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   { files: ['src/app/cartWrites.ts'], rules: restrictImports([vendorSdks], []) },
   { files: ['src/util/**/*.ts'], rules: restrictImports([vendorSdks, upperLayerImports]) },

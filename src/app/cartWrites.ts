@@ -48,7 +48,7 @@ function cartWrite<P extends object>(send: (params?: P) => Promise<ApiResponse<C
     }
     // The maintenance page already speaks for a 606.
     if (reply.resp_code !== MAINTENANCE_CODE) {
-      uni.showToast({ title: noCountsText(reply), icon: 'none', duration: REFUSAL_TOAST_MS })
+      void uni.showToast({ title: noCountsText(reply), icon: 'none', duration: REFUSAL_TOAST_MS })
     }
     const failure: HttpResponse<ApiResponse<CartCounts>> = { data: reply }
     throw failure

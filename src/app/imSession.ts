@@ -18,6 +18,7 @@ import { getItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
 import { queryChatUserInfo } from '@/api/user'
 import { signInEpoch } from './signInEpoch'
+import { switchTab } from '@/util/navigate'
 
 /** The user's IM identity and the chat list's flags. */
 export interface ChatUserInfo {
@@ -81,7 +82,7 @@ function onMessageReceived(own: Subscription): ImHandler<typeof ImEvent.MESSAGE_
     const hasAuth = permissionFromBatch(event?.data)
     if (hasAuth === undefined) return
     // Switching to a tab closes the chat pages above it.
-    if (leavesChat(hasAuth, topRoute())) uni.switchTab({ url: Route.home })
+    if (leavesChat(hasAuth, topRoute())) switchTab({ url: Route.home })
     void store.dispatch('chatIM/setUserHasAuth', hasAuth)
   }
 }
@@ -95,7 +96,7 @@ function onConversationListUpdated(own: Subscription): ImHandler<typeof ImEvent.
 function onKickedOut(own: Subscription): ImHandler<typeof ImEvent.KICKED_OUT> {
   return () => {
     if (!isLive(own)) return
-    uni.showToast({ title: KICKED_OUT_TEXT, icon: 'none' })
+    void uni.showToast({ title: KICKED_OUT_TEXT, icon: 'none' })
     // One logout per kick-out; the timer is forgotten once it has run. A
     // sign-in ended meanwhile is not this kick-out's to end again.
     const timer = setTimeout(() => {

@@ -13,6 +13,7 @@ import { getChatUserInfo, initIM } from './imSession'
 import { push, type PushMessage } from '@/platform/push'
 import { splash } from '@/platform/splash'
 import { isAndroidOrIos } from '@/platform/platformInfo'
+import { navigateTo } from '@/util/navigate'
 
 /** The first unpaid check of a foreground waits for the page to settle. */
 export const FOREGROUND_UNPAID_CHECK_DELAY_MS = 500
@@ -49,7 +50,7 @@ export function openTappedMessage(message: PushMessage): void {
   const code = payload?.afterSaleOrderCode
   if (code === undefined || code === null || code === '') return
   // Encoded like every other address: a payload text may hold "&", "#" or "%".
-  uni.navigateTo({ url: pageAddress(Route.afterSaleDetail, { obj: payload }) })
+  navigateTo({ url: pageAddress(Route.afterSaleDetail, { obj: payload }) })
 }
 
 /** A message that arrives while the app runs is shown again as a local notification. */

@@ -189,7 +189,7 @@ export function errorText(error: unknown): string {
 }
 
 function showInstallFailed(error: unknown): void {
-  uni.showToast({ title: `${INSTALL_FAILED_TEXT}${errorText(error)}`, icon: 'none', duration: INSTALL_FAILED_TOAST_MS })
+  void uni.showToast({ title: `${INSTALL_FAILED_TEXT}${errorText(error)}`, icon: 'none', duration: INSTALL_FAILED_TOAST_MS })
 }
 
 /** A refused file is reported like a failed installation; a download that brought no file shows nothing. */

@@ -9,6 +9,7 @@ import { getItem, setItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
 import { Route } from '@/util/routes'
 import { clearStores, keepStores } from './currentStore'
+import { switchTab } from '@/util/navigate'
 
 /** Delay of the unpaid check that follows every user-context fetch. */
 export const UNPAID_CHECK_DELAY_MS = 1000
@@ -22,11 +23,11 @@ function loginKey(token: string): string {
 /** Empties the store fields and, unless the guide is done, leads to the mine tab and its guide. */
 function resetStoreContext(): void {
   clearStores()
-  if (!getItem(StorageKey.closeTip)) uni.switchTab({ url: Route.mine })
+  if (!getItem(StorageKey.closeTip)) switchTab({ url: Route.mine })
 }
 
 function applyStores(stores: UserStore[], current: CurrentEnterpriseInfo | undefined): void {
-  if (keepStores(stores, current) === 'noCurrent') uni.showToast({ title: '无品牌权限', icon: 'none' })
+  if (keepStores(stores, current) === 'noCurrent') void uni.showToast({ title: '无品牌权限', icon: 'none' })
 }
 
 /**

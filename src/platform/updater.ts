@@ -179,7 +179,8 @@ if (typeof plus !== 'undefined' && plus.runtime) {
         const backButton = options.hidBackBtn === false && Boolean(options.goBackBtnText)
         const showCancel = !options.hidCancelbtn || backButton
         const cancelIsBack = options.hidCancelbtn && backButton
-        const modal: UniNamespace.ShowModalOptions = {
+        // With its callbacks given, showModal returns nothing.
+        const modal: UniNamespace.ShowModalOptions & Required<Pick<UniNamespace.ShowModalOptions, 'success'>> = {
           title: options.title,
           content: options.verCode ? `${options.verCode}\n${options.con}` : options.con,
           showCancel,
@@ -193,7 +194,7 @@ if (typeof plus !== 'undefined' && plus.runtime) {
       }),
     download: (url, tip) =>
       new Promise<DownloadOutcome>((resolve) => {
-        uni.showLoading({ title: tip, mask: true })
+        void uni.showLoading({ title: tip, mask: true })
         uni.downloadFile({
           url,
           success: (res) => resolve({ statusCode: res.statusCode, filePath: res.tempFilePath }),

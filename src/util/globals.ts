@@ -2,6 +2,7 @@
  * The small helpers every page and component reaches through `this` (see
  * src/app/globals.ts); plain modules import them by name.
  */
+import { navigateBack } from './navigate'
 
 /** Appended to a goods picture's address: the image host delivers a 300 by 300 thumbnail. */
 export const OSS_THUMBNAIL = '?x-image-process=image/resize,w_300,h_300/imageslim'
@@ -13,7 +14,7 @@ export const HIDE_LOADING_DELAY_MS = 100
 
 /** Shows the loading toast; its mask blocks touches until it is hidden. */
 export function showLoading(text: string = LOADING_TEXT): void {
-  uni.showLoading({ title: text, mask: true })
+  void uni.showLoading({ title: text, mask: true })
 }
 
 /** Hides the loading toast a moment later; returns at once. */
@@ -29,5 +30,5 @@ export function notNull(value: unknown): boolean {
 /** Goes back `count` pages; without a count (or with none to speak of) one page. */
 export function goBack(count?: number): void {
   const delta = typeof count === 'number' && Number.isFinite(count) && count >= 1 ? Math.floor(count) : 1
-  uni.navigateBack({ delta })
+  navigateBack({ delta })
 }

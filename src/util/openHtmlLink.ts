@@ -1,11 +1,12 @@
 /** A tap on a link of backend HTML, carried out as `linkTarget` allows. */
 import { outsideLink } from '@/platform/outsideLink'
 import { linkTarget, type LinkTarget } from './htmlLinks'
+import { navigateTo, switchTab } from './navigate'
 
 export function openHtmlLink(href: unknown): LinkTarget {
   const target = linkTarget(href)
   if (target.kind === 'outside') outsideLink().open(target.url)
-  else if (target.kind === 'page') uni.navigateTo({ url: target.url })
-  else if (target.kind === 'tab') uni.switchTab({ url: target.url })
+  else if (target.kind === 'page') navigateTo({ url: target.url })
+  else if (target.kind === 'tab') switchTab({ url: target.url })
   return target
 }

@@ -17,6 +17,7 @@ import { forgetSignInStorage, SignInEnd } from './signInStorage'
 import { getItem, hasItem, setItem } from './storage'
 import { NO_ACKNOWLEDGED_VERSION, StorageKey, type StorageKeyName } from './storageKeys'
 import { showToastTip } from './toastHub'
+import { navigateTo, reLaunch } from './navigate'
 
 const REQUEST_TIMEOUT_MS = 30000
 const BUSY_TOAST_MS = 4000
@@ -87,7 +88,7 @@ export function handleUnauthorized(): void {
     quietly(forgetUnauthorized, undefined)
   }
   setTimeout(() => {
-    uni.reLaunch({ url: Route.login })
+    reLaunch({ url: Route.login })
   }, LOGIN_RELAUNCH_DELAY_MS)
 }
 
@@ -224,15 +225,15 @@ function checkVersion(header: unknown): void {
 
 function openMaintenance(body: Body): void {
   setItem(StorageKey.status606, JSON.stringify(body))
-  if (topRoute() !== Route.maintenance.slice(1)) uni.navigateTo({ url: Route.maintenance })
+  if (topRoute() !== Route.maintenance.slice(1)) navigateTo({ url: Route.maintenance })
   setItem(StorageKey.showUpdate, true)
 }
 
 function showFailure(url: string, message: string | undefined): void {
   // The payment page shows every failure in the page frame's tip box.
   if (url.includes(PAYMENT_QR_PATH)) showToastTip(message ?? BUSY_TEXT)
-  else if (message === undefined) uni.showToast({ title: BUSY_TEXT, icon: 'none', duration: BUSY_TOAST_MS })
-  else uni.showToast({ title: message, icon: 'none', duration: FAILURE_TOAST_MS })
+  else if (message === undefined) void uni.showToast({ title: BUSY_TEXT, icon: 'none', duration: BUSY_TOAST_MS })
+  else void uni.showToast({ title: message, icon: 'none', duration: FAILURE_TOAST_MS })
 }
 
 type Outcome = { ok: true; value: unknown } | { ok: false }

@@ -14,10 +14,10 @@ export function registerToastTip(fn: ToastFn | undefined): void {
 /** Shows a message in the page frame's tip box. */
 export function showToastTip(message: string): void {
   if (tipBox) tipBox(message)
-  else uni.showToast({ title: message, icon: 'none', duration: 2000 })
+  else void uni.showToast({ title: message, icon: 'none', duration: 2000 })
 }
 
 /** Shows a text in the platform toast, without icon; nothing when there is no text. */
 export function toast(title: string | undefined): void {
-  if (title) uni.showToast({ title, icon: 'none' })
+  if (title) void uni.showToast({ title, icon: 'none' })
 }

@@ -1,6 +1,7 @@
 import { Route } from '@/util/routes'
 import { settings } from '@/util/settings'
 import { issueDoorTicket } from './doorTicket'
+import { navigateTo } from '@/util/navigate'
 
 export const WRONG_DOOR_CODE = '密码错误'
 
@@ -21,8 +22,8 @@ export function isDoorCode(typed: string): boolean {
 export function openDoorWith(typed: string): void {
   if (isDoorCode(typed)) {
     issueDoorTicket()
-    uni.navigateTo({ url: Route.door })
+    navigateTo({ url: Route.door })
   } else {
-    uni.showToast({ title: WRONG_DOOR_CODE, icon: 'none' })
+    void uni.showToast({ title: WRONG_DOOR_CODE, icon: 'none' })
   }
 }

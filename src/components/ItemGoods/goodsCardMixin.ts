@@ -17,6 +17,7 @@ import {
   goodsDetailUrl,
   isFlashSale,
 } from './goodsCard'
+import { navigateTo } from '@/util/navigate'
 
 export const GoodsCardMixin = defineComponent({
   props: {
@@ -58,7 +59,7 @@ export const GoodsCardMixin = defineComponent({
     /** A tap on the goods: `GoDetails` where the page asks for it, else the goods detail. */
     openDetails() {
       if (this.goToStatus) this.$emit('GoDetails', this.newsItem)
-      else uni.navigateTo({ url: goodsDetailUrl(this.newsItem.cooperationGoodsCode) })
+      else navigateTo({ url: goodsDetailUrl(this.newsItem.cooperationGoodsCode) })
     },
     /** The first addition: the bound quantity, then the cart write the page makes. */
     addFirst(quantity: number) {

@@ -10,6 +10,7 @@ import { getUrgencyUnReadMessage } from '@/api/user'
 import store from '@/store'
 import { feeListUrl, markFailureText, markRefusal, noticesOf, type UrgentNotice } from './layoutLogic'
 import { readPushClientId } from './pushClientId'
+import { navigateTo } from '@/util/navigate'
 
 /**
  * The urgent notices of the current store; none asked (undefined) while no
@@ -47,6 +48,6 @@ export function closeUnpaid(): void {
 
 /** "去支付": the fee list on the tab the unpaid check chose, and the popup closes. */
 export function payUnpaid(): void {
-  uni.navigateTo({ url: feeListUrl(Boolean(store.getters.jumpCharge)) })
+  navigateTo({ url: feeListUrl(Boolean(store.getters.jumpCharge)) })
   closeUnpaid()
 }

@@ -13,6 +13,7 @@ import store from '@/store'
 import { getItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
 import { afterSwitchRoute } from './storeSwitch'
+import { reLaunch, switchTab } from '@/util/navigate'
 
 export interface StoreList {
   stores: UserStore[]
@@ -94,6 +95,6 @@ export function settleOnStore(chosen: UserStore, index: number, announce: () => 
   void dispatch('app/getCarBrage', chosen.storesCode)
   if (chosen.storesCode) void dispatch('carNums/getArrCars')
   const next = afterSwitchRoute(getItem(StorageKey.onlyQingfen))
-  if (next.way === 'reLaunch') uni.reLaunch({ url: next.url })
-  else uni.switchTab({ url: next.url })
+  if (next.way === 'reLaunch') reLaunch({ url: next.url })
+  else switchTab({ url: next.url })
 }

@@ -4,6 +4,7 @@ import { Route } from '@/util/routes'
 import { getItem, removeItem, setItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
 import { endSignInForRowSwitch } from './rowSwitch'
+import { navigateBack, reLaunch } from '@/util/navigate'
 
 export const DEVELOPER_WARNING = '警告！当前处于开发者模式，请谨慎操作！'
 
@@ -32,8 +33,8 @@ export function doorRows(list: Readonly<Record<number, EnvEntry>> = envList): Do
 export function admitDoor(): boolean {
   if (takeDoorTicket()) return true
   const depth = typeof getCurrentPages === 'function' ? getCurrentPages().length : 0
-  if (depth > 1) uni.navigateBack({})
-  else uni.reLaunch({ url: Route.start })
+  if (depth > 1) navigateBack({})
+  else reLaunch({ url: Route.start })
   return false
 }
 
@@ -62,6 +63,6 @@ export function applyChoice(
   setItem(StorageKey.envType, key)
   if (entry.appid === undefined) removeItem(StorageKey.imAppid)
   else setItem(StorageKey.imAppid, entry.appid)
-  uni.reLaunch({ url: Route.login })
+  reLaunch({ url: Route.login })
   return true
 }

@@ -84,12 +84,12 @@ export function shownVersion(): string {
 export function checkUpdateOnDemand(check: typeof checkForUpdate = checkForUpdate): Promise<CheckResult | undefined> {
   const platform = systemPlatform()
   if (platform !== 'android' && platform !== 'ios') return Promise.resolve(undefined)
-  uni.showLoading({ title: CHECKING_TEXT, mask: false })
+  void uni.showLoading({ title: CHECKING_TEXT, mask: false })
   return check({ hideCancel: true }).then(
     (result) => {
       // At once: the loading and the toast share one layer, a later hide would take the toast along.
       uni.hideLoading()
-      if (result === 'none') uni.showToast({ title: NO_UPDATE_TEXT, icon: 'none' })
+      if (result === 'none') void uni.showToast({ title: NO_UPDATE_TEXT, icon: 'none' })
       return result
     },
     () => {

@@ -9,6 +9,7 @@ import { Route } from '@/util/routes'
 import { getItem, setItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
 import { textOr } from '@/util/text'
+import { switchTab } from '@/util/navigate'
 
 export const MAINTENANCE_TOAST = '系统正在升级中...'
 /** How long the page waits after a tap before it asks the gateway again. */
@@ -95,10 +96,10 @@ export class MaintenanceButton {
   tap(): boolean {
     if (maintenanceOver()) {
       setItem(StorageKey.showUpdate, false)
-      uni.switchTab({ url: Route.mine })
+      switchTab({ url: Route.mine })
       return true
     }
-    uni.showToast({ title: MAINTENANCE_TOAST, icon: 'none' })
+    void uni.showToast({ title: MAINTENANCE_TOAST, icon: 'none' })
     const timer = setTimeout(() => {
       this.timers.delete(timer)
       getVersionInfo().catch(() => undefined)

@@ -2,6 +2,7 @@ import { getItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
 import { queryText, type PageQuery } from '@/util/pageQuery'
 import { Route } from '@/util/routes'
+import { reLaunch, switchTab } from '@/util/navigate'
 
 export type StartDecision =
   | { way: 'scene'; deskCode: string }
@@ -29,6 +30,6 @@ export function afterPhoneGrant(detail: { errMsg?: string; code?: string } | und
 
 /** Carries out a decision that leaves the start page. */
 export function follow(decision: StartDecision): void {
-  if (decision.way === 'reLaunch') uni.reLaunch({ url: decision.url })
-  else if (decision.way === 'switchTab') uni.switchTab({ url: decision.url })
+  if (decision.way === 'reLaunch') reLaunch({ url: decision.url })
+  else if (decision.way === 'switchTab') switchTab({ url: decision.url })
 }

@@ -23,7 +23,7 @@ export interface WechatSession {
 export async function toBindWx(): Promise<WechatSession | undefined> {
   const adapter = wechat()
   if (!adapter.supported) {
-    uni.showToast({ title: WECHAT_UNAVAILABLE_TEXT, icon: 'none' })
+    void uni.showToast({ title: WECHAT_UNAVAILABLE_TEXT, icon: 'none' })
     return undefined
   }
   const identity = await adapter.login()

@@ -4,6 +4,7 @@ import { Route } from '@/util/routes'
 import { SignInEnd } from '@/util/signInStorage'
 import { endSignInFromStore } from '../signInEndHook'
 import type { RootState } from '../types'
+import { reLaunch } from '@/util/navigate'
 
 /** The user module keeps no state of its own; it owns the sign-out. */
 export type UserState = Record<string, never>
@@ -28,7 +29,7 @@ export const user: Module<UserState, RootState> = {
         void dispatch('app/set_isHasShowNum', 0, { root: true })
         // Storage but storage_old, every module's state, globalData, the IM session.
         endSignInFromStore(SignInEnd.logout)
-        uni.reLaunch({ url: Route.login })
+        reLaunch({ url: Route.login })
       })
     },
   },

@@ -65,7 +65,7 @@ function fail(reason: { statusCode?: number; errMsg?: string }): UploadError {
   // The status and the platform's message only: the form carries the credential, and
   // error replies of the storage can repeat the access key.
   console.error('picture upload failed', { statusCode: reason.statusCode, errMsg: reason.errMsg })
-  uni.showToast({ title: UPLOAD_FAILED_TEXT, icon: 'none' })
+  void uni.showToast({ title: UPLOAD_FAILED_TEXT, icon: 'none' })
   return new UploadError()
 }
 

@@ -15,6 +15,7 @@ import { getItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
 import { toast } from '@/util/toastHub'
 import { checkPassword } from '@/util/validate'
+import { reLaunch } from '@/util/navigate'
 
 export const CODE_LENGTH = 6
 /** How long the success toast stands before the sign-in ends. */
@@ -97,7 +98,7 @@ export async function sendNewPassword(password: string, verificationCode: string
 /** Every storage key goes with the old password's sign-in. */
 function endSignInAfterChange(): void {
   endSignIn(SignInEnd.passwordChange)
-  uni.reLaunch({ url: Route.login })
+  reLaunch({ url: Route.login })
 }
 
 /**
@@ -115,7 +116,7 @@ export class SignOutAfterChange {
 
   start(): void {
     if (this.timer) return
-    uni.showToast({ title: PasswordText.done, icon: 'success', duration: SUCCESS_TOAST_MS })
+    void uni.showToast({ title: PasswordText.done, icon: 'success', duration: SUCCESS_TOAST_MS })
     this.timer = setTimeout(() => {
       this.timer = null
       endSignInAfterChange()

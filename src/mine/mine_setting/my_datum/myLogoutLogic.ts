@@ -4,6 +4,7 @@ import { logoffUser } from '@/api/signIn'
 import { endSignIn, SignInEnd } from '@/app/endSignIn'
 import { Route } from '@/util/routes'
 import { CANCELLATION_AGREEMENT, loadAgreementText, type AgreementState } from '../privacy_policy/privacyPolicyLogic'
+import { reLaunch } from '@/util/navigate'
 
 export const CancellationText = {
   button: '仍要注销',
@@ -27,6 +28,6 @@ export async function cancelAccount(): Promise<boolean> {
     return false
   }
   endSignIn(SignInEnd.cancellation)
-  uni.reLaunch({ url: Route.login })
+  reLaunch({ url: Route.login })
   return true
 }

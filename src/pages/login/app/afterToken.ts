@@ -13,6 +13,7 @@ import { Route } from '@/util/routes'
 import { getItem, removeItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
 import { getUser } from '@/app/userContext'
+import { navigateTo, reLaunch, switchTab } from '@/util/navigate'
 
 export const CHAT_OR_HOME_DELAY_MS = 500
 
@@ -66,7 +67,7 @@ export class SignInRouting implements RoutingControl {
       .then((context) => {
         this.deps.hideLoading()
         if (getItem(StorageKey.onlyQingfen)) {
-          uni.reLaunch({ url: Route.reducedMine })
+          reLaunch({ url: Route.reducedMine })
           return
         }
         const current = context?.currentEnterpriseInfo
@@ -94,9 +95,9 @@ export class SignInRouting implements RoutingControl {
       const room = getItem<WaitingChatRoom>(StorageKey.chatRoom)
       if (room && typeof room === 'object') {
         removeItem(StorageKey.chatRoom)
-        uni.navigateTo({ url: chatRoomUrl(room) })
+        navigateTo({ url: chatRoomUrl(room) })
       } else {
-        uni.switchTab({ url: Route.home })
+        switchTab({ url: Route.home })
       }
     }, CHAT_OR_HOME_DELAY_MS)
   }

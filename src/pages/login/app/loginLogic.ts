@@ -12,6 +12,7 @@ import { StorageKey } from '@/util/storageKeys'
 import { checkMobile } from '@/util/validate'
 import { AGREEMENT_TOAST } from './agreements'
 import { sendCode, type SendOutcome } from './replies'
+import { navigateTo } from '@/util/navigate'
 
 export const LoginText = {
   noPhoneForCode: '请输入手机号获取验证码',
@@ -48,7 +49,7 @@ export function versionNoticeDue(): boolean {
 }
 
 export function openVersionNotice(): void {
-  uni.navigateTo({ url: Route.versionNotice })
+  navigateTo({ url: Route.versionNotice })
 }
 
 /**

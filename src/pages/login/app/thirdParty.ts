@@ -14,6 +14,7 @@ import { pageAddress } from '@/util/pageQuery'
 import { Route } from '@/util/routes'
 import { toast } from '@/util/toastHub'
 import { clientCredentials, storeToken } from './loginLogic'
+import { navigateTo } from '@/util/navigate'
 
 /** The data values of the two buttons. */
 export const WECHAT_BUTTON = 2
@@ -91,7 +92,7 @@ export async function wxLogin(host: ThirdPartyHost): Promise<void> {
   hideLoading()
   const info = await adapter.userInfo()
   if (!info) return
-  uni.navigateTo({ url: bindUrl({ openid: openId, threeNikeName: info.nickName, type: 0 }) })
+  navigateTo({ url: bindUrl({ openid: openId, threeNikeName: info.nickName, type: 0 }) })
 }
 
 /** The Alipay road. */
@@ -108,7 +109,7 @@ export async function alipayLogin(host: ThirdPartyHost): Promise<void> {
   const openId = check.reply.datas?.openId ?? ''
   goBack()
   if (check.kind === 'unbound') {
-    uni.navigateTo({ url: bindUrl({ openid: openId, threeNikeName: '', type: 2 }) })
+    navigateTo({ url: bindUrl({ openid: openId, threeNikeName: '', type: 2 }) })
     return
   }
   showLoading()

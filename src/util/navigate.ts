@@ -1,0 +1,29 @@
+/**
+ * Page changes. Called without callbacks, uni's navigation calls return a
+ * promise that rejects when the change does not happen (a second tap while a
+ * change is under way, a full page stack, a route that is not there). The
+ * caller cannot do anything about it, so the failure is written to the console
+ * here instead of ending as an unhandled rejection on the page.
+ */
+
+function settle(change: Promise<unknown> | void): void {
+  Promise.resolve(change).catch((error: unknown) => {
+    console.warn('page change failed', (error as { errMsg?: unknown } | undefined)?.errMsg ?? error)
+  })
+}
+
+export function navigateTo(options: UniNamespace.NavigateToOptions): void {
+  settle(uni.navigateTo(options))
+}
+
+export function switchTab(options: UniNamespace.SwitchTabOptions): void {
+  settle(uni.switchTab(options))
+}
+
+export function reLaunch(options: UniNamespace.ReLaunchOptions): void {
+  settle(uni.reLaunch(options))
+}
+
+export function navigateBack(options: UniNamespace.NavigateBackOptions = {}): void {
+  settle(uni.navigateBack(options))
+}
