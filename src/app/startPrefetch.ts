@@ -20,10 +20,16 @@ const START_TARGETS: Partial<Record<string, () => Promise<unknown>>> = {
   [Route.login]: () => import('@/pages/login/app/login.vue?mpType=page'),
 }
 
+/** The page a launch will be sent on to without a question, when it is one fetched early; else undefined. */
+export function startTargetOf(launch: LaunchOptions | undefined): string | undefined {
+  if (`/${launch?.path ?? ''}` !== Route.start) return undefined
+  const decision = decideStart(launch?.query)
+  if (decision.way === 'scene' || !START_TARGETS[decision.url]) return undefined
+  return decision.url
+}
+
 /** Starts fetching the page that a launch on the start page will be sent to; any other launch fetches nothing. */
 export function prefetchStartTarget(launch: LaunchOptions | undefined): void {
-  if (`/${launch?.path ?? ''}` !== Route.start) return
-  const decision = decideStart(launch?.query)
-  if (decision.way === 'scene') return
-  START_TARGETS[decision.url]?.().catch(() => undefined)
+  const target = startTargetOf(launch)
+  if (target) START_TARGETS[target]?.().catch(() => undefined)
 }
