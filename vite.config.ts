@@ -1,7 +1,8 @@
 import { defineConfig } from 'vite'
 import uni from '@dcloudio/vite-plugin-uni'
 import { subpackageComponents } from './scripts/vite/subpackageComponents.mjs'
+import { h5Chunks } from './scripts/vite/h5Chunks.mjs'
 
 export default defineConfig({
-  plugins: [uni(), subpackageComponents()],
+  plugins: [uni(), subpackageComponents(), h5Chunks()],
 })

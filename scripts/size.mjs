@@ -59,7 +59,10 @@ function preloadFileList(code) {
   return m ? JSON.parse(m[1]) : []
 }
 
-/** The files a first load fetches, relative to the build root. */
+/**
+ * The files a first load fetches, relative to the build root, and the first
+ * pages whose chunk was not found (counting without them would be blind).
+ */
 export function h5FirstLoadFiles(root) {
   const html = readFileSync(join(root, 'index.html'), 'utf8')
   const files = new Set(['index.html'])
@@ -78,6 +81,7 @@ export function h5FirstLoadFiles(root) {
     return code
   }
   const pageFiles = []
+  const found = new Set()
   for (const entry of scripts) {
     const code = visit(entry) ?? ''
     const deps = preloadFileList(code)
@@ -85,6 +89,7 @@ export function h5FirstLoadFiles(root) {
       // import("./page.js"),__vite__mapDeps([0,1,2]): the page and what it preloads.
       const call = [...code.matchAll(/import\(["']\.\/([^"']+)["']\)\s*,\s*__vite__mapDeps\(\[([\d,\s]*)\]\)/g)].find((c) => c[1].startsWith(prefix))
       if (!call) continue
+      found.add(prefix)
       pageFiles.push(join(dirname(entry), call[1]))
       for (const i of call[2].split(',').filter(Boolean)) {
         const dep = deps[Number(i)]
@@ -108,12 +113,13 @@ export function h5FirstLoadFiles(root) {
       if (existsSync(join(root, path))) files.add(path)
     }
   }
-  return [...files]
+  return { files: [...files], missingPages: FIRST_PAGES.filter((prefix) => !found.has(prefix)) }
 }
 
 function reportH5() {
   if (!existsSync(join(H5_DIR, 'index.html'))) return fail(`no H5 build in ${H5_DIR}`)
-  const files = h5FirstLoadFiles(H5_DIR)
+  const { files, missingPages } = h5FirstLoadFiles(H5_DIR)
+  for (const prefix of missingPages) fail(`the H5 entry loads no page chunk named ${prefix}*: the first-load count would leave that page out`)
   const byKind = new Map()
   let gz = 0
   let br = 0

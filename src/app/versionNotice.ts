@@ -4,11 +4,12 @@
  */
 import { getItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
+import { navigateTo } from '@/util/navigate'
 import { Route } from '@/util/routes'
 
 /** Opens the version notice when one is due; the tab stays below it. */
 export function openVersionNoticeIfDue(): boolean {
   if (!getItem(StorageKey.storageShow)) return false
-  uni.navigateTo({ url: Route.versionNotice })
+  navigateTo({ url: Route.versionNotice })
   return true
 }

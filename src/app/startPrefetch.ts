@@ -1,0 +1,35 @@
+/**
+ * In the browser a page's code is fetched when the page opens, and the start
+ * page sends nearly every visit straight on. Fetching the page it will send to
+ * while the start page itself loads saves one round of fetches on a cold start.
+ * The start page still decides and navigates as it always does.
+ */
+import { decideStart } from '@/pages/login/loginLogic'
+import type { PageQuery } from '@/util/pageQuery'
+import { Route } from '@/util/routes'
+
+/** What the app object's launch hook is given. */
+export interface LaunchOptions {
+  path?: string
+  query?: PageQuery
+}
+
+/** The pages the start page sends to without a question, with their fetch. */
+const START_TARGETS: Partial<Record<string, () => Promise<unknown>>> = {
+  // The same module the route table loads, so the browser fetches it once.
+  [Route.login]: () => import('@/pages/login/app/login.vue?mpType=page'),
+}
+
+/** The page a launch will be sent on to without a question, when it is one fetched early; else undefined. */
+export function startTargetOf(launch: LaunchOptions | undefined): string | undefined {
+  if (`/${launch?.path ?? ''}` !== Route.start) return undefined
+  const decision = decideStart(launch?.query)
+  if (decision.way === 'scene' || !START_TARGETS[decision.url]) return undefined
+  return decision.url
+}
+
+/** Starts fetching the page that a launch on the start page will be sent to; any other launch fetches nothing. */
+export function prefetchStartTarget(launch: LaunchOptions | undefined): void {
+  const target = startTargetOf(launch)
+  if (target) START_TARGETS[target]?.().catch(() => undefined)
+}
