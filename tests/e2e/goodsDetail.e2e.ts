@@ -36,6 +36,8 @@ async function detailAtGateway(cooperationGoodsCode: string): Promise<{ collecte
 }
 
 const footer = () => page().locator('.detail__footer')
+/** Whether the favourite star shows its marked picture. */
+const starMarked = () => footer().locator('.detail__star--on').count().then((n) => n > 0)
 const cartBadge = () => page().locator('.detail__cart-badge')
 
 describe('goods detail', () => {
@@ -55,10 +57,10 @@ describe('goods detail', () => {
     await expect.poll(() => cartBadge().innerText(), { timeout: 10_000 }).toBe('2')
 
     const star = footer().locator('.detail__star')
-    await expect.poll(() => star.getAttribute('src')).toContain('new-star-1.png')
+    await expect.poll(starMarked).toBe(false)
     await star.click()
     await expect.poll(async () => (await detailAtGateway(COCONUT)).collected, { timeout: 10_000 }).toBe(true)
-    await expect.poll(() => star.getAttribute('src')).toContain('new-star1-1.png')
+    await expect.poll(starMarked).toBe(true)
     await star.click()
     await expect.poll(async () => (await detailAtGateway(COCONUT)).collected, { timeout: 10_000 }).toBe(false)
   })
@@ -70,12 +72,14 @@ describe('goods detail', () => {
     await footer().getByText('选择规格').click()
     const popup = page().locator('.spec')
     await expect.poll(() => popup.isVisible(), { timeout: 10_000 }).toBe(true)
-    await popup.locator('.spec__chip').first().click()
+    await popup.getByText('2斤装', { exact: true }).click()
+    await popup.locator('.xj-stepper__key--plus').click()
     await page().locator('.spec__btn').click()
 
-    await expect.poll(async () => (await detailAtGateway(GRAPES)).cartGoodCount, { timeout: 10_000 }).toBeGreaterThan(0)
+    await expect.poll(async () => (await detailAtGateway(GRAPES)).cartGoodCount, { timeout: 10_000 }).toBe(1)
     await expect.poll(() => popup.count()).toBe(0)
-    await expect.poll(() => footer().locator('.detail__main-badge').innerText(), { timeout: 10_000 }).toMatch(/^\d+$/)
+    await expect.poll(() => footer().locator('.detail__main-badge').innerText(), { timeout: 10_000 }).toBe('1')
+    await expect.poll(() => cartBadge().innerText(), { timeout: 10_000 }).toBe('1')
   })
 
   it('keeps the mark when the backend refuses the favourite, and shows its words', async () => {
@@ -86,7 +90,7 @@ describe('goods detail', () => {
 
     await footer().locator('.detail__star').click()
     await expect.poll(() => page().getByText('收藏已达上限').isVisible(), { timeout: 10_000 }).toBe(true)
-    expect(await footer().locator('.detail__star').getAttribute('src')).toContain('new-star-1.png')
+    expect(await starMarked()).toBe(false)
     expect((await detailAtGateway(COCONUT)).collected).toBe(false)
   })
 })
