@@ -122,6 +122,10 @@ describe('one goods', () => {
     expect((await detail()).collected).toBe(true)
     await post(app, '/zazedo/baseGoodsCollection/cancelCollectionGoods', favourite, { token: shop.token })
     expect((await detail()).collected).toBe(false)
+    for (const pair of [{ goodsCode: 'G001', cooperationGoodsCode: 'CG004' }, { cooperationGoodsCode: 'CG004' }, { goodsCode: 'G004', cooperationGoodsCode: 'CG999' }]) {
+      expect((await post(app, '/zazedo/baseGoodsCollection/saveGoodsCollection', pair, { token: shop.token })).json()).toMatchObject({ resp_code: 600 })
+    }
+    expect((await detail()).collected).toBe(false)
     expect(await shop.get('/zazedo/goods/getDetails?storeCode=S001&cooperationGoodsCode=CG999')).toMatchObject({ resp_code: 600 })
   })
 

@@ -35,12 +35,17 @@ export function soldBySpecification(record: Pick<CatalogueItem, 'isSubUnit'>): b
   return wholeCount(record.isSubUnit) === 0
 }
 
+/** How a page's writes differ from the lists': the goods detail also sends the price outside a flash sale. */
+export interface CartWriteOptions {
+  withOriginalPrice?: boolean
+}
+
 /**
  * The write body in the ordering tab's order. Goods sold by specification
  * send the specification chosen in the popup with its own quantity (`total`),
  * other goods their sales unit with `quantity`.
  */
-export function addCartsBody(record: CatalogueItem, storeCode: string, quantity: number): AddCartsRequest {
+export function addCartsBody(record: CatalogueItem, storeCode: string, quantity: number, options: CartWriteOptions = {}): AddCartsRequest {
   const common = {
     storeCode,
     businessCode: record.businessCode,
@@ -49,6 +54,7 @@ export function addCartsBody(record: CatalogueItem, storeCode: string, quantity:
     goodsCode: record.goodsCode,
     price: record.unitPrice ?? '',
     activityGoodsStatus: record.activityGoodsStatus,
+    ...(options.withOriginalPrice ? { originalPrice: record.originalPrice ?? '' } : {}),
     stockCode: record.goodsStockInfoVO?.stockCode ?? '',
   }
   if (soldBySpecification(record)) {
@@ -147,10 +153,10 @@ function deleteLine(record: CatalogueItem, storeCode: string): Promise<CartWrite
  * Sets the goods' line to `quantity` (the card's first addition, a raise, a
  * typed count, the specification popup's confirm). 0 lowers instead.
  */
-export function setQuantity(record: CatalogueItem, quantity: number, storeCode: string): Promise<CartWriteOutcome> {
+export function setQuantity(record: CatalogueItem, quantity: number, storeCode: string, options: CartWriteOptions = {}): Promise<CartWriteOutcome> {
   if (wholeCount(quantity) === null) return Promise.resolve({ kind: 'skipped' })
-  if (quantity === 0) return lowerQuantity(record, 0, storeCode)
-  return once(record, () => send(addCarts(addCartsBody(record, storeCode, quantity)), true, takeReply(record)))
+  if (quantity === 0) return lowerQuantity(record, 0, storeCode, options)
+  return once(record, () => send(addCarts(addCartsBody(record, storeCode, quantity, options)), true, takeReply(record)))
 }
 
 /**
@@ -158,12 +164,12 @@ export function setQuantity(record: CatalogueItem, quantity: number, storeCode: 
  * is written as the new quantity. Goods sold by specification are lowered in
  * the cart only.
  */
-export function lowerQuantity(record: CatalogueItem, quantity: number, storeCode: string): Promise<CartWriteOutcome> {
+export function lowerQuantity(record: CatalogueItem, quantity: number, storeCode: string, options: CartWriteOptions = {}): Promise<CartWriteOutcome> {
   if (soldBySpecification(record)) return Promise.resolve({ kind: 'blocked', toast: CatalogueCartText.specLowersInCart })
   if (wholeCount(quantity) === null) return Promise.resolve({ kind: 'skipped' })
   return once(record, () => {
     if (quantity === 0) return deleteLine(record, storeCode)
-    return send(addCarts(addCartsBody(record, storeCode, quantity)), true, takeReply(record))
+    return send(addCarts(addCartsBody(record, storeCode, quantity, options)), true, takeReply(record))
   })
 }
 

@@ -76,7 +76,8 @@ function collection(saving: boolean) {
   return (ctx: SignedInContext): Envelope =>
     withStore(ctx, undefined, (store) => {
       const goods = menuGoods(ctx.state, store, textField(ctx.fields, 'cooperationGoodsCode') ?? '')
-      if (!goods) return refuse(texts.unknownGoods)
+      // The pair must name one goods: a base code of another goods is as unknown as a missing one.
+      if (!goods || textField(ctx.fields, 'goodsCode') !== goods.goodsCode) return refuse(texts.unknownGoods)
       const rest = (ctx.state.shopping.favourites[store.storesCode] ?? []).filter((code) => code !== goods.cooperationGoodsCode)
       ctx.state.shopping.favourites[store.storesCode] = saving ? [...rest, goods.cooperationGoodsCode] : rest
       return ok(null, saving ? '收藏成功' : '已取消收藏')
@@ -114,8 +115,8 @@ export const goodsArea = defineArea('Goods (`routes/goods.ts`; the menu is the c
   area.signedIn('goods.getConditions', '`dmCode` → `{businessNames, shipperNames}` as `[{code, name}]`', conditions)
   area.signedIn('goods.getMerchantDetails', '`businessCode` → the merchant with `entrerpriseName` and `licenseImg`; unknown → 600', merchantDetails)
   area.signedIn('goods.getWarehouse', '`warehouseCode` → the warehouse with `address`, `latitude`, `longitude`; unknown → 600', warehouse)
-  area.signedIn('goods.saveGoodsCollection', '`cooperationGoodsCode` → adds to the current store\'s favourites (saving twice succeeds)', collection(true))
-  area.signedIn('goods.cancelCollectionGoods', '`cooperationGoodsCode` → removes from the current store\'s favourites (what is not saved succeeds too)', collection(false))
+  area.signedIn('goods.saveGoodsCollection', '`goodsCode`, `cooperationGoodsCode` (one goods) → adds to the current store\'s favourites (saving twice succeeds); another pair → 600', collection(true))
+  area.signedIn('goods.cancelCollectionGoods', '`goodsCode`, `cooperationGoodsCode` (one goods) → removes from the current store\'s favourites (what is not saved succeeds too); another pair → 600', collection(false))
   area.signedIn('goods.searchHistory', '`storeCode` → the store\'s words, newest first (at most 10)', searchHistory)
   area.signedIn('goods.cleanSearchHistory', '`storeCode` → clears the store\'s words', cleanSearchHistory)
 })

@@ -66,6 +66,13 @@ describe('the write body', () => {
     expect(body).toMatchObject({ storeCode: STORE, price: 12.5, stockCode: '', unitCode: '箱', count: 3 })
   })
 
+  it('sends the price outside a flash sale, before the stock code, only when asked (the goods detail)', () => {
+    const body = addCartsBody(single({ originalPrice: 15 }), STORE, 3, { withOriginalPrice: true })
+    expect(Object.keys(body).slice(6, 9)).toEqual(['activityGoodsStatus', 'originalPrice', 'stockCode'])
+    expect(body.originalPrice).toBe(15)
+    expect(addCartsBody(single({ originalPrice: 15 }), STORE, 3)).not.toHaveProperty('originalPrice')
+  })
+
   it.each([
     ['single-unit goods send their unit and the new quantity', single(), { unitCode: '箱', count: 3 }, 'cooperationGoodsUnitCode'],
     ['goods sold by specification send the chosen one with its own quantity', bySpec(), { cooperationGoodsUnitCode: 'CGU003B', count: 4 }, 'unitCode'],
