@@ -370,6 +370,29 @@ function listPosition(vm: NonNullable<ResettablePage['$vm']>): unknown {
   return isRecord(paging) && 'preScrollY' in paging ? paging.preScrollY : vm.preScrollY
 }
 
+export interface InfoPopupRow {
+  icon: string
+  label: string
+  value: string
+  /** The licence row opens the licence behind the slider check. */
+  licence?: true
+}
+
+/** The rows of the merchant popup (1) or the warehouse popup (2). */
+export function infoPopupRows(which: number, merchant: Partial<MerchantDetails>, warehouse: Partial<Warehouse>): InfoPopupRow[] {
+  if (which === 1) {
+    return [
+      { icon: 'new-sjmc.png', label: DetailText.merchantName, value: textOr(merchant.businessName, '') },
+      { icon: 'new-qymc.png', label: DetailText.enterpriseName, value: textOr(merchant.entrerpriseName, '') },
+      { icon: 'new-yyzz.png', label: DetailText.licence, value: DetailText.look, licence: true },
+    ]
+  }
+  return [
+    { icon: 'new-ckmc.png', label: DetailText.warehouseName, value: textOr(warehouse.warehouseName, '') },
+    { icon: 'new-ckdz.png', label: DetailText.warehouseAddress, value: textOr(warehouse.address, '') },
+  ]
+}
+
 /** Goes back one page; a page below with `resetUpScroll` is handed its list's last position. */
 export function returnToPageBelow(): void {
   const pages = typeof getCurrentPages === 'function' ? (getCurrentPages() as unknown as ResettablePage[]) : []

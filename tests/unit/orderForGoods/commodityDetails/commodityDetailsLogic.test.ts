@@ -9,6 +9,7 @@ import {
   emptyDetail,
   errorTip,
   firstQuantity,
+  infoPopupRows,
   flashLimitLine,
   infoCells,
   limitLine,
@@ -227,5 +228,16 @@ describe('calls', () => {
     expect(await toggleFavourite(detail({ collected }))).toEqual(outcome)
     expect(String(postMock.mock.calls[0]?.[0])).toContain(path)
     expect(postMock.mock.calls[0]?.[1]).toEqual({ goodsCode: 'G011', cooperationGoodsCode: 'CG011' })
+  })
+})
+
+describe('the merchant and warehouse popups', () => {
+  it.each([
+    ['merchant', 1, [['商家名称:', '南山果业'], ['企业名称:', ''], ['营业执照:', '查看']]],
+    ['warehouse', 2, [['仓库名称:', '南山一号仓'], ['仓库地址:', '深圳市南山区']]],
+  ])('the %s popup shows its rows, missing values as empty text', (_name, which, rows) => {
+    const shown = infoPopupRows(which, { businessName: '南山果业' }, { warehouseName: '南山一号仓', address: '深圳市南山区' })
+    expect(shown.map((row) => [row.label, row.value])).toEqual(rows)
+    expect(shown.filter((row) => row.licence).map((row) => row.label)).toEqual(which === 1 ? ['营业执照:'] : [])
   })
 })
