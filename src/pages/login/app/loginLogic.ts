@@ -5,14 +5,13 @@ import type { ApiResponse } from '@/api/types/envelope'
 import type { TokenReply } from '@/api/types/account'
 import store from '@/store'
 import { currentStoreCode } from '@/app/currentStore'
-import { Route } from '@/util/routes'
+import { openVersionNoticeIfDue } from '@/app/versionNotice'
 import { settings } from '@/util/settings'
 import { getItem, setItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
 import { checkMobile } from '@/util/validate'
 import { AGREEMENT_TOAST } from './agreements'
 import { sendCode, type SendOutcome } from './replies'
-import { navigateTo } from '@/util/navigate'
 
 export const LoginText = {
   noPhoneForCode: '请输入手机号获取验证码',
@@ -43,22 +42,12 @@ export function smsRequestRefusal(phone: string): string | null {
   return null
 }
 
-/** A version notice is due: it is pushed in front of the page. */
-export function versionNoticeDue(): boolean {
-  return Boolean(getItem(StorageKey.storageShow))
-}
-
-export function openVersionNotice(): void {
-  navigateTo({ url: Route.versionNotice })
-}
-
 /**
  * The login button's first step: a due version notice is pushed, and the
  * login goes on only when the last gateway reply was no maintenance reply.
  */
 export function passVersionGate(): boolean {
-  if (!versionNoticeDue()) return true
-  openVersionNotice()
+  if (!openVersionNoticeIfDue()) return true
   return getItem(StorageKey.status606) === NO_MAINTENANCE
 }
 
