@@ -68,6 +68,22 @@ export async function getUser(): Promise<LoginContext> {
 /** How many unpaid checks went out, and whether one is waiting for its answer. */
 let unpaidChecksSent = 0
 let unpaidCheckWaiting = false
+/** The token and time of the last answered check. */
+let lastUnpaidAnswer: { token: string; at: number } | undefined
+
+/**
+ * A check answered this recently under the same token stands for the next
+ * one: a sign-in asks once from the user context and once from the
+ * navigation to the home tab, in either order depending on the network.
+ */
+export const UNPAID_ANSWER_FRESH_MS = 1000
+
+/** Forgets the checks so far (a fresh start, and tests). */
+export function resetUnpaidChecks(): void {
+  unpaidChecksSent = 0
+  unpaidCheckWaiting = false
+  lastUnpaidAnswer = undefined
+}
 
 /**
  * Raises the unpaid popup, at most once per foreground, when fees or
@@ -80,8 +96,10 @@ export function getHasNotPay(): void {
   if (state.isHasShowNum === 1) return
   if (getItem(StorageKey.showUpdate) === true) return
   if (state.showVoucher) return
-  if (!getItem(StorageKey.token)) return
+  const token = getItem<string>(StorageKey.token)
+  if (!token) return
   if (state.notPay) return
+  if (lastUnpaidAnswer && lastUnpaidAnswer.token === token && Date.now() - lastUnpaidAnswer.at < UNPAID_ANSWER_FRESH_MS) return
   unpaidChecksSent += 1
   unpaidCheckWaiting = true
   costOrderNotPaidStatistics()
@@ -89,6 +107,7 @@ export function getHasNotPay(): void {
       unpaidCheckWaiting = false
     })
     .then((reply) => {
+      lastUnpaidAnswer = { token: String(token), at: Date.now() }
       const charges = reply.datas?.chargeFeeNum
       const laterOrders = reply.datas?.laterOrderNum
       if (charges === undefined || charges === null || laterOrders === undefined || laterOrders === null) return

@@ -3,7 +3,7 @@ import { costOrderNotPaidStatistics } from '@/api/user'
 import type { NotPaidStatistics } from '@/api/types/account'
 import type { ApiResponse } from '@/api/types/envelope'
 import store, { createRootState } from '@/store'
-import { getHasNotPay } from '@/app/userContext'
+import { getHasNotPay, resetUnpaidChecks, UNPAID_ANSWER_FRESH_MS } from '@/app/userContext'
 import { flush } from '../../support/backend'
 import { bareReply, envelope, httpFailure } from '../../support/replies'
 
@@ -16,6 +16,7 @@ const popup = () => ({ notPay: store.state.app.notPay, jumpCharge: store.state.a
 const NOT_RAISED = { notPay: false, jumpCharge: true, isHasShowNum: 0 }
 
 beforeEach(() => {
+  resetUnpaidChecks()
   vi.resetAllMocks()
   store.replaceState(createRootState())
   uni.setStorageSync('token', 'bearer acc-123')
@@ -61,19 +62,34 @@ describe('getHasNotPay with the unpaid counts', () => {
 })
 
 describe('getHasNotPay while a check waits for its answer', () => {
-  it('sends nothing more, and the next check after the answer sends again', async () => {
-    let answer: (value: ApiResponse<NotPaidStatistics>) => void = () => undefined
-    vi.mocked(costOrderNotPaidStatistics).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
-    getHasNotPay()
-    getHasNotPay()
-    await flush()
-    expect(costOrderNotPaidStatistics).toHaveBeenCalledTimes(1)
+  it('sends nothing more; an answer stands for a second under its token, then the next check sends again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      let answer: (value: ApiResponse<NotPaidStatistics>) => void = () => undefined
+      vi.mocked(costOrderNotPaidStatistics).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+      getHasNotPay()
+      getHasNotPay()
+      await flush()
+      expect(costOrderNotPaidStatistics).toHaveBeenCalledTimes(1)
 
-    answer(envelope({ chargeFeeNum: 0, laterOrderNum: 0 }))
-    await flush()
-    vi.mocked(costOrderNotPaidStatistics).mockResolvedValue(envelope({ chargeFeeNum: 0, laterOrderNum: 0 }))
-    getHasNotPay()
-    expect(costOrderNotPaidStatistics).toHaveBeenCalledTimes(2)
+      answer(envelope({ chargeFeeNum: 0, laterOrderNum: 0 }))
+      await flush()
+      vi.mocked(costOrderNotPaidStatistics).mockResolvedValue(envelope({ chargeFeeNum: 0, laterOrderNum: 0 }))
+      vi.advanceTimersByTime(UNPAID_ANSWER_FRESH_MS - 1)
+      getHasNotPay()
+      expect(costOrderNotPaidStatistics).toHaveBeenCalledTimes(1)
+
+      vi.advanceTimersByTime(1)
+      getHasNotPay()
+      expect(costOrderNotPaidStatistics).toHaveBeenCalledTimes(2)
+      await flush()
+
+      uni.setStorageSync('token', 'bearer another-sign-in')
+      getHasNotPay()
+      expect(costOrderNotPaidStatistics).toHaveBeenCalledTimes(3)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('sends again after a failed check', async () => {

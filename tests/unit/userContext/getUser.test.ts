@@ -5,7 +5,7 @@ import type { LoginContext } from '@/api/types/account'
 import type { ApiResponse } from '@/api/types/envelope'
 import store, { createRootState } from '@/store'
 import { globalData, resetGlobalData, type GlobalData } from '@/util/globalData'
-import { getHasNotPay, getUser } from '@/app/userContext'
+import { getHasNotPay, getUser, resetUnpaidChecks } from '@/app/userContext'
 import { uniDouble } from '../../support/uniDouble'
 import { enterpriseInfo, loginContext, userStore } from '../../support/accounts'
 import { bareReply, envelope, httpFailure } from '../../support/replies'
@@ -41,6 +41,7 @@ const storeFields = () => ({
 })
 
 beforeEach(() => {
+  resetUnpaidChecks()
   vi.resetAllMocks()
   vi.useFakeTimers()
   store.replaceState(createRootState())
