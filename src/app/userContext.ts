@@ -42,7 +42,7 @@ export async function getUser(): Promise<LoginContext> {
   // A check that went out since (the navigation that follows a sign-in) already asked under this token.
   const sentBefore = unpaidChecksSent
   setTimeout(() => {
-    if (unpaidChecksSent === sentBefore) getHasNotPay()
+    if (unpaidChecksSent === sentBefore) getHasNotPay({ afterSignIn: true })
   }, UNPAID_CHECK_DELAY_MS)
   const token = getItem<string>(StorageKey.token) ?? ''
   const reply = await queryLogin({ '2': loginKey(String(token)) })
@@ -68,13 +68,13 @@ export async function getUser(): Promise<LoginContext> {
 /** How many unpaid checks went out, and whether one is waiting for its answer. */
 let unpaidChecksSent = 0
 let unpaidCheckWaiting = false
-/** The token and time of the last answered check. */
+/** The token and time of the last answered check that followed a sign-in. */
 let lastUnpaidAnswer: { token: string; at: number } | undefined
 
 /**
- * A check answered this recently under the same token stands for the next
- * one: a sign-in asks once from the user context and once from the
- * navigation to the home tab, in either order depending on the network.
+ * A sign-in asks once from the user context and once from the navigation
+ * to the home tab, in either order depending on the network: the sign-in's
+ * answer, this recent and under the same token, stands for the next check.
  */
 export const UNPAID_ANSWER_FRESH_MS = 1000
 
@@ -90,7 +90,7 @@ export function resetUnpaidChecks(): void {
  * later-pay orders are unpaid. A check asked for while one waits for its
  * answer sends nothing: that answer raises the popup if it is due.
  */
-export function getHasNotPay(): void {
+export function getHasNotPay(options: { afterSignIn?: boolean } = {}): void {
   if (unpaidCheckWaiting) return
   const state = store.state.app
   if (state.isHasShowNum === 1) return
@@ -107,7 +107,7 @@ export function getHasNotPay(): void {
       unpaidCheckWaiting = false
     })
     .then((reply) => {
-      lastUnpaidAnswer = { token: String(token), at: Date.now() }
+      if (options.afterSignIn) lastUnpaidAnswer = { token: String(token), at: Date.now() }
       const charges = reply.datas?.chargeFeeNum
       const laterOrders = reply.datas?.laterOrderNum
       if (charges === undefined || charges === null || laterOrders === undefined || laterOrders === null) return

@@ -62,19 +62,27 @@ describe('getHasNotPay with the unpaid counts', () => {
 })
 
 describe('getHasNotPay while a check waits for its answer', () => {
-  it('sends nothing more; an answer stands for a second under its token, then the next check sends again', async () => {
+  it('sends nothing more, and the next check after the answer sends again', async () => {
+    let answer: (value: ApiResponse<NotPaidStatistics>) => void = () => undefined
+    vi.mocked(costOrderNotPaidStatistics).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    getHasNotPay()
+    getHasNotPay()
+    await flush()
+    expect(costOrderNotPaidStatistics).toHaveBeenCalledTimes(1)
+
+    answer(envelope({ chargeFeeNum: 0, laterOrderNum: 0 }))
+    await flush()
+    vi.mocked(costOrderNotPaidStatistics).mockResolvedValue(envelope({ chargeFeeNum: 0, laterOrderNum: 0 }))
+    getHasNotPay()
+    expect(costOrderNotPaidStatistics).toHaveBeenCalledTimes(2)
+  })
+
+  it("lets the sign-in's answer stand for a second under its token", async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     try {
-      let answer: (value: ApiResponse<NotPaidStatistics>) => void = () => undefined
-      vi.mocked(costOrderNotPaidStatistics).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
-      getHasNotPay()
-      getHasNotPay()
-      await flush()
-      expect(costOrderNotPaidStatistics).toHaveBeenCalledTimes(1)
-
-      answer(envelope({ chargeFeeNum: 0, laterOrderNum: 0 }))
-      await flush()
       vi.mocked(costOrderNotPaidStatistics).mockResolvedValue(envelope({ chargeFeeNum: 0, laterOrderNum: 0 }))
+      getHasNotPay({ afterSignIn: true })
+      await flush()
       vi.advanceTimersByTime(UNPAID_ANSWER_FRESH_MS - 1)
       getHasNotPay()
       expect(costOrderNotPaidStatistics).toHaveBeenCalledTimes(1)
@@ -84,9 +92,11 @@ describe('getHasNotPay while a check waits for its answer', () => {
       expect(costOrderNotPaidStatistics).toHaveBeenCalledTimes(2)
       await flush()
 
+      getHasNotPay({ afterSignIn: true })
+      await flush()
       uni.setStorageSync('token', 'bearer another-sign-in')
       getHasNotPay()
-      expect(costOrderNotPaidStatistics).toHaveBeenCalledTimes(3)
+      expect(costOrderNotPaidStatistics).toHaveBeenCalledTimes(4)
     } finally {
       vi.useRealTimers()
     }
