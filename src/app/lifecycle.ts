@@ -125,7 +125,12 @@ export function onAppShow(app: AppObjectHooks): void {
   if (shouldLoadCartQuantities()) quietly(() => store.dispatch('carNums/getArrCars'))
   if (hasToken()) quietly(signInToIm)
   quietly(() => store.dispatch('app/set_isHasShowNum', 0))
-  setTimeout(() => getHasNotPay(), FOREGROUND_UNPAID_CHECK_DELAY_MS)
+  // The check belongs to the sign-in in force now: one that begins within the
+  // delay asks for itself (the user context, the navigation to the home tab).
+  const tokenAtShow = getItem(StorageKey.token)
+  setTimeout(() => {
+    if (getItem(StorageKey.token) === tokenAtShow) getHasNotPay()
+  }, FOREGROUND_UNPAID_CHECK_DELAY_MS)
   replaceUnpaidCheckHooks()
 }
 

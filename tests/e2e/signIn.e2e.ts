@@ -126,11 +126,7 @@ describe('requests of a sign-in', () => {
       .map((r) => `${r.method} ${r.path}`)
     const repeated = sent.filter((request, i) => sent.indexOf(request) !== i)
     expect(sent).toContain(`POST ${UNPAID}`)
-    // Unthrottled, a second unpaid check still goes out now and then (its source
-    // is not found yet); every other request, and the slow network, stay strict.
-    const allowed = network ? [] : [`POST ${UNPAID}`]
-    expect(repeated.filter((request) => !allowed.includes(request))).toEqual([])
-    expect(sent.filter((request) => request === `POST ${UNPAID}`).length).toBeLessThanOrEqual(network ? 1 : 2)
+    expect(repeated).toEqual([])
   })
 })
 

@@ -167,6 +167,18 @@ describe('foreground hook', () => {
     expect(mocks.getHasNotPay).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['a sign-in within the delay', 0, undefined, 'bearer new'],
+    ['another sign-in within the delay', 0, 'bearer old', 'bearer new'],
+    ['the same sign-in', 1, 'bearer t', 'bearer t'],
+  ])('the foreground check with %s runs %i times', (_case, runs, before, after) => {
+    if (before) setItem(StorageKey.token, before)
+    onAppShow(app())
+    setItem(StorageKey.token, after)
+    vi.advanceTimersByTime(FOREGROUND_UNPAID_CHECK_DELAY_MS)
+    expect(mocks.getHasNotPay).toHaveBeenCalledTimes(runs)
+  })
+
   it.each<{ case: string; arrCars: Record<string, number>; token?: string; storeCode: string; loads: boolean }>([
     { case: 'all present', arrCars: {}, token: 'bearer t', storeCode: 'S1', loads: true },
     { case: 'a cart map with entries', arrCars: { G1: 2 }, token: 'bearer t', storeCode: 'S1', loads: false },
