@@ -1,4 +1,5 @@
 import { check, count, onlyKeys, record } from './checks'
+import { deliverySeed, knowsWarehouse, setDeliveryStart } from './delivery'
 import { identityTable } from './identities'
 import type { Fixtures, GatewayState, LoggedRequest, Script, StoredObject } from './state'
 import type { AppUpdate, CartLine, Catalogue, CatalogueItem, IssuedToken, SmsCode, UnpaidStatistics, UrgentNotice, VersionInfo } from './types'
@@ -217,6 +218,23 @@ export const SLICES = {
               count: line.count,
             }))
           }
+        }
+      },
+    },
+  }),
+  /** Delivery methods, billing rules and freight types per warehouse, and the server dictionaries. */
+  delivery: slice({
+    create: () => deliverySeed(),
+    patch: {
+      /** The delivery start in yuan per warehouse code, for the methods that have one. */
+      deliveryStart: (value, state) => {
+        const starts = record(value, 'deliveryStart')
+        for (const [code, amount] of Object.entries(starts)) {
+          check(knowsWarehouse(state, code), `deliveryStart: unknown warehouse ${code}`)
+          count(amount, `deliveryStart.${code}`)
+        }
+        return (delivery) => {
+          for (const [code, amount] of Object.entries(starts)) setDeliveryStart(delivery, code, amount as number)
         }
       },
     },

@@ -1,5 +1,5 @@
 import type { CartSelection } from './cart'
-import type { DictItem, OpenRecord } from './common'
+export type { BillingRule, Dictionaries } from './billing'
 
 /** An added service of a delivery method. */
 export interface AddedService {
@@ -22,6 +22,9 @@ export interface DeliveryRule {
   nvlDeliveryAmount?: number | string
   disabled?: boolean
   addedServicePutCond?: AddedService[]
+  /** Copied from its warehouse when the choices are preset, for the billing rule help. */
+  warehouseCode?: string
+  warehouseName?: string
   [field: string]: unknown
 }
 
@@ -31,23 +34,11 @@ export interface WarehouseDeliveryRules {
   warehouseName?: string
   /** 1: the warehouse's rules are disabled. */
   state?: number
-  rules: DeliveryRule[]
-  [field: string]: unknown
-}
-
-/** The billing rule of one delivery method; its nested conditions are read by the rule view only. */
-export interface BillingRule {
+  /** "1": the warehouse's freight is collected on delivery. */
   chargeRule?: number | string
-  deliveryMethodName?: string
-  deliveryMethodDesc?: string
-  isStartCondition?: unknown
-  startDeliveryType?: unknown
-  startDeliveryDesc?: string
-  freeShipCondPutConds?: OpenRecord[]
-  freeShipRelation?: unknown
-  isDiffFreightType?: unknown
-  freightTypeRuleVOList?: OpenRecord[]
-  addedServicePutCond?: OpenRecord[]
+  rules: DeliveryRule[]
+  /** The `costRuleCode` of the chosen rule; "" while none is chosen. */
+  freightValue?: string
   [field: string]: unknown
 }
 
@@ -93,9 +84,6 @@ export interface CreatePayOrderReply {
   storeOrderCode: string
   actuallyPayAmount?: number | string
 }
-
-/** Server dictionaries by enumeration name ("StartingConditionsEnum", "FreeShippingEnum", …). */
-export type Dictionaries = Record<string, DictItem[]>
 
 export type PayType = 'STORE_ORDER' | 'COST_ORDER' | 'PAY_AFTER_SETTLEMENT' | 'STORE_UPDATE_ORDER'
 

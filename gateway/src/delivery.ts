@@ -1,0 +1,193 @@
+import { FAILED, fail, ok, type Envelope } from './envelope'
+import type { GatewayState } from './state'
+import type { CartLine, Store } from './types'
+import type { BillingRule, DeliveryStartWarehouse, Dictionaries } from '../../src/api/types/billing'
+import type { ShoppingCartItem } from '../../src/api/types/cart'
+import type { DictItem } from '../../src/api/types/common'
+import type { DeliveryRule, WarehouseDeliveryRules } from '../../src/api/types/pay'
+
+/**
+ * Delivery per warehouse: the methods each warehouse offers with their added
+ * services, the billing rule of each method, the warehouse's freight types
+ * and the server dictionaries the rules are told with.
+ */
+export interface DeliveryState {
+  dictionaries: Dictionaries
+  freightTypes: Record<string, DictItem[]>
+  /** The methods of each warehouse, in the order offered. */
+  methods: Record<string, DeliveryRule[]>
+  billingRules: Record<string, BillingRule>
+}
+
+const charge = (customVal: number, unit = '元/单') => ({
+  customNumSelectKey: 'BillingWayEnum', customNumSelectVal: 1, customBillingKey: 'BillingTypeEnum', customBillingVal: 0,
+  customVal, customMoneyValTxt: [unit],
+})
+
+const weightCharge = {
+  customNumSelectKey: 'BillingWayEnum', customNumSelectVal: 2, customBillingKey: 'BillingTypeEnum', customBillingVal: 1,
+  customBillingSymbol: '≤', customVal: 10, customValTxt: ['kg', '内收'], customMoneyVal: 12, customMoneyValTxt: ['元', '，每增加'],
+  customAddAndMinusNumVal: 1, customAddAndMinusNumValTxt: ['kg', '加收'], customAddMoneyVal: 1.5, customAddMoneyValTxt: '元',
+}
+
+/** The seeded delivery of the two warehouses of the menu. */
+export function deliverySeed(): DeliveryState {
+  return {
+    dictionaries: {
+      StartingConditionsEnum: [
+        { dictValue: '1', dictLabel: '订单金额', dictType: '元' },
+        { dictValue: '2', dictLabel: '订单件数', dictType: '件' },
+      ],
+      FreeShippingEnum: [
+        { dictValue: '0', dictLabel: '订单金额' },
+        { dictValue: '1', dictLabel: '订单重量' },
+        { dictValue: '2', dictLabel: '订单件数' },
+        { dictValue: '3', dictLabel: '订单体积' },
+      ],
+      BillingWayEnum: [{ dictValue: '1', dictLabel: '按单' }, { dictValue: '2', dictLabel: '按重量' }],
+      BillingTypeEnum: [{ dictValue: '0', dictLabel: '固定' }, { dictValue: '1', dictLabel: '阶梯' }],
+      OrderWeightEnum: [{ dictValue: '1', dictLabel: '订单重量' }],
+      CompareEnum: [{ dictValue: '1', dictLabel: '不超过' }],
+    },
+    freightTypes: {
+      W01: [{ dictValue: 'FT01', dictLabel: '常温' }],
+      W02: [{ dictValue: 'FT02', dictLabel: '冷藏' }, { dictValue: 'FT03', dictLabel: '冷冻' }],
+    },
+    methods: {
+      W01: [
+        {
+          costRuleCode: 'CR0101', deliveryMethodName: '专车配送', deliveryMethodDesc: '次日上午送达门店', chargeRule: '0', nvlDeliveryAmount: 8,
+          addedServicePutCond: [
+            { addedServicesCode: 'AS01', addedServicesName: '送货上楼', totalFee: 5 },
+            { addedServicesCode: 'AS02', addedServicesName: '保价', totalFee: 2.5 },
+          ],
+        },
+        { costRuleCode: 'CR0102', deliveryMethodName: '物流到付', deliveryMethodDesc: '物流站点自提，运费到付', chargeRule: '1', nvlDeliveryAmount: 0, addedServicePutCond: [] },
+      ],
+      W02: [
+        {
+          costRuleCode: 'CR0201', deliveryMethodName: '冷链专送', deliveryMethodDesc: '全程冷链，两日内送达', chargeRule: '0', nvlDeliveryAmount: 15,
+          addedServicePutCond: [{ addedServicesCode: 'AS03', addedServicesName: '预约送达', totalFee: 3 }],
+        },
+      ],
+    },
+    billingRules: {
+      CR0101: {
+        chargeRule: '0', deliveryMethodName: '专车配送', deliveryMethodDesc: '次日上午送达门店',
+        isStartCondition: 0, startDeliveryType: 1, startDeliveryDesc: '满100元起送', startDeliveryVal: 100,
+        freeShipRelation: 1, freeShipCondPutConds: [{ freightType: '0', calculation: 0, val: 300 }, { freightType: 'FT01', calculation: 2, val: 50 }],
+        isDiffFreightType: 0,
+        freightTypeRuleVOList: [{ freightTypeName: '常温', isStartCondition: 0, startDeliveryDesc: '满100元', billingRuleType: 0, freightCommonRulePutCond: charge(8), startDeliveryType: 1 }],
+        addedServicePutCond: [
+          { addedServicesName: '送货上楼', addedServicesDesc: '送到门店所在楼层', freightCommonRulePutCond: charge(5) },
+          { addedServicesName: '保价', addedServicesDesc: '按货值赔付', freightCommonRulePutCond: charge(2.5) },
+        ],
+      },
+      CR0102: { chargeRule: '1', deliveryMethodName: '物流到付', deliveryMethodDesc: '物流站点自提，运费到付', isStartCondition: 1 },
+      CR0201: {
+        chargeRule: '0', deliveryMethodName: '冷链专送', deliveryMethodDesc: '全程冷链，两日内送达',
+        isStartCondition: 0, startDeliveryType: 1, startDeliveryDesc: '满200元起送', startDeliveryVal: 200,
+        freeShipRelation: 0, freeShipCondPutConds: [{ freightType: 'FT02', calculation: 0, val: 500 }],
+        isDiffFreightType: 1,
+        freightTypeRuleVOList: [{
+          isStartCondition: 1, startDeliveryDesc: '冷藏冷冻同单起送', billingRuleType: 1, startDeliveryType: 1,
+          freightConditionRulePutCond: [
+            { type: 0, numSelectKey: 'OrderWeightEnum', numSelectVal: 1, billingSelectKey: 'CompareEnum', billingSelectVal: 1, val: 10, valTxt: 'kg', freightCommonRulePutCond: charge(15) },
+            { type: 1, freightCommonRulePutCond: weightCharge },
+          ],
+        }],
+        addedServicePutCond: [{ addedServicesName: '预约送达', addedServicesDesc: '按约定时段送达', freightCommonRulePutCond: charge(3) }],
+      },
+    },
+  }
+}
+
+/** Sets the delivery start of a warehouse's methods that have one (a test's `deliveryStart` patch). */
+export function setDeliveryStart(delivery: DeliveryState, warehouseCode: string, amount: number): void {
+  for (const method of delivery.methods[warehouseCode] ?? []) {
+    const rule = delivery.billingRules[method.costRuleCode]
+    if (rule && rule.isStartCondition === 0) {
+      rule.startDeliveryVal = amount
+      rule.startDeliveryDesc = `满${amount}元起送`
+    }
+  }
+}
+
+function warehouseName(state: GatewayState, warehouseCode: string): string {
+  return state.catalogue.warehouses.find((entry) => entry.warehouseCode === warehouseCode)?.warehouseName ?? ''
+}
+
+export function knowsWarehouse(state: GatewayState, warehouseCode: string): boolean {
+  return state.catalogue.warehouses.some((entry) => entry.warehouseCode === warehouseCode)
+}
+
+/** A copy of the billing rule of a method. */
+export function billingRuleOf(state: GatewayState, costRuleCode: string): BillingRule | undefined {
+  const rule = state.delivery.billingRules[costRuleCode]
+  return rule ? structuredClone(rule) : undefined
+}
+
+/** The chosen cart lines of a selection, or the reason a backend refuses it. */
+export function chosenLines(state: GatewayState, store: Store, items: unknown): CartLine[] | string {
+  if (!Array.isArray(items) || items.length === 0) return '请选择要结算的商品'
+  const cart = state.cartOf(store.storesCode)
+  const lines: CartLine[] = []
+  for (const item of items as ShoppingCartItem[]) {
+    const keys = item && Array.isArray(item.cartGoodsKeys) ? item.cartGoodsKeys : []
+    if (keys.length === 0) return '请选择要结算的商品'
+    for (const key of keys) {
+      const line = cart.find((entry) => entry.cartGoodsKey === key)
+      if (!line) return '购物车商品已失效，请刷新购物车'
+      const goods = state.goods(line.cooperationGoodsCode)
+      if (!goods || goods.businessCode !== item.businessCode) return '购物车商品已失效，请刷新购物车'
+      lines.push(line)
+    }
+  }
+  return lines
+}
+
+/** The warehouses of the lines, in the order they first appear. */
+function warehousesOf(state: GatewayState, lines: readonly CartLine[]): string[] {
+  const codes: string[] = []
+  for (const line of lines) {
+    const code = state.goods(line.cooperationGoodsCode)?.warehouseCode
+    if (code && !codes.includes(code)) codes.push(code)
+  }
+  return codes
+}
+
+/** The delivery methods of every warehouse that ships the chosen lines. */
+export function deliveryRulesFor(state: GatewayState, store: Store, items: unknown): Envelope {
+  const lines = chosenLines(state, store, items)
+  if (typeof lines === 'string') return fail(FAILED, lines)
+  const rows: WarehouseDeliveryRules[] = warehousesOf(state, lines).map((warehouseCode) => {
+    const rules = structuredClone(state.delivery.methods[warehouseCode] ?? [])
+    const collect = rules.length > 0 && rules.every((rule) => rule.chargeRule === '1')
+    return { warehouseCode, warehouseName: warehouseName(state, warehouseCode), state: 0, chargeRule: collect ? '1' : '0', rules }
+  })
+  return ok(rows)
+}
+
+/**
+ * The warehouses whose lines stay below a delivery start, each with the rules
+ * it falls short of, as the order check's refusal lists them. `amounts` are
+ * the chosen lines' amounts per warehouse code.
+ */
+export function deliveryStartShortfalls(state: GatewayState, amounts: ReadonlyMap<string, number>): DeliveryStartWarehouse[] {
+  const short: DeliveryStartWarehouse[] = []
+  for (const [warehouseCode, amount] of amounts) {
+    const rules = (state.delivery.methods[warehouseCode] ?? [])
+      .map((method) => billingRuleOf(state, method.costRuleCode))
+      .filter((rule): rule is BillingRule => rule !== undefined && rule.isStartCondition === 0 && Number(rule.startDeliveryVal) > amount)
+      .map((rule) => ({
+        ...rule,
+        presentDeliveryVal: amount,
+        freightTypeRuleVOList: (rule.freightTypeRuleVOList ?? []).map((entry) => ({
+          ...entry,
+          difference: Math.max(0, Math.round((Number(rule.startDeliveryVal) - amount) * 100) / 100),
+        })),
+      }))
+    if (rules.length > 0) short.push({ warehouseCode, warehouseName: warehouseName(state, warehouseCode), rules })
+  }
+  return short
+}
