@@ -1,4 +1,5 @@
 import { FAILED, fail, ok, type Envelope } from './envelope'
+import { flashSaleRefusal } from './flashSale'
 import { menuGoods, specsOf } from './goods'
 import { numberField, textField } from './routing'
 import type { GatewayState } from './state'
@@ -41,13 +42,32 @@ function minimumOf(goods: CatalogueItem): number {
   return minimum > 0 ? minimum : 1
 }
 
-/** Why a raise to `count` is refused, or null. Lowering a line is never held back by stock or limits. */
-function raiseRefusal(goods: CatalogueItem, stock: GoodsStockInfo, count: number): string | null {
+/** Why the goods cannot be raised to `count` at all (state, delivery, stock), or null. */
+function availabilityRefusal(goods: CatalogueItem, stock: GoodsStockInfo, count: number): string | null {
   if (goods.goodsState === 2) return '商品已删除，无法添加商品'
   if (goods.goodsState === 1) return '商品已下架，无法添加商品'
   if (!goods.canDelivery) return '该商品不支持在当前地区销售，无法添加商品'
   if (stock.stockState === 1 || stock.stockState === 2) return '商品已抢光，无法添加商品'
   if (count > stock.availableStock) return `库存不足，最多可购买${stock.availableStock}${goods.goodsUnit}`
+  return null
+}
+
+/**
+ * Why a raise to `count` is refused, or null. Lowering a line is never held
+ * back by stock or limits. Goods in a running flash sale answer to the sale's
+ * limits instead of the ordinary ones.
+ */
+function raiseRefusal(state: GatewayState, write: Parameters<typeof flashSaleRefusal>[1]): string | null {
+  const { goods, stock, count } = write
+  const unavailable = availabilityRefusal(goods, stock, count)
+  if (unavailable) return unavailable
+  const inSale = flashSaleRefusal(state, write, Date.now())
+  if (inSale !== undefined) return inSale
+  return limitRefusal(stock, count)
+}
+
+/** The ordinary purchase limits of a raise to `count`. */
+function limitRefusal(stock: GoodsStockInfo, count: number): string | null {
   const designated = stock.buySet === 0 || stock.buySet === 1
   const limit = stock.brandLimitNum ? stock.brandLimitNum + (designated ? stock.distributionNum : 0) : null
   if (limit !== null && count > limit) return `该商品限购数量为${limit},不可再添加`
@@ -95,7 +115,7 @@ export function writeCart(state: GatewayState, store: Store, fields: Record<stri
     if (line) lines.splice(lines.indexOf(line), 1)
     return ok(countInfo(state, store.storesCode, goods, unitCode), '删除成功')
   }
-  const refusal = count > (line?.count ?? 0) ? raiseRefusal(goods, stock, count) : null
+  const refusal = count > (line?.count ?? 0) ? raiseRefusal(state, { storesCode: store.storesCode, goods, unitCode, stock, count, asFlashSale: numberField(fields, 'activityGoodsStatus') === 1 }) : null
   const minimum = minimumOf(goods)
   const reason = refusal ?? (count < minimum ? `该商品起订量为${minimum}${goods.goodsUnit}` : null)
   if (reason) return fail(FAILED, reason)

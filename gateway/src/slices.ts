@@ -1,5 +1,6 @@
 import { check, count, onlyKeys, record } from './checks'
 import { deliverySeed, knowsWarehouse, setDeliveryStart } from './delivery'
+import { createFlashSale } from './flashSale'
 import { identityTable } from './identities'
 import type { Fixtures, GatewayState, LoggedRequest, Script, StoredObject } from './state'
 import type { AppUpdate, CartLine, Catalogue, CatalogueItem, IssuedToken, SmsCode, UnpaidStatistics, UrgentNotice, VersionInfo } from './types'
@@ -132,6 +133,21 @@ export function generateGoods(catalogue: Catalogue, spec: GeneratedGoods): Catal
   })
 }
 
+function parseFlashSaleBought(value: unknown, state: GatewayState): Record<string, Record<string, number>> {
+  const byStore = record(value, 'flashSaleBought')
+  const result: Record<string, Record<string, number>> = {}
+  for (const [storesCode, entries] of Object.entries(byStore)) {
+    check(state.store(storesCode), `flashSaleBought: unknown store ${storesCode}`)
+    const byGoods = record(entries, `flashSaleBought.${storesCode}`)
+    result[storesCode] = {}
+    for (const [code, pieces] of Object.entries(byGoods)) {
+      check(state.goods(code), `flashSaleBought.${storesCode}: unknown goods ${code}`)
+      result[storesCode][code] = count(pieces, `flashSaleBought.${storesCode}.${code}`)
+    }
+  }
+  return result
+}
+
 function parseVersionInfo(value: unknown): VersionInfo {
   const info = record(value, 'versionInfo')
   for (const key of ['planStartTime', 'planEndTime', 'versionContent'] as const) {
@@ -235,6 +251,19 @@ export const SLICES = {
         }
         return (delivery) => {
           for (const [code, amount] of Object.entries(starts)) setDeliveryStart(delivery, code, amount as number)
+        }
+      },
+    },
+  }),
+  /** Flash-sale activities (times set from the clock when the state is made) and what each store bought in them. */
+  flashSale: slice({
+    create: () => createFlashSale(Date.now()),
+    patch: {
+      /** `{ storesCode: { cooperationGoodsCode: pieces } }`: bought in a sale already, e.g. on another phone of the store. */
+      flashSaleBought: (value, state) => {
+        const bought = parseFlashSaleBought(value, state)
+        return (flashSale) => {
+          for (const [storesCode, byGoods] of Object.entries(bought)) flashSale.bought[storesCode] = { ...flashSale.bought[storesCode], ...byGoods }
         }
       },
     },

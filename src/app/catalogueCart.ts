@@ -138,15 +138,19 @@ function takeReply(record: CatalogueItem): Apply {
   }
 }
 
+function takeDeleteReply(record: CatalogueItem): Apply {
+  return (counts) => {
+    const count = wholeCount(counts.totalCount) ?? 0
+    record.cartGoodCount = count
+    return count
+  }
+}
+
 /** Deletes the record's line; the reply's `totalCount` becomes its count. */
 function deleteLine(record: CatalogueItem, storeCode: string): Promise<CartWriteOutcome> {
   // Without a line key there is nothing the backend could delete.
   if (!record.cartGoodKey) return Promise.resolve({ kind: 'skipped' })
-  return send(delCartGoods(deleteBody(record, storeCode)), false, (counts) => {
-    const count = wholeCount(counts.totalCount) ?? 0
-    record.cartGoodCount = count
-    return count
-  })
+  return send(delCartGoods(deleteBody(record, storeCode)), false, takeDeleteReply(record))
 }
 
 /**
@@ -171,6 +175,22 @@ export function lowerQuantity(record: CatalogueItem, quantity: number, storeCode
     if (quantity === 0) return deleteLine(record, storeCode)
     return send(addCarts(addCartsBody(record, storeCode, quantity, options)), true, takeReply(record))
   })
+}
+
+/**
+ * A write whose body the page built itself (the flash sale sends its own
+ * fields and unit codes), under the same rules: one write per goods at a
+ * time, only a success touches the record.
+ */
+export function sendLineWrite(record: CatalogueItem, body: AddCartsRequest): Promise<CartWriteOutcome> {
+  if (wholeCount(body.count) === null) return Promise.resolve({ kind: 'skipped' })
+  return once(record, () => send(addCarts(body), true, takeReply(record)))
+}
+
+/** The delete of the record's line with a body the page built itself; the reply's `totalCount` becomes its count. */
+export function sendLineDelete(record: CatalogueItem, body: DelCartGoodsRequest): Promise<CartWriteOutcome> {
+  if (!record.cartGoodKey) return Promise.resolve({ kind: 'skipped' })
+  return once(record, () => send(delCartGoods(body), false, takeDeleteReply(record)))
 }
 
 export type SpecificationsOutcome =

@@ -2,6 +2,7 @@ import type { Area } from '../routing'
 import { authArea } from './auth'
 import { cartArea } from './cart'
 import { deliveryArea } from './delivery'
+import { flashSaleArea } from './flashSale'
 import { goodsArea } from './goods'
 import { ordersArea } from './orders'
 import { storesArea } from './stores'
@@ -10,4 +11,4 @@ import { signInFlowsArea } from './signInFlows'
 import { accountArea } from './account'
 
 /** Every modelled area; a new routes/<area>.ts joins this list. */
-export const areas: readonly Area[] = [authArea, signInFlowsArea, userArea, accountArea, storesArea, goodsArea, cartArea, deliveryArea, ordersArea]
+export const areas: readonly Area[] = [authArea, signInFlowsArea, userArea, accountArea, storesArea, goodsArea, cartArea, deliveryArea, flashSaleArea, ordersArea]

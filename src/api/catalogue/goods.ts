@@ -31,3 +31,9 @@ export const homeEndpoints = {
   voucherMessage: { method: 'POST', form: 'service', path: '/voucher/voucherMessage' },
   readVoucherMessage: { method: 'POST', form: 'service', path: '/voucher/readVoucherMessage' },
 } as const satisfies EndpointTable
+
+/** The flash-sale page (both POST with a JSON body). */
+export const flashSaleEndpoints = {
+  getSeCkillActivities: { method: 'POST', form: 'service', path: 'seCkillActivity/getSeCkillActivities' },
+  getSeCkillActivityGoodsInfo: { method: 'POST', form: 'service', path: 'seCkillActivity/getSeCkillActivityGoodsInfo' },
+} as const satisfies EndpointTable

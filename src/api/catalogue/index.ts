@@ -4,7 +4,7 @@ import { conversationEndpoints } from './conversations'
 import {
   feeEndpoints, incomeEndpoints, refundEndpoints, revenueEndpoints, settlementEndpoints, voucherEndpoints, walletEndpoints,
 } from './funds'
-import { goodsEndpoints, homeEndpoints } from './goods'
+import { flashSaleEndpoints, goodsEndpoints, homeEndpoints } from './goods'
 import { noticeEndpoints } from './notices'
 import { afterSaleEndpoints, orderChangeEndpoints, orderEndpoints, orderHistoryEndpoints } from './orders'
 import { payEndpoints } from './pay'
@@ -25,6 +25,7 @@ export const allEndpointTables = {
   conversations: conversationEndpoints,
   goods: goodsEndpoints,
   home: homeEndpoints,
+  flashSale: flashSaleEndpoints,
   pay: payEndpoints,
   orders: orderEndpoints,
   orderChange: orderChangeEndpoints,

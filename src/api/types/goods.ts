@@ -19,6 +19,14 @@ export interface SeckillInfo {
   status?: number
   activityEndTime?: string
   buyMax?: number
+  /** Flash-sale page: what the store has bought in the sale already. */
+  orderQuantityNum?: number
+  /** Flash-sale page: the specification on sale. */
+  cooperationGoodsUnitCode?: string
+  /** Flash-sale page: 0 on sale now, 1 not started, 2 sold out. */
+  goodsState?: number
+  /** Flash-sale page: sold share, 0 to 100. */
+  purchaseRatio?: number | string
   [field: string]: unknown
 }
 

@@ -137,6 +137,11 @@ export const BACKEND_ENDPOINTS: Readonly<Record<string, readonly ListedEndpoint[
     ['voucherMessage', 'POST', 'service', 'zazedo//voucher/voucherMessage'],
     ['readVoucherMessage', 'POST', 'service', 'zazedo//voucher/readVoucherMessage'],
   ],
+  // The flash-sale page
+  flashSale: [
+    ['getSeCkillActivities', 'POST', 'service', 'zazedo/seCkillActivity/getSeCkillActivities'],
+    ['getSeCkillActivityGoodsInfo', 'POST', 'service', 'zazedo/seCkillActivity/getSeCkillActivityGoodsInfo'],
+  ],
   // Checkout and the cashier
   pay: [
     ['deliveryRules', 'POST', 'service', 'zazedo/shoppingCart/deliveryRules'],
