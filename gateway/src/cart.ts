@@ -36,6 +36,11 @@ export function countInfo(state: GatewayState, storesCode: string, goods: Catalo
   }
 }
 
+/** The price of a goods, or of one of its specifications, now. */
+function priceOf(state: GatewayState, goods: CatalogueItem, unitCode: string): number {
+  return specsOf(state, goods).find((entry) => entry.cooperationGoodsUnitCode === unitCode)?.referenceSellPrice ?? goods.unitPrice
+}
+
 /** The smallest quantity a line may hold: the step for goods that may be supplemented, else the goods' minimum. */
 function minimumOf(goods: CatalogueItem): number {
   const minimum = goods.canSupplement ? goods.baseGoods.incrementCount : goods.baseGoodsVO.minOrderCount
@@ -120,8 +125,9 @@ export function writeCart(state: GatewayState, store: Store, fields: Record<stri
   const reason = refusal ?? (count < minimum ? `该商品起订量为${minimum}${goods.goodsUnit}` : null)
   if (reason) return fail(FAILED, reason)
 
-  if (line) line.count = count
-  else lines.push({ cartGoodsKey: state.newKey('CK'), cooperationGoodsCode: goods.cooperationGoodsCode, cooperationGoodsUnitCode: unitCode, count })
+  const price = priceOf(state, goods, unitCode)
+  if (line) Object.assign(line, { count, addedPrice: price })
+  else lines.push({ cartGoodsKey: state.newKey('CK'), cooperationGoodsCode: goods.cooperationGoodsCode, cooperationGoodsUnitCode: unitCode, count, addedPrice: price })
   return ok(countInfo(state, store.storesCode, goods, unitCode), '添加成功')
 }
 
@@ -170,6 +176,9 @@ export function cartList(state: GatewayState, store: Store) {
     const stock = spec?.goodsStockInfoVO ?? goods.goodsStockInfoVO
     const flashSale = spec ? spec.activityGoodsSeckillVO : goods.activityGoodsSeckillVO
     const warehouse = state.catalogue.warehouses.find((entry) => entry.warehouseCode === goods.warehouseCode)
+    const merchant = state.catalogue.merchants.find((entry) => entry.businessCode === goods.businessCode)
+    // Ordinary lines carry no buy set; brand lines (0 designated, 1 recommended) do.
+    const brandLine = stock.buySet === 0 || stock.buySet === 1
     return [
       {
         group: groupCodeOf(store, goods),
@@ -181,7 +190,7 @@ export function cartList(state: GatewayState, store: Store) {
           wareHouseCode: goods.warehouseCode,
           wareHouseName: warehouse?.warehouseName ?? goods.warehouseName,
           shoppingCartSettingType: store.shoppingCartSettingType ?? 0,
-          isOfflinePayment: 0,
+          isOfflinePayment: merchant?.isOfflinePayment === 1 ? 1 : 0,
           goodsItems: {
             cartGoodsKey: line.cartGoodsKey,
             goodsCode: goods.goodsCode,
@@ -199,8 +208,7 @@ export function cartList(state: GatewayState, store: Store) {
             price: spec?.referenceSellPrice ?? goods.unitPrice,
             originalPrice: spec?.originalPrice ?? goods.originalPrice,
             count: line.count,
-            buySet: stock.buySet,
-            distributionNumber: stock.distributionNum,
+            ...(brandLine ? { buySet: stock.buySet, distributionNumber: stock.distributionNum } : {}),
             isEnable: stock.buySet === 0 ? 1 : 0,
             canSupplement: goods.canSupplement,
             incrementCount: goods.baseGoods.incrementCount,
@@ -214,6 +222,8 @@ export function cartList(state: GatewayState, store: Store) {
             canDelivery: goods.canDelivery,
             addedByShopkeeper: true,
             isShowTip: false,
+            // Every line comes chosen; the store unticks what it does not settle.
+            checked: true,
           },
         },
       },
@@ -223,5 +233,56 @@ export function cartList(state: GatewayState, store: Store) {
   return groups.flatMap((group) => {
     const members = rows.filter((entry) => entry.group === group)
     return [...members.filter((entry) => entry.orderable), ...members.filter((entry) => !entry.orderable)].map((entry) => entry.row)
+  })
+}
+
+/** One goods of the chosen lines that changed since it was written into the cart, as the order check reports it. */
+export interface ChangedGoods {
+  goodsName: string
+  firstPicture: string
+  presentPrice: number
+  price: number | null
+  priceChange: boolean
+  soldOut: boolean
+  saleOff: boolean
+  outStock: 0 | 1
+  outStockNum: number
+  minOrderCount: number
+  maxOrderCount: number
+}
+
+/**
+ * The goods of the lines named by `keys` that cannot be ordered as they were
+ * put into the cart: sold out, off the shelf or deleted, short of stock for
+ * the line's quantity, or at another price now.
+ */
+export function changedGoods(state: GatewayState, store: Store, keys: ReadonlySet<string>): ChangedGoods[] {
+  return state.cartOf(store.storesCode).flatMap((line) => {
+    if (!keys.has(line.cartGoodsKey)) return []
+    const goods = state.goods(line.cooperationGoodsCode)
+    if (!goods) return []
+    const spec = specsOf(state, goods).find((entry) => entry.cooperationGoodsUnitCode === line.cooperationGoodsUnitCode)
+    const stock = spec?.goodsStockInfoVO ?? goods.goodsStockInfoVO
+    const presentPrice = priceOf(state, goods, line.cooperationGoodsUnitCode)
+    const soldOut = stock.stockState === 1 || stock.stockState === 2
+    const saleOff = goods.goodsState !== 0
+    const short = !soldOut && line.count > stock.availableStock
+    const priceChange = line.addedPrice !== undefined && line.addedPrice !== presentPrice
+    if (!soldOut && !saleOff && !short && !priceChange) return []
+    return [
+      {
+        goodsName: goods.goodsName,
+        firstPicture: goods.firstPicture,
+        presentPrice,
+        price: line.addedPrice ?? null,
+        priceChange,
+        soldOut,
+        saleOff,
+        outStock: short ? 1 : 0,
+        outStockNum: short ? stock.availableStock : 0,
+        minOrderCount: 0,
+        maxOrderCount: 0,
+      },
+    ]
   })
 }

@@ -88,6 +88,53 @@ function parseCarts(value: unknown, state: GatewayState): Record<string, CartLin
   return result
 }
 
+/** How the stores group their carts, as a test sets it: store code → 0 by merchant, 1 by warehouse, 2 none. */
+function parseCartSettings(value: unknown, state: GatewayState): Record<string, 0 | 1 | 2> {
+  const byStore = record(value, 'cartSettings')
+  const result: Record<string, 0 | 1 | 2> = {}
+  for (const [storesCode, setting] of Object.entries(byStore)) {
+    check(state.store(storesCode), `cartSettings: unknown store ${storesCode}`)
+    check(setting === 0 || setting === 1 || setting === 2, `cartSettings.${storesCode} must be 0, 1 or 2`)
+    result[storesCode] = setting
+  }
+  return result
+}
+
+/** What changes about a goods after it went into carts: its state, its stock or its price. */
+export interface GoodsChange {
+  goodsState?: 0 | 1 | 2
+  stockState?: 0 | 1 | 2 | 3
+  availableStock?: number
+  unitPrice?: number
+}
+
+function parseGoodsChanges(value: unknown, state: GatewayState): Record<string, GoodsChange> {
+  const byGoods = record(value, 'goodsChanges')
+  const result: Record<string, GoodsChange> = {}
+  for (const [code, input] of Object.entries(byGoods)) {
+    const what = `goodsChanges.${code}`
+    check(state.goods(code), `goodsChanges: unknown goods ${code}`)
+    const fields = record(input, what)
+    onlyKeys(fields, ['goodsState', 'stockState', 'availableStock', 'unitPrice'], what)
+    const change: GoodsChange = {}
+    if (fields.goodsState !== undefined) {
+      check(fields.goodsState === 0 || fields.goodsState === 1 || fields.goodsState === 2, `${what}.goodsState must be 0, 1 or 2`)
+      change.goodsState = fields.goodsState
+    }
+    if (fields.stockState !== undefined) {
+      check([0, 1, 2, 3].includes(fields.stockState as number), `${what}.stockState must be 0 to 3`)
+      change.stockState = fields.stockState as GoodsChange['stockState']
+    }
+    if (fields.availableStock !== undefined) change.availableStock = count(fields.availableStock, `${what}.availableStock`)
+    if (fields.unitPrice !== undefined) {
+      check(typeof fields.unitPrice === 'number' && Number.isFinite(fields.unitPrice) && fields.unitPrice >= 0, `${what}.unitPrice must be a price`)
+      change.unitPrice = fields.unitPrice
+    }
+    result[code] = change
+  }
+  return result
+}
+
 /** Goods made for a test or a benchmark: copies of one goods of the menu, put into one group. */
 export interface GeneratedGoods {
   groupCode: string
@@ -177,7 +224,18 @@ function parseAppUpdate(value: unknown): AppUpdate {
 /** Every area's slice; a new area adds its own here and nowhere else. */
 export const SLICES = {
   /** Brands, stores and accounts. */
-  accounts: slice({ create: (seed) => ({ enterprises: seed.enterprises, stores: seed.stores, users: seed.users }) }),
+  accounts: slice({
+    create: (seed) => ({ enterprises: seed.enterprises, stores: seed.stores, users: seed.users }),
+    patch: {
+      /** Sets how stores group their carts. */
+      cartSettings: (value, state) => {
+        const settings = parseCartSettings(value, state)
+        return (accounts) => {
+          for (const store of accounts.stores) if (store.storesCode in settings) store.shoppingCartSettingType = settings[store.storesCode]
+        }
+      },
+    },
+  }),
   /** Tokens and SMS codes. */
   signIn: slice({
     create: () => ({
@@ -202,6 +260,24 @@ export const SLICES = {
   catalogue: slice({
     create: (seed) => seed.catalogue,
     patch: {
+      /** Changes goods after they went into carts (the goods and each of its specifications): sold out, off the shelf, a new price. */
+      goodsChanges: (value, state) => {
+        const changes = parseGoodsChanges(value, state)
+        return (catalogue) => {
+          for (const [code, change] of Object.entries(changes)) {
+            const goods = catalogue.goods.find((entry) => entry.cooperationGoodsCode === code)
+            if (!goods) continue
+            if (change.goodsState !== undefined) goods.goodsState = change.goodsState
+            if (change.unitPrice !== undefined) goods.unitPrice = change.unitPrice
+            const stocks = [goods.goodsStockInfoVO, ...(catalogue.specifications[code] ?? []).map((spec) => spec.goodsStockInfoVO)]
+            for (const stock of stocks) {
+              if (change.stockState !== undefined) stock.stockState = change.stockState
+              if (change.availableStock !== undefined) stock.availableStock = change.availableStock
+            }
+            if (change.unitPrice !== undefined) for (const spec of catalogue.specifications[code] ?? []) spec.referenceSellPrice = change.unitPrice
+          }
+        }
+      },
       /** Adds copies of one goods to a group (replacing earlier copies in that group), for paging and benchmarks. */
       generatedGoods: (value, state) => {
         const spec = parseGeneratedGoods(value, state)
@@ -232,6 +308,8 @@ export const SLICES = {
               cooperationGoodsCode: line.cooperationGoodsCode,
               cooperationGoodsUnitCode: line.cooperationGoodsUnitCode ?? '',
               count: line.count,
+              addedPrice: current.catalogue.specifications[line.cooperationGoodsCode]?.find((spec) => spec.cooperationGoodsUnitCode === line.cooperationGoodsUnitCode)?.referenceSellPrice
+                ?? current.goods(line.cooperationGoodsCode)?.unitPrice,
             }))
           }
         }

@@ -167,6 +167,8 @@ export interface GoodsGroup {
 export interface Merchant extends MerchantDetails {
   businessCode: string
   businessName: string
+  /** 1: the store pays this merchant offline. */
+  isOfflinePayment?: number
 }
 
 /** A warehouse is also the shipper of the goods it holds (`shipperCode` = `warehouseCode`). */
@@ -273,6 +275,8 @@ export interface CartLine {
   /** The specification for goods sold by specification, else the goods' single unit. */
   cooperationGoodsUnitCode: string
   count: number
+  /** The price when the line was written last; a later price change is reported by the order check. */
+  addedPrice?: number
 }
 
 export interface UrgentNotice {

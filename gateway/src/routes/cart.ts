@@ -49,7 +49,7 @@ export const cartArea = defineArea('Cart (`routes/cart.ts`; per store, in memory
   area.signedIn('goods.getCartIconCount', '`storeCode` → `{goodsTotalCount, itemsCount}`', cartIconCount)
   area.signedIn(
     'cartTab.shoppingCarts',
-    'the cart tab\'s own client function: `storeCode` → one row per line (`goodsItems` with prices, stock, limits, `buySet`, `hasPermissionToDelete`), grouped by merchant, orderable lines first in each group',
+    'the cart tab\'s own client function: `storeCode` → one row per line with the store\'s `shoppingCartSettingType` and the merchant\'s `isOfflinePayment` (`goodsItems` with prices, stock and goods states, limits, `buySet` on brand lines only, `hasPermissionToDelete`, `checked` true), grouped by merchant (or warehouse for setting 1), orderable lines first in each group',
     shoppingCarts,
   )
 })
