@@ -3,10 +3,11 @@ import { authArea } from './auth'
 import { cartArea } from './cart'
 import { goodsArea } from './goods'
 import { ordersArea } from './orders'
+import { settleArea } from './settle'
 import { storesArea } from './stores'
 import { userArea } from './user'
 import { signInFlowsArea } from './signInFlows'
 import { accountArea } from './account'
 
 /** Every modelled area; a new routes/<area>.ts joins this list. */
-export const areas: readonly Area[] = [authArea, signInFlowsArea, userArea, accountArea, storesArea, goodsArea, cartArea, ordersArea]
+export const areas: readonly Area[] = [authArea, signInFlowsArea, userArea, accountArea, storesArea, goodsArea, cartArea, settleArea, ordersArea]

@@ -36,18 +36,19 @@ const GROUPS = [{ storeCode: 'S001', businessCode: 'B02', wareHouseCode: 'W02', 
 
 /** A settle on fake calls: a store without unpaid fees, whose goods check passes, offering only the online payment. */
 function setUp(overrides: Partial<SettleDeps> = {}) {
+  const masks = { shown: vi.fn<SettleDeps['showLoading']>(), hidden: vi.fn<SettleDeps['hideLoading']>() }
   const deps = {
     costOrderNotPaidStatistics: vi.fn<SettleDeps['costOrderNotPaidStatistics']>().mockResolvedValue(envelope({ chargeFeeNum: 0, laterOrderNum: 0 })),
     checkOrders: vi.fn<SettleDeps['checkOrders']>().mockResolvedValue(envelope(null)),
     queryPaymentMethod: vi.fn<SettleDeps['queryPaymentMethod']>().mockResolvedValue(envelope([ON_LINE])),
     queryStoreIsReview: vi.fn<SettleDeps['queryStoreIsReview']>().mockResolvedValue(envelope(false)),
     getFreshCartGoodsVO: vi.fn<SettleDeps['getFreshCartGoodsVO']>().mockResolvedValue(envelope(GROUPS)),
-    showLoading: vi.fn<SettleDeps['showLoading']>(),
-    hideLoading: vi.fn<SettleDeps['hideLoading']>(),
+    showLoading: masks.shown,
+    hideLoading: masks.hidden,
     keepCartList: vi.fn<SettleDeps['keepCartList']>(),
     ...overrides,
   }
-  return { deps, settler: cartSettler(deps) }
+  return { deps, masks, settler: cartSettler(deps) }
 }
 
 /** The query the order confirmation's `onLoad` receives from an outcome's address. */
@@ -122,21 +123,21 @@ describe('the goods check', () => {
     ['a refusal with the brand-goods words', () => Promise.reject({ statusCode: 200, data: { resp_code: 500, resp_msg: SettleText.brandGoodsUnpaid }, header: {} }), { kind: 'unpaidOrder' }],
     ['another refusal', () => Promise.reject(httpFailure()), { kind: 'done' }],
   ])('%s', async (_, answer, outcome) => {
-    const { deps, settler } = setUp({ checkOrders: vi.fn(answer) })
+    const { deps, masks, settler } = setUp({ checkOrders: vi.fn(answer) })
     expect(await settler.settle('S001', CHOSEN)).toEqual(outcome)
     expect(deps.checkOrders).toHaveBeenCalledWith(REQUEST)
-    expect(deps.showLoading).toHaveBeenCalledWith(SettleText.checking)
-    expect(deps.hideLoading).toHaveBeenCalledTimes(deps.showLoading.mock.calls.length)
+    expect(masks.shown).toHaveBeenCalledWith(SettleText.checking)
+    expect(masks.hidden).toHaveBeenCalledTimes(masks.shown.mock.calls.length)
     expect(deps.queryPaymentMethod).not.toHaveBeenCalled()
   })
 
   it('passes on to the payment methods and the order confirmation', async () => {
-    const { deps, settler } = setUp()
+    const { deps, masks, settler } = setUp()
     expect(confirmationQuery(await settler.settle('S001', CHOSEN))).toEqual({ payType: 'ON_LINE', isReviews: 'false', postData: REQUEST })
     expect(deps.queryPaymentMethod).toHaveBeenCalledWith({ storesCode: 'S001' })
     expect(deps.getFreshCartGoodsVO).toHaveBeenCalledWith(REQUEST)
     expect(deps.keepCartList).toHaveBeenCalledWith(GROUPS)
-    expect(deps.hideLoading).toHaveBeenCalledTimes(deps.showLoading.mock.calls.length)
+    expect(masks.hidden).toHaveBeenCalledTimes(masks.shown.mock.calls.length)
   })
 
   it('"继续下单" goes to the payment methods without checking again; without changed goods it does nothing', async () => {
@@ -188,10 +189,10 @@ describe('the payment method', () => {
     ['fails', () => Promise.reject(httpFailure()), { kind: 'done' }],
     ['is refused', () => Promise.resolve(envelope(null, 600, { resp_msg: '暂无支付方式' })), { kind: 'toast', text: '暂无支付方式', delayMs: 0 }],
   ])('the settle ends when the payment-method load %s', async (_, answer, outcome) => {
-    const { deps, settler } = setUp({ queryPaymentMethod: vi.fn(answer as SettleDeps['queryPaymentMethod']) })
+    const { deps, masks, settler } = setUp({ queryPaymentMethod: vi.fn(answer as SettleDeps['queryPaymentMethod']) })
     expect(await settler.settle('S001', CHOSEN)).toEqual(outcome)
     expect(deps.getFreshCartGoodsVO).not.toHaveBeenCalled()
-    expect(deps.hideLoading).toHaveBeenCalledTimes(deps.showLoading.mock.calls.length)
+    expect(masks.hidden).toHaveBeenCalledTimes(masks.shown.mock.calls.length)
   })
 })
 
@@ -210,10 +211,10 @@ describe('the hand-over', () => {
     ['refused', () => Promise.resolve(envelope(null, 611))],
     ['failed', () => Promise.reject(httpFailure())],
   ])('refreshed lines %s: nothing handed over, nothing opened', async (_, answer) => {
-    const { deps, settler } = setUp({ getFreshCartGoodsVO: vi.fn(answer as SettleDeps['getFreshCartGoodsVO']) })
+    const { deps, masks, settler } = setUp({ getFreshCartGoodsVO: vi.fn(answer as SettleDeps['getFreshCartGoodsVO']) })
     expect(await settler.settle('S001', CHOSEN)).toEqual({ kind: 'done' })
     expect(deps.keepCartList).not.toHaveBeenCalled()
-    expect(deps.hideLoading).toHaveBeenCalledTimes(deps.showLoading.mock.calls.length)
+    expect(masks.hidden).toHaveBeenCalledTimes(masks.shown.mock.calls.length)
   })
 
   it('reads back exactly, whatever the keys hold', async () => {
