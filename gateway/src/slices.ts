@@ -2,8 +2,10 @@ import { check, count, onlyKeys, record } from './checks'
 import { deliverySeed, knowsWarehouse, setDeliveryStart } from './delivery'
 import { createFlashSale } from './flashSale'
 import { identityTable } from './identities'
+import { DEMO_DELIVERY_STARTS, START_KINDS, type DeliveryStart, type StartKind } from './settle'
 import type { Fixtures, GatewayState, LoggedRequest, Script, StoredObject } from './state'
 import type { AppUpdate, CartLine, Catalogue, CatalogueItem, IssuedToken, SmsCode, UnpaidStatistics, UrgentNotice, VersionInfo } from './types'
+import type { PaymentMethodItem } from '../../src/api/types/settle'
 
 /**
  * One area's part of the state: built fresh from the seed by `create` (at
@@ -219,6 +221,109 @@ function parseAppUpdate(value: unknown): AppUpdate {
   return structuredClone(update) as AppUpdate
 }
 
+function parsePaymentMethods(value: unknown, state: GatewayState): Record<string, PaymentMethodItem[]> {
+  const byStore = record(value, 'paymentMethods')
+  return Object.fromEntries(
+    Object.entries(byStore).map(([storesCode, methods]) => {
+      check(state.store(storesCode), `paymentMethods: unknown store ${storesCode}`)
+      check(Array.isArray(methods), `paymentMethods.${storesCode} must be a list`)
+      return [
+        storesCode,
+        methods.map((item, i) => {
+          const what = `paymentMethods.${storesCode}[${i}]`
+          const method = record(item, what)
+          onlyKeys(method, ['dictValue', 'dictLabel', 'disabled'], what)
+          check(typeof method.dictValue === 'string' && method.dictValue !== '', `${what}.dictValue must be a text`)
+          check(typeof method.dictLabel === 'string', `${what}.dictLabel must be a text`)
+          check(method.disabled === undefined || typeof method.disabled === 'boolean', `${what}.disabled must be true or false`)
+          return { dictValue: method.dictValue, dictLabel: method.dictLabel, disabled: method.disabled === true }
+        }),
+      ]
+    }),
+  )
+}
+
+function parseReviewMethods(value: unknown, state: GatewayState): Record<string, string[]> {
+  const byStore = record(value, 'reviewMethods')
+  for (const [storesCode, methods] of Object.entries(byStore)) {
+    check(state.store(storesCode), `reviewMethods: unknown store ${storesCode}`)
+    check(Array.isArray(methods) && methods.every((method) => typeof method === 'string'), `reviewMethods.${storesCode} must be a list of texts`)
+  }
+  return byStore as Record<string, string[]>
+}
+
+function parseDeliveryStarts(value: unknown, state: GatewayState): Record<string, DeliveryStart[]> {
+  const byWarehouse = record(value, 'deliveryStarts')
+  return Object.fromEntries(
+    Object.entries(byWarehouse).map(([warehouseCode, starts]) => {
+      check(state.catalogue.warehouses.some((entry) => entry.warehouseCode === warehouseCode), `deliveryStarts: unknown warehouse ${warehouseCode}`)
+      check(Array.isArray(starts), `deliveryStarts.${warehouseCode} must be a list`)
+      return [
+        warehouseCode,
+        starts.map((item, i) => {
+          const what = `deliveryStarts.${warehouseCode}[${i}]`
+          const start = record(item, what)
+          onlyKeys(start, ['deliveryMethodName', 'startDeliveryType', 'value'], what)
+          check(typeof start.deliveryMethodName === 'string' && start.deliveryMethodName !== '', `${what}.deliveryMethodName must be a text`)
+          check(Object.keys(START_KINDS).includes(String(start.startDeliveryType)), `${what}.startDeliveryType must be one of ${Object.keys(START_KINDS).join(', ')}`)
+          check(typeof start.value === 'number' && start.value > 0, `${what}.value must be a number above 0`)
+          return { deliveryMethodName: start.deliveryMethodName, startDeliveryType: Number(start.startDeliveryType) as StartKind, value: start.value }
+        }),
+      ]
+    }),
+  )
+}
+
+/** A change of a goods (or of one specification) after lines went into carts. */
+export interface SettleGoodsChange {
+  price?: number
+  stockState?: 0 | 1 | 2 | 3
+  availableStock?: number
+  goodsState?: 0 | 1 | 2
+}
+
+function parseSettleGoodsChanges(value: unknown, state: GatewayState): Record<string, SettleGoodsChange> {
+  const byCode = record(value, 'goodsChanges')
+  for (const [code, input] of Object.entries(byCode)) {
+    const what = `goodsChanges.${code}`
+    const isSpec = Object.values(state.catalogue.specifications).some((specs) => specs.some((spec) => spec.cooperationGoodsUnitCode === code))
+    check(state.goods(code) || isSpec, `goodsChanges: unknown goods or specification ${code}`)
+    const change = record(input, what)
+    onlyKeys(change, ['price', 'stockState', 'availableStock', 'goodsState'], what)
+    check(change.price === undefined || (typeof change.price === 'number' && change.price >= 0), `${what}.price must be a number >= 0`)
+    check(change.stockState === undefined || [0, 1, 2, 3].includes(change.stockState as number), `${what}.stockState must be 0, 1, 2 or 3`)
+    if (change.availableStock !== undefined) count(change.availableStock, `${what}.availableStock`)
+    check(change.goodsState === undefined || [0, 1, 2].includes(change.goodsState as number), `${what}.goodsState must be 0, 1 or 2`)
+    check(change.goodsState === undefined || !isSpec, `${what}: goodsState belongs to the goods, not a specification`)
+  }
+  return byCode as Record<string, SettleGoodsChange>
+}
+
+/**
+ * Applies goods changes to the menu. Lines already in a cart keep the price
+ * they went in at, so that the goods check can tell a changed price.
+ */
+function applyGoodsChanges(changes: Record<string, SettleGoodsChange>, state: GatewayState): void {
+  for (const [code, change] of Object.entries(changes)) {
+    const goods = state.goods(code)
+    const spec = goods ? undefined : Object.values(state.catalogue.specifications).flat().find((entry) => entry.cooperationGoodsUnitCode === code)
+    const item = goods ?? spec
+    if (!item) continue
+    if (change.price !== undefined) {
+      const earlier = goods ? goods.unitPrice : (spec?.referenceSellPrice ?? 0)
+      for (const line of Object.values(state.shopping.carts).flat()) {
+        const names = goods ? line.cooperationGoodsCode === code : line.cooperationGoodsUnitCode === code
+        if (names) state.settle.cartPrices[line.cartGoodsKey] ??= earlier
+      }
+      if (goods) goods.unitPrice = change.price
+      else if (spec) spec.referenceSellPrice = change.price
+    }
+    if (change.stockState !== undefined) item.goodsStockInfoVO.stockState = change.stockState
+    if (change.availableStock !== undefined) item.goodsStockInfoVO.availableStock = change.availableStock
+    if (change.goodsState !== undefined && goods) goods.goodsState = change.goodsState
+  }
+}
+
 // ---- the slices -------------------------------------------------------------------------
 
 /** Every area's slice; a new area adds its own here and nowhere else. */
@@ -363,6 +468,41 @@ export const SLICES = {
         return (notices) => {
           notices.urgent = urgent
         }
+      },
+    },
+  }),
+  /**
+   * What the settle of a cart reads beyond the cart: payment methods and those
+   * that go to review per store (the defaults of settle.ts unless set), the
+   * delivery starts per warehouse, and the price each cart line went in at
+   * once its goods' price has changed (by cart line key).
+   */
+  settle: slice({
+    create: (seed) => ({
+      paymentMethods: {} as Record<string, PaymentMethodItem[]>,
+      reviewMethods: {} as Record<string, string[]>,
+      deliveryStarts: Object.fromEntries(
+        Object.entries(structuredClone(DEMO_DELIVERY_STARTS)).filter(([code]) => seed.catalogue.warehouses.some((entry) => entry.warehouseCode === code)),
+      ) as Record<string, DeliveryStart[]>,
+      cartPrices: {} as Record<string, number>,
+    }),
+    patch: {
+      paymentMethods: (value, state) => {
+        const methods = parsePaymentMethods(value, state)
+        return (settle) => Object.assign(settle.paymentMethods, methods)
+      },
+      reviewMethods: (value, state) => {
+        const methods = parseReviewMethods(value, state)
+        return (settle) => Object.assign(settle.reviewMethods, structuredClone(methods))
+      },
+      /** Replaces the starts of the warehouses named; an empty list lifts a warehouse's start. */
+      deliveryStarts: (value, state) => {
+        const starts = parseDeliveryStarts(value, state)
+        return (settle) => Object.assign(settle.deliveryStarts, starts)
+      },
+      goodsChanges: (value, state) => {
+        const changes = parseSettleGoodsChanges(value, state)
+        return (_, current) => applyGoodsChanges(changes, current)
       },
     },
   }),

@@ -7,12 +7,22 @@ import type {
   PayChannelMethodCost, PayChannelMethodCostRequest, PayChannelQuery, PaymentQRCodeRequest, PaymentStatusReply,
   PaymentSummary, PaymentTabulationRequest, WarehouseDeliveryRules,
 } from './types/pay'
+import type { FreshCartGoodsVO, PaymentMethodItem } from './types/settle'
 
 // Checkout and the cashier.
 /** The delivery methods per warehouse of the chosen cart lines. */
 export const deliveryRules = client<CartSelection, WarehouseDeliveryRules[]>(p.deliveryRules)
-/** Checks the chosen lines before an order; 611 to 622 are outcomes the caller branches on. */
-export const checkOrders = client<CheckOrdersRequest>(p.checkOrders)
+/**
+ * Checks the chosen lines before an order; 611 to 622 are outcomes the caller
+ * branches on. The cart sends the selection alone, the order confirmation the full request.
+ */
+export const checkOrders = client<CartSelection | CheckOrdersRequest>(p.checkOrders)
+/** The chosen lines again, grouped, with the prices and discounts as they stand now. */
+export const getFreshCartGoodsVO = client<CartSelection, FreshCartGoodsVO[]>(p.getFreshCartGoodsVO)
+/** The payment methods the store may order with. */
+export const queryPaymentMethod = client<{ storesCode: string }, PaymentMethodItem[]>(p.queryPaymentMethod)
+/** True when the store's orders paid that way go to review first. */
+export const queryStoreIsReview = client<{ storesCode: string; paymentMethod: string }, boolean>(p.queryStoreIsReview)
 /** Creates the store order of the checkout. */
 export const createPayOrder = client<CreatePayOrderRequest, CreatePayOrderReply>(p.createPayOrder)
 /** The voucher write-off state of an order: 0 done, 3 failed, else running. */

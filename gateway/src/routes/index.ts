@@ -5,10 +5,11 @@ import { deliveryArea } from './delivery'
 import { flashSaleArea } from './flashSale'
 import { goodsArea } from './goods'
 import { ordersArea } from './orders'
+import { settleArea } from './settle'
 import { storesArea } from './stores'
 import { userArea } from './user'
 import { signInFlowsArea } from './signInFlows'
 import { accountArea } from './account'
 
 /** Every modelled area; a new routes/<area>.ts joins this list. */
-export const areas: readonly Area[] = [authArea, signInFlowsArea, userArea, accountArea, storesArea, goodsArea, cartArea, deliveryArea, flashSaleArea, ordersArea]
+export const areas: readonly Area[] = [authArea, signInFlowsArea, userArea, accountArea, storesArea, goodsArea, cartArea, settleArea, deliveryArea, flashSaleArea, ordersArea]

@@ -6,6 +6,9 @@ import type { EndpointTable } from '../types/endpoint'
 export const payEndpoints = {
   deliveryRules: { method: 'POST', form: 'service', path: 'shoppingCart/deliveryRules' },
   checkOrders: { method: 'POST', form: 'service', path: 'shoppingCart/checkOrders' },
+  getFreshCartGoodsVO: { method: 'POST', form: 'service', path: 'shoppingCart/getFreshCartGoodsVO' },
+  queryPaymentMethod: { method: 'GET', form: 'service', path: 'storeOrderList/queryPaymentMethod' },
+  queryStoreIsReview: { method: 'GET', form: 'service', path: 'storeOrderList/queryStoreIsReview' },
   createPayOrder: { method: 'POST', form: 'service', path: 'shoppingCart/createPayOrder' },
   voucherUnderWay: { method: 'POST', form: 'service', path: 'shoppingCart/voucherUnderWay' },
   // Kept with its leading slash: the backend receives "zazedo//shoppingCart/…" and accepts it.

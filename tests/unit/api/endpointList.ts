@@ -146,6 +146,9 @@ export const BACKEND_ENDPOINTS: Readonly<Record<string, readonly ListedEndpoint[
   pay: [
     ['deliveryRules', 'POST', 'service', 'zazedo/shoppingCart/deliveryRules'],
     ['checkOrders', 'POST', 'service', 'zazedo/shoppingCart/checkOrders'],
+    ['getFreshCartGoodsVO', 'POST', 'service', 'zazedo/shoppingCart/getFreshCartGoodsVO'],
+    ['queryPaymentMethod', 'GET', 'service', 'zazedo/storeOrderList/queryPaymentMethod'],
+    ['queryStoreIsReview', 'GET', 'service', 'zazedo/storeOrderList/queryStoreIsReview'],
     ['createPayOrder', 'POST', 'service', 'zazedo/shoppingCart/createPayOrder'],
     ['voucherUnderWay', 'POST', 'service', 'zazedo/shoppingCart/voucherUnderWay'],
     ['checkVoucherZero', 'POST', 'service', 'zazedo//shoppingCart/checkVoucherZero'],

@@ -1,0 +1,205 @@
+import { FAILED, fail, type Envelope } from './envelope'
+import { menuGoods, specsOf } from './goods'
+import { isRecord } from './checks'
+import type { GatewayState } from './state'
+import type { CartLine, CatalogueItem, GoodsSpecItem, GoodsStockInfo, Store } from './types'
+import type { ChangedGoods, DeliveryStartWarehouse, FreshCartGoodsVO } from '../../src/api/types/settle'
+import type { PaymentMethodItem } from '../../src/api/types/settle'
+
+/** Kinds of a delivery start the gateway can measure: the goods amount in yuan, or the pieces. */
+export const START_KINDS = { 0: '元', 2: '件' } as const
+export type StartKind = keyof typeof START_KINDS
+
+/** A warehouse's delivery start: its chosen goods must reach `value` of the kind before it ships. */
+export interface DeliveryStart {
+  deliveryMethodName: string
+  startDeliveryType: StartKind
+  value: number
+}
+
+/** The stores' payment methods until a test sets others: online, and later pay, which goes to review. */
+export const DEFAULT_PAYMENT_METHODS: PaymentMethodItem[] = [
+  { dictValue: 'ON_LINE', dictLabel: '在线支付', disabled: false },
+  { dictValue: 'PAY_AFTER', dictLabel: '账期支付', disabled: false },
+]
+export const DEFAULT_REVIEW_METHODS = ['PAY_AFTER']
+
+/** The demo's cold-chain warehouse ships from an order of 100 yuan. */
+export const DEMO_DELIVERY_STARTS: Record<string, DeliveryStart[]> = {
+  W02: [{ deliveryMethodName: '冷链配送', startDeliveryType: 0, value: 100 }],
+}
+
+/** A chosen cart line with what it names in the catalogue. */
+export interface ChosenCartLine {
+  businessCode: string
+  line: CartLine
+  goods: CatalogueItem
+  spec: GoodsSpecItem | undefined
+}
+
+export const SettleText = {
+  nothingChosen: '请选择要结算的商品',
+  badSelection: '结算商品不正确',
+  goneLine: '购物车商品已失效，请刷新购物车',
+  wrongMerchant: '商品所属商家不正确',
+  goodsChanged: '商品信息发生变化，请确认后下单',
+  deliveryStart: '部分仓库未达到起送条件',
+  unknownMethod: '支付方式不正确',
+} as const
+
+/**
+ * The chosen lines of a `shoppingCartItems` list, in the order sent; a
+ * refusal when the list is empty or names a line the cart has not got (or
+ * under another merchant), as the backend refuses a stale cart.
+ */
+export function chosenLines(state: GatewayState, store: Store, items: unknown): ChosenCartLine[] | Envelope {
+  if (!Array.isArray(items) || items.length === 0) return fail(FAILED, SettleText.nothingChosen)
+  const cart = state.cartOf(store.storesCode)
+  const chosen: ChosenCartLine[] = []
+  const seen = new Set<string>()
+  for (const item of items) {
+    const businessCode = isRecord(item) ? item.businessCode : undefined
+    const keys = isRecord(item) ? item.cartGoodsKeys : undefined
+    if (typeof businessCode !== 'string' || !Array.isArray(keys) || keys.length === 0 || !keys.every((key) => typeof key === 'string')) {
+      return fail(FAILED, SettleText.badSelection)
+    }
+    for (const key of keys as string[]) {
+      const line = cart.find((entry) => entry.cartGoodsKey === key)
+      const goods = line ? menuGoods(state, store, line.cooperationGoodsCode) : undefined
+      if (!line || !goods) return fail(FAILED, SettleText.goneLine)
+      if (goods.businessCode !== businessCode) return fail(FAILED, SettleText.wrongMerchant)
+      if (seen.has(key)) continue
+      seen.add(key)
+      const spec = specsOf(state, goods).find((entry) => entry.cooperationGoodsUnitCode === line.cooperationGoodsUnitCode)
+      chosen.push({ businessCode, line, goods, spec })
+    }
+  }
+  return chosen
+}
+
+function stockOf(chosen: ChosenCartLine): GoodsStockInfo {
+  return chosen.spec?.goodsStockInfoVO ?? chosen.goods.goodsStockInfoVO
+}
+
+/** The unit price a line is sold at now. */
+export function priceOf(chosen: ChosenCartLine): number {
+  return chosen.spec?.referenceSellPrice ?? chosen.goods.unitPrice
+}
+
+function minimumOf(goods: CatalogueItem): number {
+  const minimum = goods.canSupplement ? goods.baseGoods.incrementCount : goods.baseGoodsVO.minOrderCount
+  return minimum > 0 ? minimum : 1
+}
+
+/** Money in fen, so that sums of prices stay exact. */
+function fen(yuan: number): number {
+  return Math.round(yuan * 100)
+}
+
+/** What has changed about a chosen line since it went into the cart; none when it may be ordered as it is. */
+export function changeOf(state: GatewayState, chosen: ChosenCartLine): ChangedGoods | undefined {
+  const { goods, line } = chosen
+  const stock = stockOf(chosen)
+  const present = priceOf(chosen)
+  const earlier = state.settle.cartPrices[line.cartGoodsKey]
+  const saleOff = goods.goodsState !== 0
+  const soldOut = stock.stockState === 1 || stock.stockState === 2
+  const outStock = !soldOut && line.count > stock.availableStock
+  const priceChange = earlier !== undefined && fen(earlier) !== fen(present)
+  const minimum = minimumOf(goods)
+  const maximum = goods.baseGoods.maxOrderCount
+  const belowMinimum = line.count < minimum
+  const aboveMaximum = maximum > 0 && line.count > maximum
+  if (!saleOff && !soldOut && !outStock && !priceChange && !belowMinimum && !aboveMaximum) return undefined
+  return {
+    goodsName: goods.goodsName,
+    firstPicture: goods.firstPicture,
+    presentPrice: present,
+    price: earlier ?? null,
+    priceChange,
+    soldOut,
+    saleOff,
+    outStock: outStock ? 1 : 0,
+    outStockNum: outStock ? stock.availableStock : 0,
+    minOrderCount: belowMinimum ? minimum : 0,
+    maxOrderCount: aboveMaximum ? maximum : 0,
+  }
+}
+
+/** The warehouses whose chosen goods fall short of their delivery start, in the order their goods were chosen. */
+export function unmetDeliveryStarts(state: GatewayState, chosen: readonly ChosenCartLine[]): DeliveryStartWarehouse[] {
+  const warehouses = [...new Set(chosen.map((entry) => entry.goods.warehouseCode))]
+  return warehouses.flatMap((warehouseCode) => {
+    const lines = chosen.filter((entry) => entry.goods.warehouseCode === warehouseCode)
+    const reached = {
+      0: lines.reduce((sum, entry) => sum + fen(priceOf(entry)) * entry.line.count, 0) / 100,
+      2: lines.reduce((sum, entry) => sum + entry.line.count, 0),
+    }
+    const unmet = (state.settle.deliveryStarts[warehouseCode] ?? []).filter((start) => reached[start.startDeliveryType] < start.value)
+    if (unmet.length === 0) return []
+    const warehouse = state.catalogue.warehouses.find((entry) => entry.warehouseCode === warehouseCode)
+    return [
+      {
+        warehouseCode,
+        warehouseName: warehouse?.warehouseName ?? lines[0]?.goods.warehouseName ?? '',
+        rules: unmet.map((start) => ({
+          deliveryMethodName: start.deliveryMethodName,
+          chargeRule: 0,
+          isStartCondition: 0,
+          startDeliveryType: start.startDeliveryType,
+          startDeliveryDesc: `满${start.value}${START_KINDS[start.startDeliveryType]}`,
+          startDeliveryVal: start.value,
+          presentDeliveryVal: reached[start.startDeliveryType],
+          freeShipCondPutConds: [],
+          isDiffFreightType: 1,
+          freightTypeRuleVOList: [],
+          addedServicePutCond: [],
+        })),
+      },
+    ]
+  })
+}
+
+/** The chosen lines grouped by merchant and warehouse, in the order chosen, priced as they stand now. */
+export function freshGroups(state: GatewayState, store: Store, chosen: readonly ChosenCartLine[]): FreshCartGoodsVO[] {
+  const groups = new Map<string, ChosenCartLine[]>()
+  for (const entry of chosen) {
+    const key = `${entry.goods.businessCode}|${entry.goods.warehouseCode}`
+    groups.set(key, [...(groups.get(key) ?? []), entry])
+  }
+  return [...groups.values()].map((lines) => {
+    const { goods } = lines[0] as ChosenCartLine
+    const amount = lines.reduce((sum, entry) => sum + fen(priceOf(entry)) * entry.line.count, 0) / 100
+    const warehouse = state.catalogue.warehouses.find((entry) => entry.warehouseCode === goods.warehouseCode)
+    return {
+      storeCode: store.storesCode,
+      businessCode: goods.businessCode,
+      businessName: goods.businessName,
+      wareHouseCode: goods.warehouseCode,
+      wareHouseName: warehouse?.warehouseName ?? goods.warehouseName,
+      goodsItems: lines.map((entry) => {
+        const flashSale = entry.spec ? entry.spec.activityGoodsSeckillVO : entry.goods.activityGoodsSeckillVO
+        return {
+          cartGoodsKey: entry.line.cartGoodsKey,
+          goodsName: entry.goods.goodsName,
+          firstPicture: entry.goods.firstPicture,
+          specifications: entry.spec?.unitSpecifications ?? entry.goods.baseGoods.specifications,
+          unitSpecifications: entry.spec?.unitName ?? entry.goods.goodsUnit,
+          introduction: entry.goods.introduction,
+          price: priceOf(entry),
+          originalPrice: entry.spec?.originalPrice ?? entry.goods.originalPrice,
+          count: entry.line.count,
+          activityGoodsStatus: entry.spec ? entry.spec.activityGoodsStatus : entry.goods.activityGoodsStatus,
+          activityGoodsSeckillVO: flashSale ? { activityEndTime: flashSale.activityEndTime } : null,
+        }
+      }),
+      orderDiscountInfoVO: { goodsAmount: amount, totalAmount: amount, totalDiscountAmount: 0, activityRuleVOs: [] },
+      isDiscountAmount: false,
+    }
+  })
+}
+
+/** The store's payment methods. */
+export function paymentMethodsOf(state: GatewayState, storesCode: string): PaymentMethodItem[] {
+  return state.settle.paymentMethods[storesCode] ?? DEFAULT_PAYMENT_METHODS
+}

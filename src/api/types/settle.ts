@@ -1,0 +1,86 @@
+import type { DictItem } from './common'
+import type { BillingRule } from './pay'
+
+/** A payment method of the store: `dictValue` "ON_LINE", "OFF_LINE" or "PAY_AFTER", `dictLabel` its name. */
+export interface PaymentMethodItem extends DictItem {
+  /** The store may not choose it. */
+  disabled?: boolean
+}
+
+/** A line of a refreshed cart group, priced as it stands now. */
+export interface FreshCartGoods {
+  cartGoodsKey: string
+  goodsName?: string
+  firstPicture?: string
+  specifications?: string
+  unitSpecifications?: string
+  introduction?: string
+  /** Unit price now (the flash price on a flash-sale line). */
+  price?: number
+  /** Unit price without the flash sale. */
+  originalPrice?: number
+  count?: number
+  /** 1: flash-sale line. */
+  activityGoodsStatus?: number
+  activityGoodsSeckillVO?: { activityEndTime?: string; [field: string]: unknown } | null
+  [field: string]: unknown
+}
+
+export interface OrderDiscountInfoVO {
+  goodsAmount?: number | string
+  totalAmount?: number | string
+  totalDiscountAmount?: number | string
+  activityRuleVOs?: Array<{ activityName?: string; [field: string]: unknown }>
+  [field: string]: unknown
+}
+
+/** One group of the chosen cart lines as the checkout shows them: one merchant and warehouse. */
+export interface FreshCartGoodsVO {
+  storeCode: string
+  businessCode: string
+  businessName?: string
+  wareHouseCode: string
+  wareHouseName?: string
+  remark?: string
+  goodsItems: FreshCartGoods[]
+  orderDiscountInfoVO?: OrderDiscountInfoVO
+  /** The group has a discount activity. */
+  isDiscountAmount?: boolean
+  [field: string]: unknown
+}
+
+/** A goods that has changed since it was put into the cart (the check's 611, 613 and 615). */
+export interface ChangedGoods {
+  goodsName?: string
+  firstPicture?: string
+  /** The price now. */
+  presentPrice?: number
+  /** The price when it was put into the cart; null when the backend has none. */
+  price?: number | null
+  priceChange?: boolean | number
+  soldOut?: boolean | number
+  saleOff?: boolean | number
+  /** 1: not enough stock for the chosen quantity. */
+  outStock?: number
+  /** Pieces still available when `outStock` is 1. */
+  outStockNum?: number | string
+  /** Set when the minimum changed: the new minimum. */
+  minOrderCount?: number
+  /** Set when the maximum changed: the new maximum. */
+  maxOrderCount?: number
+  [field: string]: unknown
+}
+
+/** A delivery-start rule of the check's 612: a billing rule with its threshold and what the order reaches. */
+export interface DeliveryStartRule extends BillingRule {
+  startDeliveryVal?: number
+  presentDeliveryVal?: number
+}
+
+/** A warehouse whose chosen goods do not reach its delivery start (the check's 612). */
+export interface DeliveryStartWarehouse {
+  warehouseCode: string
+  warehouseName: string
+  rules: DeliveryStartRule[]
+  [field: string]: unknown
+}
