@@ -2,7 +2,7 @@ import { client } from './endpoint'
 import { goodsEndpoints as g } from './catalogue/goods'
 import type { AddCartsRequest, CartCounts, DelCartGoodsRequest } from './types/cart'
 import type {
-  CatalogueItem, CollectedGoodsLists, FilterConditions, GoodsCollectionRecord, GoodsDetail, GoodsGroup, GoodsSpecification, GoodsUnitPriceQuery,
+  CatalogueItem, FilterConditions, GoodsCollectionRecord, GoodsDetail, GoodsGroup, GoodsSpecification, GoodsUnitPriceQuery,
   GroupGoodsQuery, MerchantDetails, Warehouse,
 } from './types/goods'
 
@@ -25,12 +25,6 @@ export const getWarehouse = client<{ warehouseCode: string }, Warehouse>(g.getWa
 export const saveGoodsCollection = client<GoodsCollectionRecord>(g.saveGoodsCollection)
 /** Removes the goods from the favourites. */
 export const cancelCollectionGoods = client<GoodsCollectionRecord>(g.cancelCollectionGoods)
-/** The store's favourites: element 0 those that can no longer be ordered, element 1 those that can. */
-export const goodsCollectionList = client<Record<string, never>, CollectedGoodsLists>(g.goodsCollectionList)
-/** The goods the store bought recently, split as the favourites are. */
-export const latelyOrderItem = client<Record<string, never>, CollectedGoodsLists>(g.latelyOrderItem)
-/** Removes one favourite by its `baseGoodsCollectionCode`. */
-export const updateGoodsCollectionDel = client<{ code: string }>(g.updateGoodsCollectionDel)
 /** Deletes cart lines. Pages write through `@/app/cartWrites`, which keeps the badge in step. */
 export const delCartGoods = client<DelCartGoodsRequest, CartCounts>(g.delCartGoods)
 /** The store's recent search words. */

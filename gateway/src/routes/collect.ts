@@ -79,15 +79,15 @@ export const collectArea = defineArea(
   'Favourites and recent purchases (`routes/collect.ts`; the favourites the goods detail sets, seeded from `favourites.json`; the purchases from `orders.json`)',
   (area) => {
     area.signedIn(
-      'goods.goodsCollectionList',
+      'myCollect.goodsCollectionList',
       '`{}` → `datas` `[unorderable, orderable]`: the current store\'s favourites (newest first) as list records with `baseGoodsCollectionCode`; off the shelf, deleted, not deliverable or (one sales unit) sold out is unorderable',
       collectionList,
     )
     area.signedIn(
-      'goods.latelyOrderItem',
+      'myCollect.latelyOrderItem',
       '`{}` → `datas` `[unorderable, orderable]`: the goods of the current store\'s orders (not refused or cancelled), newest first, each once, at most 30',
       latelyOrderItem,
     )
-    area.signedIn('goods.updateGoodsCollectionDel', '`code` (a `baseGoodsCollectionCode` of the current store) → removes that favourite; another code → 600 "收藏记录不存在"', removeFavourite)
+    area.signedIn('myCollect.updateGoodsCollectionDel', '`code` (a `baseGoodsCollectionCode` of the current store) → removes that favourite; another code → 600 "收藏记录不存在"', removeFavourite)
   },
 )

@@ -5,7 +5,7 @@
  * open swipe row per list, the removal of a favourite, and the cart actions
  * of its cards (the ordering tab's, with this page's minimum). No Vue in here.
  */
-import { goodsCollectionList, latelyOrderItem, updateGoodsCollectionDel } from '@/api/goods'
+import { goodsCollectionList, latelyOrderItem, updateGoodsCollectionDel } from './collectCalls'
 import { outcomeOf, type ReplyOutcome } from '@/api/reply'
 import type { CollectedGoods, CollectedGoodsLists } from '@/api/types/goods'
 import { soldBySpecification } from '@/app/catalogueCart'

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { CollectedGoods } from '@/api/types/goods'
+import { collectEndpoints } from '@/mine/my_collect/collectCalls'
+import { pageLocalEndpointTables } from '../../../../gateway/src/appEndpoints'
 import {
   CollectText, cartButtonCount, collectMode, failReason, modeView, onLower, onRaise, openRow, popupMinimum, showsPlaceholder, splitLists,
   withoutFavourite, type CollectRow,
@@ -131,5 +133,11 @@ describe('cart actions of a card', () => {
     [-1, 0],
   ])('shows the cart count %j on the floating button as %i', (count, shown) => {
     expect(cartButtonCount(count)).toBe(shown)
+  })
+})
+
+describe('the page\'s own calls', () => {
+  it('reach the paths the stand-in gateway models for them', () => {
+    expect(pageLocalEndpointTables.myCollect).toEqual(collectEndpoints)
   })
 })
