@@ -26,6 +26,12 @@ export const pageLocalEndpointTables = {
   cartTab: {
     shoppingCarts: { method: 'GET', form: 'gateway', path: 'zazedo/shoppingCart/shoppingCarts' },
   },
+  /** src/mine/my_collect/collectCalls.ts */
+  myCollect: {
+    goodsCollectionList: { method: 'POST', form: 'service', path: 'baseGoodsCollection/goodsCollectionList' },
+    latelyOrderItem: { method: 'POST', form: 'service', path: 'baseGoodsCollection/latelyOrderItem' },
+    updateGoodsCollectionDel: { method: 'POST', form: 'service', path: 'baseGoodsCollection/updateGoodsCollectionDel' },
+  },
 } as const satisfies Record<string, EndpointTable>
 
 type Tables = typeof allEndpointTables & typeof pageLocalEndpointTables

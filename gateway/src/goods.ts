@@ -1,5 +1,5 @@
 import type { GatewayState } from './state'
-import type { CatalogueItem, GoodsSpecItem, Store } from './types'
+import type { CatalogueItem, Favourite, GoodsSpecItem, Store } from './types'
 import type { FilterConditions, GoodsDetail } from '../../src/api/types/goods'
 
 /** The goods of the store's menu; a store whose menu the gateway does not hold has none. */
@@ -44,12 +44,17 @@ export function specView(state: GatewayState, storesCode: string, goods: Catalog
   } satisfies GoodsSpecItem
 }
 
+/** The store's favourites, newest first. */
+export function favouritesOf(state: GatewayState, storesCode: string): Favourite[] {
+  return (state.shopping.favourites[storesCode] ??= [])
+}
+
 export function goodsDetail(state: GatewayState, store: Store, goods: CatalogueItem) {
   return {
     ...goodsView(state, store.storesCode, goods),
     bannerPics: [{ url: goods.firstPicture }],
     goodsDetailPics: [] as Array<{ url: string }>,
-    collected: (state.shopping.favourites[store.storesCode] ?? []).includes(goods.cooperationGoodsCode),
+    collected: favouritesOf(state, store.storesCode).some((entry) => entry.cooperationGoodsCode === goods.cooperationGoodsCode),
     shoppingCartSettingType: store.shoppingCartSettingType ?? 0,
   } satisfies CatalogueItem & Pick<GoodsDetail, 'bannerPics' | 'goodsDetailPics' | 'collected' | 'shoppingCartSettingType'>
 }

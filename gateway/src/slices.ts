@@ -4,7 +4,7 @@ import { createFlashSale } from './flashSale'
 import { identityTable } from './identities'
 import { DEMO_DELIVERY_STARTS, START_KINDS, type DeliveryStart, type StartKind } from './settle'
 import type { Fixtures, GatewayState, LoggedRequest, Script, StoredObject } from './state'
-import type { AppUpdate, CartLine, Catalogue, CatalogueItem, IssuedToken, SmsCode, UnpaidStatistics, UrgentNotice, VersionInfo } from './types'
+import type { AppUpdate, CartLine, Catalogue, CatalogueItem, Favourite, IssuedToken, SmsCode, UnpaidStatistics, UrgentNotice, VersionInfo } from './types'
 import type { PaymentMethodItem } from '../../src/api/types/settle'
 
 /**
@@ -24,6 +24,16 @@ const slice = <S>(definition: SliceDefinition<S>) => definition
 export const DEFAULT_SMS = { intervalMs: 60_000, ttlMs: 5 * 60_000 }
 
 export const NO_UNPAID: UnpaidStatistics = { chargeFeeNum: 0, laterOrderNum: 0 }
+
+/** The seed's favourites by store, newest first, each with its own removal code. */
+function seedFavourites(seed: Fixtures): Record<string, Favourite[]> {
+  const byStore: Record<string, Favourite[]> = {}
+  seed.favourites.forEach((entry, i) => {
+    const code = `BGC${entry.storesCode}${String(i + 1).padStart(4, '0')}`
+    ;(byStore[entry.storesCode] ??= []).push({ baseGoodsCollectionCode: code, cooperationGoodsCode: entry.cooperationGoodsCode })
+  })
+  return byStore
+}
 
 // ---- patch parsers ----------------------------------------------------------------------
 
@@ -396,11 +406,11 @@ export const SLICES = {
       },
     },
   }),
-  /** What each store keeps while it shops: cart lines, favourite goods codes, search words (newest first). */
+  /** What each store keeps while it shops: cart lines, favourites and search words (both newest first). */
   shopping: slice({
     create: (seed) => ({
       carts: Object.fromEntries(seed.stores.map((store) => [store.storesCode, [] as CartLine[]])) as Record<string, CartLine[]>,
-      favourites: {} as Record<string, string[]>,
+      favourites: seedFavourites(seed),
       searchHistory: {} as Record<string, string[]>,
     }),
     patch: {

@@ -10,6 +10,7 @@ import type {
   Catalogue,
   CatalogueItem,
   Enterprise,
+  FavouriteSeed,
   IssuedToken,
   SmsCode,
   SmsPurpose,
@@ -32,6 +33,7 @@ export interface Fixtures {
   vouchers: StoreVoucher[]
   orders: StoreOrder[]
   staff: StaffMember[]
+  favourites: FavouriteSeed[]
   versions: { versionInfo: VersionInfo; appUpdate: AppUpdate }
 }
 
@@ -61,7 +63,7 @@ export function loadFixtures(dir: string): Fixtures {
   if (!catalogue || !Array.isArray(catalogue.goods) || !Array.isArray(catalogue.groups)) {
     throw new Error('fixture catalogue.json must hold goods and groups')
   }
-  // Staff and versions came later; a seed folder without them starts with none and the defaults.
+  // Staff, favourites and versions came later; a seed folder without them starts with none and the defaults.
   const versions = existsSync(join(dir, 'versions.json')) ? (readFixture(dir, 'versions') as Partial<Fixtures['versions']>) : {}
   return {
     enterprises: list<Enterprise>(dir, 'enterprises'),
@@ -71,6 +73,7 @@ export function loadFixtures(dir: string): Fixtures {
     vouchers: list<StoreVoucher>(dir, 'vouchers'),
     orders: list<StoreOrder>(dir, 'orders'),
     staff: list<StaffMember>(dir, 'staff', true),
+    favourites: list<FavouriteSeed>(dir, 'favourites', true),
     versions: { ...DEFAULT_VERSIONS, ...versions },
   }
 }

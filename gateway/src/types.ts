@@ -279,6 +279,18 @@ export interface CartLine {
   addedPrice?: number
 }
 
+/** A goods the store marked as a favourite; `baseGoodsCollectionCode` removes it. */
+export interface Favourite {
+  baseGoodsCollectionCode: string
+  cooperationGoodsCode: string
+}
+
+/** A favourite of the seed (`favourites.json`), newest first per store. */
+export interface FavouriteSeed {
+  storesCode: string
+  cooperationGoodsCode: string
+}
+
 export interface UrgentNotice {
   /** The notice as HTML text. */
   content: string

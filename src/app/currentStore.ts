@@ -27,6 +27,13 @@ export function currentStoreRecordCode(): string {
   return currentStoreRecord()?.storesCode ?? ''
 }
 
+/** The `storesCode` of the store in the stored brand context (`usertEnterprise`); "" without one. */
+export function enterpriseStoreCode(): string {
+  const info = getItem<CurrentEnterpriseInfo>(StorageKey.usertEnterprise)
+  const code = info && typeof info === 'object' ? info.store?.storesCode : undefined
+  return typeof code === 'string' ? code : ''
+}
+
 /** The stores the user may act for. */
 export function userStores(): UserStore[] {
   return globalData.storesLists

@@ -1,5 +1,5 @@
 import { ok, refuse, type Envelope } from '../envelope'
-import { codeList, conditionsOf, goodsDetail, goodsView, matchesQuery, menuGoods, menuOf, recordSearch, specsOf, specView } from '../goods'
+import { codeList, conditionsOf, favouritesOf, goodsDetail, goodsView, matchesQuery, menuGoods, menuOf, recordSearch, specsOf, specView } from '../goods'
 import { defineArea, numberField, pageOf, pageSlice, textField, type SignedInContext } from '../routing'
 import { withStore } from './scope'
 import type { GoodsGroup as DmGroup, MerchantDetails, Warehouse } from '../../../src/api/types/goods'
@@ -71,15 +71,21 @@ function warehouse(ctx: SignedInContext): Envelope {
   return found ? ok({ ...found } satisfies Warehouse) : refuse('仓库不存在')
 }
 
-/** Favourites belong to the current store; saving twice or cancelling what is not saved succeeds all the same. */
+/**
+ * Favourites belong to the current store, newest first; saving twice or
+ * cancelling what is not saved succeeds all the same.
+ */
 function collection(saving: boolean) {
   return (ctx: SignedInContext): Envelope =>
     withStore(ctx, undefined, (store) => {
       const goods = menuGoods(ctx.state, store, textField(ctx.fields, 'cooperationGoodsCode') ?? '')
       // The pair must name one goods: a base code of another goods is as unknown as a missing one.
       if (!goods || textField(ctx.fields, 'goodsCode') !== goods.goodsCode) return refuse(texts.unknownGoods)
-      const rest = (ctx.state.shopping.favourites[store.storesCode] ?? []).filter((code) => code !== goods.cooperationGoodsCode)
-      ctx.state.shopping.favourites[store.storesCode] = saving ? [...rest, goods.cooperationGoodsCode] : rest
+      const favourites = favouritesOf(ctx.state, store.storesCode)
+      const saved = favourites.find((entry) => entry.cooperationGoodsCode === goods.cooperationGoodsCode)
+      const rest = favourites.filter((entry) => entry !== saved)
+      const entry = saved ?? { baseGoodsCollectionCode: ctx.state.newKey('BGC'), cooperationGoodsCode: goods.cooperationGoodsCode }
+      ctx.state.shopping.favourites[store.storesCode] = saving ? [entry, ...rest] : rest
       return ok(null, saving ? '收藏成功' : '已取消收藏')
     })
 }

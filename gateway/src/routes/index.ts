@@ -3,6 +3,7 @@ import { authArea } from './auth'
 import { cartArea } from './cart'
 import { deliveryArea } from './delivery'
 import { flashSaleArea } from './flashSale'
+import { collectArea } from './collect'
 import { goodsArea } from './goods'
 import { ordersArea } from './orders'
 import { settleArea } from './settle'
@@ -12,4 +13,4 @@ import { signInFlowsArea } from './signInFlows'
 import { accountArea } from './account'
 
 /** Every modelled area; a new routes/<area>.ts joins this list. */
-export const areas: readonly Area[] = [authArea, signInFlowsArea, userArea, accountArea, storesArea, goodsArea, cartArea, settleArea, deliveryArea, flashSaleArea, ordersArea]
+export const areas: readonly Area[] = [authArea, signInFlowsArea, userArea, accountArea, storesArea, goodsArea, collectArea, cartArea, settleArea, deliveryArea, flashSaleArea, ordersArea]

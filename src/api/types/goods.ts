@@ -155,6 +155,14 @@ export interface GoodsCollectionRecord {
   cooperationGoodsCode: string
 }
 
+/** A goods of the favourites or the recent purchases; a favourite carries the code that removes it. */
+export interface CollectedGoods extends CatalogueItem {
+  baseGoodsCollectionCode?: string
+}
+
+/** Element 0: goods that can no longer be ordered; element 1: those that can. Either may be missing. */
+export type CollectedGoodsLists = [CollectedGoods[]?, CollectedGoods[]?]
+
 export interface FilterOption {
   code?: string
   name: string

@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { pageAddress } from '../../src/util/pageQuery'
+import { Route } from '../../src/util/routes'
+import { currentRoute, gatewayUrl, getAppStorage, navigateTo, openRoute } from './support/browser'
+import { gateway } from './support/gateway'
+import { usePhonePage } from './support/phonePage'
+import { HOME, OWNER, passwordLogin } from './support/signIn'
+
+const DETAIL = Route.goodsDetail.replace(/^\//, '')
+const COLLECTION = Route.collection.replace(/^\//, '')
+/** Fresh orange juice: on sale, in stock, ordered in steps of 6. */
+const JUICE = 'CG010'
+const JUICE_NAME = '鲜榨橙汁 1L'
+const ADD_CARTS = 'zazedo/shoppingCart/addCarts'
+
+const { page } = usePhonePage()
+
+async function signIn(): Promise<void> {
+  await openRoute(page(), 'pages/login/app/login')
+  await passwordLogin(page(), OWNER.phone, OWNER.password)
+  await expect.poll(() => currentRoute(page()), { timeout: 20_000 }).toBe(HOME)
+}
+
+async function openCollection(current: '0' | '1'): Promise<void> {
+  await navigateTo(page(), pageAddress(Route.collection, { current }))
+  await expect.poll(() => currentRoute(page()), { timeout: 10_000 }).toBe(COLLECTION)
+}
+
+/** The favourites as the gateway now answers them to the signed-in store: [invalid, orderable] codes. */
+async function favouritesAtGateway(): Promise<string[][]> {
+  const token = String(await getAppStorage(page(), 'token'))
+  const reply = await fetch(`${gatewayUrl()}/zazedo/baseGoodsCollection/goodsCollectionList`, {
+    method: 'POST',
+    headers: { authorization: token, 'content-type': 'application/json' },
+    body: '{}',
+  }).then((r) => r.json())
+  return (reply.datas as Array<Array<{ cooperationGoodsCode: string }>>).map((rows) => rows.map((row) => row.cooperationGoodsCode))
+}
+
+const title = () => page().locator('.uni-page-head__title').innerText()
+const card = (name: string) => page().locator('.collect .item-goods').filter({ hasText: name })
+const invalidBlock = () => page().locator('.collect__invalid')
+
+/** A leftward swipe with touch events, the only input the swipe row follows. */
+async function swipeLeft(p: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to swipe')
+  const cdp = await p.context().newCDPSession(p)
+  const y = box.y + box.height / 2
+  const start = box.x + box.width - 20
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: start, y }] })
+  for (let step = 1; step <= 12; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: start - step * 15, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+describe('favourites and recent purchases', () => {
+  it('lists a goods marked on its detail, puts it into the cart, and removes it by swiping', async () => {
+    await signIn()
+    await navigateTo(page(), pageAddress(Route.goodsDetail, { cooperationGoodsCode: JUICE }))
+    await expect.poll(() => currentRoute(page()), { timeout: 10_000 }).toBe(DETAIL)
+    await expect.poll(() => page().locator('.detail__name').first().innerText(), { timeout: 10_000 }).toBe(JUICE_NAME)
+    await page().locator('.detail__footer .detail__star').click()
+    await expect.poll(async () => (await favouritesAtGateway())[1], { timeout: 10_000 }).toContain(JUICE)
+
+    await openCollection('0')
+    await expect.poll(title).toBe('我的收藏')
+    await expect.poll(() => page().locator('.collect .item-goods__title').first().innerText(), { timeout: 10_000 }).toBe(JUICE_NAME)
+    // The seeded pears are off the shelf and the blueberries sold out.
+    await expect.poll(() => invalidBlock().innerText()).toContain('失效商品')
+    expect(await invalidBlock().innerText()).toContain('商品已下架')
+    expect(await invalidBlock().innerText()).toContain('商品已抢光')
+
+    // The first addition puts the goods' minimum; the floating cart button follows the cart.
+    await card(JUICE_NAME).locator('.item-goods__add-box').click()
+    await expect.poll(async () => (await gateway.requests(ADD_CARTS)).length, { timeout: 10_000 }).toBe(1)
+    expect((await gateway.requests(ADD_CARTS))[0]?.body).toMatchObject({ storeCode: 'S001', cooperationGoodsCode: JUICE, count: 6 })
+    await expect.poll(() => card(JUICE_NAME).locator('.xj-stepper__input input').inputValue(), { timeout: 10_000 }).toBe('6')
+    await expect.poll(() => page().locator('.collect__cart-badge').innerText(), { timeout: 10_000 }).toBe('6')
+
+    await swipeLeft(page(), card(JUICE_NAME))
+    const remove = page().locator('.u-swipe-action-item').filter({ hasText: JUICE_NAME }).getByText('删除', { exact: true })
+    await remove.click()
+    await expect.poll(() => card(JUICE_NAME).count(), { timeout: 10_000 }).toBe(0)
+    expect((await favouritesAtGateway())[1]).not.toContain(JUICE)
+    expect(await currentRoute(page())).toBe(COLLECTION)
+
+    await page().locator('.collect__cart').click()
+    await expect.poll(() => currentRoute(page()), { timeout: 10_000 }).toBe(Route.cart.replace(/^\//, ''))
+  })
+
+  it('shows the recent purchases with the goods no longer orderable and no removal', async () => {
+    await signIn()
+    await openCollection('1')
+    await expect.poll(title).toBe('最近购买')
+    await expect.poll(() => page().locator('.collect .item-goods').count(), { timeout: 10_000 }).toBeGreaterThan(2)
+    const invalid = await invalidBlock().innerText()
+    expect(invalid).toContain('失效商品')
+    expect(invalid).toContain('烟台红富士苹果 5斤')
+    expect(invalid).toContain('商品已抢光')
+    expect(invalid).toContain('商品已下架')
+    expect(await page().getByText('删除', { exact: true }).count()).toBe(0)
+  })
+})
