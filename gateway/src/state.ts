@@ -10,6 +10,7 @@ import type {
   Catalogue,
   CatalogueItem,
   Enterprise,
+  HomeContent,
   IssuedToken,
   SmsCode,
   SmsPurpose,
@@ -33,7 +34,10 @@ export interface Fixtures {
   orders: StoreOrder[]
   staff: StaffMember[]
   versions: { versionInfo: VersionInfo; appUpdate: AppUpdate }
+  home: HomeContent
 }
+
+const NO_HOME: HomeContent = { carousel: {}, quickTiles: {}, notices: {}, hotGoods: {}, directedVouchers: {} }
 
 const DEFAULT_VERSIONS: Fixtures['versions'] = {
   versionInfo: { planStartTime: '', planEndTime: '', versionContent: '[]' },
@@ -72,6 +76,7 @@ export function loadFixtures(dir: string): Fixtures {
     orders: list<StoreOrder>(dir, 'orders'),
     staff: list<StaffMember>(dir, 'staff', true),
     versions: { ...DEFAULT_VERSIONS, ...versions },
+    home: existsSync(join(dir, 'home.json')) ? { ...NO_HOME, ...(readFixture(dir, 'home') as Partial<HomeContent>) } : NO_HOME,
   }
 }
 

@@ -2,6 +2,7 @@ import type { Area } from '../routing'
 import { authArea } from './auth'
 import { cartArea } from './cart'
 import { goodsArea } from './goods'
+import { homeArea } from './home'
 import { ordersArea } from './orders'
 import { storesArea } from './stores'
 import { userArea } from './user'
@@ -9,4 +10,4 @@ import { signInFlowsArea } from './signInFlows'
 import { accountArea } from './account'
 
 /** Every modelled area; a new routes/<area>.ts joins this list. */
-export const areas: readonly Area[] = [authArea, signInFlowsArea, userArea, accountArea, storesArea, goodsArea, cartArea, ordersArea]
+export const areas: readonly Area[] = [authArea, signInFlowsArea, userArea, accountArea, storesArea, goodsArea, homeArea, cartArea, ordersArea]
