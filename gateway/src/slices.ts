@@ -207,6 +207,23 @@ function parseFlashSaleBought(value: unknown, state: GatewayState): Record<strin
   return result
 }
 
+function parseDirectedVouchers(value: unknown, state: GatewayState): Record<string, string[]> {
+  const byStore = record(value, 'directedVouchers')
+  const result: Record<string, string[]> = {}
+  for (const [storesCode, codes] of Object.entries(byStore)) {
+    check(state.store(storesCode), `directedVouchers: unknown store ${storesCode}`)
+    check(Array.isArray(codes), `directedVouchers.${storesCode} must be a list`)
+    result[storesCode] = codes.map((code, i) => {
+      check(
+        state.orders.vouchers.some((voucher) => voucher.voucherStoreCode === code && voucher.storesCode === storesCode),
+        `directedVouchers.${storesCode}[${i}]: no voucher ${String(code)} of that store`,
+      )
+      return code as string
+    })
+  }
+  return result
+}
+
 function parseVersionInfo(value: unknown): VersionInfo {
   const info = record(value, 'versionInfo')
   for (const key of ['planStartTime', 'planEndTime', 'versionContent'] as const) {
@@ -513,6 +530,18 @@ export const SLICES = {
       goodsChanges: (value, state) => {
         const changes = parseSettleGoodsChanges(value, state)
         return (_, current) => applyGoodsChanges(changes, current)
+      },
+    },
+  }),
+  /** The home tab's content; the directed vouchers still to be announced, by store. */
+  home: slice({
+    create: (seed) => ({ content: seed.home, unannounced: seed.home.directedVouchers }),
+    patch: {
+      directedVouchers: (value, state) => {
+        const byStore = parseDirectedVouchers(value, state)
+        return (home) => {
+          Object.assign(home.unannounced, byStore)
+        }
       },
     },
   }),

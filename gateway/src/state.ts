@@ -11,6 +11,7 @@ import type {
   CatalogueItem,
   Enterprise,
   FavouriteSeed,
+  HomeContent,
   IssuedToken,
   SmsCode,
   SmsPurpose,
@@ -35,7 +36,10 @@ export interface Fixtures {
   staff: StaffMember[]
   favourites: FavouriteSeed[]
   versions: { versionInfo: VersionInfo; appUpdate: AppUpdate }
+  home: HomeContent
 }
+
+const NO_HOME: HomeContent = { carousel: {}, quickTiles: {}, notices: {}, hotGoods: {}, directedVouchers: {} }
 
 const DEFAULT_VERSIONS: Fixtures['versions'] = {
   versionInfo: { planStartTime: '', planEndTime: '', versionContent: '[]' },
@@ -75,6 +79,7 @@ export function loadFixtures(dir: string): Fixtures {
     staff: list<StaffMember>(dir, 'staff', true),
     favourites: list<FavouriteSeed>(dir, 'favourites', true),
     versions: { ...DEFAULT_VERSIONS, ...versions },
+    home: existsSync(join(dir, 'home.json')) ? { ...NO_HOME, ...(readFixture(dir, 'home') as Partial<HomeContent>) } : NO_HOME,
   }
 }
 

@@ -319,3 +319,39 @@ export interface SmsCode {
   code: string
   sentAt: number
 }
+
+// ---- The home tab -----------------------------------------------------------------
+
+/** A notice of the home tab's notice card, unread until its detail page marks it. */
+export interface HomeNotice {
+  /** The read mark the detail page sends back. */
+  code: string
+  title: string
+  /** HTML. */
+  content: string
+  /** "2025-03-07 09:30:00". */
+  sendTime: string
+  createTime: string
+  sendStoreCode?: string
+  sendByName?: string
+  sendEmployeeCode?: string
+  /** Invitations: 0 refused, 1 agreed, null not answered. */
+  isAgree?: number | null
+}
+
+export interface QuickTile {
+  quickOperationName: string
+  quickOperationImg: string
+  quickOperationUrl: string
+}
+
+/** What the home tab shows, by brand (carousel, quick tiles), store (notices) and menu (hot goods). */
+export interface HomeContent {
+  carousel: Record<string, string[]>
+  quickTiles: Record<string, QuickTile[]>
+  notices: Record<string, HomeNotice[]>
+  /** Goods codes of the hot goods, by menu code. */
+  hotGoods: Record<string, string[]>
+  /** Codes of the store's vouchers issued to it directly and not yet announced, by store. */
+  directedVouchers: Record<string, string[]>
+}

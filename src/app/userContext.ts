@@ -38,7 +38,56 @@ function applyStores(stores: UserStore[], current: CurrentEnterpriseInfo | undef
  * `queryLogin` or `turnover`, or `{ data: reply }` when `queryLogin` answers
  * another code than 200 (nothing is changed then).
  */
-export async function getUser(): Promise<LoginContext> {
+export function getUser(): Promise<LoginContext> {
+  const token = String(getItem<string>(StorageKey.token) ?? '')
+  const fetch: RecentFetch = { token, settledAt: undefined, context: fetchUser() }
+  lastFetch = fetch
+  fetch.context.then(
+    () => {
+      fetch.settledAt = Date.now()
+    },
+    () => {
+      if (lastFetch === fetch) lastFetch = undefined
+    },
+  )
+  return fetch.context
+}
+
+interface RecentFetch {
+  token: string
+  /** When it resolved; undefined while it is on its way. */
+  settledAt: number | undefined
+  context: Promise<LoginContext>
+}
+
+let lastFetch: RecentFetch | undefined
+
+/**
+ * A context this recent stands for a new fetch: a sign-in fetches it and then
+ * lands on the home tab, whose show would otherwise fetch it again at once.
+ */
+export const USER_CONTEXT_FRESH_MS = 5000
+
+/**
+ * The user context for a page's show: the fetch on its way, or the one that
+ * resolved under the same token less than `USER_CONTEXT_FRESH_MS` ago, else a
+ * new fetch (`getUser`). A failed fetch is never shared.
+ */
+export function recentUser(): Promise<LoginContext> {
+  const token = String(getItem<string>(StorageKey.token) ?? '')
+  const last = lastFetch
+  if (last && last.token === token && (last.settledAt === undefined || Date.now() - last.settledAt < USER_CONTEXT_FRESH_MS)) {
+    return last.context
+  }
+  return getUser()
+}
+
+/** Forgets the last fetch (tests, and a fresh start). */
+export function forgetRecentUser(): void {
+  lastFetch = undefined
+}
+
+async function fetchUser(): Promise<LoginContext> {
   // A check that went out since (the navigation that follows a sign-in) already asked under this token.
   const sentBefore = unpaidChecksSent
   setTimeout(() => {

@@ -6,7 +6,7 @@ import { user, createUserState } from './modules/user'
 import type { RootState } from './types'
 
 export type { RootState } from './types'
-export type { AppState, TabBarItem, StoreIndexPayload } from './modules/app'
+export type { AnnouncedVouchers, AppState, TabBarItem, StoreIndexPayload } from './modules/app'
 export type { CarNumsState, CartQuantityMap, GoodsStateEntry, GoodsStateMap } from './modules/carNums'
 export type { ChatIMState, ImGroup } from './modules/chatIM'
 export type { UserState } from './modules/user'

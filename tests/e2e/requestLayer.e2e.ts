@@ -8,14 +8,19 @@ const UNPAID = 'zazedo/costOrder/costOrderNotPaidStatistics'
 
 const { page } = usePhonePage()
 
+/** The user context the home tab fetches on its show runs its own unpaid check this much later. */
+const CONTEXT_UNPAID_CHECK_MS = 1000
+
 /**
- * Signs in as the store owner and waits for the home tab and the answer of
- * its unpaid check: a navigation while a check still waits sends none of its own.
+ * Signs in as the store owner and waits for the home tab and the answers of
+ * its unpaid checks (the landing's, and the one after the home's user
+ * context): a navigation while a check still waits, or just after the
+ * context's check was answered, sends none of its own.
  */
 async function signedInOnHome() {
   await signInWithToken(page())
   await expect.poll(async () => (await gateway.requests(UNPAID)).length, { timeout: 10_000 }).toBeGreaterThan(0)
-  await gateway.quiet()
+  await gateway.quiet(CONTEXT_UNPAID_CHECK_MS + 500)
 }
 
 describe('request layer in the app', () => {

@@ -5,6 +5,7 @@ import { deliveryArea } from './delivery'
 import { flashSaleArea } from './flashSale'
 import { collectArea } from './collect'
 import { goodsArea } from './goods'
+import { homeArea } from './home'
 import { ordersArea } from './orders'
 import { settleArea } from './settle'
 import { storesArea } from './stores'
@@ -13,4 +14,4 @@ import { signInFlowsArea } from './signInFlows'
 import { accountArea } from './account'
 
 /** Every modelled area; a new routes/<area>.ts joins this list. */
-export const areas: readonly Area[] = [authArea, signInFlowsArea, userArea, accountArea, storesArea, goodsArea, collectArea, cartArea, settleArea, deliveryArea, flashSaleArea, ordersArea]
+export const areas: readonly Area[] = [authArea, signInFlowsArea, userArea, accountArea, storesArea, goodsArea, collectArea, homeArea, cartArea, settleArea, deliveryArea, flashSaleArea, ordersArea]

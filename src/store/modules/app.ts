@@ -32,6 +32,15 @@ export interface AppState {
   jumpCharge: boolean
   /** 1 once the unpaid check raised its popup in this foreground. */
   isHasShowNum: 0 | 1
+  /** The directed vouchers the last check found, for every page that shows the notice; none before. */
+  announcedVouchers: AnnouncedVouchers | null
+}
+
+/** What a voucher check found, with the codes it asked under: the acknowledgement sends them back as they came. */
+export interface AnnouncedVouchers {
+  brandCode: string
+  storeCode: string
+  list: unknown[]
 }
 
 export type StoreIndexPayload = number | { status: true; i: number }
@@ -62,6 +71,7 @@ export function createAppState(): AppState {
     notPay: false,
     jumpCharge: true,
     isHasShowNum: 0,
+    announcedVouchers: null,
   }
 }
 
@@ -79,6 +89,7 @@ export const app: Module<AppState, RootState> = {
     jumpCharge: (state) => state.jumpCharge,
     showVoucher: (state) => state.showVoucher,
     isHasShowNum: (state) => state.isHasShowNum,
+    announcedVouchers: (state) => state.announcedVouchers,
   },
   mutations: {
     SET_TABBARLISTS(state, text: number | string) {
@@ -108,6 +119,9 @@ export const app: Module<AppState, RootState> = {
     },
     SET_SHOWVOUCHER(state, value: boolean) {
       state.showVoucher = value
+    },
+    SET_ANNOUNCEDVOUCHERS(state, value: AnnouncedVouchers | null) {
+      state.announcedVouchers = value
     },
     /** Back to the defaults of a fresh run for the signed-out app; the tab mirror is kept, every tab reloads. */
     RESET_STATE(state) {
@@ -178,6 +192,9 @@ export const app: Module<AppState, RootState> = {
     },
     set_showVoucher({ commit }, value: boolean) {
       commit('SET_SHOWVOUCHER', value)
+    },
+    set_announcedVouchers({ commit }, value: AnnouncedVouchers | null) {
+      commit('SET_ANNOUNCEDVOUCHERS', value)
     },
   },
 }

@@ -1,0 +1,323 @@
+/**
+ * Decisions of the home tab: when it reloads, which quick-tile address it may
+ * open, how the carousel, notices and hot goods are read from their replies,
+ * the flash-sale strip's count-down, the notice a row opens, and what a tile's
+ * cart event does. No Vue in here.
+ */
+import type { CatalogueItem } from '@/api/types/goods'
+import type { CarouselImage, QuickOperation, SeckillBanner, UnreadNotice } from '@/api/types/home'
+import { CatalogueCartText, soldBySpecification } from '@/app/catalogueCart'
+import { toCount } from '@/components/XjInputNumber/limits'
+import { recordsOf } from '@/util/list'
+import { pageAddress } from '@/util/pageQuery'
+import { Route, isTabRoute, type RoutePath } from '@/util/routes'
+import { textOf } from '@/util/text'
+
+export const HomeText = {
+  defaultBrand: 'Norvale',
+  hotGoods: '热销商品',
+  beforeStart: ' 后开始',
+  beforeEnd: ' 后结束',
+  invitation: '邀请消息',
+  specLowersOnTile: '规格商品不能删减',
+  specLowersInCart: CatalogueCartText.specLowersInCart,
+} as const
+
+/** Tab index of the home tab in the tab list. */
+export const HOME_TAB = 0
+/** All hot goods come in one request. */
+export const HOT_GOODS_SIZE = 2000
+/** The store context settles this long after a show before the lists are asked for. */
+export const STORE_CONTEXT_DELAY_MS = 500
+/** What the strip's count-down shows before its first reply. */
+export const DEFAULT_COUNTDOWN_SECONDS = 3600
+/** More notices than this scroll in the marquee. */
+export const STATIC_NOTICE_ROWS = 2
+
+/** The tab reloads when it holds no hot goods yet or its tab entry asks for it. */
+export function shouldReload(goods: readonly unknown[], loadingStatus: boolean | undefined): boolean {
+  return goods.length === 0 || loadingStatus === true
+}
+
+export type QuickTarget = { way: 'navigate' | 'switchTab'; url: string } | null
+
+const ROUTE_PATHS: ReadonlySet<string> = new Set(Object.values(Route))
+
+/**
+ * Where a quick tile leads. The backend names a page address; only one of the
+ * app's own pages is opened (a tab by a tab switch, which takes no query),
+ * anything else (an outside address, a page the app has not) opens nothing.
+ */
+export function quickTarget(address: unknown): QuickTarget {
+  const text = textOf(address)?.trim()
+  if (!text) return null
+  const absolute = text.startsWith('/') ? text : `/${text}`
+  const [path = ''] = absolute.split(/[?#]/, 1)
+  if (!ROUTE_PATHS.has(path)) return null
+  if (isTabRoute(path)) return { way: 'switchTab', url: path }
+  return { way: 'navigate', url: absolute }
+}
+
+/** A carousel row with the picture address the swiper reads. */
+export interface CarouselRow extends CarouselImage {
+  image: string
+}
+
+/** The carousel from a 200 reply; rows without a picture are left out. */
+export function carouselRows(datas: unknown): CarouselRow[] {
+  return recordsOf<CarouselImage>(datas)
+    .filter((row) => typeof row.carouselImgUrl === 'string' && row.carouselImgUrl !== '')
+    .map((row) => ({ ...row, image: row.carouselImgUrl }))
+}
+
+export function quickTiles(datas: unknown): QuickOperation[] {
+  return recordsOf<QuickOperation>(datas)
+}
+
+/** A notice row as the card shows it. */
+export interface NoticeRow extends UnreadNotice {
+  /** Month and day of `sendTime`, "03.07". */
+  day: string
+  titles: string[]
+}
+
+/** "2025-03-07 09:30:00" → "03.07"; null when the date cannot be split so. */
+export function noticeDay(sendTime: unknown): string | null {
+  const date = textOf(sendTime)?.split(' ')[0]
+  const parts = date?.split('-') ?? []
+  if (parts.length < 3 || !parts[1] || !parts[2]) return null
+  return `${parts[1]}.${parts[2]}`
+}
+
+/** The notices of a reply; one row whose date cannot be read empties the card, as a failed call does. */
+export function noticeRows(datas: unknown): NoticeRow[] {
+  const rows: NoticeRow[] = []
+  for (const row of recordsOf<UnreadNotice>(datas)) {
+    const day = noticeDay(row.sendTime)
+    if (day === null) return []
+    rows.push({ ...row, day, titles: [textOf(row.title) ?? ''] })
+  }
+  return rows
+}
+
+/** The notice handed to the notice detail. */
+export interface NoticeMessage {
+  code: string
+  messageTitle: string
+  messageCreateTime: string
+  text: string
+  sendStoreCode?: string
+  sendByName?: string
+  sendByCode?: string
+  isAgree?: unknown
+}
+
+function first(list: unknown): unknown {
+  return Array.isArray(list) ? list[0] : undefined
+}
+
+export function noticeMessage(row: UnreadNotice): NoticeMessage {
+  const message: NoticeMessage = {
+    code: textOf(first(row.contentMessageReadCodes)) ?? '',
+    messageCreateTime: textOf(row.createTime) ?? '',
+    messageTitle: textOf(row.title) ?? '',
+    // HTML as the backend sent it: the detail page renders it through the sanitiser.
+    text: textOf(row.content) ?? '',
+  }
+  if (row.title === HomeText.invitation) {
+    message.sendStoreCode = row.sendStoreCode
+    message.sendByName = row.sendByName
+    message.sendByCode = row.sendEmployeeCode
+    const read = first(row.contentMessageReadVOS) as { isAgree?: unknown } | null | undefined
+    if (read && read.isAgree !== undefined && read.isAgree !== null) message.isAgree = read.isAgree
+  }
+  return message
+}
+
+/** The notice detail's address; the page-query codec carries every "%" and "&" of the record intact. */
+export function noticeAddress(row: UnreadNotice): string {
+  return pageAddress(Route.messageDetail, { message: noticeMessage(row) })
+}
+
+/** Hot goods of a reply: rows without `baseGoods` are dropped. */
+export function hotGoods(datas: unknown): CatalogueItem[] {
+  return recordsOf<CatalogueItem>(datas, HOT_GOODS_SIZE).filter(
+    (row) => typeof row.cooperationGoodsCode === 'string' && typeof row.baseGoods === 'object' && row.baseGoods !== null,
+  )
+}
+
+/** "2025-03-07 09:30:00" read as local time; NaN when it is no time. */
+export function stripTime(text: unknown): number {
+  const value = textOf(text)
+  return value ? new Date(value.replace(/-/g, '/')).getTime() : Number.NaN
+}
+
+/** True when the strip has goods to show in place of the quick tiles. */
+export function stripShown(banner: SeckillBanner | null | undefined): boolean {
+  return Array.isArray(banner?.secKillGoodsVOList) && banner.secKillGoodsVOList.length > 0
+}
+
+/**
+ * Seconds the strip counts down from: to the start of a sale not yet started
+ * (state 0), to its end while it runs (state 1); any other state, or a time
+ * that cannot be read, keeps the seconds it had.
+ */
+export function stripSeconds(banner: SeckillBanner | null | undefined, nowMs: number, previous: number): number {
+  const state = banner?.state
+  const target = state === 0 ? stripTime(banner?.activityStartTime) : state === 1 ? stripTime(banner?.activityEndTime) : Number.NaN
+  return Number.isFinite(target) ? (target - nowMs) / 1000 : previous
+}
+
+/** The count-down as "HH:MM:SS"; past times show zeros. */
+export function countdownText(seconds: number): string {
+  const whole = Math.max(0, Math.ceil(seconds))
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${pad(Math.floor(whole / 3600))}:${pad(Math.floor((whole % 3600) / 60))}:${pad(whole % 60)}`
+}
+
+/** The strip's state 0 counts down to the start, every other state to the end. */
+export function stripSuffix(banner: SeckillBanner | null | undefined): string {
+  return banner?.state === 0 ? HomeText.beforeStart : HomeText.beforeEnd
+}
+
+/**
+ * The strip's count-down. It reports 0 once, when it crosses from above 0 to
+ * 0, and the page fetches the strip again; a count-down started on a time
+ * already past shows zeros and asks nothing, so a server that keeps sending a
+ * past time is not asked again every second.
+ */
+export class StripCountdown {
+  private endsAt: number
+  private finished: boolean
+
+  constructor(seconds: number, nowMs: number) {
+    this.endsAt = nowMs + seconds * 1000
+    this.finished = seconds <= 0
+  }
+
+  /** Seconds left at `nowMs`, whole, never below 0. */
+  left(nowMs: number): number {
+    return Math.max(0, Math.ceil((this.endsAt - nowMs) / 1000))
+  }
+
+  /** True exactly once: the tick at which the count-down reached 0. */
+  reachedZero(nowMs: number): boolean {
+    if (this.finished || this.left(nowMs) > 0) return false
+    this.finished = true
+    return true
+  }
+}
+
+/** The minimum of a tile: the step for goods that may be supplemented, else the goods' own minimum. */
+export function tileMinimum(record: CatalogueItem): number | null {
+  const base = record.baseGoods
+  return toCount(base?.canSupplement ? base.incrementCount : base?.minOrderCount)
+}
+
+export type TileAction =
+  /** Load the specifications and open their popup; `reload` asks for the hot goods again after. */
+  | { kind: 'specifications'; reload: boolean }
+  | { kind: 'set'; quantity: number }
+  | { kind: 'lower'; quantity: number }
+  | { kind: 'toast'; text: string }
+  | { kind: 'none' }
+
+/** A first addition from a tile: its minimum, or the step when that is 0 or missing. */
+export function onTileAddCar(record: CatalogueItem, quantity: unknown): TileAction {
+  if (soldBySpecification(record)) return { kind: 'specifications', reload: false }
+  const minimum = toCount(quantity as number)
+  const n = minimum !== null && minimum > 0 ? minimum : toCount(record.baseGoods?.incrementCount)
+  return n !== null && n > 0 ? { kind: 'set', quantity: n } : { kind: 'none' }
+}
+
+/** A raise (or the "选规格" button of goods sold by specification, which reloads the grid after). */
+export function onTileAddNum(record: CatalogueItem, quantity: unknown): TileAction {
+  if (soldBySpecification(record)) return { kind: 'specifications', reload: true }
+  const n = toCount(quantity as number)
+  return n === null ? { kind: 'none' } : { kind: 'set', quantity: n }
+}
+
+/** A lowering; 0 deletes the line. Goods sold by specification are lowered in the popup or the cart. */
+export function onTileMinusNum(record: CatalogueItem, quantity: unknown): TileAction {
+  if (soldBySpecification(record)) return { kind: 'toast', text: HomeText.specLowersOnTile }
+  const n = toCount(quantity as number)
+  return n === null ? { kind: 'none' } : { kind: 'lower', quantity: n }
+}
+
+/** The notice card: more than two notices scroll in the marquee, fewer stand as rows. */
+export function noticeLayout(count: number): 'marquee' | 'rows' | 'none' {
+  if (count > STATIC_NOTICE_ROWS) return 'marquee'
+  return count > 0 ? 'rows' : 'none'
+}
+
+/** The placeholder under an empty hot-goods grid, once the first load has ended. */
+export function emptyPlaceholder(goods: readonly unknown[], loaded: boolean, hasStores: boolean): 'loading' | 'currency' | 'shop' | null {
+  if (goods.length > 0) return null
+  if (!loaded) return 'loading'
+  return hasStores ? 'currency' : 'shop'
+}
+
+/** Routes the home opens, named here so the page names none itself. */
+export const HomeRoute: Readonly<Record<'flashSale' | 'stores' | 'reducedMine', RoutePath>> = {
+  flashSale: Route.flashSale,
+  stores: Route.stores,
+  reducedMine: Route.reducedMine,
+}
+
+function baseText(record: CatalogueItem, field: 'firstPicture' | 'introduction' | 'goodsName' | 'goodsUnit'): string {
+  return textOf(record.baseGoods?.[field]) ?? textOf(record[field]) ?? ''
+}
+
+/** What one hot-goods tile is given, from its record. */
+export interface TileProps {
+  state: number | string
+  inventoryState: number | string
+  inventoryNum: number | string
+  imgUrl: string
+  Subtitle: string
+  title: string
+  Unit: string
+  price: number | string
+  tip: unknown[]
+  num: number
+  incrementCount: number | null
+  minOrderCount: number | null
+  maxOrderCount: number | string
+}
+
+/** The tile's properties: pictures, names and unit from `baseGoods` (the record's own as a fallback), stock from its stock record. */
+export function tileProps(record: CatalogueItem): TileProps {
+  const stock = record.goodsStockInfoVO
+  const stockState = toCount(stock?.stockState) ?? 0
+  return {
+    state: record.goodsState ?? 0,
+    inventoryState: stockState,
+    inventoryNum: stockState === 3 ? (stock?.availableStock ?? 0) : 0,
+    imgUrl: baseText(record, 'firstPicture'),
+    Subtitle: baseText(record, 'introduction'),
+    title: baseText(record, 'goodsName'),
+    Unit: baseText(record, 'goodsUnit'),
+    price: record.unitPrice ?? '',
+    tip: Array.isArray(record.baseGoodsTags) ? record.baseGoodsTags : [],
+    num: toCount(record.cartGoodCount) ?? 0,
+    incrementCount: toCount(record.baseGoods?.incrementCount),
+    minOrderCount: tileMinimum(record),
+    maxOrderCount: stock?.availableStock ?? '',
+  }
+}
+
+/**
+ * The home's lists each take the reply of their latest request only: when a
+ * show and a pull-down (or two stores) overlap, an older reply that comes
+ * late does not replace a newer one.
+ */
+export class LatestReplies<K extends string> {
+  private readonly sent = new Map<K, number>()
+
+  /** Marks a request of `list` sent; the answer tells whether its reply is still the latest. */
+  send(list: K): () => boolean {
+    const n = (this.sent.get(list) ?? 0) + 1
+    this.sent.set(list, n)
+    return () => this.sent.get(list) === n
+  }
+}

@@ -1,0 +1,234 @@
+import { describe, expect, it } from 'vitest'
+import type { CatalogueItem } from '@/api/types/goods'
+import {
+  LatestReplies, StripCountdown, carouselRows, countdownText, emptyPlaceholder, hotGoods, noticeAddress, noticeDay, noticeLayout,
+  noticeMessage, noticeRows, onTileAddCar, onTileAddNum, onTileMinusNum, quickTarget, shouldReload, stripSeconds, stripShown, stripSuffix,
+  tileProps,
+} from '@/pages/home/homeLogic'
+import { Route } from '@/util/routes'
+import { queryJson } from '@/util/pageQuery'
+
+function goods(extra: Partial<CatalogueItem> = {}, base: CatalogueItem['baseGoods'] = {}): CatalogueItem {
+  return {
+    cooperationGoodsCode: 'CG001', goodsCode: 'G1', businessCode: 'B01', isSubUnit: 1,
+    baseGoods: { incrementCount: 2, minOrderCount: 4, canSupplement: false, ...base }, ...extra,
+  }
+}
+
+describe('showing the tab', () => {
+  it.each([
+    ['no hot goods yet', [], false, true],
+    ['its tab entry asks for it', [{}], true, true],
+    ['goods and no request', [{}], false, false],
+    ['no goods and no entry', [], undefined, true],
+  ])('reloads with %s', (_case, list, loadingStatus, reload) => {
+    expect(shouldReload(list, loadingStatus)).toBe(reload)
+  })
+})
+
+describe('quick tiles open only the app\'s own pages', () => {
+  it.each([
+    ['a page of the app', '/order/orders/order', { way: 'navigate', url: '/order/orders/order' }],
+    ['a page with a query', '/mine/charge_refund/charge_refund?current=0', { way: 'navigate', url: '/mine/charge_refund/charge_refund?current=0' }],
+    ['a page without its leading slash', 'mine/cardBag/cardBag', { way: 'navigate', url: '/mine/cardBag/cardBag' }],
+    ['a tab, by a tab switch without the query', '/pages/orderForGoods/orderForGoods/index?x=1', { way: 'switchTab', url: Route.ordering }],
+    ['an outside address', 'https://promo.example.com/spring', null],
+    ['a script address', 'javascript:alert(1)', null],
+    ['a page the app has not', '/pages/activity/index', null],
+    ['a route prefix only', '/order/orders', null],
+    ['nothing', '', null],
+    ['no text', 12, null],
+  ])('%s', (_case, address, target) => {
+    expect(quickTarget(address)).toEqual(target)
+  })
+})
+
+describe('reading the lists', () => {
+  it('copies the carousel picture into the swiper\'s field and leaves out rows without one', () => {
+    expect(carouselRows([{ carouselImgUrl: '/a.png' }, { carouselImgUrl: '' }, 'x', null])).toEqual([{ carouselImgUrl: '/a.png', image: '/a.png' }])
+    expect(carouselRows(undefined)).toEqual([])
+  })
+
+  it.each([
+    ['2025-03-07 09:30:00', '03.07'],
+    ['2025-12-31', '12.31'],
+    ['2025/03/07 09:30', null],
+    ['', null],
+    [undefined, null],
+  ])('the day of %s is %s', (sendTime, day) => {
+    expect(noticeDay(sendTime)).toBe(day)
+  })
+
+  it('gives each notice its day and titles; one unreadable date empties the card', () => {
+    const rows = noticeRows([{ title: '甲', sendTime: '2025-03-07 09:30:00' }, { title: '乙', sendTime: '2025-04-25 15:00:00' }])
+    expect(rows.map((row) => [row.day, row.titles])).toEqual([['03.07', ['甲']], ['04.25', ['乙']]])
+    expect(noticeRows([{ title: '甲', sendTime: '2025-03-07 09:30:00' }, { title: '乙', sendTime: 'soon' }])).toEqual([])
+  })
+
+  it('drops hot goods without baseGoods or a goods code', () => {
+    const kept = hotGoods([goods(), { cooperationGoodsCode: 'CG2' }, { baseGoods: {} }, goods({ cooperationGoodsCode: 'CG3' })])
+    expect(kept.map((row) => row.cooperationGoodsCode)).toEqual(['CG001', 'CG3'])
+  })
+
+  it.each([
+    [0, 'none'],
+    [1, 'rows'],
+    [2, 'rows'],
+    [3, 'marquee'],
+  ])('%i notices show as %s', (count, layout) => {
+    expect(noticeLayout(count)).toBe(layout)
+  })
+
+  it.each([
+    [[{}], false, true, null],
+    [[], false, true, 'loading'],
+    [[], true, true, 'currency'],
+    [[], true, false, 'shop'],
+  ])('placeholder for %j, loaded %s, with stores %s: %s', (list, loaded, hasStores, placeholder) => {
+    expect(emptyPlaceholder(list, loaded, hasStores)).toBe(placeholder)
+  })
+})
+
+describe('opening a notice', () => {
+  const row = {
+    title: '邀请消息', content: '<p>50% 分成 & 更多</p>', createTime: '2025-05-06 10:12:00', sendTime: '2025-05-06 10:12:00',
+    contentMessageReadCodes: ['HN003', 'HN004'], contentMessageReadVOS: [{ isAgree: 0 }], sendStoreCode: 'S002', sendByName: '王建国', sendEmployeeCode: 'EMP1',
+  }
+
+  it('builds the notice record, with the inviter for an invitation', () => {
+    expect(noticeMessage(row)).toEqual({
+      code: 'HN003', messageCreateTime: '2025-05-06 10:12:00', messageTitle: '邀请消息', text: '<p>50% 分成 & 更多</p>',
+      sendStoreCode: 'S002', sendByName: '王建国', sendByCode: 'EMP1', isAgree: 0,
+    })
+  })
+
+  it.each([
+    ['no read records', undefined],
+    ['a null answer', [{ isAgree: null }]],
+  ])('an invitation with %s carries no answer', (_case, reads) => {
+    expect(noticeMessage({ ...row, contentMessageReadVOS: reads })).not.toHaveProperty('isAgree')
+  })
+
+  it('other notices carry no inviter', () => {
+    expect(Object.keys(noticeMessage({ ...row, title: '五一配送' })).sort()).toEqual(['code', 'messageCreateTime', 'messageTitle', 'text'])
+  })
+
+  it('the detail reads back the record whole, "%" and "&" included', () => {
+    const address = noticeAddress(row)
+    expect(address.startsWith(`${Route.messageDetail}?message=`)).toBe(true)
+    const value = decodeURIComponent(address.slice(address.indexOf('=') + 1))
+    const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
+    expect(queryJson({ message: value }, 'message', isRecord)).toEqual(noticeMessage(row))
+  })
+})
+
+describe('the flash-sale strip', () => {
+  const now = new Date('2025/05/10 10:00:00').getTime()
+  const banner = (state: unknown, goodsCount = 1) => ({
+    state, activityStartTime: '2025-05-10 10:30:00', activityEndTime: '2025-05-10 12:00:00',
+    secKillGoodsVOList: Array.from({ length: goodsCount }, () => ({ firstPicture: '/g.png' })),
+  }) as never
+
+  it.each([
+    ['not yet started: to the start', 0, 1800, ' 后开始'],
+    ['running: to the end', 1, 7200, ' 后结束'],
+    ['another state: the seconds it had', 2, 3600, ' 后结束'],
+  ])('%s', (_case, state, seconds, suffix) => {
+    expect(stripSeconds(banner(state), now, 3600)).toBe(seconds)
+    expect(stripSuffix(banner(state))).toBe(suffix)
+  })
+
+  it('keeps fractions of a second and the previous seconds for a time it cannot read', () => {
+    expect(stripSeconds(banner(0), now - 500, 3600)).toBe(1800.5)
+    expect(stripSeconds({ state: 0, activityStartTime: 'soon' }, now, 42)).toBe(42)
+  })
+
+  it.each([
+    [banner(1), true],
+    [banner(1, 0), false],
+    [banner(0, 0), false],
+    [{}, false],
+    [null, false],
+  ])('shows in place of the quick tiles only with goods (%#)', (value, shown) => {
+    expect(stripShown(value)).toBe(shown)
+  })
+
+  it.each([
+    [3661, '01:01:01'],
+    [59.2, '00:01:00'],
+    [0, '00:00:00'],
+    [-5, '00:00:00'],
+  ])('%s seconds read %s', (seconds, text) => {
+    expect(countdownText(seconds)).toBe(text)
+  })
+
+  it('reports 0 once, when the count-down reaches it', () => {
+    const countdown = new StripCountdown(2.5, now)
+    expect([countdown.left(now), countdown.reachedZero(now + 1000)]).toEqual([3, false])
+    expect(countdown.reachedZero(now + 2500)).toBe(true)
+    expect(countdown.reachedZero(now + 3500)).toBe(false)
+    expect(countdown.left(now + 9000)).toBe(0)
+  })
+
+  it('a count-down started on a past time never reports 0, so the strip is not asked for again and again', () => {
+    const countdown = new StripCountdown(-30, now)
+    expect(countdown.reachedZero(now)).toBe(false)
+    expect(countdown.reachedZero(now + 5000)).toBe(false)
+  })
+})
+
+describe('a tile\'s cart events', () => {
+  const spec = goods({ isSubUnit: 0 })
+
+  it.each([
+    ['its minimum', goods(), 4, { kind: 'set', quantity: 4 }],
+    ['the step when the minimum is 0', goods(), 0, { kind: 'set', quantity: 2 }],
+    ['the step when the minimum is missing', goods(), undefined, { kind: 'set', quantity: 2 }],
+    ['nothing when neither is set', goods({}, { incrementCount: undefined }), undefined, { kind: 'none' }],
+    ['the popup for goods sold by specification', spec, 4, { kind: 'specifications', reload: false }],
+  ])('a first addition writes %s', (_case, record, quantity, action) => {
+    expect(onTileAddCar(record, quantity)).toEqual(action)
+  })
+
+  it.each([
+    ['a raise writes the new quantity', goods(), 6, { kind: 'set', quantity: 6 }],
+    ['a raise without a number does nothing', goods(), 'x', { kind: 'none' }],
+    ['"选规格" opens the popup and reloads the grid', spec, undefined, { kind: 'specifications', reload: true }],
+  ])('%s', (_case, record, quantity, action) => {
+    expect(onTileAddNum(record, quantity)).toEqual(action)
+  })
+
+  it.each([
+    ['a lowering writes the new quantity', goods(), 2, { kind: 'lower', quantity: 2 }],
+    ['lowering to 0 deletes the line', goods(), 0, { kind: 'lower', quantity: 0 }],
+    ['goods sold by specification are refused', spec, 2, { kind: 'toast', text: '规格商品不能删减' }],
+  ])('%s', (_case, record, quantity, action) => {
+    expect(onTileMinusNum(record, quantity)).toEqual(action)
+  })
+
+  it.each([
+    ['the goods\' minimum', false, 4],
+    ['the step for goods that may be supplemented', true, 2],
+  ])('a tile\'s minimum is %s', (_case, canSupplement, minimum) => {
+    expect(tileProps(goods({}, { canSupplement })).minOrderCount).toBe(minimum)
+  })
+
+  it('takes names and picture from baseGoods, the record\'s own as a fallback, and shows stock only when it runs low', () => {
+    const props = tileProps(goods(
+      { goodsName: '旧名', firstPicture: '/own.png', goodsStockInfoVO: { stockState: 3, availableStock: 7 } },
+      { goodsName: '海南贵妃芒', introduction: '香甜' },
+    ))
+    expect(props).toMatchObject({ title: '海南贵妃芒', Subtitle: '香甜', imgUrl: '/own.png', inventoryState: 3, inventoryNum: 7, maxOrderCount: 7 })
+    expect(tileProps(goods({ goodsStockInfoVO: { stockState: 0, availableStock: 7 } })).inventoryNum).toBe(0)
+  })
+})
+
+describe('overlapping loads', () => {
+  it('only the latest request of a list lands; other lists are not affected', () => {
+    const latest = new LatestReplies<'goods' | 'notices'>()
+    const first = latest.send('goods')
+    const notices = latest.send('notices')
+    const second = latest.send('goods')
+    expect([first(), second(), notices()]).toEqual([false, true, true])
+  })
+})
