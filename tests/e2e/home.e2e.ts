@@ -35,14 +35,18 @@ function strip(state: 0 | 1, startMs: number, endMs: number) {
   }
 }
 
+/** A flash sale without goods: the quick tiles keep their place. */
+const NO_STRIP_GOODS = { resp_code: 200, resp_msg: 'ok', datas: { state: 1, activityName: '', activityStartTime: '', activityEndTime: '', secKillGoodsVOList: [] } }
+
 describe('home tab', () => {
   it('shows the carousel, the quick tiles, the notices and the hot goods; a hot goods goes into the cart', async () => {
     const p = page()
+    await gateway.script({ method: 'POST', path: STRIP, times: 5, body: NO_STRIP_GOODS })
     await signInWithToken(p)
     await p.locator('.item-home').first().waitFor({ timeout: 20_000 })
     await expect.poll(() => p.locator('.home__nav-name').innerText()).toBe('鲜果坊')
     await expect.poll(() => p.locator('.home__carousel uni-swiper, .home__carousel .u-swiper').count()).toBeGreaterThan(0)
-    // The flash-sale strip is not there (nothing answers for it): the quick tiles are.
+    // The flash sale has no goods: the quick tiles show, not the strip.
     await expect.poll(() => p.locator('.home__tile-name').allInnerTexts()).toContain('我的订单')
     expect(await p.locator('.home__strip').count()).toBe(0)
     // Three notices scroll in the marquee.
@@ -55,8 +59,17 @@ describe('home tab', () => {
     await expect.poll(() => badge(p).innerText(), { timeout: 10_000 }).toBe('1')
   })
 
+  it('shows the running flash sale of the menu in place of the quick tiles', async () => {
+    const p = page()
+    await signInWithToken(p)
+    await p.locator('.home__strip').waitFor({ timeout: 20_000 })
+    await expect.poll(() => p.locator('.home__strip').innerText()).toContain('后结束')
+    expect(await p.locator('.home__tile').count()).toBe(0)
+  })
+
   it('opens a quick tile of the app, and nothing for one that names an outside address', async () => {
     const p = page()
+    await gateway.script({ method: 'POST', path: STRIP, times: 5, body: NO_STRIP_GOODS })
     await signInWithToken(p)
     await p.locator('.home__tile').first().waitFor({ timeout: 20_000 })
     await p.locator('.home__tile').filter({ hasText: '活动专区' }).click()

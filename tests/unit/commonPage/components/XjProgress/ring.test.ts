@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { PROGRESS_START_RAD, STEP_RAD, animationSteps, progressArc, progressColour, ringBox, stepPauseMs, targetSteps } from '@/components/XjProgress/ring'
+import { PROGRESS_START_RAD, STEP_RAD, animationSteps, progressArc, progressColour, ringBox, stepPauseMs, targetSteps } from '@/commonPage/components/XjProgress/ring'
 
 describe('the progress ring', () => {
   it.each([

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import ItemSeckill from '@/components/ItemSeckill/ItemSeckill.vue'
-import type { SeckillCardRecord } from '@/components/ItemSeckill/itemSeckill'
+import ItemSeckill from '@/commonPage/components/ItemSeckill/ItemSeckill.vue'
+import type { SeckillCardRecord } from '@/commonPage/components/ItemSeckill/itemSeckill'
 import type { GoodsStateMap } from '@/store'
-import { mountWithApp, store } from '../../../support/mount'
-import { StepperStub, cardComponents, eventLog } from '../../../support/itemGoodsDoubles'
+import { mountWithApp, store } from '../../../../support/mount'
+import { StepperStub, cardComponents, eventLog } from '../../../../support/itemGoodsDoubles'
 
 const RingStub = defineComponent({
   name: 'XjProgress',

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import XjProgress from '@/components/XjProgress/XjProgress.vue'
-import { mountWithApp } from '../../../support/mount'
+import XjProgress from '@/commonPage/components/XjProgress/XjProgress.vue'
+import { mountWithApp } from '../../../../support/mount'
 
 /** Records every arc drawn, by canvas. */
 function canvasDouble() {
