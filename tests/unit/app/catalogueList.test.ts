@@ -104,11 +104,20 @@ describe('card events', () => {
 })
 
 describe('a cart write\'s outcome', () => {
+  it('a page without the dialog only closes the popup for goods that can never be added', () => {
+    expect(writeView({ kind: 'refused', message: '商品已下架，无法添加商品', toast: null, unaddable: true })).toEqual({ toast: null, dialog: null, closePopup: true })
+  })
+
   it.each([
-    ['a page without the dialog only closes the popup', null, null],
-    ['a page with it shows the refusal in it', '提示', { title: '提示', content: '商品已下架，无法添加商品' }],
-  ])('for goods that can never be added, %s', (_case, title, dialog) => {
-    expect(writeView({ kind: 'refused', message: '商品已下架，无法添加商品', toast: null, unaddable: true }, title)).toEqual({ toast: null, dialog, closePopup: true })
+    ['written', { kind: 'written', count: 4 } as const, { toast: null, dialog: null, closePopup: true }],
+    ['refused and shown by the request layer', { kind: 'refused', message: '库存不足', toast: null, unaddable: false } as const, { toast: null, dialog: null, closePopup: true }],
+    ['refused for goods that can never be added', { kind: 'refused', message: '商品已下架，无法添加商品', toast: null, unaddable: true } as const,
+      { toast: null, dialog: { title: '提示', content: '商品已下架，无法添加商品' }, closePopup: true }],
+    ['refused in words not shown yet', { kind: 'refused', message: '超出限购', toast: '超出限购', unaddable: false } as const, { toast: '超出限购', dialog: null, closePopup: true }],
+    ['blocked', { kind: 'blocked', toast: '规格商品只能到购物车能删减' } as const, { toast: '规格商品只能到购物车能删减', dialog: null, closePopup: false }],
+    ['stale', { kind: 'stale' } as const, { toast: null, dialog: null, closePopup: false }],
+  ])('with the ordering tab\'s dialog: %s', (_case, outcome, view) => {
+    expect(writeView(outcome, '提示')).toEqual(view)
   })
 })
 

@@ -1,13 +1,13 @@
 /**
  * Decisions of the ordering tab: when it reloads, which group it starts on,
  * the goods query it sends, when the paging ends, the checks before a first
- * addition, and its dialog for goods that can never be added. What it shares
+ * addition and its texts. What it shares
  * with the search (filter, loads, card events) is in `@/app/catalogueList`.
  * No Vue in here.
  */
 import type { CatalogueItem, GoodsGroup, GroupGoodsQuery } from '@/api/types/goods'
-import { CatalogueCartText, type CartWriteOutcome } from '@/app/catalogueCart'
-import { FilterText, PAGE_SIZE, addAction, joinRows, pageRows, writeView, type CardAction, type GoodsFilter, type WriteView } from '@/app/catalogueList'
+import { CatalogueCartText } from '@/app/catalogueCart'
+import { FilterText, PAGE_SIZE, addAction, joinRows, pageRows, type CardAction, type GoodsFilter } from '@/app/catalogueList'
 import { STOCK_TOAST, remainderToast, toCount, totalLimitToast } from '@/components/XjInputNumber/limits'
 import { notNull } from '@/util/globals'
 import { pageAddress } from '@/util/pageQuery'
@@ -112,11 +112,6 @@ export function onAddCar(record: CatalogueItem, quantity: number | undefined): C
 export function popupMinimum(record: CatalogueItem): number {
   const base = record.baseGoods
   return toCount(base?.canSupplement ? base.incrementCount : base?.minOrderCount) ?? 0
-}
-
-/** What the tab shows for a cart write's outcome: goods that can never be added also get a dialog. */
-export function orderingWriteView(outcome: CartWriteOutcome): WriteView {
-  return writeView(outcome, OrderingText.dialogTitle)
 }
 
 export type SearchEntry = { kind: 'open'; url: string } | { kind: 'toast'; text: string }

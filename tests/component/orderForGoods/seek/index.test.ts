@@ -4,6 +4,8 @@ import Seek from '@/orderForGoods/seek/index.vue'
 import { fakeBackend, flush, heldReply, type Handler } from '../../../support/backend'
 import { kitStubs, mountWithApp, store } from '../../../support/mount'
 import { envelope } from '../../../support/replies'
+import { toasts } from '../../../support/toasts'
+import { uniDouble } from '../../../support/uniDouble'
 
 const HISTORY = 'zazedo/goods/searchHistory'
 const CLEAN = 'zazedo/goods/cleanSearchHistory'
@@ -135,6 +137,33 @@ describe('searching', () => {
     wrapper.vm.filterStatus = false
     await settle()
     expect(backend.countOf(GOODS)).toBe(asked)
+  })
+})
+
+describe('cart writes', () => {
+  it('go for the page\'s store without the flash-sale mark; a refusal only closes the specification popup', async () => {
+    const ADD = 'zazedo/shoppingCart/addCarts'
+    let reply: unknown = envelope({ cartGoodsKey: 'CK5', count: 4, totalCount: 4, goodsTotalCount: 4, isSubUnit: 1, cooperationGoodsCode: 'CG1' })
+    const { wrapper, backend } = mountSeek({ [ADD]: () => reply })
+    await settle()
+    const plain = { cooperationGoodsCode: 'CG1', goodsCode: 'G1', businessCode: 'B01', isSubUnit: 1, activityGoodsStatus: 1, goodsUnit: '箱', cartGoodCount: 0 }
+    wrapper.vm.addCar(4, plain)
+    await settle()
+    expect(backend.bodiesOf(ADD)[0]).toMatchObject({ storeCode: 'S001', cooperationGoodsCode: 'CG1', count: 4, unitCode: '箱' })
+    expect(backend.bodiesOf(ADD)[0]).not.toHaveProperty('activityGoodsStatus')
+    expect(plain).toMatchObject({ cartGoodKey: 'CK5', cartGoodCount: 0 })
+
+    reply = envelope(null, 500, { resp_msg: '商品已下架，无法添加商品' })
+    const bySpec = { ...plain, cooperationGoodsCode: 'CG2', isSubUnit: 0, guigeCooperationGoodsUnitCode: 'U1', total: 2 }
+    wrapper.vm.show = true
+    wrapper.vm.onPopupAdd(2, bySpec)
+    await settle()
+    expect(wrapper.vm.show).toBe(false)
+    expect(uniDouble.callsOf('showModal')).toEqual([])
+
+    wrapper.vm.minusnum(0, bySpec)
+    await settle()
+    expect(toasts()).toContain('规格商品只能到购物车能删减')
   })
 })
 

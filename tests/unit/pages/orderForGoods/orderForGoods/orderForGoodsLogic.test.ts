@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { CatalogueItem } from '@/api/types/goods'
 import { NO_FILTER, PAGE_SIZE, filterView } from '@/app/catalogueList'
 import {
-  firstAdditionToast, goodsQuery, groupTabLines, joinPage, onAddCar, orderingWriteView, popupMinimum, searchEntry, shouldReload, startGroupIndex,
+  firstAdditionToast, goodsQuery, groupTabLines, joinPage, onAddCar, popupMinimum, searchEntry, shouldReload, startGroupIndex,
 } from '@/pages/orderForGoods/orderForGoods/orderForGoodsLogic'
 
 function goods(stock: CatalogueItem['goodsStockInfoVO'] = {}, extra: Partial<CatalogueItem> = {}): CatalogueItem {
@@ -111,20 +111,6 @@ describe('card events', () => {
     ['otherwise: the minimum the card wrote', { canSupplement: false, incrementCount: 3, minOrderCount: 6 }, 6],
   ])('the specification popup\'s minimum when the goods %s', (_case, baseGoods, minimum) => {
     expect(popupMinimum(goods({}, { baseGoods }))).toBe(minimum)
-  })
-})
-
-describe('a cart write\'s outcome', () => {
-  it.each([
-    ['written', { kind: 'written', count: 4 } as const, { toast: null, dialog: null, closePopup: true }],
-    ['refused and shown by the request layer', { kind: 'refused', message: '库存不足', toast: null, unaddable: false } as const, { toast: null, dialog: null, closePopup: true }],
-    ['refused for goods that can never be added', { kind: 'refused', message: '商品已下架，无法添加商品', toast: null, unaddable: true } as const,
-      { toast: null, dialog: { title: '提示', content: '商品已下架，无法添加商品' }, closePopup: true }],
-    ['refused in words not shown yet', { kind: 'refused', message: '超出限购', toast: '超出限购', unaddable: false } as const, { toast: '超出限购', dialog: null, closePopup: true }],
-    ['blocked', { kind: 'blocked', toast: '规格商品只能到购物车能删减' } as const, { toast: '规格商品只能到购物车能删减', dialog: null, closePopup: false }],
-    ['stale', { kind: 'stale' } as const, { toast: null, dialog: null, closePopup: false }],
-  ])('%s', (_case, outcome, view) => {
-    expect(orderingWriteView(outcome)).toEqual(view)
   })
 })
 
