@@ -101,6 +101,8 @@ export type LoadAsk =
   | { kind: 'queued' }
   /** A further page asked meanwhile is not sent; the list container may ask again. */
   | { kind: 'dropped' }
+  /** The same first page is on its way (a double tap): its reply answers this ask too. */
+  | { kind: 'joined' }
 
 export interface LoadEnd {
   /** False when a first page was asked meanwhile: it replaces the list, so the reply that ended is not shown. */
@@ -109,10 +111,16 @@ export interface LoadEnd {
   next: GroupGoodsQuery | null
 }
 
+function sameQuery(a: GroupGoodsQuery, b: GroupGoodsQuery): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)])
+  return [...keys].every((key) => a[key] === b[key])
+}
+
 /**
  * One goods request in flight. A first page (a group, a word, a filter, a
  * pull-down) asked meanwhile waits, the latest one only, and the reply on its
- * way is then not shown; so the list always belongs to the query shown.
+ * way is then not shown; so the list always belongs to the query shown. The
+ * very page on its way asked again sends nothing more.
  */
 export class GoodsLoads {
   private running: GroupGoodsQuery | null = null
@@ -128,6 +136,11 @@ export class GoodsLoads {
       return { kind: 'send', query }
     }
     if (query.num > 1) return { kind: 'dropped' }
+    if (sameQuery(query, this.running)) {
+      // Asked again for what is on its way: that reply is the one to show, not one still waiting.
+      this.waiting = null
+      return { kind: 'joined' }
+    }
     this.waiting = query
     return { kind: 'queued' }
   }

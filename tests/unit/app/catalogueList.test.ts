@@ -65,6 +65,15 @@ describe('loading pages', () => {
     expect(loads.end()).toEqual({ shown: true, next: null })
     expect(loads.busy).toBe(false)
   })
+
+  it('sends a first page asked twice once, and the one on its way is shown again when asked last', () => {
+    const loads = new GoodsLoads()
+    loads.ask(query('GR01'))
+    expect(loads.ask(query('GR01'))).toEqual({ kind: 'joined' })
+    expect(loads.ask(query('GR02'))).toEqual({ kind: 'queued' })
+    expect(loads.ask(query('GR01'))).toEqual({ kind: 'joined' })
+    expect(loads.end()).toEqual({ shown: true, next: null })
+  })
 })
 
 describe('card events', () => {
