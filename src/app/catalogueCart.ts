@@ -35,9 +35,14 @@ export function soldBySpecification(record: Pick<CatalogueItem, 'isSubUnit'>): b
   return wholeCount(record.isSubUnit) === 0
 }
 
-/** How a page's writes differ from the lists': the goods detail also sends the price outside a flash sale. */
+/** How a page's writes differ from the ordering tab's. */
 export interface CartWriteOptions {
+  /** The goods detail also sends the price outside a flash sale. */
   withOriginalPrice?: boolean
+  /** The search sends no flash-sale mark. */
+  withoutActivityStatus?: boolean
+  /** The search keeps only the line key: its cards follow the store's quantity map, not the record's count. */
+  keepRecordCount?: boolean
 }
 
 /**
@@ -53,7 +58,7 @@ export function addCartsBody(record: CatalogueItem, storeCode: string, quantity:
     cooperationGoodsCode: record.cooperationGoodsCode,
     goodsCode: record.goodsCode,
     price: record.unitPrice ?? '',
-    activityGoodsStatus: record.activityGoodsStatus,
+    ...(options.withoutActivityStatus ? {} : { activityGoodsStatus: record.activityGoodsStatus }),
     ...(options.withOriginalPrice ? { originalPrice: record.originalPrice ?? '' } : {}),
     stockCode: record.goodsStockInfoVO?.stockCode ?? '',
   }
@@ -129,28 +134,28 @@ async function send(call: Promise<ApiResponse<CartCounts>>, viaAddCarts: boolean
   return { kind: 'written', count: apply(reply.datas as CartCounts) }
 }
 
-function takeReply(record: CatalogueItem): Apply {
+function takeReply(record: CatalogueItem, options: CartWriteOptions): Apply {
   return (counts) => {
     const count = countAfterWrite(record, counts)
     record.cartGoodKey = counts.cartGoodsKey ?? record.cartGoodKey
-    record.cartGoodCount = count
+    if (!options.keepRecordCount) record.cartGoodCount = count
     return count
   }
 }
 
-function takeDeleteReply(record: CatalogueItem): Apply {
+function takeDeleteReply(record: CatalogueItem, options: CartWriteOptions = {}): Apply {
   return (counts) => {
     const count = wholeCount(counts.totalCount) ?? 0
-    record.cartGoodCount = count
+    if (!options.keepRecordCount) record.cartGoodCount = count
     return count
   }
 }
 
 /** Deletes the record's line; the reply's `totalCount` becomes its count. */
-function deleteLine(record: CatalogueItem, storeCode: string): Promise<CartWriteOutcome> {
+function deleteLine(record: CatalogueItem, storeCode: string, options: CartWriteOptions): Promise<CartWriteOutcome> {
   // Without a line key there is nothing the backend could delete.
   if (!record.cartGoodKey) return Promise.resolve({ kind: 'skipped' })
-  return send(delCartGoods(deleteBody(record, storeCode)), false, takeDeleteReply(record))
+  return send(delCartGoods(deleteBody(record, storeCode)), false, takeDeleteReply(record, options))
 }
 
 /**
@@ -160,7 +165,7 @@ function deleteLine(record: CatalogueItem, storeCode: string): Promise<CartWrite
 export function setQuantity(record: CatalogueItem, quantity: number, storeCode: string, options: CartWriteOptions = {}): Promise<CartWriteOutcome> {
   if (wholeCount(quantity) === null) return Promise.resolve({ kind: 'skipped' })
   if (quantity === 0) return lowerQuantity(record, 0, storeCode, options)
-  return once(record, () => send(addCarts(addCartsBody(record, storeCode, quantity, options)), true, takeReply(record)))
+  return once(record, () => send(addCarts(addCartsBody(record, storeCode, quantity, options)), true, takeReply(record, options)))
 }
 
 /**
@@ -172,8 +177,8 @@ export function lowerQuantity(record: CatalogueItem, quantity: number, storeCode
   if (soldBySpecification(record)) return Promise.resolve({ kind: 'blocked', toast: CatalogueCartText.specLowersInCart })
   if (wholeCount(quantity) === null) return Promise.resolve({ kind: 'skipped' })
   return once(record, () => {
-    if (quantity === 0) return deleteLine(record, storeCode)
-    return send(addCarts(addCartsBody(record, storeCode, quantity, options)), true, takeReply(record))
+    if (quantity === 0) return deleteLine(record, storeCode, options)
+    return send(addCarts(addCartsBody(record, storeCode, quantity, options)), true, takeReply(record, options))
   })
 }
 

@@ -36,8 +36,8 @@ describe('ordering tab', () => {
     expect(await titles(p)).not.toContain('海南贵妃芒 5斤装')
 
     await p.locator('.ordering__filter').click()
-    await p.locator('.ordering__option').filter({ hasText: '南山果业' }).click()
-    await p.locator('.ordering__btn').filter({ hasText: '确定' }).click()
+    await p.locator('.catalogue-filter__option').filter({ hasText: '南山果业' }).click()
+    await p.locator('.catalogue-filter__btn').filter({ hasText: '确定' }).click()
     await expect.poll(() => titles(p)).toEqual(['泰国金枕榴莲'])
     const sent = (await gateway.requests('zazedo/goods/getGroupGoods')).at(-1)?.body as Record<string, unknown>
     expect(sent).toMatchObject({ groupCode: 'GR02', businessCode: 'B02', num: 1, size: 20 })

@@ -73,6 +73,10 @@ describe('the write body', () => {
     expect(addCartsBody(single({ originalPrice: 15 }), STORE, 3)).not.toHaveProperty('originalPrice')
   })
 
+  it('leaves out the flash-sale mark when asked (the search)', () => {
+    expect(addCartsBody(single({ activityGoodsStatus: 1 }), STORE, 3, { withoutActivityStatus: true })).not.toHaveProperty('activityGoodsStatus')
+  })
+
   it.each([
     ['single-unit goods send their unit and the new quantity', single(), { unitCode: '箱', count: 3 }, 'cooperationGoodsUnitCode'],
     ['goods sold by specification send the chosen one with its own quantity', bySpec(), { cooperationGoodsUnitCode: 'CGU003B', count: 4 }, 'unitCode'],
@@ -111,6 +115,17 @@ describe('setting a quantity', () => {
     const outcome = await setQuantity(record, 6, STORE)
     expect(outcome).toEqual({ kind: 'refused', ...expected })
     expect(record).toMatchObject({ cartGoodCount: 2, cartGoodKey: 'CK1' })
+  })
+
+  it.each([
+    ['a write', 4, counts()],
+    ['a delete', 0, counts({ count: 0, totalCount: 0, cartGoodsKey: '' })],
+  ])('keeps the record\'s count after %s when the page follows the quantity map only', async (_case, quantity, reply) => {
+    postMock.mockResolvedValue({ resp_code: 200, datas: reply })
+    const record = single()
+    expect(await setQuantity(record, quantity, STORE, { keepRecordCount: true })).toEqual({ kind: 'written', count: reply.count })
+    expect(record.cartGoodCount).toBe(2)
+    if (quantity > 0) expect(record.cartGoodKey).toBe('CK7')
   })
 
   it('sends a quantity of 0 as a delete of the line\'s key, not as a write of 0', async () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { CatalogueItem } from '@/api/types/goods'
+import { NO_FILTER, PAGE_SIZE, filterView } from '@/app/catalogueList'
 import {
-  GoodsLoads, NO_FILTER, PAGE_SIZE, filterView, firstAdditionToast, goodsQuery, groupTabLines, joinPage, onAddCar, onAddNum, onMinusNum,
-  filterChanged, popupMinimum, searchEntry, shouldReload, startGroupIndex, writeView,
+  firstAdditionToast, goodsQuery, groupTabLines, joinPage, onAddCar, popupMinimum, searchEntry, shouldReload, startGroupIndex,
 } from '@/pages/orderForGoods/orderForGoods/orderForGoodsLogic'
 
 function goods(stock: CatalogueItem['goodsStockInfoVO'] = {}, extra: Partial<CatalogueItem> = {}): CatalogueItem {
@@ -24,14 +24,6 @@ describe('showing the tab', () => {
     ['groups but no goods yet', groups, false, true, []],
   ])('reloads with %s: %s', (_case, list, loadingStatus, reload, shownGoods: unknown[] = [{}]) => {
     expect(shouldReload(list, loadingStatus, shownGoods)).toBe(reload)
-  })
-
-  it.each([
-    ['the same codes', { ...NO_FILTER, businessCode: 'B01' }, { ...NO_FILTER, businessCode: 'B01' }, false],
-    ['a merchant code dropped', { ...NO_FILTER, businessCode: 'B01、B02' }, { ...NO_FILTER, businessCode: 'B01' }, true],
-    ['a shipper code dropped', { ...NO_FILTER, shipperCode: 'W01' }, NO_FILTER, true],
-  ])('asks the list again when the filter changed: %s', (_case, before, after, changed) => {
-    expect(filterChanged(before, after)).toBe(changed)
   })
 
   it.each([
@@ -65,17 +57,6 @@ describe('the filter', () => {
     expect(goodsQuery({ groupCode: 'GR01', storeCode: 'S001', dmCode: 'DM001', page: 1, filter: view.filter }).businessCode).toBe('B01、B02')
   })
 
-  it.each([
-    ['options reloaded: the chosen ones stay checked and in force', conditions, { businessCode: 'B02', shipperCode: 'W01' }],
-    ['a merchant no longer offered leaves the filter', { ...conditions, businessNames: [conditions.businessNames[0]] }, { businessCode: '', shipperCode: 'W01' }],
-    ['options that failed to load: nothing filters unseen', undefined, { businessCode: '', shipperCode: '' }],
-  ])('%s', (_case, options, expected) => {
-    const view = filterView(options, { ...NO_FILTER, businessCode: 'B02', shipperCode: 'W01' })
-    expect(view.filter).toMatchObject(expected)
-    const shown = [...view.businessNames, ...view.shipperNames].filter((choice) => choice.checked).map((choice) => choice.code)
-    expect(shown.join('、')).toBe([expected.businessCode, expected.shipperCode].filter(Boolean).join('、'))
-  })
-
   it('sends the query fields in the tab\'s order', () => {
     expect(Object.keys(query('GR01'))).toEqual(['groupCode', 'storeCode', 'dmCode', 'num', 'size', 'maxPrice', 'minPrice', 'shipperCode', 'businessCode'])
     expect(query('GR01', 3)).toMatchObject({ num: 3, size: 20 })
@@ -83,18 +64,6 @@ describe('the filter', () => {
 })
 
 describe('loading goods', () => {
-  it('keeps one request in flight; the latest first page waits and the reply on its way is not shown', () => {
-    const loads = new GoodsLoads()
-    expect(loads.ask(query('GR01'))).toEqual({ kind: 'send', query: query('GR01') })
-    expect(loads.ask(query('GR01', 2))).toEqual({ kind: 'dropped' })
-    expect(loads.ask(query('GR02'))).toEqual({ kind: 'queued' })
-    expect(loads.ask(query('GR03'))).toEqual({ kind: 'queued' })
-    expect(loads.end()).toEqual({ shown: false, next: query('GR03') })
-    expect(loads.busy).toBe(true)
-    expect(loads.end()).toEqual({ shown: true, next: null })
-    expect(loads.busy).toBe(false)
-  })
-
   it.each([
     ['a first page replaces the list', rows(3, 100), 1, rows(20), 45, { length: 20, finished: false }],
     ['a further page is appended', rows(20), 2, rows(20, 20), 45, { length: 40, finished: false }],
@@ -133,10 +102,6 @@ describe('card events', () => {
     ['a first addition of a single-unit goods sets it', onAddCar(goods(), 4), { kind: 'set', quantity: 4 }],
     ['a refused first addition toasts', onAddCar(goods({ brandLimitNum: 2 }), 4), { kind: 'toast', text: '该商品限购数量为2,不可再添加' }],
     ['the specification button opens the popup', onAddCar(spec, undefined), { kind: 'specifications' }],
-    ['a raise of a goods sold by specification opens the popup', onAddNum(spec, 6), { kind: 'specifications' }],
-    ['a raise of a single-unit goods sets it', onAddNum(goods(), 6), { kind: 'set', quantity: 6 }],
-    ['a lowering of a goods sold by specification is refused', onMinusNum(spec, 0), { kind: 'toast', text: '规格商品只能到购物车能删减' }],
-    ['a lowering of a single-unit goods lowers it', onMinusNum(goods(), 0), { kind: 'lower', quantity: 0 }],
   ])('%s', (_case, action, expected) => {
     expect(action).toEqual(expected)
   })
@@ -146,20 +111,6 @@ describe('card events', () => {
     ['otherwise: the minimum the card wrote', { canSupplement: false, incrementCount: 3, minOrderCount: 6 }, 6],
   ])('the specification popup\'s minimum when the goods %s', (_case, baseGoods, minimum) => {
     expect(popupMinimum(goods({}, { baseGoods }))).toBe(minimum)
-  })
-})
-
-describe('a cart write\'s outcome', () => {
-  it.each([
-    ['written', { kind: 'written', count: 4 } as const, { toast: null, dialog: null, closePopup: true }],
-    ['refused and shown by the request layer', { kind: 'refused', message: '库存不足', toast: null, unaddable: false } as const, { toast: null, dialog: null, closePopup: true }],
-    ['refused for goods that can never be added', { kind: 'refused', message: '商品已下架，无法添加商品', toast: null, unaddable: true } as const,
-      { toast: null, dialog: { title: '提示', content: '商品已下架，无法添加商品' }, closePopup: true }],
-    ['refused in words not shown yet', { kind: 'refused', message: '超出限购', toast: '超出限购', unaddable: false } as const, { toast: '超出限购', dialog: null, closePopup: true }],
-    ['blocked', { kind: 'blocked', toast: '规格商品只能到购物车能删减' } as const, { toast: '规格商品只能到购物车能删减', dialog: null, closePopup: false }],
-    ['stale', { kind: 'stale' } as const, { toast: null, dialog: null, closePopup: false }],
-  ])('%s', (_case, outcome, view) => {
-    expect(writeView(outcome)).toEqual(view)
   })
 })
 
