@@ -8,6 +8,7 @@
 //   npm run bench -- --no-build    reuses dist/demo/h5 and dist/bench/bare-list/h5
 //   npm run bench -- --runs 3      fewer runs per figure (default 5)
 //   npm run bench -- --demo-dir D  measures the demo build in D (another commit's), built elsewhere
+//   BENCH_TRACE=1 npm run bench    says on stderr where each run is
 import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { DEMO_DIR, buildDemo } from '../lib.mjs'
@@ -99,9 +100,11 @@ async function networkTally(page) {
   return tally
 }
 
-async function networkQuiet(tally, quietMs = 500) {
+/** Resolves once nothing has been in flight for `quietMs`, or after `mostMs` (the home tab keeps a poll going). */
+async function networkQuiet(tally, quietMs = 500, mostMs = 5000) {
+  const until = Date.now() + mostMs
   for (;;) {
-    if (tally.inFlight.size === 0 && Date.now() - tally.lastActivity >= quietMs) return
+    if (Date.now() > until || (tally.inFlight.size === 0 && Date.now() - tally.lastActivity >= quietMs)) return
     await new Promise((r) => setTimeout(r, 50))
   }
 }
@@ -239,13 +242,17 @@ async function oneRun(browser, server, name, bareRequest) {
   const page = await context.newPage()
   try {
     const tally = await networkTally(page)
+    const step = (what) => process.env.BENCH_TRACE && process.stderr.write(`${name}: ${what}\n`)
     await openSignedIn(page, name, token, bareRequest)
+    step('signed in')
     await networkQuiet(tally)
     await tapOrderingTab(page)
     const firstAt = await visibleAt(page, target.row)
     const tapAt = await page.evaluate(() => window.__benchTapAt)
     if (typeof tapAt !== 'number') throw new Error(`${name}: the tap was not seen`)
+    step('first row')
     const scrolled = await scrollToEnd(page, target)
+    step('at the end')
     await networkQuiet(tally)
     await tally.cdp.send('HeapProfiler.collectGarbage')
     const heap = await tally.cdp.send('Runtime.getHeapUsage')
