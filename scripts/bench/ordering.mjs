@@ -196,12 +196,18 @@ async function tapOrderingTab(page) {
 }
 
 /**
- * On the full list: the last card's first addition, then one raise of it;
+ * On the full list: a card's first addition, then one raise of it;
  * the goods cards that render for the raise, counted through the component
  * instances that the H5 runtime links from their elements.
  */
 async function raiseRenders(page, tally) {
-  const card = page.locator('.item-goods').last()
+  // The last card wholly above the tab bar.
+  const index = await page.evaluate(() => {
+    const bar = document.querySelector('.uni-tabbar')?.getBoundingClientRect().top ?? innerHeight
+    const cards = [...document.querySelectorAll('.item-goods')]
+    return cards.findLastIndex((el) => el.getBoundingClientRect().bottom <= bar)
+  })
+  const card = page.locator('.item-goods').nth(index)
   await card.locator('.item-goods__add-box').click()
   await card.locator('.xj-stepper__input input').waitFor()
   await networkQuiet(tally)
