@@ -6,24 +6,19 @@
 //   npm run bench:start -- --no-build    reuses dist/demo/h5 and dist/bench/bare/h5
 //   npm run bench:start -- --runs 3      fewer runs per figure (default 5)
 //   npm run bench:start -- --demo-dir D  measures the demo build in D (another commit's), built elsewhere
-import { copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { dirname, join, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { execFileSync } from 'node:child_process'
-import { chromium } from 'playwright-core'
-import { DEMO_DIR, buildDemo, npx, run } from '../lib.mjs'
+import { existsSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { DEMO_DIR, buildDemo } from '../lib.mjs'
 import { serveBuild } from './serve.mjs'
+import { ROOT, argAfter, buildBare, kb, launchChromium, markTap, mb, median, ms, phoneContext, ratio, runsFrom, saveFigures, visibleAt } from './support.mjs'
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
-const BARE_SOURCE = join(ROOT, 'scripts/bench/bare')
 const BARE_PROJECT = join(ROOT, 'dist/bench/bare')
 const BARE_DIST = join(BARE_PROJECT, 'h5')
 
 const args = process.argv.slice(2)
-const runsArg = args.includes('--runs') ? Number(args[args.indexOf('--runs') + 1]) : 5
-const RUNS = Number.isInteger(runsArg) && runsArg > 0 ? runsArg : 5
+const RUNS = runsFrom(args)
 const BUILD = !args.includes('--no-build')
-const DEMO_BUILD = args.includes('--demo-dir') ? args[args.indexOf('--demo-dir') + 1] : undefined
+const DEMO_BUILD = argAfter(args, '--demo-dir')
 
 /** A slow phone: CPU 4x slower, 150 ms latency, 1.6 Mbps each way. */
 const CONDITIONS = [
@@ -44,67 +39,18 @@ const HOME_TAB = 'pages/home/home'
 
 // ---- builds
 
-/** The bare project: its few files, the app's tab bar and icons, built with this project's node_modules. */
-function assembleBare() {
-  rmSync(BARE_PROJECT, { recursive: true, force: true })
-  const src = join(BARE_PROJECT, 'src')
-  mkdirSync(join(src, 'pages/index'), { recursive: true })
-  const appPages = JSON.parse(readFileSync(join(ROOT, 'src/pages.json'), 'utf8'))
-  const tabs = appPages.tabBar.list.map((tab) => tab.pagePath)
-  copyFileSync(join(BARE_SOURCE, 'index.html'), join(BARE_PROJECT, 'index.html'))
-  // The same uni-app and Vue versions as the app; uni-app reads the platforms it builds for from these entries.
-  const app = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'))
-  const same = (deps) => Object.fromEntries(Object.entries(deps).filter(([name]) => name.startsWith('@dcloudio/') || name === 'vue' || name === 'vite'))
-  writeFileSync(join(BARE_PROJECT, 'package.json'), JSON.stringify({ name: 'bench-bare', private: true, dependencies: same(app.dependencies), devDependencies: same(app.devDependencies) }, null, 2))
-  writeFileSync(
-    join(BARE_PROJECT, 'vite.config.ts'),
-    "import { defineConfig } from 'vite'\nimport uni from '@dcloudio/vite-plugin-uni'\n\nexport default defineConfig({ plugins: [uni()] })\n",
-  )
-  for (const name of ['main.js', 'App.vue', 'manifest.json']) copyFileSync(join(BARE_SOURCE, name), join(src, name))
-  copyFileSync(join(BARE_SOURCE, 'start.vue'), join(src, 'pages/index/index.vue'))
-  for (const tab of tabs) {
-    mkdirSync(join(src, dirname(tab)), { recursive: true })
-    copyFileSync(join(BARE_SOURCE, 'tab.vue'), join(src, `${tab}.vue`))
-  }
-  cpSync(join(ROOT, 'src/static/tabbar'), join(src, 'static/tabbar'), { recursive: true })
-  const pages = {
-    pages: [{ path: 'pages/index/index', style: { navigationStyle: 'custom' } }, ...tabs.map((path) => ({ path, style: { navigationStyle: 'custom' } }))],
-    globalStyle: appPages.globalStyle,
-    tabBar: appPages.tabBar,
-  }
-  writeFileSync(join(src, 'pages.json'), JSON.stringify(pages, null, 2))
-}
-
 async function buildAll() {
   if (!DEMO_BUILD && (BUILD || !existsSync(join(ROOT, DEMO_DIR, 'index.html')))) {
     if ((await buildDemo()) !== 0) throw new Error('demo build failed')
   }
-  if (BUILD || !existsSync(join(BARE_DIST, 'index.html'))) {
-    assembleBare()
-    const uni = join(ROOT, 'node_modules/.bin/uni')
-    const code = await run(existsSync(uni) ? uni : npx, [...(existsSync(uni) ? [] : ['uni']), 'build', '--outDir', BARE_DIST], { cwd: BARE_PROJECT })
-    if (code !== 0) throw new Error('bare build failed')
-  }
+  if (BUILD || !existsSync(join(BARE_DIST, 'index.html'))) await buildBare(BARE_PROJECT)
 }
 
 // ---- measuring
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // the next name
-    }
-  }
-  throw new Error('Chromium not found: set CHROMIUM_PATH')
-}
-
 /** A cold phone-sized page with the condition applied, and its network tally. */
 async function coldPage(browser, baseURL, condition) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL })
+  const context = await phoneContext(browser, baseURL)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   const tally = { requests: 0, bytes: 0, inFlight: new Set(), lastActivity: Date.now() }
@@ -145,21 +91,6 @@ async function networkQuiet(tally, quietMs = 500) {
   }
 }
 
-/** The page's own time (ms since its navigation started) at which an element matching `selector` is on screen. */
-function visibleAt(page, selector) {
-  return page
-    .waitForFunction(
-      (sel) => {
-        const el = document.querySelector(sel)
-        const box = el?.getBoundingClientRect()
-        return box && box.width > 0 && box.height > 0 ? performance.now() : false
-      },
-      selector,
-      { polling: 'raf', timeout: 120_000 },
-    )
-    .then((handle) => handle.jsonValue())
-}
-
 /** The page's own time at which the home tab is in front. */
 function homeTabAt(page) {
   return page
@@ -189,19 +120,6 @@ async function coldLoad(browser, server, target, condition) {
   } finally {
     await context.close()
   }
-}
-
-/** Marks the page's time of the next tap on `selector` (capture phase, before the app hears it). */
-async function markTap(page, selector) {
-  await page.evaluate((sel) => {
-    document.addEventListener(
-      'click',
-      (event) => {
-        if (event.target instanceof Element && event.target.closest(sel)) window.__benchTapAt = performance.now()
-      },
-      { capture: true, once: true },
-    )
-  }, selector)
 }
 
 /** From the tap on the login button to the home tab: the demo after typing a password, the bare project at once. */
@@ -235,25 +153,10 @@ async function tapToHome(browser, server, name, target, condition) {
   }
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
-
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
-const ms = (value) => `${Math.round(value)} ms`
-const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`
-const ratio = (a, b) => `${(a / b).toFixed(2)}x`
-
 async function main() {
   await buildAll()
   const servers = { demo: await serveBuild(resolve(ROOT, TARGETS.demo.dir)), bare: await serveBuild(TARGETS.bare.dir) }
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  const browser = await launchChromium()
   const results = []
   try {
     for (const condition of CONDITIONS) {
@@ -297,10 +200,7 @@ async function main() {
     }
     console.log('')
   }
-  const out = join(ROOT, 'dist/bench/start.json')
-  mkdirSync(dirname(out), { recursive: true })
-  writeFileSync(out, JSON.stringify({ runs: RUNS, results }, null, 2))
-  console.log(`Figures also in ${out}`)
+  saveFigures('start.json', { runs: RUNS, results })
 }
 
 main().catch((error) => {

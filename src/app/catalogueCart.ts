@@ -189,13 +189,13 @@ export function lowerQuantity(record: CatalogueItem, quantity: number, storeCode
  */
 export function sendLineWrite(record: CatalogueItem, body: AddCartsRequest): Promise<CartWriteOutcome> {
   if (wholeCount(body.count) === null) return Promise.resolve({ kind: 'skipped' })
-  return once(record, () => send(addCarts(body), true, takeReply(record)))
+  return once(record, () => send(addCarts(body), true, takeReply(record, {})))
 }
 
 /** The delete of the record's line with a body the page built itself; the reply's `totalCount` becomes its count. */
 export function sendLineDelete(record: CatalogueItem, body: DelCartGoodsRequest): Promise<CartWriteOutcome> {
   if (!record.cartGoodKey) return Promise.resolve({ kind: 'skipped' })
-  return once(record, () => send(delCartGoods(body), false, takeDeleteReply(record)))
+  return once(record, () => send(delCartGoods(body), false, takeDeleteReply(record, {})))
 }
 
 export type SpecificationsOutcome =

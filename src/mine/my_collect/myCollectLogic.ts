@@ -10,7 +10,7 @@ import { outcomeOf, type ReplyOutcome } from '@/api/reply'
 import type { CollectedGoods, CollectedGoodsLists } from '@/api/types/goods'
 import { soldBySpecification } from '@/app/catalogueCart'
 import { catalogueMinimum, toCount } from '@/components/XjInputNumber/limits'
-import { onAddNum, onMinusNum, type CardAction } from '@/pages/orderForGoods/orderForGoods/orderForGoodsLogic'
+import { onAddNum, onMinusNum, type CardAction } from '@/app/catalogueList'
 import { recordsOf } from '@/util/list'
 import { queryText, type PageQuery } from '@/util/pageQuery'
 

@@ -1,0 +1,330 @@
+// Ordering benchmark: the ordering tab of the demo build with one group of
+// 2 000 goods, scrolled page by page to the end, against a bare uni-app page
+// that shows the same goods pages as plain text in the same list container;
+// then, on the full list, how many goods cards one raised quantity renders.
+// Not a test: the figures depend on the machine, so only their ratios say much.
+//
+//   npm run bench                  builds both, then measures
+//   npm run bench -- --no-build    reuses dist/demo/h5 and dist/bench/bare-list/h5
+//   npm run bench -- --runs 3      fewer runs per figure (default 5)
+//   npm run bench -- --demo-dir D  measures the demo build in D (another commit's), built elsewhere
+//   BENCH_TRACE=1 npm run bench    says on stderr where each run is
+import { existsSync, readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { DEMO_DIR, buildDemo } from '../lib.mjs'
+import { serveBuild } from './serve.mjs'
+import { ROOT, argAfter, buildBare, launchChromium, markTap, mb, median, ms, phoneContext, ratio, runsFrom, saveFigures, visibleAt } from './support.mjs'
+
+const BARE_PROJECT = join(ROOT, 'dist/bench/bare-list')
+const BARE_DIST = join(BARE_PROJECT, 'h5')
+const ORDERING_TAB = 'pages/orderForGoods/orderForGoods/index'
+const HOME_TAB = 'pages/home/home'
+
+const args = process.argv.slice(2)
+const RUNS = runsFrom(args)
+const BUILD = !args.includes('--no-build')
+const DEMO_BUILD = argAfter(args, '--demo-dir')
+
+/** The seeded store owner of the stand-in gateway. */
+const OWNER = { phone: '13800000001', password: 'Abc123' }
+const GOODS = 2000
+/** The benchmark's group goes after the menu's own groups; the tab opens on it through its stored group index. */
+const GROUP = { groupCode: 'GRB', groupName: '基准商品' }
+const GROUP_INDEX = JSON.parse(readFileSync(join(ROOT, 'gateway/fixtures/catalogue.json'), 'utf8')).groups.length
+const GOODS_PATH = 'zazedo/goods/getGroupGoods'
+
+/** What each target shows as a row, and the list container it scrolls. */
+const TARGETS = {
+  demo: { dir: DEMO_BUILD ?? DEMO_DIR, row: '.item-goods', list: '.ordering__paging' },
+  bare: { dir: BARE_DIST, row: '.bare-row', list: '.bare-list__paging' },
+}
+
+// ---- builds
+
+async function buildAll() {
+  if (!DEMO_BUILD && (BUILD || !existsSync(join(ROOT, DEMO_DIR, 'index.html')))) {
+    if ((await buildDemo()) !== 0) throw new Error('demo build failed')
+  }
+  if (BUILD || !existsSync(join(BARE_DIST, 'index.html'))) await buildBare(BARE_PROJECT, { [ORDERING_TAB]: 'list.vue' })
+}
+
+// ---- the gateway
+
+function demoSetting(name) {
+  const line = readFileSync(join(ROOT, '.env.demo'), 'utf8').split('\n').find((l) => l.startsWith(`${name}=`))
+  return line ? line.slice(name.length + 1).trim() : ''
+}
+
+async function control(server, path, body) {
+  const res = await fetch(`${server.url}/__gateway/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`gateway ${path}: HTTP ${res.status} ${await res.text()}`)
+  const text = await res.text()
+  return text ? JSON.parse(text) : undefined
+}
+
+/** The seed, the benchmark's group, and a token of the store owner as the app stores it. */
+async function seed(server) {
+  await server.reset()
+  await control(server, 'state', { generatedGoods: { ...GROUP, count: GOODS } })
+  const res = await fetch(`${server.url}/api-uaa/login/mobile/pass/auth`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ grant_type: 'mobile_password', clientId: demoSetting('VITE_TOKEN_CLIENT_ID'), clientSecret: demoSetting('VITE_TOKEN_CLIENT_SECRET'), mobile: OWNER.phone, password: OWNER.password }),
+  })
+  const envelope = await res.json()
+  if (envelope.resp_code !== 200) throw new Error(`sign-in failed: ${JSON.stringify(envelope)}`)
+  return `${envelope.datas.token_type} ${envelope.datas.access_token}`
+}
+
+// ---- measuring
+
+/** Requests in flight on the page, to wait until nothing is on its way. */
+async function networkTally(page) {
+  const cdp = await page.context().newCDPSession(page)
+  const tally = { inFlight: new Set(), lastActivity: Date.now(), cdp }
+  cdp.on('Network.requestWillBeSent', (e) => {
+    tally.inFlight.add(e.requestId)
+    tally.lastActivity = Date.now()
+  })
+  const done = (e) => {
+    tally.inFlight.delete(e.requestId)
+    tally.lastActivity = Date.now()
+  }
+  cdp.on('Network.loadingFinished', done)
+  cdp.on('Network.loadingFailed', done)
+  await cdp.send('Network.enable')
+  return tally
+}
+
+/** Resolves once nothing has been in flight for `quietMs`, or after `mostMs` (the home tab keeps a poll going). */
+async function networkQuiet(tally, quietMs = 500, mostMs = 5000) {
+  const until = Date.now() + mostMs
+  for (;;) {
+    if (Date.now() > until || (tally.inFlight.size === 0 && Date.now() - tally.lastActivity >= quietMs)) return
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
+function setStorage(page, entries) {
+  return page.evaluate((pairs) => {
+    // As the H5 runtime keeps its storage: texts as they are, other values with their type.
+    for (const [key, value] of pairs) localStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify({ type: typeof value, data: value }))
+  }, Object.entries(entries))
+}
+
+function frontPageIs(page, route) {
+  return page.waitForFunction(
+    (r) => {
+      const box = document.querySelector(`uni-page[data-page="${r}"]`)?.getBoundingClientRect()
+      return Boolean(box && box.width > 0 && box.height > 0)
+    },
+    route,
+    { polling: 'raf', timeout: 60_000 },
+  )
+}
+
+/**
+ * Scrolls the list to its end, one page at a time: to the bottom, then waits
+ * for the next page's rows. Counts the animation frames dropped meanwhile and
+ * gives the page's time at which the last row was there.
+ */
+function scrollToEnd(page, target) {
+  return page.evaluate(
+    async ({ row, list, total }) => {
+      const container = document.querySelector(list)
+      const scroller = [container, ...container.querySelectorAll('*')].find((el) => {
+        const style = getComputedStyle(el)
+        return /(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight + 1
+      })
+      if (!scroller) throw new Error('no scrolling element in the list')
+      const rows = () => document.querySelectorAll(row).length
+      const frame = () => new Promise((r) => requestAnimationFrame(r))
+      const FRAME_MS = 1000 / 60
+      let dropped = 0
+      let frames = 0
+      let last = performance.now()
+      let watching = true
+      const watch = (now) => {
+        const gap = now - last
+        dropped += Math.max(0, Math.round(gap / FRAME_MS) - 1)
+        frames += 1
+        last = now
+        if (watching) requestAnimationFrame(watch)
+      }
+      requestAnimationFrame((now) => {
+        last = now
+        requestAnimationFrame(watch)
+      })
+      const deadline = performance.now() + 600_000
+      let nudge = false
+      while (rows() < total) {
+        if (performance.now() > deadline) throw new Error(`stuck at ${rows()} rows`)
+        const before = rows()
+        // To the bottom, and a pixel up and down each frame until the next page is there: the
+        // list container takes the first bottom it sees once it is no longer loading.
+        while (rows() === before && performance.now() < deadline) {
+          const bottom = scroller.scrollHeight - scroller.clientHeight
+          scroller.scrollTop = nudge ? bottom - 1 : bottom
+          nudge = !nudge
+          await frame()
+        }
+      }
+      const lastAt = performance.now()
+      watching = false
+      return { lastAt, dropped, frames }
+    },
+    { row: target.row, list: target.list, total: GOODS },
+  )
+}
+
+/** Signed in, on the home tab: the demo through its start page, the bare project at once. */
+async function openSignedIn(page, name, token, bareRequest) {
+  await page.goto('/#/')
+  await setStorage(page, { token, getClassifyIndex: GROUP_INDEX, ...(bareRequest ? { 'bench-request': bareRequest } : {}) })
+  await page.goto(name === 'demo' ? '/#/pages/login/login' : `/#/${HOME_TAB}`)
+  await page.reload()
+  await frontPageIs(page, HOME_TAB)
+}
+
+async function tapOrderingTab(page) {
+  await markTap(page, '.uni-tabbar__item')
+  await page.locator('.uni-tabbar__item').filter({ hasText: '订货' }).click()
+}
+
+/**
+ * On the full list: a card's first addition, then one raise of it;
+ * the goods cards that render for the raise, counted through the component
+ * instances that the H5 runtime links from their elements.
+ */
+async function raiseRenders(page, tally) {
+  // The last card wholly above the tab bar.
+  const index = await page.evaluate(() => {
+    const bar = document.querySelector('.uni-tabbar')?.getBoundingClientRect().top ?? innerHeight
+    const cards = [...document.querySelectorAll('.item-goods')]
+    return cards.findLastIndex((el) => el.getBoundingClientRect().bottom <= bar)
+  })
+  const card = page.locator('.item-goods').nth(index)
+  await card.locator('.item-goods__add-box').click()
+  await card.locator('.xj-stepper__input input').waitFor()
+  await networkQuiet(tally)
+  const cards = await page.evaluate(() => {
+    const counts = new Map()
+    const instances = new Set()
+    for (const el of document.querySelectorAll('.item-goods')) {
+      let instance = el.__vueParentComponent
+      while (instance && instance.type?.name !== 'ItemGoods') instance = instance.parent
+      if (instance) instances.add(instance)
+    }
+    for (const instance of instances) {
+      const render = instance.render
+      instance.render = function (...rest) {
+        counts.set(instance.uid, (counts.get(instance.uid) ?? 0) + 1)
+        return render.apply(this, rest)
+      }
+    }
+    window.__benchRenders = counts
+    return instances.size
+  })
+  await card.locator('.xj-stepper__key--plus').click()
+  await page.waitForFunction((el) => el.value === '2', await card.locator('.xj-stepper__input input').elementHandle(), { timeout: 20_000 })
+  await networkQuiet(tally)
+  await page.waitForTimeout(300)
+  const { rendered, renders } = await page.evaluate(() => {
+    const counts = [...window.__benchRenders.values()]
+    return { rendered: counts.length, renders: counts.reduce((a, b) => a + b, 0) }
+  })
+  return { cards, rendered, renders }
+}
+
+/** One run: sign-in, the tap on the ordering tab, the scroll to the end, the heap; for the demo the raise. */
+async function oneRun(browser, server, name, bareRequest) {
+  const target = TARGETS[name]
+  const token = await seed(server)
+  const context = await phoneContext(browser, server.url)
+  const page = await context.newPage()
+  try {
+    const tally = await networkTally(page)
+    const step = (what) => process.env.BENCH_TRACE && process.stderr.write(`${name}: ${what}\n`)
+    await openSignedIn(page, name, token, bareRequest)
+    step('signed in')
+    await networkQuiet(tally)
+    await tapOrderingTab(page)
+    const firstAt = await visibleAt(page, target.row)
+    const tapAt = await page.evaluate(() => window.__benchTapAt)
+    if (typeof tapAt !== 'number') throw new Error(`${name}: the tap was not seen`)
+    step('first row')
+    const scrolled = await scrollToEnd(page, target)
+    step('at the end')
+    await networkQuiet(tally)
+    await tally.cdp.send('HeapProfiler.collectGarbage')
+    const heap = await tally.cdp.send('Runtime.getHeapUsage')
+    const figures = {
+      firstCardMs: firstAt - tapAt,
+      lastPageMs: scrolled.lastAt - tapAt,
+      heapBytes: heap.usedSize,
+      droppedFrames: scrolled.dropped,
+      frames: scrolled.frames,
+    }
+    if (name === 'demo') {
+      figures.raise = await raiseRenders(page, tally)
+      const sent = (await control(server, `requests?path=${encodeURIComponent(GOODS_PATH)}`)).requests.at(-1)
+      figures.request = { url: `/${sent.path}`, body: sent.body }
+    }
+    return figures
+  } finally {
+    await context.close()
+  }
+}
+
+async function main() {
+  await buildAll()
+  const servers = { demo: await serveBuild(resolve(ROOT, TARGETS.demo.dir)), bare: await serveBuild(TARGETS.bare.dir) }
+  const browser = await launchChromium()
+  const runs = { demo: [], bare: [] }
+  try {
+    for (let i = 0; i < RUNS; i += 1) {
+      // The bare page asks for the very request the demo sent.
+      const demo = await oneRun(browser, servers.demo, 'demo')
+      runs.demo.push(demo)
+      runs.bare.push(await oneRun(browser, servers.bare, 'bare', demo.request))
+      process.stderr.write(`run ${i + 1} of ${RUNS}: done\n`)
+    }
+  } finally {
+    await browser.close()
+    await servers.demo.close()
+    await servers.bare.close()
+  }
+
+  const figure = (name, key) => median(runs[name].map((run) => run[key]))
+  console.log(`\nOrdering benchmark: medians of ${RUNS} runs, ${GOODS} goods in one group (ordering tab vs bare list page)\n`)
+  const rows = [
+    ['time to the first goods card', 'firstCardMs', ms],
+    ['time to the last page', 'lastPageMs', ms],
+    ['JS heap at the end', 'heapBytes', mb],
+    ['frames dropped while scrolling', 'droppedFrames', String],
+  ]
+  console.log(`${'figure'.padEnd(36)}${'demo'.padStart(12)}${'bare'.padStart(12)}${'ratio'.padStart(10)}`)
+  const results = {}
+  for (const [label, key, format] of rows) {
+    const demo = figure('demo', key)
+    const bare = figure('bare', key)
+    results[key] = { demo, bare, ratio: bare === 0 ? null : demo / bare }
+    console.log(`${label.padEnd(36)}${format(demo).padStart(12)}${format(bare).padStart(12)}${ratio(demo, bare).padStart(10)}`)
+  }
+  const raise = {
+    cards: median(runs.demo.map((run) => run.raise.cards)),
+    rendered: median(runs.demo.map((run) => run.raise.rendered)),
+    renders: median(runs.demo.map((run) => run.raise.renders)),
+  }
+  console.log(`\nOne raised quantity on the list of ${raise.cards} cards: ${raise.rendered} card(s) rendered, ${raise.renders} render(s) in all (aim: 1)\n`)
+  saveFigures('ordering.json', { runs: RUNS, goods: GOODS, results, raise, each: runs })
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.stack : error)
+  process.exit(1)
+})
