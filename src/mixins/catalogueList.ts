@@ -1,6 +1,6 @@
 /**
  * The wiring every catalogue list page shares (the ordering tab, the goods
- * search): its list container, the filter popup's options, the goods cards'
+ * search, favourites): its list container, the filter popup's options, the goods cards'
  * events, the specification popup and what a cart write shows. A page says
  * where it differs by its own `cartStoreCode`, `cartWriteOptions`,
  * `setFilterCodes` and `written`; the decisions are in `@/app/catalogueList`.
@@ -39,6 +39,7 @@ export const CatalogueListMixin = defineComponent({
       filterStatus: false,
       show: false,
       commodityItem: { baseGoods: {} } as CatalogueItem,
+      specificationsLoading: false,
     }
   },
   methods: {
@@ -70,7 +71,23 @@ export const CatalogueListMixin = defineComponent({
       this.act(onMinusNum(item, quantity), item)
     },
     act(action: CardAction, item: CatalogueItem): void {
-      this.lifetime.land(runCardAction(action, item, this.cartStoreCode(), this.cartWriteOptions()), (result) => this.cardResult(result, item))
+      const loadsSpecifications = action.kind === 'specifications'
+      if (loadsSpecifications) {
+        // A second tap while they load would open the popup twice.
+        if (this.specificationsLoading) return
+        this.specificationsLoading = true
+      }
+      const settle = () => {
+        if (loadsSpecifications) this.specificationsLoading = false
+      }
+      this.lifetime.land(
+        runCardAction(action, item, this.cartStoreCode(), this.cartWriteOptions()),
+        (result) => {
+          settle()
+          this.cardResult(result, item)
+        },
+        settle,
+      )
     },
     cardResult(result: CardResult, item: CatalogueItem): void {
       if (result.kind === 'toast') void uni.showToast({ title: result.text, icon: 'none' })

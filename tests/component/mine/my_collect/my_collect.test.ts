@@ -13,6 +13,7 @@ const FAVOURITES = 'zazedo/baseGoodsCollection/goodsCollectionList'
 const PURCHASES = 'zazedo/baseGoodsCollection/latelyOrderItem'
 const REMOVE = 'zazedo/baseGoodsCollection/updateGoodsCollectionDel'
 const ADD_CARTS = 'zazedo/shoppingCart/addCarts'
+const SPECS = 'zazedo/goods/queryGoodsUnitPrice'
 
 const goods = (code: string, extra: Record<string, unknown> = {}) => ({
   cooperationGoodsCode: code, goodsCode: `G${code}`, businessCode: 'B01', goodsName: `goods ${code}`, isSubUnit: 1, goodsState: 0,
@@ -151,6 +152,21 @@ describe('a card\'s first addition', () => {
     await page.settle()
     expect(page.backend.bodiesOf(ADD_CARTS)).toEqual([expect.objectContaining({ storeCode: 'S001', cooperationGoodsCode: 'CG001', unitCode: '箱', price: 59.9, count: 3 })])
     expect((page.wrapper.vm as unknown as { latelyPay: Array<{ cartGoodKey?: string }> }).latelyPay[0]?.cartGoodKey).toBe('CK1')
+  })
+})
+
+describe('a goods sold by specification', () => {
+  it('loads its specifications once for a double tap and opens the popup', async () => {
+    const specs = heldReply(envelope([{ cooperationGoodsUnitCode: 'U1' }]))
+    const page = mountPage('0', { [FAVOURITES]: () => envelope([[], [goods('CG003', { isSubUnit: 0 })]]), [SPECS]: specs.handler })
+    await page.settle()
+    await page.wrapper.find('.card__add').trigger('click')
+    await page.wrapper.find('.card__add').trigger('click')
+    await page.settle()
+    expect(page.backend.countOf(SPECS)).toBe(1)
+    specs.release()
+    await page.settle()
+    expect((page.wrapper.vm as unknown as { show: boolean }).show).toBe(true)
   })
 })
 
