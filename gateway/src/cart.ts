@@ -36,13 +36,13 @@ export function countInfo(state: GatewayState, storesCode: string, goods: Catalo
   }
 }
 
-/** The price of a goods, or of one of its specifications, now. */
-function priceOf(state: GatewayState, goods: CatalogueItem, unitCode: string): number {
+/** The price of a goods, or of one of its specifications, now: what a line written now goes in at. */
+export function priceOf(state: GatewayState, goods: CatalogueItem, unitCode: string): number {
   return specsOf(state, goods).find((entry) => entry.cooperationGoodsUnitCode === unitCode)?.referenceSellPrice ?? goods.unitPrice
 }
 
 /** The smallest quantity a line may hold: the step for goods that may be supplemented, else the goods' minimum. */
-function minimumOf(goods: CatalogueItem): number {
+export function minimumOf(goods: CatalogueItem): number {
   const minimum = goods.canSupplement ? goods.baseGoods.incrementCount : goods.baseGoodsVO.minOrderCount
   return minimum > 0 ? minimum : 1
 }
@@ -233,56 +233,5 @@ export function cartList(state: GatewayState, store: Store) {
   return groups.flatMap((group) => {
     const members = rows.filter((entry) => entry.group === group)
     return [...members.filter((entry) => entry.orderable), ...members.filter((entry) => !entry.orderable)].map((entry) => entry.row)
-  })
-}
-
-/** One goods of the chosen lines that changed since it was written into the cart, as the order check reports it. */
-export interface ChangedGoods {
-  goodsName: string
-  firstPicture: string
-  presentPrice: number
-  price: number | null
-  priceChange: boolean
-  soldOut: boolean
-  saleOff: boolean
-  outStock: 0 | 1
-  outStockNum: number
-  minOrderCount: number
-  maxOrderCount: number
-}
-
-/**
- * The goods of the lines named by `keys` that cannot be ordered as they were
- * put into the cart: sold out, off the shelf or deleted, short of stock for
- * the line's quantity, or at another price now.
- */
-export function changedGoods(state: GatewayState, store: Store, keys: ReadonlySet<string>): ChangedGoods[] {
-  return state.cartOf(store.storesCode).flatMap((line) => {
-    if (!keys.has(line.cartGoodsKey)) return []
-    const goods = state.goods(line.cooperationGoodsCode)
-    if (!goods) return []
-    const spec = specsOf(state, goods).find((entry) => entry.cooperationGoodsUnitCode === line.cooperationGoodsUnitCode)
-    const stock = spec?.goodsStockInfoVO ?? goods.goodsStockInfoVO
-    const presentPrice = priceOf(state, goods, line.cooperationGoodsUnitCode)
-    const soldOut = stock.stockState === 1 || stock.stockState === 2
-    const saleOff = goods.goodsState !== 0
-    const short = !soldOut && line.count > stock.availableStock
-    const priceChange = line.addedPrice !== undefined && line.addedPrice !== presentPrice
-    if (!soldOut && !saleOff && !short && !priceChange) return []
-    return [
-      {
-        goodsName: goods.goodsName,
-        firstPicture: goods.firstPicture,
-        presentPrice,
-        price: line.addedPrice ?? null,
-        priceChange,
-        soldOut,
-        saleOff,
-        outStock: short ? 1 : 0,
-        outStockNum: short ? stock.availableStock : 0,
-        minOrderCount: 0,
-        maxOrderCount: 0,
-      },
-    ]
   })
 }

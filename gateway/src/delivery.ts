@@ -1,8 +1,8 @@
-import { FAILED, fail, ok, type Envelope } from './envelope'
+import { ok, type Envelope } from './envelope'
+import { chosenLines, fen, priceOf, type ChosenCartLine } from './settle'
 import type { GatewayState } from './state'
-import type { CartLine, Store } from './types'
+import type { Store } from './types'
 import type { BillingRule, DeliveryStartWarehouse, Dictionaries } from '../../src/api/types/billing'
-import type { ShoppingCartItem } from '../../src/api/types/cart'
 import type { DictItem } from '../../src/api/types/common'
 import type { DeliveryRule, WarehouseDeliveryRules } from '../../src/api/types/pay'
 
@@ -102,14 +102,30 @@ export function deliverySeed(): DeliveryState {
   }
 }
 
-/** Sets the delivery start of a warehouse's methods that have one (a test's `deliveryStart` patch). */
-export function setDeliveryStart(delivery: DeliveryState, warehouseCode: string, amount: number): void {
+/** The kinds of start condition the gateway measures, as values of `StartingConditionsEnum`. */
+export const StartKind = { amount: 1, pieces: 2 } as const
+export type StartKind = (typeof StartKind)[keyof typeof StartKind]
+
+/** A warehouse's delivery start as a test sets it: the chosen goods must reach `value` of `kind`. */
+export interface DeliveryStart {
+  kind: StartKind
+  value: number
+}
+
+const START_UNITS: Record<StartKind, string> = { 1: '元', 2: '件' }
+
+/**
+ * Sets the delivery start of a warehouse's methods that have one (a test's
+ * `deliveryStart` patch), on the rule and on each of its freight types; a
+ * value of 0 lifts it.
+ */
+export function setDeliveryStart(delivery: DeliveryState, warehouseCode: string, start: DeliveryStart): void {
+  const words = `满${start.value}${START_UNITS[start.kind]}`
   for (const method of delivery.methods[warehouseCode] ?? []) {
     const rule = delivery.billingRules[method.costRuleCode]
-    if (rule && rule.isStartCondition === 0) {
-      rule.startDeliveryVal = amount
-      rule.startDeliveryDesc = `满${amount}元起送`
-    }
+    if (!rule || rule.isStartCondition !== 0) continue
+    Object.assign(rule, { startDeliveryType: start.kind, startDeliveryVal: start.value, startDeliveryDesc: `${words}起送` })
+    for (const entry of rule.freightTypeRuleVOList ?? []) Object.assign(entry, { startDeliveryType: start.kind, startDeliveryDesc: words })
   }
 }
 
@@ -127,40 +143,16 @@ export function billingRuleOf(state: GatewayState, costRuleCode: string): Billin
   return rule ? structuredClone(rule) : undefined
 }
 
-/** The chosen cart lines of a selection, or the reason a backend refuses it. */
-export function chosenLines(state: GatewayState, store: Store, items: unknown): CartLine[] | string {
-  if (!Array.isArray(items) || items.length === 0) return '请选择要结算的商品'
-  const cart = state.cartOf(store.storesCode)
-  const lines: CartLine[] = []
-  for (const item of items as ShoppingCartItem[]) {
-    const keys = item && Array.isArray(item.cartGoodsKeys) ? item.cartGoodsKeys : []
-    if (keys.length === 0) return '请选择要结算的商品'
-    for (const key of keys) {
-      const line = cart.find((entry) => entry.cartGoodsKey === key)
-      if (!line) return '购物车商品已失效，请刷新购物车'
-      const goods = state.goods(line.cooperationGoodsCode)
-      if (!goods || goods.businessCode !== item.businessCode) return '购物车商品已失效，请刷新购物车'
-      lines.push(line)
-    }
-  }
-  return lines
-}
-
 /** The warehouses of the lines, in the order they first appear. */
-function warehousesOf(state: GatewayState, lines: readonly CartLine[]): string[] {
-  const codes: string[] = []
-  for (const line of lines) {
-    const code = state.goods(line.cooperationGoodsCode)?.warehouseCode
-    if (code && !codes.includes(code)) codes.push(code)
-  }
-  return codes
+function warehousesOf(chosen: readonly ChosenCartLine[]): string[] {
+  return [...new Set(chosen.map((entry) => entry.goods.warehouseCode))]
 }
 
 /** The delivery methods of every warehouse that ships the chosen lines. */
 export function deliveryRulesFor(state: GatewayState, store: Store, items: unknown): Envelope {
-  const lines = chosenLines(state, store, items)
-  if (typeof lines === 'string') return fail(FAILED, lines)
-  const rows: WarehouseDeliveryRules[] = warehousesOf(state, lines).map((warehouseCode) => {
+  const chosen = chosenLines(state, store, items)
+  if (!Array.isArray(chosen)) return chosen
+  const rows: WarehouseDeliveryRules[] = warehousesOf(chosen).map((warehouseCode) => {
     const rules = structuredClone(state.delivery.methods[warehouseCode] ?? [])
     const collect = rules.length > 0 && rules.every((rule) => rule.chargeRule === '1')
     return { warehouseCode, warehouseName: warehouseName(state, warehouseCode), state: 0, chargeRule: collect ? '1' : '0', rules }
@@ -169,25 +161,32 @@ export function deliveryRulesFor(state: GatewayState, store: Store, items: unkno
 }
 
 /**
- * The warehouses whose lines stay below a delivery start, each with the rules
- * it falls short of, as the order check's refusal lists them. `amounts` are
- * the chosen lines' amounts per warehouse code.
+ * The warehouses of the chosen lines that stay below a delivery start of
+ * their methods, in the order the lines name them, each with the rules it
+ * falls short of and what the lines reach (the goods amount, exact to the
+ * fen, or the pieces), as the order check's 612 lists them.
  */
-export function deliveryStartShortfalls(state: GatewayState, amounts: ReadonlyMap<string, number>): DeliveryStartWarehouse[] {
-  const short: DeliveryStartWarehouse[] = []
-  for (const [warehouseCode, amount] of amounts) {
-    const rules = (state.delivery.methods[warehouseCode] ?? [])
-      .map((method) => billingRuleOf(state, method.costRuleCode))
-      .filter((rule): rule is BillingRule => rule !== undefined && rule.isStartCondition === 0 && Number(rule.startDeliveryVal) > amount)
-      .map((rule) => ({
+export function deliveryStartShortfalls(state: GatewayState, chosen: readonly ChosenCartLine[]): DeliveryStartWarehouse[] {
+  return warehousesOf(chosen).flatMap((warehouseCode) => {
+    const lines = chosen.filter((entry) => entry.goods.warehouseCode === warehouseCode)
+    const reached: Record<StartKind, number> = {
+      1: lines.reduce((sum, entry) => sum + fen(priceOf(entry)) * entry.line.count, 0) / 100,
+      2: lines.reduce((sum, entry) => sum + entry.line.count, 0),
+    }
+    const rules = (state.delivery.methods[warehouseCode] ?? []).flatMap((method) => {
+      const rule = billingRuleOf(state, method.costRuleCode)
+      const kind = Number(rule?.startDeliveryType) as StartKind
+      if (!rule || rule.isStartCondition !== 0 || !(kind in reached)) return []
+      const threshold = Number(rule.startDeliveryVal)
+      const present = reached[kind]
+      if (!(threshold > present)) return []
+      const difference = (fen(threshold) - fen(present)) / 100
+      return [{
         ...rule,
-        presentDeliveryVal: amount,
-        freightTypeRuleVOList: (rule.freightTypeRuleVOList ?? []).map((entry) => ({
-          ...entry,
-          difference: Math.max(0, Math.round((Number(rule.startDeliveryVal) - amount) * 100) / 100),
-        })),
-      }))
-    if (rules.length > 0) short.push({ warehouseCode, warehouseName: warehouseName(state, warehouseCode), rules })
-  }
-  return short
+        presentDeliveryVal: present,
+        freightTypeRuleVOList: (rule.freightTypeRuleVOList ?? []).map((entry) => ({ ...entry, difference })),
+      }]
+    })
+    return rules.length > 0 ? [{ warehouseCode, warehouseName: warehouseName(state, warehouseCode), rules }] : []
+  })
 }

@@ -1,21 +1,10 @@
 import { FAILED, fail, type Envelope } from './envelope'
+import { minimumOf } from './cart'
 import { menuGoods, specsOf } from './goods'
 import { isRecord } from './checks'
 import type { GatewayState } from './state'
 import type { CartLine, CatalogueItem, GoodsSpecItem, GoodsStockInfo, Store } from './types'
-import type { ChangedGoods, DeliveryStartWarehouse, FreshCartGoodsVO } from '../../src/api/types/settle'
-import type { PaymentMethodItem } from '../../src/api/types/settle'
-
-/** Kinds of a delivery start the gateway can measure: the goods amount in yuan, or the pieces. */
-export const START_KINDS = { 0: '元', 2: '件' } as const
-export type StartKind = keyof typeof START_KINDS
-
-/** A warehouse's delivery start: its chosen goods must reach `value` of the kind before it ships. */
-export interface DeliveryStart {
-  deliveryMethodName: string
-  startDeliveryType: StartKind
-  value: number
-}
+import type { ChangedGoods, FreshCartGoodsVO, PaymentMethodItem } from '../../src/api/types/settle'
 
 /** The stores' payment methods until a test sets others: online, and later pay, which goes to review. */
 export const DEFAULT_PAYMENT_METHODS: PaymentMethodItem[] = [
@@ -23,11 +12,6 @@ export const DEFAULT_PAYMENT_METHODS: PaymentMethodItem[] = [
   { dictValue: 'PAY_AFTER', dictLabel: '账期支付', disabled: false },
 ]
 export const DEFAULT_REVIEW_METHODS = ['PAY_AFTER']
-
-/** The demo's cold-chain warehouse ships from an order of 100 yuan. */
-export const DEMO_DELIVERY_STARTS: Record<string, DeliveryStart[]> = {
-  W02: [{ deliveryMethodName: '冷链配送', startDeliveryType: 0, value: 100 }],
-}
 
 /** A chosen cart line with what it names in the catalogue. */
 export interface ChosenCartLine {
@@ -86,26 +70,25 @@ export function priceOf(chosen: ChosenCartLine): number {
   return chosen.spec?.referenceSellPrice ?? chosen.goods.unitPrice
 }
 
-function minimumOf(goods: CatalogueItem): number {
-  const minimum = goods.canSupplement ? goods.baseGoods.incrementCount : goods.baseGoodsVO.minOrderCount
-  return minimum > 0 ? minimum : 1
-}
-
 /** Money in fen, so that sums of prices stay exact. */
-function fen(yuan: number): number {
+export function fen(yuan: number): number {
   return Math.round(yuan * 100)
 }
 
-/** What has changed about a chosen line since it went into the cart; none when it may be ordered as it is. */
-export function changeOf(state: GatewayState, chosen: ChosenCartLine): ChangedGoods | undefined {
+/**
+ * What has changed about a chosen line since it was written into the cart:
+ * off the shelf or deleted, sold out, short of stock for its quantity, at
+ * another price than the one it went in at, or outside the goods' minimum and
+ * maximum; none when it may be ordered as it is.
+ */
+export function changeOf(chosen: ChosenCartLine): ChangedGoods | undefined {
   const { goods, line } = chosen
   const stock = stockOf(chosen)
   const present = priceOf(chosen)
-  const earlier = state.settle.cartPrices[line.cartGoodsKey]
   const saleOff = goods.goodsState !== 0
   const soldOut = stock.stockState === 1 || stock.stockState === 2
   const outStock = !soldOut && line.count > stock.availableStock
-  const priceChange = earlier !== undefined && fen(earlier) !== fen(present)
+  const priceChange = fen(line.addedPrice) !== fen(present)
   const minimum = minimumOf(goods)
   const maximum = goods.baseGoods.maxOrderCount
   const belowMinimum = line.count < minimum
@@ -115,7 +98,8 @@ export function changeOf(state: GatewayState, chosen: ChosenCartLine): ChangedGo
     goodsName: goods.goodsName,
     firstPicture: goods.firstPicture,
     presentPrice: present,
-    price: earlier ?? null,
+    // The earlier price only when it differs: the popup strikes it through.
+    price: priceChange ? line.addedPrice : null,
     priceChange,
     soldOut,
     saleOff,
@@ -124,40 +108,6 @@ export function changeOf(state: GatewayState, chosen: ChosenCartLine): ChangedGo
     minOrderCount: belowMinimum ? minimum : 0,
     maxOrderCount: aboveMaximum ? maximum : 0,
   }
-}
-
-/** The warehouses whose chosen goods fall short of their delivery start, in the order their goods were chosen. */
-export function unmetDeliveryStarts(state: GatewayState, chosen: readonly ChosenCartLine[]): DeliveryStartWarehouse[] {
-  const warehouses = [...new Set(chosen.map((entry) => entry.goods.warehouseCode))]
-  return warehouses.flatMap((warehouseCode) => {
-    const lines = chosen.filter((entry) => entry.goods.warehouseCode === warehouseCode)
-    const reached = {
-      0: lines.reduce((sum, entry) => sum + fen(priceOf(entry)) * entry.line.count, 0) / 100,
-      2: lines.reduce((sum, entry) => sum + entry.line.count, 0),
-    }
-    const unmet = (state.settle.deliveryStarts[warehouseCode] ?? []).filter((start) => reached[start.startDeliveryType] < start.value)
-    if (unmet.length === 0) return []
-    const warehouse = state.catalogue.warehouses.find((entry) => entry.warehouseCode === warehouseCode)
-    return [
-      {
-        warehouseCode,
-        warehouseName: warehouse?.warehouseName ?? lines[0]?.goods.warehouseName ?? '',
-        rules: unmet.map((start) => ({
-          deliveryMethodName: start.deliveryMethodName,
-          chargeRule: 0,
-          isStartCondition: 0,
-          startDeliveryType: start.startDeliveryType,
-          startDeliveryDesc: `满${start.value}${START_KINDS[start.startDeliveryType]}`,
-          startDeliveryVal: start.value,
-          presentDeliveryVal: reached[start.startDeliveryType],
-          freeShipCondPutConds: [],
-          isDiffFreightType: 1,
-          freightTypeRuleVOList: [],
-          addedServicePutCond: [],
-        })),
-      },
-    ]
-  })
 }
 
 /** The chosen lines grouped by merchant and warehouse, in the order chosen, priced as they stand now. */

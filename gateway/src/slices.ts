@@ -1,10 +1,10 @@
 import { check, count, onlyKeys, record } from './checks'
-import { deliverySeed, knowsWarehouse, setDeliveryStart } from './delivery'
+import { priceOf } from './cart'
+import { deliverySeed, knowsWarehouse, setDeliveryStart, StartKind, type DeliveryStart } from './delivery'
 import { createFlashSale } from './flashSale'
 import { identityTable } from './identities'
-import { DEMO_DELIVERY_STARTS, START_KINDS, type DeliveryStart, type StartKind } from './settle'
 import type { Fixtures, GatewayState, LoggedRequest, Script, StoredObject } from './state'
-import type { AppUpdate, CartLine, Catalogue, CatalogueItem, Favourite, IssuedToken, SmsCode, UnpaidStatistics, UrgentNotice, VersionInfo } from './types'
+import type { AppUpdate, CartLine, Catalogue, CatalogueItem, Favourite, GoodsSpecItem, IssuedToken, SmsCode, UnpaidStatistics, UrgentNotice, VersionInfo } from './types'
 import type { PaymentMethodItem } from '../../src/api/types/settle'
 
 /**
@@ -112,25 +112,35 @@ function parseCartSettings(value: unknown, state: GatewayState): Record<string, 
   return result
 }
 
-/** What changes about a goods after it went into carts: its state, its stock or its price. */
+/**
+ * What changes about a goods, or one of its specifications, after lines went
+ * into carts: its state (goods only), its stock, its price.
+ */
 export interface GoodsChange {
   goodsState?: 0 | 1 | 2
   stockState?: 0 | 1 | 2 | 3
   availableStock?: number
-  unitPrice?: number
+  price?: number
+}
+
+/** The specification of the menu with this code. */
+function specificationOf(catalogue: Catalogue, code: string): GoodsSpecItem | undefined {
+  return Object.values(catalogue.specifications).flat().find((spec) => spec.cooperationGoodsUnitCode === code)
 }
 
 function parseGoodsChanges(value: unknown, state: GatewayState): Record<string, GoodsChange> {
-  const byGoods = record(value, 'goodsChanges')
+  const byCode = record(value, 'goodsChanges')
   const result: Record<string, GoodsChange> = {}
-  for (const [code, input] of Object.entries(byGoods)) {
+  for (const [code, input] of Object.entries(byCode)) {
     const what = `goodsChanges.${code}`
-    check(state.goods(code), `goodsChanges: unknown goods ${code}`)
+    const isSpec = !state.goods(code) && specificationOf(state.catalogue, code) !== undefined
+    check(state.goods(code) || isSpec, `goodsChanges: unknown goods or specification ${code}`)
     const fields = record(input, what)
-    onlyKeys(fields, ['goodsState', 'stockState', 'availableStock', 'unitPrice'], what)
+    onlyKeys(fields, ['goodsState', 'stockState', 'availableStock', 'price'], what)
     const change: GoodsChange = {}
     if (fields.goodsState !== undefined) {
       check(fields.goodsState === 0 || fields.goodsState === 1 || fields.goodsState === 2, `${what}.goodsState must be 0, 1 or 2`)
+      check(!isSpec, `${what}: goodsState belongs to the goods, not a specification`)
       change.goodsState = fields.goodsState
     }
     if (fields.stockState !== undefined) {
@@ -138,13 +148,33 @@ function parseGoodsChanges(value: unknown, state: GatewayState): Record<string, 
       change.stockState = fields.stockState as GoodsChange['stockState']
     }
     if (fields.availableStock !== undefined) change.availableStock = count(fields.availableStock, `${what}.availableStock`)
-    if (fields.unitPrice !== undefined) {
-      check(typeof fields.unitPrice === 'number' && Number.isFinite(fields.unitPrice) && fields.unitPrice >= 0, `${what}.unitPrice must be a price`)
-      change.unitPrice = fields.unitPrice
+    if (fields.price !== undefined) {
+      check(typeof fields.price === 'number' && Number.isFinite(fields.price) && fields.price >= 0, `${what}.price must be a price >= 0`)
+      change.price = fields.price
     }
     result[code] = change
   }
   return result
+}
+
+/**
+ * Applies goods changes to the menu: a goods code changes the goods and each
+ * of its specifications, a specification code that one alone. Lines already
+ * in a cart keep the price they went in at (`addedPrice`), so that the order
+ * check tells a changed price.
+ */
+function applyGoodsChanges(catalogue: Catalogue, changes: Record<string, GoodsChange>): void {
+  for (const [code, change] of Object.entries(changes)) {
+    const goods = catalogue.goods.find((entry) => entry.cooperationGoodsCode === code)
+    const specs = goods ? (catalogue.specifications[code] ?? []) : [specificationOf(catalogue, code)].filter((spec) => spec !== undefined)
+    if (goods && change.goodsState !== undefined) goods.goodsState = change.goodsState
+    if (goods && change.price !== undefined) goods.unitPrice = change.price
+    for (const stock of [...(goods ? [goods.goodsStockInfoVO] : []), ...specs.map((spec) => spec.goodsStockInfoVO)]) {
+      if (change.stockState !== undefined) stock.stockState = change.stockState
+      if (change.availableStock !== undefined) stock.availableStock = change.availableStock
+    }
+    if (change.price !== undefined) for (const spec of specs) spec.referenceSellPrice = change.price
+  }
 }
 
 /** Goods made for a test or a benchmark: copies of one goods of the menu, put into one group. */
@@ -279,76 +309,22 @@ function parseReviewMethods(value: unknown, state: GatewayState): Record<string,
   return byStore as Record<string, string[]>
 }
 
-function parseDeliveryStarts(value: unknown, state: GatewayState): Record<string, DeliveryStart[]> {
-  const byWarehouse = record(value, 'deliveryStarts')
-  return Object.fromEntries(
-    Object.entries(byWarehouse).map(([warehouseCode, starts]) => {
-      check(state.catalogue.warehouses.some((entry) => entry.warehouseCode === warehouseCode), `deliveryStarts: unknown warehouse ${warehouseCode}`)
-      check(Array.isArray(starts), `deliveryStarts.${warehouseCode} must be a list`)
-      return [
-        warehouseCode,
-        starts.map((item, i) => {
-          const what = `deliveryStarts.${warehouseCode}[${i}]`
-          const start = record(item, what)
-          onlyKeys(start, ['deliveryMethodName', 'startDeliveryType', 'value'], what)
-          check(typeof start.deliveryMethodName === 'string' && start.deliveryMethodName !== '', `${what}.deliveryMethodName must be a text`)
-          check(Object.keys(START_KINDS).includes(String(start.startDeliveryType)), `${what}.startDeliveryType must be one of ${Object.keys(START_KINDS).join(', ')}`)
-          check(typeof start.value === 'number' && start.value > 0, `${what}.value must be a number above 0`)
-          return { deliveryMethodName: start.deliveryMethodName, startDeliveryType: Number(start.startDeliveryType) as StartKind, value: start.value }
-        }),
-      ]
-    }),
-  )
-}
-
-/** A change of a goods (or of one specification) after lines went into carts. */
-export interface SettleGoodsChange {
-  price?: number
-  stockState?: 0 | 1 | 2 | 3
-  availableStock?: number
-  goodsState?: 0 | 1 | 2
-}
-
-function parseSettleGoodsChanges(value: unknown, state: GatewayState): Record<string, SettleGoodsChange> {
-  const byCode = record(value, 'goodsChanges')
-  for (const [code, input] of Object.entries(byCode)) {
-    const what = `goodsChanges.${code}`
-    const isSpec = Object.values(state.catalogue.specifications).some((specs) => specs.some((spec) => spec.cooperationGoodsUnitCode === code))
-    check(state.goods(code) || isSpec, `goodsChanges: unknown goods or specification ${code}`)
-    const change = record(input, what)
-    onlyKeys(change, ['price', 'stockState', 'availableStock', 'goodsState'], what)
-    check(change.price === undefined || (typeof change.price === 'number' && change.price >= 0), `${what}.price must be a number >= 0`)
-    check(change.stockState === undefined || [0, 1, 2, 3].includes(change.stockState as number), `${what}.stockState must be 0, 1, 2 or 3`)
-    if (change.availableStock !== undefined) count(change.availableStock, `${what}.availableStock`)
-    check(change.goodsState === undefined || [0, 1, 2].includes(change.goodsState as number), `${what}.goodsState must be 0, 1 or 2`)
-    check(change.goodsState === undefined || !isSpec, `${what}: goodsState belongs to the goods, not a specification`)
-  }
-  return byCode as Record<string, SettleGoodsChange>
-}
-
-/**
- * Applies goods changes to the menu. Lines already in a cart keep the price
- * they went in at, so that the goods check can tell a changed price.
- */
-function applyGoodsChanges(changes: Record<string, SettleGoodsChange>, state: GatewayState): void {
-  for (const [code, change] of Object.entries(changes)) {
-    const goods = state.goods(code)
-    const spec = goods ? undefined : Object.values(state.catalogue.specifications).flat().find((entry) => entry.cooperationGoodsUnitCode === code)
-    const item = goods ?? spec
-    if (!item) continue
-    if (change.price !== undefined) {
-      const earlier = goods ? goods.unitPrice : (spec?.referenceSellPrice ?? 0)
-      for (const line of Object.values(state.shopping.carts).flat()) {
-        const names = goods ? line.cooperationGoodsCode === code : line.cooperationGoodsUnitCode === code
-        if (names) state.settle.cartPrices[line.cartGoodsKey] ??= earlier
-      }
-      if (goods) goods.unitPrice = change.price
-      else if (spec) spec.referenceSellPrice = change.price
+/** A warehouse's delivery start as a test sets it: yuan of the goods amount, or `{ "pieces": n }`; 0 lifts it. */
+function parseDeliveryStart(value: unknown, state: GatewayState): Record<string, DeliveryStart> {
+  const byWarehouse = record(value, 'deliveryStart')
+  const result: Record<string, DeliveryStart> = {}
+  for (const [code, input] of Object.entries(byWarehouse)) {
+    const what = `deliveryStart.${code}`
+    check(knowsWarehouse(state, code), `deliveryStart: unknown warehouse ${code}`)
+    if (typeof input === 'number') {
+      result[code] = { kind: StartKind.amount, value: count(input, what) }
+    } else {
+      const fields = record(input, what)
+      onlyKeys(fields, ['pieces'], what)
+      result[code] = { kind: StartKind.pieces, value: count(fields.pieces, `${what}.pieces`) }
     }
-    if (change.stockState !== undefined) item.goodsStockInfoVO.stockState = change.stockState
-    if (change.availableStock !== undefined) item.goodsStockInfoVO.availableStock = change.availableStock
-    if (change.goodsState !== undefined && goods) goods.goodsState = change.goodsState
   }
+  return result
 }
 
 // ---- the slices -------------------------------------------------------------------------
@@ -392,23 +368,10 @@ export const SLICES = {
   catalogue: slice({
     create: (seed) => seed.catalogue,
     patch: {
-      /** Changes goods after they went into carts (the goods and each of its specifications): sold out, off the shelf, a new price. */
+      /** Changes goods, or one specification, after they went into carts: sold out, off the shelf, short, a new price. */
       goodsChanges: (value, state) => {
         const changes = parseGoodsChanges(value, state)
-        return (catalogue) => {
-          for (const [code, change] of Object.entries(changes)) {
-            const goods = catalogue.goods.find((entry) => entry.cooperationGoodsCode === code)
-            if (!goods) continue
-            if (change.goodsState !== undefined) goods.goodsState = change.goodsState
-            if (change.unitPrice !== undefined) goods.unitPrice = change.unitPrice
-            const stocks = [goods.goodsStockInfoVO, ...(catalogue.specifications[code] ?? []).map((spec) => spec.goodsStockInfoVO)]
-            for (const stock of stocks) {
-              if (change.stockState !== undefined) stock.stockState = change.stockState
-              if (change.availableStock !== undefined) stock.availableStock = change.availableStock
-            }
-            if (change.unitPrice !== undefined) for (const spec of catalogue.specifications[code] ?? []) spec.referenceSellPrice = change.unitPrice
-          }
-        }
+        return (catalogue) => applyGoodsChanges(catalogue, changes)
       },
       /** Adds copies of one goods to a group (replacing earlier copies in that group), for paging and benchmarks. */
       generatedGoods: (value, state) => {
@@ -440,8 +403,7 @@ export const SLICES = {
               cooperationGoodsCode: line.cooperationGoodsCode,
               cooperationGoodsUnitCode: line.cooperationGoodsUnitCode ?? '',
               count: line.count,
-              addedPrice: current.catalogue.specifications[line.cooperationGoodsCode]?.find((spec) => spec.cooperationGoodsUnitCode === line.cooperationGoodsUnitCode)?.referenceSellPrice
-                ?? current.goods(line.cooperationGoodsCode)?.unitPrice,
+              addedPrice: priceOf(current, current.goods(line.cooperationGoodsCode) as CatalogueItem, line.cooperationGoodsUnitCode ?? ''),
             }))
           }
         }
@@ -452,15 +414,11 @@ export const SLICES = {
   delivery: slice({
     create: () => deliverySeed(),
     patch: {
-      /** The delivery start in yuan per warehouse code, for the methods that have one. */
+      /** The delivery start per warehouse code, for the methods that have one. */
       deliveryStart: (value, state) => {
-        const starts = record(value, 'deliveryStart')
-        for (const [code, amount] of Object.entries(starts)) {
-          check(knowsWarehouse(state, code), `deliveryStart: unknown warehouse ${code}`)
-          count(amount, `deliveryStart.${code}`)
-        }
+        const starts = parseDeliveryStart(value, state)
         return (delivery) => {
-          for (const [code, amount] of Object.entries(starts)) setDeliveryStart(delivery, code, amount as number)
+          for (const [code, start] of Object.entries(starts)) setDeliveryStart(delivery, code, start)
         }
       },
     },
@@ -498,20 +456,11 @@ export const SLICES = {
       },
     },
   }),
-  /**
-   * What the settle of a cart reads beyond the cart: payment methods and those
-   * that go to review per store (the defaults of settle.ts unless set), the
-   * delivery starts per warehouse, and the price each cart line went in at
-   * once its goods' price has changed (by cart line key).
-   */
+  /** What the settle of a cart reads beyond the cart and the delivery: payment methods and those that go to review per store (the defaults of settle.ts unless set). */
   settle: slice({
-    create: (seed) => ({
+    create: () => ({
       paymentMethods: {} as Record<string, PaymentMethodItem[]>,
       reviewMethods: {} as Record<string, string[]>,
-      deliveryStarts: Object.fromEntries(
-        Object.entries(structuredClone(DEMO_DELIVERY_STARTS)).filter(([code]) => seed.catalogue.warehouses.some((entry) => entry.warehouseCode === code)),
-      ) as Record<string, DeliveryStart[]>,
-      cartPrices: {} as Record<string, number>,
     }),
     patch: {
       paymentMethods: (value, state) => {
@@ -521,15 +470,6 @@ export const SLICES = {
       reviewMethods: (value, state) => {
         const methods = parseReviewMethods(value, state)
         return (settle) => Object.assign(settle.reviewMethods, structuredClone(methods))
-      },
-      /** Replaces the starts of the warehouses named; an empty list lifts a warehouse's start. */
-      deliveryStarts: (value, state) => {
-        const starts = parseDeliveryStarts(value, state)
-        return (settle) => Object.assign(settle.deliveryStarts, starts)
-      },
-      goodsChanges: (value, state) => {
-        const changes = parseSettleGoodsChanges(value, state)
-        return (_, current) => applyGoodsChanges(changes, current)
       },
     },
   }),
@@ -579,7 +519,17 @@ export function createSlices(seed: Fixtures): Slices {
   return Object.fromEntries(Object.entries(SLICES).map(([name, definition]) => [name, definition.create(copy)])) as Slices
 }
 
-/** The keys a state patch may carry, with the slice each belongs to. */
-export const PATCH_KEYS: ReadonlyMap<string, keyof Slices> = new Map(
-  Object.entries(SLICES).flatMap(([name, definition]) => Object.keys((definition as SliceDefinition<unknown>).patch ?? {}).map((key) => [key, name as keyof Slices] as const)),
-)
+/** The keys a state patch may carry, with the slice each belongs to; one fact has one key, so two slices may not share one. */
+export const PATCH_KEYS: ReadonlyMap<string, keyof Slices> = patchKeysOf(SLICES)
+
+export function patchKeysOf(slices: Record<string, SliceDefinition<any>>): ReadonlyMap<string, keyof Slices> {
+  const keys = new Map<string, keyof Slices>()
+  for (const [name, definition] of Object.entries(slices)) {
+    for (const key of Object.keys(definition.patch ?? {})) {
+      const other = keys.get(key)
+      if (other !== undefined) throw new Error(`patch key ${key} belongs to both ${other} and ${name}`)
+      keys.set(key, name as keyof Slices)
+    }
+  }
+  return keys
+}

@@ -276,7 +276,7 @@ export interface CartLine {
   cooperationGoodsUnitCode: string
   count: number
   /** The price when the line was written last; a later price change is reported by the order check. */
-  addedPrice?: number
+  addedPrice: number
 }
 
 /** A goods the store marked as a favourite; `baseGoodsCollectionCode` removes it. */

@@ -1,12 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import catalogue from '../fixtures/catalogue.json'
-import { join } from 'node:path'
 import { get, OWNER, post, signIn, STAFF, useGateway } from './helpers'
-import { changedGoods } from '../src/cart'
-import { REPO_ROOT } from '../src/server'
-import { createState, loadFixtures } from '../src/state'
-import type { Store } from '../src/types'
 
 const ADD = '/zazedo/shoppingCart/addCarts'
 const DELETE = '/zazedo/shoppingCart/delCartGoods'
@@ -210,14 +205,14 @@ describe('the cart tab\'s list', () => {
     ])
   })
 
-  it('shows goods changed after they went into the cart, and the order check reports them', async () => {
+  it('shows goods changed after they went into the cart', async () => {
     const app = gateway()
     const cart = await owner(app)
     await post(app, '/__gateway/state', {
       carts: { S001: [{ cooperationGoodsCode: 'CG001', count: 4 }, { cooperationGoodsCode: 'CG002', count: 2 }, { cooperationGoodsCode: 'CG010', count: 5 }, { cooperationGoodsCode: 'CG004', count: 1 }] },
     })
     await post(app, '/__gateway/state', {
-      goodsChanges: { CG001: { stockState: 1 }, CG002: { goodsState: 1 }, CG010: { availableStock: 3 }, CG004: { unitPrice: 88 } },
+      goodsChanges: { CG001: { stockState: 1 }, CG002: { goodsState: 1 }, CG010: { availableStock: 3 }, CG004: { price: 88 } },
     })
     const rows: Row[] = await cart.list()
     const states = Object.fromEntries(rows.map((row) => {
@@ -225,27 +220,6 @@ describe('the cart tab\'s list', () => {
       return [goods.cooperationGoodsCode, [goods.goodsState, goods.goodsStockInfoVO.stockState, goods.price]]
     }))
     expect(states).toEqual({ CG001: [0, 1, 59.9], CG002: [1, 3, 49.9], CG010: [0, 0, 15.9], CG004: [0, 0, 88] })
-
-  })
-
-  it('reports the chosen lines whose goods changed, each with its reason', () => {
-    const state = createState(loadFixtures(join(REPO_ROOT, 'gateway/fixtures')))
-    const store = state.store('S001') as Store
-    state.applyPatch({ carts: { S001: [{ cooperationGoodsCode: 'CG001', count: 4 }, { cooperationGoodsCode: 'CG002', count: 2 }, { cooperationGoodsCode: 'CG010', count: 5 }, { cooperationGoodsCode: 'CG004', count: 1 }, { cooperationGoodsCode: 'CG006', count: 1 }] } })
-    state.applyPatch({ goodsChanges: { CG001: { stockState: 1 }, CG002: { goodsState: 1 }, CG010: { availableStock: 3 }, CG004: { unitPrice: 88 } } })
-    const all = new Set(state.cartOf('S001').map((line) => line.cartGoodsKey))
-    const reasons = changedGoods(state, store, all).map((goods) => [goods.goodsName, goods.soldOut, goods.saleOff, goods.outStock, goods.outStockNum, goods.priceChange, goods.price, goods.presentPrice])
-    expect(reasons).toEqual([
-      ['海南贵妃芒 5斤装', true, false, 0, 0, false, 59.9, 59.9],
-      ['赣南脐橙 10斤装', false, true, 0, 0, false, 49.9, 49.9],
-      ['鲜榨橙汁 1L', false, false, 1, 3, false, 15.9, 15.9],
-      ['智利车厘子 JJ级 2斤装', false, false, 0, 0, true, 99, 88],
-      // Seeded sold out (stock state 2) before it went into the cart: still reported.
-      ['烟台红富士苹果 5斤', true, false, 0, 0, false, 29.9, 29.9],
-    ])
-    // Only the chosen lines count.
-    const first = state.cartOf('S001')[3]?.cartGoodsKey as string
-    expect(changedGoods(state, store, new Set([first])).map((goods) => goods.goodsName)).toEqual(['智利车厘子 JJ级 2斤装'])
   })
 
   it('refuses a goods change it cannot apply', async () => {

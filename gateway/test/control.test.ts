@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { get, loginQuery, OWNER, post, signIn, useGateway } from './helpers'
+import { patchKeysOf } from '../src/slices'
 
 const QUERY_LOGIN = 'auth/user/queryLogin'
 const maintenance = { resp_code: 606, resp_msg: '系统升级中', datas: { planStartTime: '2025-06-01 22:00:00', planEndTime: '2025-06-02 06:00:00' } }
@@ -112,6 +113,12 @@ describe('reset', () => {
 
 describe('state patches', () => {
   const gateway = useGateway()
+
+  it('give each key to one slice: two models of one fact are refused at start', () => {
+    const change = () => () => undefined
+    expect(() => patchKeysOf({ catalogue: { create: () => ({}), patch: { goodsChanges: change } }, settle: { create: () => ({}), patch: { goodsChanges: change } } }))
+      .toThrow('patch key goodsChanges belongs to both catalogue and settle')
+  })
 
   it.each([
     ['an unknown key', { unpayed: {} }],

@@ -85,32 +85,60 @@ describe('the goods check', () => {
     expect((await cart.check('CG001')).resp_code).toBe(200)
   })
 
-  it('612 names each warehouse short of its start, with its threshold and what the order reaches', async () => {
+  it('611 names every changed chosen line with its reason, in the order sent, and no line left out of the choice', async () => {
+    const app = gateway()
+    const cart = await cartOf(app, [
+      { cooperationGoodsCode: 'CG001', count: 4 },
+      { cooperationGoodsCode: 'CG002', count: 2 },
+      { cooperationGoodsCode: 'CG010', count: 6 },
+      { cooperationGoodsCode: 'CG004', count: 1 },
+      { cooperationGoodsCode: 'CG006', count: 1 },
+      { cooperationGoodsCode: 'CG012', count: 1 },
+    ])
+    await setState(app, { goodsChanges: { CG001: { stockState: 1 }, CG002: { goodsState: 1 }, CG010: { availableStock: 3 }, CG004: { price: 88 }, CG012: { stockState: 1 } } })
+    const reply = await cart.check('CG001', 'CG002', 'CG010', 'CG004', 'CG006')
+    expect(reply.resp_code).toBe(611)
+    expect(reply.datas.map((goods: Record<string, unknown>) => [goods.goodsName, goods.soldOut, goods.saleOff, goods.outStock, goods.outStockNum, goods.priceChange, goods.price, goods.presentPrice])).toEqual([
+      ['海南贵妃芒 5斤装', true, false, 0, 0, false, null, 59.9],
+      ['赣南脐橙 10斤装', false, true, 0, 0, false, null, 49.9],
+      ['鲜榨橙汁 1L', false, false, 1, 3, false, null, 15.9],
+      // Seeded sold out before it went into the cart: still reported.
+      ['烟台红富士苹果 5斤', true, false, 0, 0, false, null, 29.9],
+      // The other merchant's entry comes second in the selection.
+      ['智利车厘子 JJ级 2斤装', false, false, 0, 0, true, 99, 88],
+    ])
+    expect((await cart.check('CG004')).datas.map((goods: { goodsName: string }) => goods.goodsName)).toEqual(['智利车厘子 JJ级 2斤装'])
+  })
+
+  it('612 names each warehouse short of a start of its methods\' rules, with the threshold, what the order reaches and what is missing', async () => {
     const app = gateway()
     const cart = await cartOf(app, [
       { cooperationGoodsCode: 'CG004', count: 1 },
-      { cooperationGoodsCode: 'CG001', count: 2 },
+      { cooperationGoodsCode: 'CG001', count: 1 },
       { cooperationGoodsCode: 'CG011', count: 2 },
     ])
-    await setState(app, { deliveryStarts: { W01: [{ deliveryMethodName: '同城配送', startDeliveryType: 2, value: 10 }] } })
-
     const reply = await cart.check('CG004', 'CG001')
     expect(reply.resp_code).toBe(612)
     expect(reply.datas.map((warehouse: { warehouseName: string }) => warehouse.warehouseName)).toEqual(['嘉兴冷链仓', '杭州中心仓'])
     expect(reply.datas[0].rules).toEqual([
-      expect.objectContaining({ deliveryMethodName: '冷链配送', startDeliveryType: 0, startDeliveryVal: 100, presentDeliveryVal: 99, isStartCondition: 0 }),
+      expect.objectContaining({ deliveryMethodName: '冷链专送', isStartCondition: 0, startDeliveryType: 1, startDeliveryVal: 200, presentDeliveryVal: 99 }),
     ])
-    expect(reply.datas[1].rules[0]).toMatchObject({ startDeliveryType: 2, startDeliveryVal: 10, presentDeliveryVal: 2 })
+    // Only the method with a start is named; the amount stays exact to the fen.
+    expect(reply.datas[1].rules.map((rule: { deliveryMethodName: string }) => rule.deliveryMethodName)).toEqual(['专车配送'])
+    expect(reply.datas[1].rules[0]).toMatchObject({ startDeliveryVal: 100, presentDeliveryVal: 59.9, freightTypeRuleVOList: [{ difference: 40.1 }] })
 
-    // Reaching one start leaves the other; lifting it lets the order through.
-    expect((await cart.check('CG004', 'CG011', 'CG001')).datas.map((warehouse: { warehouseCode: string }) => warehouse.warehouseCode)).toEqual(['W01'])
-    await setState(app, { deliveryStarts: { W01: [] } })
+    // A start in pieces; reaching one warehouse's start leaves the other; lifting it lets the order through.
+    await setState(app, { deliveryStart: { W01: { pieces: 3 } } })
+    const pieces = await cart.check('CG004', 'CG011', 'CG001')
+    expect(pieces.datas.map((warehouse: { warehouseCode: string }) => warehouse.warehouseCode)).toEqual(['W01'])
+    expect(pieces.datas[0].rules[0]).toMatchObject({ startDeliveryType: 2, startDeliveryVal: 3, presentDeliveryVal: 1, startDeliveryDesc: '满3件起送' })
+    await setState(app, { deliveryStart: { W01: 0 } })
     expect((await cart.check('CG004', 'CG011', 'CG001')).resp_code).toBe(200)
   })
 
   it('answers a scripted reply once, then from its state again', async () => {
     const app = gateway()
-    const cart = await cartOf(app, [{ cooperationGoodsCode: 'CG004', count: 2 }])
+    const cart = await cartOf(app, [{ cooperationGoodsCode: 'CG004', count: 3 }])
     const body = { resp_code: 620, resp_msg: '不可下单', datas: [{ msg: '该商品仅限新店购买' }] }
     await post(app, '/__gateway/script', { method: 'POST', path: CHECK, body })
     expect(await cart.check('CG004')).toEqual(body)
@@ -170,8 +198,9 @@ describe('payment methods and review', () => {
     [{ paymentMethods: { S999: [] } }, 'unknown store'],
     [{ paymentMethods: { S001: [{ dictLabel: '在线支付' }] } }, 'dictValue'],
     [{ reviewMethods: { S001: 'ON_LINE' } }, 'list of texts'],
-    [{ deliveryStarts: { W09: [] } }, 'unknown warehouse'],
-    [{ deliveryStarts: { W01: [{ deliveryMethodName: '配送', startDeliveryType: 1, value: 5 }] } }, 'startDeliveryType'],
+    [{ deliveryStart: { W09: 1 } }, 'unknown warehouse'],
+    [{ deliveryStart: { W01: { kilos: 5 } } }, 'unknown field'],
+    [{ deliveryStart: { W01: -1 } }, 'deliveryStart.W01'],
     [{ goodsChanges: { CG999: { price: 1 } } }, 'unknown goods'],
     [{ goodsChanges: { CGU003A: { goodsState: 1 } } }, 'belongs to the goods'],
     [{ goodsChanges: { CG001: { price: -1 } } }, 'price'],

@@ -16,7 +16,8 @@ import { failureMessage, outcomeOf, refusalMessage } from '@/api/reply'
 import type { NotPaidStatistics } from '@/api/types/account'
 import type { CartSelection, ShoppingCartItem } from '@/api/types/cart'
 import type { ApiResponse } from '@/api/types/envelope'
-import type { ChangedGoods, DeliveryStartWarehouse, FreshCartGoodsVO, PaymentMethodItem } from '@/api/types/settle'
+import type { DeliveryStartWarehouse } from '@/api/types/billing'
+import type { ChangedGoods, FreshCartGoodsVO, PaymentMethodItem } from '@/api/types/settle'
 import { costOrderNotPaidStatistics } from '@/api/user'
 import { setGlobalData } from '@/util/globalData'
 import { hideLoading, showLoading } from '@/util/globals'
@@ -173,6 +174,8 @@ export interface SettleDeps {
   hideLoading(): void
   /** Keeps the refreshed groups where the order confirmation reads them. */
   keepCartList(groups: FreshCartGoodsVO[]): void
+  /** The page that settles is still there; once it went, a reply that lands starts no further step. */
+  wanted?(): boolean
 }
 
 /** Where a settle stands between the page's calls. */
@@ -216,8 +219,11 @@ export function cartSettler(deps: SettleDeps): CartSettler {
     }
   }
 
+  const gone = () => deps.wanted !== undefined && !deps.wanted()
+
   async function check(request: CartSelection): Promise<SettleOutcome> {
     const outcome = await masked(SettleText.checking, outcomeOf(deps.checkOrders(request)))
+    if (gone()) return DONE
     if (outcome.kind === 'failed') {
       // The request layer has toasted these words already; only the popup is ours.
       return failureMessage(outcome.failure, { fallback: '' }) === SettleText.brandGoodsUnpaid ? { kind: 'unpaidOrder' } : DONE
@@ -240,6 +246,7 @@ export function cartSettler(deps: SettleDeps): CartSettler {
 
   async function paymentMethods(request: CartSelection): Promise<SettleOutcome> {
     const outcome = await masked(undefined, outcomeOf(deps.queryPaymentMethod({ storesCode: request.storeCode })))
+    if (gone()) return DONE
     if (outcome.kind === 'failed') return DONE
     if (outcome.kind === 'refused') return toast(outcome.message)
     const next = paymentStepOf(paymentMethodsOf(outcome.data))
@@ -254,7 +261,7 @@ export function cartSettler(deps: SettleDeps): CartSettler {
       Promise.all([outcomeOf(deps.queryStoreIsReview({ storesCode: request.storeCode, paymentMethod: payType })), outcomeOf(deps.getFreshCartGoodsVO(request))]),
     )
     stage = { name: 'idle' }
-    if (fresh.kind !== 'ok') return DONE
+    if (fresh.kind !== 'ok' || gone()) return DONE
     const isReviews = review.kind === 'ok' && review.data === true
     deps.keepCartList(recordsOf<FreshCartGoodsVO>(fresh.data))
     return { kind: 'openConfirmation', url: confirmationAddress(payType, isReviews, request), payType, isReviews }
@@ -271,7 +278,7 @@ export function cartSettler(deps: SettleDeps): CartSettler {
         const shoppingCartItems = shoppingCartItemsOf(chosen)
         if (shoppingCartItems.length === 0) return toast(SettleText.nothingChosen)
         const unpaid = await outcomeOf(deps.costOrderNotPaidStatistics())
-        if (unpaid.kind === 'failed') return DONE
+        if (unpaid.kind === 'failed' || gone()) return DONE
         if (unpaid.kind === 'refused') return toast(unpaid.message)
         const tab = unpaidStopOf(unpaid.data)
         if (tab !== undefined) return { kind: 'unpaidFees', feeListUrl: pageAddress(Route.feeList, { current: tab }) }
@@ -297,9 +304,10 @@ export function cartSettler(deps: SettleDeps): CartSettler {
   }
 }
 
-/** The settle of the cart tab, on the real calls. */
-export function createCartSettler(): CartSettler {
+/** The settle of the cart tab, on the real calls; `wanted` says whether the page is still there. */
+export function createCartSettler(wanted?: () => boolean): CartSettler {
   return cartSettler({
+    wanted,
     costOrderNotPaidStatistics: () => costOrderNotPaidStatistics(),
     checkOrders: (request) => checkOrders(request),
     queryPaymentMethod: (query) => queryPaymentMethod(query),

@@ -7,8 +7,12 @@ import { signInWithToken } from './support/signIn'
 
 const ORDERING = 'pages/orderForGoods/orderForGoods/index'
 const CART = 'pages/car/shoppingCar/index'
+const CONFIRMATION = 'car/order/order'
+const FEE_LIST = 'mine/charge_refund/charge_refund'
 const ADD_CARTS = 'zazedo/shoppingCart/addCarts'
 const DELETE = 'zazedo/shoppingCart/delCartGoods'
+const CHECK = 'zazedo/shoppingCart/checkOrders'
+const LIST = 'zazedo/shoppingCart/shoppingCarts'
 
 const { page } = usePhonePage()
 
@@ -28,6 +32,46 @@ async function swipeLeft(p: Page, target: Locator): Promise<void> {
   for (let i = 1; i <= 6; i += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 - i * 25, y }] })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+type CartLineInput = { cooperationGoodsCode: string; count: number }
+
+/** Signs in with these lines in the store's cart and opens the cart tab. */
+async function openCart(p: Page, lines: CartLineInput[]): Promise<void> {
+  await gateway.patchState({ carts: { S001: lines } })
+  await signInWithToken(p)
+  // Through the ordering tab, as in the store owner's day: the cart loads on show only once the store is known.
+  await tab(p, '订货').click()
+  await expect.poll(async () => (await appGlobals(p))?.storeCode, { timeout: 20_000 }).toBe('S001')
+  await tab(p, '购物车').click()
+  await expect.poll(() => currentRoute(p), { timeout: 20_000 }).toBe(CART)
+  await expect.poll(() => p.locator('.cart__entry').count(), { timeout: 20_000 }).toBe(lines.length)
+}
+
+const settleButton = (p: Page) => p.locator('.cart__settle').filter({ hasText: '结算' })
+
+/** The query the page in front was opened with, as its `onLoad` received it. */
+async function pageQuery(p: Page): Promise<Record<string, string>> {
+  return p.evaluate(() => {
+    const pages = (window as any).uni?.$u?.pages?.() ?? []
+    return { ...(pages.at(-1)?.$page?.options ?? {}) }
+  })
+}
+
+type HandedGroup = { businessCode: string; goodsItems: Array<{ goodsName: string; count: number }> }
+
+/** The app object's `globalData`, reached through the page in front (H5 has no global `getApp`). */
+async function appGlobals(p: Page): Promise<{ storeCode?: string; cartList?: HandedGroup[] } | undefined> {
+  return p.evaluate(() => {
+    const pages = (window as any).uni?.$u?.pages?.() ?? []
+    const data = pages.at(-1)?.$root?.globalData
+    return data ? JSON.parse(JSON.stringify({ storeCode: data.storeCode, cartList: data.cartList })) : undefined
+  })
+}
+
+/** The refreshed groups the cart handed over to the order confirmation. */
+async function handedOver(p: Page): Promise<HandedGroup[]> {
+  return (await appGlobals(p))?.cartList ?? []
 }
 
 async function fillCartFromOrderingTab(p: Page): Promise<void> {
@@ -93,5 +137,109 @@ describe('cart tab', () => {
     // The placeholder's button goes back to ordering.
     await p.getByText('去选购').click()
     await expect.poll(() => currentRoute(p), { timeout: 20_000 }).toBe(ORDERING)
+  })
+})
+
+describe('settling the cart', () => {
+  it('takes the chosen lines of two merchants to the order confirmation, once for a double tap', async () => {
+    const p = page()
+    // One payment method: the settle goes on with it, without the chooser.
+    await gateway.patchState({ paymentMethods: { S001: [{ dictValue: 'PAY_AFTER', dictLabel: '账期支付' }] } })
+    await openCart(p, [{ cooperationGoodsCode: 'CG001', count: 2 }, { cooperationGoodsCode: 'CG012', count: 1 }, { cooperationGoodsCode: 'CG004', count: 3 }])
+    await line(p, '节日鲜果礼盒').locator('.cart__row .cart__check').click()
+    await expect.poll(() => p.locator('.cart__pieces').innerText()).toBe('共计5件')
+
+    await settleButton(p).dblclick()
+    await expect.poll(() => currentRoute(p), { timeout: 20_000 }).toBe(CONFIRMATION)
+    const checks = await gateway.requests(CHECK)
+    expect(checks.length).toBe(1)
+    const sent = { storeCode: 'S001', shoppingCartItems: [{ businessCode: 'B01', cartGoodsKeys: [expect.any(String)] }, { businessCode: 'B02', cartGoodsKeys: [expect.any(String)] }] }
+    expect(checks[0]?.body).toEqual(sent)
+
+    const query = await pageQuery(p)
+    expect(query).toMatchObject({ payType: 'PAY_AFTER', isReviews: 'true' })
+    expect(JSON.parse(query.postData ?? '')).toEqual(checks[0]?.body)
+    const groups = await handedOver(p)
+    expect(groups.map((group) => [group.businessCode, group.goodsItems.map((goods) => [goods.goodsName, goods.count])])).toEqual([
+      ['B01', [['海南贵妃芒 5斤装', 2]]],
+      ['B02', [['智利车厘子 JJ级 2斤装', 3]]],
+    ])
+  })
+
+  it('shows a line sold out since the cart loaded in the goods-changed popup, whose way back reloads the cart', async () => {
+    const p = page()
+    await openCart(p, [{ cooperationGoodsCode: 'CG001', count: 2 }, { cooperationGoodsCode: 'CG004', count: 3 }])
+    await gateway.patchState({ goodsChanges: { CG004: { stockState: 1 } } })
+    const loads = (await gateway.requests(LIST)).length
+
+    await settleButton(p).click()
+    const popup = p.locator('.shop-pop')
+    await popup.locator('.shop-pop__row').first().waitFor({ timeout: 10_000 })
+    expect(await popup.locator('.shop-pop__row').allInnerTexts()).toEqual([expect.stringContaining('智利车厘子')])
+    expect(await popup.locator('.shop-pop__tag').allInnerTexts()).toEqual(['已售罄'])
+    // Nothing left to order as it stands: only the way back.
+    const buttons = p.locator('.shop-pop__btn')
+    expect(await buttons.allInnerTexts()).toEqual(['返回购物车'])
+
+    await buttons.click()
+    await expect.poll(async () => (await gateway.requests(LIST)).length, { timeout: 10_000 }).toBe(loads + 1)
+    await expect.poll(() => p.locator('.shop-pop__row').isVisible()).toBe(false)
+    expect(await currentRoute(p)).toBe(CART)
+  })
+
+  it('names each warehouse short of its delivery start in the rules popup, in the order of the lines', async () => {
+    const p = page()
+    await openCart(p, [{ cooperationGoodsCode: 'CG001', count: 1 }, { cooperationGoodsCode: 'CG004', count: 1 }])
+    await settleButton(p).click()
+    const names = p.locator('.delivery-pop .rule-list__name')
+    await names.first().waitFor({ timeout: 10_000 })
+    expect(await names.allInnerTexts()).toEqual(['杭州中心仓', '嘉兴冷链仓'])
+    // What each warehouse still misses, exact to the fen, in its rule's unit.
+    const missing = (i: number) => p.locator('.delivery-pop .rule-list').nth(i).locator('.rule-item__pill').first().innerText()
+    expect([await missing(0), await missing(1)]).toEqual(['还差40.1 元', '还差101 元'])
+    await p.locator('.delivery-pop__button').click()
+    await expect.poll(() => names.first().isVisible()).toBe(false)
+    expect(await currentRoute(p)).toBe(CART)
+  })
+
+  it('stops at unpaid fees before any check and leads to the fee list\'s later-pay tab', async () => {
+    const p = page()
+    await openCart(p, [{ cooperationGoodsCode: 'CG001', count: 2 }])
+    // Fees fall due while the cart is open (set earlier, the home tab's own notice would show them first).
+    await gateway.patchState({ unpaid: { S001: { chargeFeeNum: 0, laterOrderNum: 2 } } })
+    await settleButton(p).click()
+    const stop = p.locator('.unpaid-pop--fees')
+    await stop.waitFor({ timeout: 10_000 })
+    expect(await stop.innerText()).toContain('您有未支付的收费单')
+    expect((await gateway.requests(CHECK)).length).toBe(0)
+
+    await p.locator('.unpaid-pop__btn').filter({ hasText: '去支付' }).click()
+    await expect.poll(() => currentRoute(p), { timeout: 20_000 }).toBe(FEE_LIST)
+    expect(await pageQuery(p)).toMatchObject({ current: '2' })
+  })
+
+  it('goes on past a changed price, lets the owner choose between two payment methods and hands the choice over', async () => {
+    const p = page()
+    await openCart(p, [{ cooperationGoodsCode: 'CG004', count: 3 }])
+    await gateway.patchState({ goodsChanges: { CG004: { price: 95 } } })
+    await settleButton(p).click()
+
+    await p.locator('.shop-pop__row').first().waitFor({ timeout: 10_000 })
+    expect(await p.locator('.shop-pop__tag').allInnerTexts()).toEqual(['价格改变'])
+    await p.locator('.shop-pop__btn').filter({ hasText: '继续下单' }).click()
+
+    // The store's two methods, online ticked first.
+    const methods = p.locator('.pay-way__item')
+    await methods.first().waitFor({ timeout: 10_000 })
+    expect(await methods.allInnerTexts()).toEqual(['在线支付', '账期支付'])
+    expect(await p.locator('.pay-way__item--on').innerText()).toBe('在线支付')
+    await methods.filter({ hasText: '账期支付' }).click()
+    await p.locator('.pay-way__confirm').click()
+
+    await expect.poll(() => currentRoute(p), { timeout: 20_000 }).toBe(CONFIRMATION)
+    // "继续下单" does not check again.
+    expect((await gateway.requests(CHECK)).length).toBe(1)
+    expect(await pageQuery(p)).toMatchObject({ payType: 'PAY_AFTER', isReviews: 'true' })
+    expect((await handedOver(p))[0]?.goodsItems.map((goods) => goods.count)).toEqual([3])
   })
 })

@@ -1,6 +1,7 @@
 import { FAILED, fail, ok, refuse, type Envelope } from '../envelope'
 import { defineArea, textField, type SignedInContext } from '../routing'
-import { changeOf, chosenLines, DEFAULT_REVIEW_METHODS, freshGroups, paymentMethodsOf, SettleText, unmetDeliveryStarts } from '../settle'
+import { deliveryStartShortfalls } from '../delivery'
+import { changeOf, chosenLines, DEFAULT_REVIEW_METHODS, freshGroups, paymentMethodsOf, SettleText } from '../settle'
 import { withStore } from './scope'
 
 /** Check codes the gateway answers from its state; the others come only from scripted replies. */
@@ -10,15 +11,15 @@ const DELIVERY_START = 612
 /**
  * `checkOrders` as the cart sends it: a stale or foreign selection is a
  * failure; changed goods answer 611 with every changed line, else warehouses
- * short of their delivery start 612; otherwise the lines may be ordered.
+ * short of a delivery start of their methods' billing rules 612; otherwise the lines may be ordered.
  */
 function checkOrders(ctx: SignedInContext): Envelope {
   return withStore(ctx, textField(ctx.fields, 'storeCode'), (store) => {
     const chosen = chosenLines(ctx.state, store, ctx.fields.shoppingCartItems)
     if (!Array.isArray(chosen)) return chosen
-    const changed = chosen.flatMap((entry) => changeOf(ctx.state, entry) ?? [])
+    const changed = chosen.flatMap((entry) => changeOf(entry) ?? [])
     if (changed.length > 0) return refuse(SettleText.goodsChanged, GOODS_CHANGED, changed)
-    const unmet = unmetDeliveryStarts(ctx.state, chosen)
+    const unmet = deliveryStartShortfalls(ctx.state, chosen)
     if (unmet.length > 0) return refuse(SettleText.deliveryStart, DELIVERY_START, unmet)
     return ok(null)
   })
@@ -44,10 +45,10 @@ function queryStoreIsReview(ctx: SignedInContext): Envelope {
   })
 }
 
-export const settleArea = defineArea('Settling the cart (`routes/settle.ts`; reads the cart, the menu and the `settle` slice)', (area) => {
+export const settleArea = defineArea('Settling the cart (`routes/settle.ts`; reads the cart, the menu, the delivery rules and the `settle` slice)', (area) => {
   area.signedIn(
     'pay.checkOrders',
-    '`storeCode`, `shoppingCartItems` [{businessCode, cartGoodsKeys}] → 611 with the changed lines (`ChangedGoods`: off the shelf, sold out, above the stock, a price other than the one the line went in at, below the minimum or above the maximum), else 612 with the warehouses short of their delivery start (`DeliveryStartWarehouse`, amount or pieces; the demo\'s W02 from 100 yuan), else 200. Failures (500): nothing chosen, a malformed entry, a key the cart has not got, a line under another merchant. Codes 613–622 come from scripted replies',
+    '`storeCode`, `shoppingCartItems` [{businessCode, cartGoodsKeys}] → 611 with the changed lines (`ChangedGoods`: off the shelf, sold out, above the stock, a price other than the one the line went in at, below the minimum or above the maximum), else 612 with the warehouses short of a delivery start of their methods\' billing rules (`DeliveryStartWarehouse`: the rules with `presentDeliveryVal`, each freight type with its `difference`; the goods amount or the pieces; the demo\'s W01 from 100 yuan, W02 from 200), else 200. Failures (500): nothing chosen, a malformed entry, a key the cart has not got, a line under another merchant. Codes 613–622 come from scripted replies',
     checkOrders,
   )
   area.signedIn(

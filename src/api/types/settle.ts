@@ -1,5 +1,4 @@
 import type { DictItem } from './common'
-import type { BillingRule } from './pay'
 
 /** A payment method of the store: `dictValue` "ON_LINE", "OFF_LINE" or "PAY_AFTER", `dictLabel` its name. */
 export interface PaymentMethodItem extends DictItem {
@@ -49,38 +48,28 @@ export interface FreshCartGoodsVO {
   [field: string]: unknown
 }
 
-/** A goods that has changed since it was put into the cart (the check's 611, 613 and 615). */
+/**
+ * A goods that has changed since it was put into the cart (the check's 611,
+ * 613 and 615). Flags count as set when present and not 0, empty or false;
+ * numbers may come as texts.
+ */
 export interface ChangedGoods {
   goodsName?: string
   firstPicture?: string
   /** The price now. */
-  presentPrice?: number
-  /** The price when it was put into the cart; null when the backend has none. */
-  price?: number | null
-  priceChange?: boolean | number
-  soldOut?: boolean | number
-  saleOff?: boolean | number
+  presentPrice?: number | string
+  /** The price when it was put into the cart; none when the backend has no earlier one. */
+  price?: number | string | null
+  priceChange?: unknown
+  soldOut?: unknown
+  saleOff?: unknown
   /** 1: not enough stock for the chosen quantity. */
-  outStock?: number
+  outStock?: unknown
   /** Pieces still available when `outStock` is 1. */
-  outStockNum?: number | string
-  /** Set when the minimum changed: the new minimum. */
-  minOrderCount?: number
-  /** Set when the maximum changed: the new maximum. */
-  maxOrderCount?: number
-  [field: string]: unknown
-}
-
-/** A delivery-start rule of the check's 612: a billing rule with its threshold and what the order reaches. */
-export interface DeliveryStartRule extends BillingRule {
-  startDeliveryVal?: number
-  presentDeliveryVal?: number
-}
-
-/** A warehouse whose chosen goods do not reach its delivery start (the check's 612). */
-export interface DeliveryStartWarehouse {
-  warehouseCode: string
-  warehouseName: string
-  rules: DeliveryStartRule[]
+  outStockNum?: number | string | null
+  /** Set: the new minimum order quantity. */
+  minOrderCount?: number | null
+  /** Set: the new maximum purchase quantity. */
+  maxOrderCount?: number | null
   [field: string]: unknown
 }

@@ -4,27 +4,9 @@
  * and what a button does. Flags count as set when present and not 0, empty
  * or false.
  */
+import type { ChangedGoods } from '@/api/types/settle'
 import { recordsOf } from '@/util/list'
 import { textOr } from '@/util/text'
-
-/** One goods that changed since it was put into the cart. */
-export interface ChangedGoods {
-  goodsName?: string
-  firstPicture?: string
-  presentPrice?: number | string
-  /** The price when it was put into the cart; none when the backend has no earlier one. */
-  price?: number | string | null
-  priceChange?: unknown
-  soldOut?: unknown
-  saleOff?: unknown
-  /** 1: not enough stock for the chosen quantity. */
-  outStock?: unknown
-  outStockNum?: number | string | null
-  /** Set: the new minimum order quantity. */
-  minOrderCount?: number | null
-  /** Set: the new maximum purchase quantity. */
-  maxOrderCount?: number | null
-}
 
 export const ShopPopText = {
   title: '商品变化',

@@ -224,6 +224,30 @@ describe('the hand-over', () => {
   })
 })
 
+describe('a page that went', () => {
+  it.each<[string, keyof SettleDeps]>([
+    ['during the unpaid check', 'costOrderNotPaidStatistics'],
+    ['during the goods check', 'checkOrders'],
+    ['during the payment methods', 'queryPaymentMethod'],
+    ['during the hand-over', 'getFreshCartGoodsVO'],
+  ])('%s: no further step, nothing handed over', async (_, call) => {
+    let here = true
+    const { deps, masks } = setUp()
+    const answered = deps[call] as ReturnType<typeof vi.fn>
+    const reply = answered.getMockImplementation()
+    answered.mockImplementation(async (...args: unknown[]) => {
+      here = false
+      return reply?.(...args)
+    })
+    const settler = cartSettler({ ...deps, wanted: () => here })
+    expect(await settler.settle('S001', CHOSEN)).toEqual({ kind: 'done' })
+    expect(deps.keepCartList).not.toHaveBeenCalled()
+    const order: Array<keyof SettleDeps> = ['costOrderNotPaidStatistics', 'checkOrders', 'queryPaymentMethod', 'getFreshCartGoodsVO']
+    for (const later of order.slice(order.indexOf(call) + 1)) expect(deps[later]).not.toHaveBeenCalled()
+    expect(masks.hidden).toHaveBeenCalledTimes(masks.shown.mock.calls.length)
+  })
+})
+
 describe('a double tap', () => {
   it('sends one check while the first settle runs', async () => {
     let answer: (reply: ApiResponse<unknown>) => void = () => undefined

@@ -8,6 +8,7 @@
  */
 import type { AddCartsRequest, DelCartGoodsRequest, ShoppingCartItem } from '@/api/types/cart'
 import type { CartGoods, CartLine, FailGoodsItem } from '@/api/types/cartList'
+import { shoppingCartItemsOf, type ChosenLine } from '@/app/settleCart'
 import { StockState, isSoldOut, isState, GoodsState } from '@/components/disabledImg/goodsState'
 import { NO_LIMIT, lowestCount, stepOf, toCount, type StepperProps } from '@/components/XjInputNumber/limits'
 import type { GoodsStateMap } from '@/store/modules/carNums'
@@ -259,16 +260,14 @@ export function totalPrices(lines: readonly CartLine[]): number {
   return chosen(lines).reduce((sum, goods) => floatAdd(sum, lineAmount(goods)), 0)
 }
 
+/** The chosen lines, in list order, as the settle names them. */
+export function chosenLines(lines: readonly CartLine[]): ChosenLine[] {
+  return lines.filter((line) => isOn(line.goodsItems.checked)).map((line) => ({ businessCode: line.businessCode, cartGoodsKey: line.goodsItems.cartGoodsKey }))
+}
+
 /** The chosen lines by merchant, in the order the merchants first appear among them. */
 export function totalChecked(lines: readonly CartLine[]): ShoppingCartItem[] {
-  const entries: ShoppingCartItem[] = []
-  for (const line of lines) {
-    if (!isOn(line.goodsItems.checked)) continue
-    const entry = entries.find((item) => item.businessCode === line.businessCode)
-    if (entry) entry.cartGoodsKeys.push(line.goodsItems.cartGoodsKey)
-    else entries.push({ businessCode: line.businessCode, cartGoodsKeys: [line.goodsItems.cartGoodsKey] })
-  }
-  return entries
+  return shoppingCartItemsOf(chosenLines(lines))
 }
 
 // ---- drawing ----------------------------------------------------------------------------

@@ -16,6 +16,9 @@ const ICON = 'zazedo/shoppingCart/getCartIconCount'
 const ADD = 'zazedo/shoppingCart/addCarts'
 const DELETE = 'zazedo/shoppingCart/delCartGoods'
 const COUNTS = 'zazedo/goods/getGoodsCartCounts'
+const UNPAID = 'zazedo/costOrder/costOrderNotPaidStatistics'
+const CHECK = 'zazedo/shoppingCart/checkOrders'
+const METHODS = 'zazedo/storeOrderList/queryPaymentMethod'
 
 function row(key: string, goods: Record<string, unknown> = {}) {
   return {
@@ -51,12 +54,13 @@ function mountCart(routes: Record<string, Handler>) {
     [LIST]: () => envelope([row('k1'), row('k2', { goodsState: 1, goodsStockInfoVO: { stockState: 1 }, cooperationGoodsCode: 'CG-k2' })]),
     [ICON]: () => envelope({ goodsTotalCount: 4 }),
     [COUNTS]: () => envelope({}),
+    [UNPAID]: () => envelope({ chargeFeeNum: 0, laterOrderNum: 0 }),
     ...routes,
   })
   const wrapper = mountWithApp(CartPage, {
     global: {
       components: { Items, XjInputNumber },
-      stubs: { ...kitStubs('Layout', 'z-paging'), XjPopup: PopupShellStub, disabledImg: OverlayStub, noMore: true, ...kitTags },
+      stubs: { ...kitStubs('Layout', 'z-paging'), XjPopup: PopupShellStub, disabledImg: OverlayStub, noMore: true, shopPop: true, deliveryPop: true, ...kitTags },
       config: { warnHandler: platformTagsQuiet },
     },
   })
@@ -168,5 +172,31 @@ describe('the cart tab', () => {
     expect(store.state.carNums.goodsState).toEqual({})
     // The badge refresh that follows a landed list is not asked for.
     expect(backend.countOf(ICON)).toBe(1)
+  })
+
+  it('toasts a refused goods check 300 ms after the mask went, and settles again after it', async () => {
+    const { wrapper, backend } = mountCart({ [CHECK]: () => envelope(null, 614, { resp_msg: '配送规则已变更，请重新选择' }) })
+    await settle()
+    await wrapper.find('.cart__settle').trigger('click')
+    await settle()
+    expect(toasts()).not.toContain('配送规则已变更，请重新选择')
+    vi.advanceTimersByTime(300)
+    expect(toasts()).toContain('配送规则已变更，请重新选择')
+    await wrapper.find('.cart__settle').trigger('click')
+    await settle()
+    expect(backend.countOf(CHECK)).toBe(2)
+  })
+
+  it('drops a goods check that lands after the page went: no further step', async () => {
+    const held = heldReply(envelope(null))
+    const { wrapper, backend } = mountCart({ [CHECK]: held.handler })
+    await settle()
+    await wrapper.find('.cart__settle').trigger('click')
+    await settle()
+    expect(backend.countOf(CHECK)).toBe(1)
+    wrapper.unmount()
+    held.release()
+    await settle()
+    expect(backend.countOf(METHODS)).toBe(0)
   })
 })
