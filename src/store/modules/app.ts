@@ -50,6 +50,10 @@ export const MINE_TAB_INDEX = 3
 export const BADGE_DELAY_MS = 800
 export const CART_COUNT_DELAY_MS = 1500
 
+/** Cart replies taken so far, and the one whose badge shows. */
+let cartRepliesTaken = 0
+let cartBadgeShownFor = 0
+
 // On these tabs the cart is in view, so the badge follows a cart write at once.
 const IMMEDIATE_BADGE_ROUTES: readonly string[] = [Route.cart.slice(1), Route.ordering.slice(1)]
 
@@ -135,8 +139,12 @@ export const app: Module<AppState, RootState> = {
       const total = counts.goodsTotalCount ?? 0
       const text = Number(total) === 0 ? '' : String(total)
       const badgeDelay = IMMEDIATE_BADGE_ROUTES.includes(topRoute()) ? 0 : BADGE_DELAY_MS
-      // No timer is ever cancelled: each reply's writes land in the order of their due times.
+      // A later reply's badge may land first (no delay on the cart and ordering
+      // tabs); the earlier reply's delayed badge is then out of date and dropped.
+      const reply = ++cartRepliesTaken
       setTimeout(() => {
+        if (reply < cartBadgeShownFor) return
+        cartBadgeShownFor = reply
         if (text === '') uni.removeTabBarBadge({ index: CART_TAB_INDEX, fail: ignore })
         else uni.setTabBarBadge({ index: CART_TAB_INDEX, text, fail: ignore })
       }, badgeDelay)

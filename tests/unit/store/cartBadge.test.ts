@@ -56,13 +56,26 @@ describe('the cart badge after a cart reply', () => {
     expect(uniDouble.callsOf('setTabBarBadge')).toEqual([])
   })
 
-  it('lets a write made on the cart tab overtake an earlier one made elsewhere', () => {
+  it.each([
+    ['a count', 3],
+    ['an empty cart', 0],
+  ])('shows a later reply made on the cart tab; the earlier delayed one (%s) is dropped', (_case, earlier) => {
     onPage('pages/home/home')
-    void store.dispatch('app/SET_TABBARLISTS', cartCounts({ goodsTotalCount: 3 }))
+    void store.dispatch('app/SET_TABBARLISTS', cartCounts({ goodsTotalCount: earlier }))
     onPage(CART)
     void store.dispatch('app/SET_TABBARLISTS', cartCounts({ goodsTotalCount: 7 }))
     vi.advanceTimersByTime(800)
-    expect(badgeTexts()).toEqual(['7', '3'])
+    expect(badgeTexts()).toEqual(['7'])
+    expect(uniDouble.callsOf('removeTabBarBadge')).toEqual([])
+  })
+
+  it('shows each of two replies made on the same page, in their order', () => {
+    onPage('pages/home/home')
+    void store.dispatch('app/SET_TABBARLISTS', cartCounts({ goodsTotalCount: 3 }))
+    vi.advanceTimersByTime(100)
+    void store.dispatch('app/SET_TABBARLISTS', cartCounts({ goodsTotalCount: 4 }))
+    vi.advanceTimersByTime(800)
+    expect(badgeTexts()).toEqual(['3', '4'])
   })
 })
 
