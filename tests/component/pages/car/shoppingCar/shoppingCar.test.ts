@@ -8,6 +8,7 @@ import { fakeBackend, flush, heldReply, type Handler } from '../../../../support
 import { platformTagsQuiet } from '../../../../support/kitDoubles'
 import { kitStubs, mountWithApp, store } from '../../../../support/mount'
 import { envelope } from '../../../../support/replies'
+import { enterpriseInfo, loginContext, userStore } from '../../../../support/accounts'
 import { OverlayStub, PopupShellStub, kitTags } from '../../../../support/stepperDoubles'
 import { toasts } from '../../../../support/toasts'
 
@@ -19,6 +20,8 @@ const COUNTS = 'zazedo/goods/getGoodsCartCounts'
 const UNPAID = 'zazedo/costOrder/costOrderNotPaidStatistics'
 const CHECK = 'zazedo/shoppingCart/checkOrders'
 const METHODS = 'zazedo/storeOrderList/queryPaymentMethod'
+const QUERY_LOGIN = 'auth/user/queryLogin'
+const TURNOVER = 'zazedo/baseEnterpriseCollection/turnover'
 
 function row(key: string, goods: Record<string, unknown> = {}) {
   return {
@@ -91,6 +94,20 @@ afterEach(() => {
 })
 
 describe('the cart tab', () => {
+  it('loads the store\'s lines once the sign-in\'s context brings the store it was opened without', async () => {
+    globalData.storeCode = ''
+    globalData.dmCode = ''
+    const store = userStore('S1')
+    const { wrapper, backend } = mountCart({
+      [QUERY_LOGIN]: () => envelope(loginContext({ stores: [store], currentEnterpriseInfo: enterpriseInfo(store) })),
+      [TURNOVER]: () => envelope(false),
+    })
+    await settle()
+    await settle()
+    expect(backend.countOf(LIST)).toBe(1)
+    expect(wrapper.findAll('.cart__entry')).toHaveLength(2)
+  })
+
   it('loads the lines, marks the sold-out goods for the catalogue and totals the chosen lines', async () => {
     const { wrapper } = mountCart({})
     await settle()
