@@ -2,6 +2,7 @@ import { check, count, onlyKeys, record } from './checks'
 import { deliverySeed, knowsWarehouse, setDeliveryStart } from './delivery'
 import { createFlashSale } from './flashSale'
 import { identityTable } from './identities'
+import { parseCredits, parseWriteOffScript, payOrdersSeed } from './payOrders'
 import { DEMO_DELIVERY_STARTS, START_KINDS, type DeliveryStart, type StartKind } from './settle'
 import type { Fixtures, GatewayState, LoggedRequest, Script, StoredObject } from './state'
 import type { AppUpdate, CartLine, Catalogue, CatalogueItem, Favourite, IssuedToken, SmsCode, UnpaidStatistics, UrgentNotice, VersionInfo } from './types'
@@ -530,6 +531,23 @@ export const SLICES = {
       goodsChanges: (value, state) => {
         const changes = parseSettleGoodsChanges(value, state)
         return (_, current) => applyGoodsChanges(changes, current)
+      },
+    },
+  }),
+  /** The pay orders of online store orders, the later-pay credit per store and the voucher write-offs (`payOrders.ts`). */
+  payOrders: slice({
+    create: (seed) => payOrdersSeed(seed),
+    patch: {
+      credits: (value, state) => {
+        const credits = parseCredits(value, state)
+        return (payOrders) => Object.assign(payOrders.credits, credits)
+      },
+      /** How the write-off of the orders created from now on goes. */
+      voucherWriteOff: (value) => {
+        const script = parseWriteOffScript(value)
+        return (payOrders) => {
+          payOrders.writeOffScript = script
+        }
       },
     },
   }),
