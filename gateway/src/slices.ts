@@ -3,6 +3,7 @@ import { priceOf } from './cart'
 import { deliverySeed, knowsWarehouse, setDeliveryStart, StartKind, type DeliveryStart } from './delivery'
 import { createFlashSale } from './flashSale'
 import { identityTable } from './identities'
+import { parseCredits, parseWriteOffScript, payOrdersSeed } from './payOrders'
 import type { Fixtures, GatewayState, LoggedRequest, Script, StoredObject } from './state'
 import type { AppUpdate, CartLine, Catalogue, CatalogueItem, Favourite, GoodsSpecItem, IssuedToken, SmsCode, UnpaidStatistics, UrgentNotice, VersionInfo } from './types'
 import type { PaymentMethodItem } from '../../src/api/types/settle'
@@ -470,6 +471,23 @@ export const SLICES = {
       reviewMethods: (value, state) => {
         const methods = parseReviewMethods(value, state)
         return (settle) => Object.assign(settle.reviewMethods, structuredClone(methods))
+      },
+    },
+  }),
+  /** The pay orders of online store orders, the later-pay credit per store and the voucher write-offs (`payOrders.ts`). */
+  payOrders: slice({
+    create: (seed) => payOrdersSeed(seed),
+    patch: {
+      credits: (value, state) => {
+        const credits = parseCredits(value, state)
+        return (payOrders) => Object.assign(payOrders.credits, credits)
+      },
+      /** How the write-off of the orders created from now on goes. */
+      voucherWriteOff: (value) => {
+        const script = parseWriteOffScript(value)
+        return (payOrders) => {
+          payOrders.writeOffScript = script
+        }
       },
     },
   }),

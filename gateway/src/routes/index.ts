@@ -9,9 +9,10 @@ import { homeArea } from './home'
 import { ordersArea } from './orders'
 import { settleArea } from './settle'
 import { storesArea } from './stores'
+import { submitArea } from './submit'
 import { userArea } from './user'
 import { signInFlowsArea } from './signInFlows'
 import { accountArea } from './account'
 
 /** Every modelled area; a new routes/<area>.ts joins this list. */
-export const areas: readonly Area[] = [authArea, signInFlowsArea, userArea, accountArea, storesArea, goodsArea, collectArea, homeArea, cartArea, settleArea, deliveryArea, flashSaleArea, ordersArea]
+export const areas: readonly Area[] = [authArea, signInFlowsArea, userArea, accountArea, storesArea, goodsArea, collectArea, homeArea, cartArea, settleArea, submitArea, deliveryArea, flashSaleArea, ordersArea]

@@ -87,6 +87,35 @@ export interface CreatePayOrderReply {
 
 export type PayType = 'STORE_ORDER' | 'COST_ORDER' | 'PAY_AFTER_SETTLEMENT' | 'STORE_UPDATE_ORDER'
 
+/** One entry of the list a page hands to the cashier (its query `obj`). */
+export interface PayOrderItem {
+  /** What is paid: a store order, a fee order or a later-pay settlement, by `payType`. */
+  OrderCode: string
+  needPay: number | string
+  payType: PayType
+  /** With "STORE_UPDATE_ORDER": the store order whose change is paid. */
+  deliveryOrderCode?: string
+  businessType?: string
+}
+
+/** What the pay-success dialog shows. */
+export interface SuccessInfo {
+  /** The paid order codes; the see-order button opens the first unless `deliveryOrderCode` is set. */
+  code: string[]
+  storeOrderCode?: string
+  deliveryOrderCode?: string
+  payTime: string
+  payWay: string
+  payType: PayType
+  payAmount: number
+  originalPrice?: number
+  subsidyAmount?: number
+  costOrderCode?: string
+  payAfterSettlementCode?: string
+  businessType?: string
+  [field: string]: unknown
+}
+
 export interface PaymentQRCodeRequest {
   orderCode: string
   payChannelCode: string

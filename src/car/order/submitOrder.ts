@@ -1,0 +1,474 @@
+/**
+ * Submitting the order of the confirmation page: from the pay button to one
+ * of the three ways out (the order list, the pay-success dialog, the cashier).
+ *
+ * One submission runs as: delivery test, credit quota (pay later only), the
+ * backend's second check, (popup or question), order creation, and for an
+ * online order the voucher write-off poll and the zero check. Each call
+ * answers a `SubmitOutcome` that says what the page shows next; a popup's
+ * choice carries on through `continueOrdering` or `answerSupplement`.
+ *
+ * One submission at a time: while one waits for the backend (the write-off
+ * poll included) every further call answers `busy` and sends nothing. Once
+ * an order exists the submitter is `spent`: the pay button stays disabled
+ * and no second order is created, whatever the user taps.
+ *
+ * The calls, the loading mask and the page's timers are handed in, so the
+ * steps are tested without a page; `createOrderSubmitter()` wires the real ones.
+ */
+import { checkOrders, checkVoucherZero, createPayOrder, getCredit, voucherUnderWay } from '@/api/pay'
+import { failureMessage, outcomeOf, refusalMessage } from '@/api/reply'
+import type { CartSelection } from '@/api/types/cart'
+import type { CodeRecord } from '@/api/types/common'
+import type { ApiResponse } from '@/api/types/envelope'
+import type {
+  CheckFreightFeeCond, CheckOrdersRequest, CreatePayOrderReply, CreatePayOrderRequest, Credit, OrderDeliveryCond, PayOrderItem, SuccessInfo,
+} from '@/api/types/pay'
+import type { ChangedGoods, DeliveryStartWarehouse } from '@/api/types/settle'
+import { CheckCode, FeeListTab } from '@/app/settleCart'
+import type { Disposable, PageLifetime, Ticket } from '@/mixins/pageLifetime'
+import store from '@/store'
+import { floatAdd, floatSub, type Amount } from '@/util/amount'
+import { formatDate } from '@/util/date'
+import { AppEvent, emitEvent } from '@/util/events'
+import { hideLoading, showLoading } from '@/util/globals'
+import { recordsOf } from '@/util/list'
+import { pageAddress } from '@/util/pageQuery'
+import { Route } from '@/util/routes'
+import { textOf } from '@/util/text'
+
+export const SubmitText = {
+  /** The freight label while a warehouse has no delivery method chosen. */
+  noDelivery: '请选择配送方式',
+  chooseDelivery: '请选择配送方式!',
+  writingOff: '代金券核销中',
+  notSupplement: '当前门店存在未支付的订单，不能补单，若继续下单，则按照正常订单处理，请问是否继续？',
+  supplementFreight: '当前门店存在未支付的订单，请先完成订单支付，若继续下单，则运费可能存在差异，是否继续？',
+  /** A failed creation whose words hold this goes to the price-abnormal popup. */
+  priceAbnormal: '请移除上述商品后',
+  /** The pay way of an order the vouchers have paid. */
+  zeroPayWay: '云资金',
+} as const
+
+export const PaymentMethod = { online: 'ON_LINE', offline: 'OFF_LINE', payAfter: 'PAY_AFTER' } as const
+
+export const WRITE_OFF_POLL_MS = 1500
+/** The order list opens a moment after the order is created. */
+export const ORDER_LIST_DELAY_MS = 1000
+/** After a 620 refusal the cart opens once its toast has been seen. */
+export const CART_AFTER_REFUSAL_MS = 500
+
+/** `voucherUnderWay` states; any other value is still under way. */
+export const WriteOff = { done: 0, failed: 3 } as const
+
+const SUPPLEMENT_ANSWERS: Readonly<Record<number, { text: string; isSupplement: 0 | 1 }>> = {
+  [CheckCode.notSupplement]: { text: SubmitText.notSupplement, isSupplement: 0 },
+  [CheckCode.supplementFreight]: { text: SubmitText.supplementFreight, isSupplement: 1 },
+}
+
+const GOODS_CHANGED_CODES: ReadonlySet<number> = new Set([CheckCode.goodsChanged, CheckCode.goodsChangedToo])
+
+/** What the page holds when the pay button is tapped. */
+export interface OrderDraft {
+  /** "ON_LINE", "OFF_LINE" or "PAY_AFTER" (the page's `payMethod`). */
+  payMethod: string
+  /** The freight row's label (`selectValue`). */
+  freightLabel: string
+  /** The cart selection built at load (`getRuleParams`), for the check. */
+  checkSelection: CartSelection
+  /** The cart selection rebuilt from `cartList`, for the order. */
+  orderSelection: CartSelection
+  checkFreightFeeCond: CheckFreightFeeCond[]
+  /** The page's `freightSelected`. */
+  orderDeliveryCond: OrderDeliveryCond[]
+  /** The first of `isDoneMoney`; none without a voucher. */
+  voucherStoreCode: string | undefined
+  /** `remarkVal`. */
+  note: string
+  /** The order total shown (`sumAmount`). */
+  sumAmount: Amount
+}
+
+/** The later-pay credit as the popup shows it. */
+export interface CreditView {
+  quota: number
+  usedQuota: number
+  /** `quota` − `usedQuota`. */
+  canUsePrice: number
+}
+
+/** What the confirmation page does next. */
+export type SubmitOutcome =
+  /** Nothing to show: the request layer has told a failure, the page went, or the call came out of turn. */
+  | { kind: 'done' }
+  /** A submission is still waiting for the backend; the tap was ignored. */
+  | { kind: 'busy' }
+  /** Open the modal "请选择配送方式!"; nothing was sent. */
+  | { kind: 'chooseDelivery' }
+  /**
+   * The order exceeds the later-pay credit: open the credit popup (with its
+   * notice picture). Its "去结算" redirects to `feeListUrl`.
+   */
+  | { kind: 'creditShort'; credit: CreditView; feeListUrl: string }
+  /** Open the goods-changed popup with `goods`, then its `getInfos`; its "继续下单" calls `continueOrdering()`. */
+  | { kind: 'goodsChanged'; goods: ChangedGoods[] }
+  /** Open the delivery-start popup with `warehouses` as its `rulesData`. */
+  | { kind: 'deliveryStart'; warehouses: DeliveryStartWarehouse[] }
+  /** Load the delivery rules again and open the freight popup. */
+  | { kind: 'reloadFreight' }
+  /** Ask `text` in the platform's modal (confirm "继续"); its answer goes to `answerSupplement`. */
+  | { kind: 'supplement'; text: string }
+  /** Back to the cart tab (the page's `goBack`). */
+  | { kind: 'backToCart' }
+  /** Toast `text`, then after `afterMs` back to the cart tab. */
+  | { kind: 'leaveForCart'; text: string; afterMs: number }
+  /** Toast `text` after `delayMs` (0: at once); the user stays on the page. */
+  | { kind: 'toast'; text: string; delayMs: number }
+  /** Open the price-abnormal popup with `message`. */
+  | { kind: 'priceAbnormal'; message: string }
+  /** `changeIndex` has been sent and the moment waited: redirect to `url` (the order list). */
+  | { kind: 'orderList'; url: string }
+  /** Nothing is left to pay: show the pay-success dialog with `successInfo`; the page stays under it. */
+  | { kind: 'paySuccess'; successInfo: SuccessInfo }
+  /** Redirect to the cashier at `url` (its `obj` is `payList`). */
+  | { kind: 'cashier'; url: string; payList: PayOrderItem[] }
+  /**
+   * The order exists unpaid but cannot be paid from here (the write-off failed
+   * or its state or the zero check could not be read). Toast `text` when
+   * there is one (none: the request layer has told it); the pay button stays
+   * disabled (`spent`), so no second order can be created. The order is paid
+   * from the order list.
+   */
+  | { kind: 'orderUnpaid'; storeOrderCode: string; text: string | undefined }
+
+/** The page's timers and its lifetime, as the submission needs them. */
+export interface SubmitLifetime {
+  /** Resolves true after `ms`, false when the page goes first. */
+  wait(ms: number): Promise<boolean>
+  /** Runs `tick` every `ms` until disposed; calls `ended` when the page goes first. */
+  every(ms: number, tick: () => void, ended: () => void): Disposable
+  /** Goes stale when the page goes or the sign-in ends. */
+  ticket(): Ticket
+}
+
+/** The submission's lifetime on the page's own (see `PageLifetimeMixin`). */
+export function lifetimeOfPage(lifetime: PageLifetime): SubmitLifetime {
+  return {
+    wait: (ms) =>
+      new Promise((resolve) => {
+        const guard = lifetime.own({ dispose: () => resolve(false) })
+        lifetime.timeout(() => {
+          lifetime.release(guard)
+          resolve(true)
+        }, ms)
+      }),
+    every: (ms, tick, ended) => {
+      const guard = lifetime.own({ dispose: ended })
+      const interval = lifetime.interval(tick, ms)
+      return {
+        dispose: () => {
+          lifetime.release(guard)
+          interval.dispose()
+        },
+      }
+    },
+    ticket: () => lifetime.ticket(),
+  }
+}
+
+/** What the submission needs from outside. */
+export interface SubmitDeps {
+  getCredit(): Promise<ApiResponse<Credit>>
+  checkOrders(request: CheckOrdersRequest): Promise<ApiResponse<unknown>>
+  createPayOrder(request: CreatePayOrderRequest): Promise<ApiResponse<CreatePayOrderReply>>
+  voucherUnderWay(request: CodeRecord): Promise<ApiResponse<number>>
+  checkVoucherZero(request: CodeRecord): Promise<ApiResponse<number>>
+  /** The masked loading toast. */
+  showLoading(text: string): void
+  hideLoading(): void
+  /** Hides any toast on screen (the request layer's too). */
+  hideToast(): void
+  /** After every answered order creation: the cart quantities are loaded again, the goods-changed popup's timer cancelled. */
+  orderAnswered(): void
+  /** Sent just before the order list opens. */
+  announceOrderList(): void
+  lifetime: SubmitLifetime
+  now(): Date
+}
+
+export interface OrderSubmitter {
+  /** The pay button. */
+  submit(): Promise<SubmitOutcome>
+  /** "继续下单" of the goods-changed popup: the order, without a batch number. */
+  continueOrdering(): Promise<SubmitOutcome>
+  /** The supplement question's answer: confirmed presses the pay button again, else back to the cart. */
+  answerSupplement(confirmed: boolean): Promise<SubmitOutcome>
+  /** The page is left (`goBack`, the back key): a running write-off poll stops and its submission ends `done`. */
+  stop(): void
+  /** A submission waits for the backend: the pay button's loading state. */
+  readonly running: boolean
+  /** An order has been created: the pay button stays disabled. */
+  readonly spent: boolean
+}
+
+/** The current time as the cashier and the dialog take it: "yyyy-mm-dd hh:MM:ss", 24-hour clock. */
+export function orderTimeText(now: Date): string {
+  return formatDate(now, 'yyyy-MM-dd hh:mm:ss') ?? ''
+}
+
+/** Whether the order goes beyond the later-pay credit; using it up exactly passes. */
+export function exceedsCredit(credit: Credit | null | undefined, sumAmount: Amount): boolean {
+  return floatSub(floatAdd(credit?.usedQuota, sumAmount), credit?.quota) > 0
+}
+
+export function creditView(credit: Credit | null | undefined): CreditView {
+  const quota = floatAdd(credit?.quota, 0)
+  const usedQuota = floatAdd(credit?.usedQuota, 0)
+  return { quota, usedQuota, canUsePrice: floatSub(quota, usedQuota) }
+}
+
+/** The cashier's list for a new store order: one entry. */
+export function payListOf(order: CreatePayOrderReply): PayOrderItem[] {
+  return [{ OrderCode: order.storeOrderCode, needPay: order.actuallyPayAmount ?? 0, payType: 'STORE_ORDER' }]
+}
+
+/** What the pay-success dialog shows for a store order the vouchers have paid. */
+export function zeroSuccessInfo(entry: PayOrderItem, now: Date): SuccessInfo {
+  return {
+    code: [entry.OrderCode],
+    storeOrderCode: entry.OrderCode,
+    deliveryOrderCode: '',
+    payTime: orderTimeText(now),
+    payWay: SubmitText.zeroPayWay,
+    payType: 'STORE_ORDER',
+    payAmount: floatAdd(entry.needPay, 0),
+  }
+}
+
+export function cashierAddress(payList: PayOrderItem[], now: Date): string {
+  return pageAddress(Route.payOrder, { obj: payList, times: orderTimeText(now) })
+}
+
+const DONE: SubmitOutcome = { kind: 'done' }
+const BUSY: SubmitOutcome = { kind: 'busy' }
+
+function toast(text: string): SubmitOutcome {
+  return { kind: 'toast', text, delayMs: 0 }
+}
+
+/** Where a submission stands between the page's calls. */
+type Stage = { name: 'idle' } | { name: 'goodsChanged' } | { name: 'supplement'; isSupplement: 0 | 1 }
+
+type WriteOffEnd = { kind: 'done' } | { kind: 'stopped' } | { kind: 'unpaid'; text: string | undefined }
+
+export function orderSubmitter(draftOf: () => OrderDraft, deps: SubmitDeps): OrderSubmitter {
+  let stage: Stage = { name: 'idle' }
+  let running = false
+  let spent = false
+  let isSupplement: 0 | 1 | undefined
+  let wanted: Ticket = () => true
+  let stopPoll: (() => void) | undefined
+
+  /** Runs one step unless another one waits or the order exists already. */
+  async function step(run: () => Promise<SubmitOutcome>): Promise<SubmitOutcome> {
+    if (running) return BUSY
+    if (spent) return DONE
+    running = true
+    wanted = deps.lifetime.ticket()
+    try {
+      return await run()
+    } finally {
+      running = false
+    }
+  }
+
+  /** Only this one field goes with the requests once answered. */
+  function supplementField(): { isSupplement?: 0 | 1 } {
+    return isSupplement === undefined ? {} : { isSupplement }
+  }
+
+  async function payButton(): Promise<SubmitOutcome> {
+    stage = { name: 'idle' }
+    const draft = draftOf()
+    if (draft.freightLabel === SubmitText.noDelivery) return { kind: 'chooseDelivery' }
+    if (draft.payMethod === PaymentMethod.payAfter) {
+      const credit = await outcomeOf(deps.getCredit())
+      if (!wanted() || credit.kind === 'failed') return DONE
+      if (credit.kind === 'refused') return toast(credit.message)
+      if (exceedsCredit(credit.data, draft.sumAmount)) {
+        return { kind: 'creditShort', credit: creditView(credit.data), feeListUrl: pageAddress(Route.feeList, { current: FeeListTab.laterPay }) }
+      }
+    }
+    return check(draft)
+  }
+
+  async function check(draft: OrderDraft): Promise<SubmitOutcome> {
+    const outcome = await outcomeOf(
+      deps.checkOrders({ checkType: 1, ...draft.checkSelection, checkFreightFeeCond: draft.checkFreightFeeCond, ...supplementField() }),
+    )
+    if (!wanted() || outcome.kind === 'failed') return DONE
+    if (outcome.kind === 'ok') return create(textOf(outcome.data))
+    const reply = outcome.reply
+    const code = reply.resp_code
+    if (GOODS_CHANGED_CODES.has(code)) {
+      stage = { name: 'goodsChanged' }
+      return { kind: 'goodsChanged', goods: recordsOf<ChangedGoods>(reply.datas) }
+    }
+    if (code === CheckCode.deliveryStart) return { kind: 'deliveryStart', warehouses: recordsOf<DeliveryStartWarehouse>(reply.datas) }
+    if (code === CheckCode.goodsChangedAgain) return { kind: 'backToCart' }
+    if (code === CheckCode.freightRules) return { kind: 'reloadFreight' }
+    const question = SUPPLEMENT_ANSWERS[code]
+    if (question) {
+      stage = { name: 'supplement', isSupplement: question.isSupplement }
+      return { kind: 'supplement', text: question.text }
+    }
+    if (code === CheckCode.refusalInDatas) {
+      const first = recordsOf(reply.datas)[0]
+      return { kind: 'leaveForCart', text: textOf(first?.msg) ?? outcome.message, afterMs: CART_AFTER_REFUSAL_MS }
+    }
+    return toast(outcome.message)
+  }
+
+  async function create(batchNo: string | undefined): Promise<SubmitOutcome> {
+    stage = { name: 'idle' }
+    const draft = draftOf()
+    const request: CreatePayOrderRequest = {
+      ...draft.orderSelection,
+      orderDeliveryCond: draft.orderDeliveryCond,
+      paymentMethod: draft.payMethod,
+      note: draft.note,
+      ...(draft.voucherStoreCode ? { voucherStoreCode: draft.voucherStoreCode } : {}),
+      ...(batchNo === undefined ? {} : { batchNo }),
+      ...supplementField(),
+    }
+    const outcome = await outcomeOf(deps.createPayOrder(request))
+    if (outcome.kind === 'failed') {
+      // The request layer's toast goes; the page says it in its own words, or the busy text.
+      deps.hideLoading()
+      deps.hideToast()
+      if (!wanted()) return DONE
+      const message = failureMessage(outcome.failure)
+      return message.includes(SubmitText.priceAbnormal) ? { kind: 'priceAbnormal', message } : toast(message)
+    }
+    deps.orderAnswered()
+    if (!wanted()) return DONE
+    if (outcome.kind === 'refused') return toast(outcome.message)
+    spent = true
+    const order = outcome.data
+    const storeOrderCode = textOf(order?.storeOrderCode)
+    if (!order || !storeOrderCode || order.isReview === 1 || draft.payMethod !== PaymentMethod.online) return orderList()
+    const payList = payListOf({ ...order, storeOrderCode })
+    if (!draft.voucherStoreCode) return zeroCheck(payList)
+    const end = await writeOff(storeOrderCode)
+    if (end.kind === 'stopped' || !wanted()) return DONE
+    if (end.kind === 'unpaid') return { kind: 'orderUnpaid', storeOrderCode, text: end.text }
+    return zeroCheck(payList)
+  }
+
+  async function orderList(): Promise<SubmitOutcome> {
+    deps.announceOrderList()
+    const waited = await deps.lifetime.wait(ORDER_LIST_DELAY_MS)
+    return waited && wanted() ? { kind: 'orderList', url: Route.orders } : DONE
+  }
+
+  /**
+   * Asks for the write-off state every 1500 ms without waiting for earlier
+   * replies; the first that ends it wins, and later replies are dropped.
+   */
+  function writeOff(code: string): Promise<WriteOffEnd> {
+    deps.showLoading(SubmitText.writingOff)
+    return new Promise((resolve) => {
+      let ended = false
+      const finish = (end: WriteOffEnd) => {
+        if (ended) return
+        ended = true
+        stopPoll = undefined
+        poll.dispose()
+        if (end.kind !== 'done') deps.hideLoading()
+        resolve(end)
+      }
+      const tick = () => {
+        void outcomeOf(deps.voucherUnderWay({ code })).then((outcome) => {
+          if (ended) return
+          if (outcome.kind === 'failed') finish({ kind: 'unpaid', text: undefined })
+          else if (outcome.kind === 'refused') finish({ kind: 'unpaid', text: outcome.message })
+          else if (outcome.data === WriteOff.done) finish({ kind: 'done' })
+          else if (outcome.data === WriteOff.failed) finish({ kind: 'unpaid', text: refusalMessage(outcome.reply) })
+        })
+      }
+      const poll = deps.lifetime.every(WRITE_OFF_POLL_MS, tick, () => finish({ kind: 'stopped' }))
+      stopPoll = () => finish({ kind: 'stopped' })
+    })
+  }
+
+  async function zeroCheck(payList: PayOrderItem[]): Promise<SubmitOutcome> {
+    const entry = payList[0] as PayOrderItem
+    const successInfo = zeroSuccessInfo(entry, deps.now())
+    const outcome = await outcomeOf(deps.checkVoucherZero({ code: entry.OrderCode }))
+    deps.hideLoading()
+    if (!wanted()) return DONE
+    if (outcome.kind === 'failed') return { kind: 'orderUnpaid', storeOrderCode: entry.OrderCode, text: undefined }
+    // Only the backend's plain 0 means paid; anything else goes to the cashier, which asks again.
+    if (outcome.kind === 'ok' && outcome.data === 0) return { kind: 'paySuccess', successInfo }
+    return { kind: 'cashier', url: cashierAddress(payList, deps.now()), payList }
+  }
+
+  return {
+    get running() {
+      return running
+    },
+    get spent() {
+      return spent
+    },
+
+    submit() {
+      return step(payButton)
+    },
+
+    continueOrdering() {
+      return step(async () => (stage.name === 'goodsChanged' ? create(undefined) : DONE))
+    },
+
+    answerSupplement(confirmed) {
+      return step(async () => {
+        if (stage.name !== 'supplement') return DONE
+        const answer = stage.isSupplement
+        stage = { name: 'idle' }
+        if (!confirmed) return { kind: 'backToCart' }
+        isSupplement = answer
+        return payButton()
+      })
+    },
+
+    stop() {
+      stopPoll?.()
+    },
+  }
+}
+
+export interface SubmitPage {
+  lifetime: PageLifetime
+  /** The goods-changed popup's `clearTimer`, when the popup is there. */
+  cancelGoodsChangedTimer?: () => void
+}
+
+/** The submission of the confirmation page, on the real calls. */
+export function createOrderSubmitter(draftOf: () => OrderDraft, page: SubmitPage): OrderSubmitter {
+  return orderSubmitter(draftOf, {
+    getCredit: () => getCredit({}),
+    checkOrders: (request) => checkOrders(request),
+    createPayOrder: (request) => createPayOrder(request),
+    voucherUnderWay: (request) => voucherUnderWay(request),
+    checkVoucherZero: (request) => checkVoucherZero(request),
+    showLoading,
+    hideLoading,
+    hideToast: () => uni.hideToast(),
+    orderAnswered: () => {
+      page.cancelGoodsChangedTimer?.()
+      void store.dispatch('carNums/getArrCars')
+    },
+    announceOrderList: () => emitEvent(AppEvent.changeIndex, { index: 0 }),
+    lifetime: lifetimeOfPage(page.lifetime),
+    now: () => new Date(),
+  })
+}
