@@ -14,7 +14,7 @@ describe('the app as every component sees it', () => {
     const seen: unknown[] = []
     const Leaf = defineComponent({
       mounted() {
-        seen.push(this.$u)
+        seen.push((this as unknown as { $u: unknown }).$u)
       },
       render: () => h('span'),
     })
