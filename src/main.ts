@@ -1,6 +1,6 @@
 import './startup'
 import { createSSRApp } from 'vue'
-import { kitMixin, mountKit } from './util/kit'
+import { mountKit, shareKitHelpers } from './util/kit'
 import App from './App.vue'
 import store from './store'
 import { installGlobals } from './app/globals'
@@ -21,8 +21,7 @@ export function createApp() {
   mountKit()
   // The kit's icon font from the app's own files, never a remote address.
   configureKit()
-  app.config.globalProperties.$u = uni.$u
-  app.mixin(kitMixin)
+  shareKitHelpers(app)
   app.use(store)
   // Logout and a 401 end the sign-in through the app's one routine.
   installSignInEnd()

@@ -196,9 +196,62 @@ async function tapOrderingTab(page) {
 }
 
 /**
- * On the full list: a card's first addition, then one raise of it;
- * the goods cards that render for the raise, counted through the component
- * instances that the H5 runtime links from their elements.
+ * Wraps the render function of every component under the ordering page and
+ * counts each render for the goods card it belongs to (null: the page and
+ * list container around the cards). Finds the page through the component
+ * links the H5 runtime keeps on elements in every build, so nothing is added
+ * to the app for it. Kept in `window.__benchRenders`.
+ */
+function watchRenders(page) {
+  return page.evaluate(() => {
+    let pageInstance = document.querySelector('.item-goods')?.__vueParentComponent
+    while (pageInstance && pageInstance.type?.name !== 'OrderForGoodsPage') pageInstance = pageInstance.parent
+    if (!pageInstance) throw new Error('the ordering page was not found from its cards')
+    const counts = new Map()
+    const cards = new Map()
+    const wrap = (instance, card) => {
+      const render = instance.render
+      if (typeof render === 'function' && !render.__bench) {
+        const counted = function (...rest) {
+          counts.set(card, (counts.get(card) ?? 0) + 1)
+          return render.apply(this, rest)
+        }
+        counted.__bench = true
+        instance.render = counted
+      }
+    }
+    const visit = (instance, card) => {
+      const own = instance.type?.name === 'ItemGoods' ? instance.uid : card
+      if (own !== card) cards.set(own, instance)
+      wrap(instance, own)
+      const walk = (vnode) => {
+        if (!vnode || typeof vnode !== 'object') return
+        if (vnode.component) visit(vnode.component, own)
+        else if (Array.isArray(vnode.children)) vnode.children.forEach(walk)
+      }
+      walk(instance.subTree)
+    }
+    visit(pageInstance, null)
+    window.__benchRenders = { counts, cards }
+    return cards.size
+  })
+}
+
+/** The renders counted since the last call, per card and around the cards. */
+function takeRenders(page) {
+  return page.evaluate(() => {
+    const { counts } = window.__benchRenders
+    const perCard = [...counts].filter(([card]) => card !== null)
+    const taken = { cards: perCard.length, inCards: perCard.reduce((sum, [, n]) => sum + n, 0), around: counts.get(null) ?? 0 }
+    counts.clear()
+    return taken
+  })
+}
+
+/**
+ * On the full list: a card's first addition, then one raise of it; the
+ * renders the raise causes, per card. The counter is first checked on a card
+ * made to render once, so a count of none means none.
  */
 async function raiseRenders(page, tally) {
   // The last card wholly above the tab bar.
@@ -211,33 +264,20 @@ async function raiseRenders(page, tally) {
   await card.locator('.item-goods__add-box').click()
   await card.locator('.xj-stepper__input input').waitFor()
   await networkQuiet(tally)
-  const cards = await page.evaluate(() => {
-    const counts = new Map()
-    const instances = new Set()
-    for (const el of document.querySelectorAll('.item-goods')) {
-      let instance = el.__vueParentComponent
-      while (instance && instance.type?.name !== 'ItemGoods') instance = instance.parent
-      if (instance) instances.add(instance)
-    }
-    for (const instance of instances) {
-      const render = instance.render
-      instance.render = function (...rest) {
-        counts.set(instance.uid, (counts.get(instance.uid) ?? 0) + 1)
-        return render.apply(this, rest)
-      }
-    }
-    window.__benchRenders = counts
-    return instances.size
+  const cards = await watchRenders(page)
+  await page.evaluate(async () => {
+    const [first] = window.__benchRenders.cards.values()
+    first.proxy.$forceUpdate()
+    await first.proxy.$nextTick()
   })
+  const check = await takeRenders(page)
+  if (check.cards !== 1 || check.inCards < 1) throw new Error(`the render counter missed a forced render: ${JSON.stringify(check)}`)
   await card.locator('.xj-stepper__key--plus').click()
   await page.waitForFunction((el) => el.value === '2', await card.locator('.xj-stepper__input input').elementHandle(), { timeout: 20_000 })
   await networkQuiet(tally)
   await page.waitForTimeout(300)
-  const { rendered, renders } = await page.evaluate(() => {
-    const counts = [...window.__benchRenders.values()]
-    return { rendered: counts.length, renders: counts.reduce((a, b) => a + b, 0) }
-  })
-  return { cards, rendered, renders }
+  const raised = await takeRenders(page)
+  return { cards, rendered: raised.cards, renders: raised.inCards, around: raised.around }
 }
 
 /** One run: sign-in, the tap on the ordering tab, the scroll to the end, the heap; for the demo the raise. */
@@ -319,8 +359,12 @@ async function main() {
     cards: median(runs.demo.map((run) => run.raise.cards)),
     rendered: median(runs.demo.map((run) => run.raise.rendered)),
     renders: median(runs.demo.map((run) => run.raise.renders)),
+    around: median(runs.demo.map((run) => run.raise.around)),
   }
-  console.log(`\nOne raised quantity on the list of ${raise.cards} cards: ${raise.rendered} card(s) rendered, ${raise.renders} render(s) in all (aim: 1)\n`)
+  console.log(
+    `\nOne raised quantity on the list of ${raise.cards} cards: ${raise.rendered} card(s) rendered (aim: 1), ` +
+      `${raise.renders} component render(s) inside them, ${raise.around} around the cards (page, list container)\n`,
+  )
   saveFigures('ordering.json', { runs: RUNS, goods: GOODS, results, raise, each: runs })
 }
 

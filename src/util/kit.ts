@@ -1,10 +1,16 @@
 /**
- * The control kit's (uview-plus) helper object `uni.$u` and its global mixin,
- * put together from the kit's own modules. The kit's package entry would do
- * the same, but in the browser build it also imports every one of its
- * components eagerly (for `app.use`), which would put the whole kit into the
- * first load; the app resolves the components it uses on demand (easycom).
+ * The control kit's (uview-plus) helper object `uni.$u`, put together from
+ * the kit's own modules. The kit's package entry would do the same, but in
+ * the browser build it also imports every one of its components eagerly (for
+ * `app.use`), which would put the whole kit into the first load; the app
+ * resolves the components it uses on demand (easycom).
+ *
+ * Unlike the kit's entry, this installs no global mixin: every kit component
+ * brings the kit's mixin itself, and as a global one it ran on each of the
+ * app's components (every view and text of the browser build) and left a
+ * deep copy of `uni.$u` and a theme listener on each, some 400 KB a goods card.
  */
+import type { App } from 'vue'
 import { applyUniApiShims } from 'uview-plus/libs/function/uni-api-shims.js'
 import { mixin } from 'uview-plus/libs/mixin/mixin.js'
 import { mpMixin } from 'uview-plus/libs/mixin/mpMixin.js'
@@ -28,8 +34,6 @@ import {
 import {
   applyNativeThemeUI, getThemeTabBarStyle,
 } from 'uview-plus/libs/theme/runtime.js'
-
-export { mixin as kitMixin }
 
 interface KitConfig {
   config?: Record<string, unknown>
@@ -86,4 +90,9 @@ export function mountKit(): typeof $u {
   ;(uni as unknown as { $u: typeof $u }).$u = $u
   initThemeSystem()
   return $u
+}
+
+/** `$u` for every component's templates and code: the one shared object, never a copy per component. */
+export function shareKitHelpers(app: App): void {
+  app.config.globalProperties.$u = uni.$u
 }
