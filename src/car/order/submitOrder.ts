@@ -24,7 +24,8 @@ import type { ApiResponse } from '@/api/types/envelope'
 import type {
   CheckFreightFeeCond, CheckOrdersRequest, CreatePayOrderReply, CreatePayOrderRequest, Credit, OrderDeliveryCond, PayOrderItem, SuccessInfo,
 } from '@/api/types/pay'
-import type { ChangedGoods, DeliveryStartWarehouse } from '@/api/types/settle'
+import type { DeliveryStartWarehouse } from '@/api/types/billing'
+import type { ChangedGoods } from '@/api/types/settle'
 import { CheckCode, FeeListTab } from '@/app/settleCart'
 import type { Disposable, PageLifetime, Ticket } from '@/mixins/pageLifetime'
 import store from '@/store'
