@@ -3,6 +3,7 @@ import { priceOf } from './cart'
 import { deliverySeed, knowsWarehouse, setDeliveryStart, StartKind, type DeliveryStart } from './delivery'
 import { createFlashSale } from './flashSale'
 import { identityTable } from './identities'
+import { mpPaySeed, parseWatchedPayments } from './mpPay'
 import { parseCredits, parseWriteOffScript, payOrdersSeed } from './payOrders'
 import type { Fixtures, GatewayState, LoggedRequest, Script, StoredObject } from './state'
 import type { AppUpdate, CartLine, Catalogue, CatalogueItem, Favourite, GoodsSpecItem, IssuedToken, SmsCode, UnpaidStatistics, UrgentNotice, VersionInfo } from './types'
@@ -438,6 +439,16 @@ export const SLICES = {
     },
   }),
   orders: slice({ create: (seed) => ({ list: seed.orders, vouchers: seed.vouchers }) }),
+  /** Payments the mini-program pay page and the wallet payment guide poll, and the outside cashier's order tokens and paid ones. */
+  mpPay: slice({
+    create: () => ({ payments: mpPaySeed(), cloudPayTokens: new Set(['CPT-DEMO-1']), cloudPayOpenIds: new Map<string, string>() }),
+    patch: {
+      mpPayments: (value, state) => {
+        const payments = parseWatchedPayments(value, (code) => Boolean(state.store(code)))
+        return (mpPay) => Object.assign(mpPay.payments, payments)
+      },
+    },
+  }),
   staff: slice({ create: (seed) => ({ members: seed.staff }) }),
   /** Urgent notices, the read marks of upgrade notices (codes per user id) and the unpaid counts per store. */
   notices: slice({

@@ -23,6 +23,9 @@ export const SECRET_NAMES: readonly string[] = [
   'secret_access_key',
   'clientSecret',
   'session_key',
+  // the outside cashier's open-id request carries the mini-program's app secret and a login code
+  'secret',
+  'js_code',
   // the IM sign-in signature is a credential too
   'signature',
   'userSig',

@@ -358,3 +358,39 @@ export function httpPost<R = any>(url: string, params: RequestParams = {}): Prom
 export function _put<R = any>(url: string, params: RequestParams = {}): Promise<ApiResponse<R>> {
   return requestApi<R>(url, params, 'PUT')
 }
+
+/** What came of a call to a service outside the gateway: its JSON body, or why there is none. */
+export type OutsideReply = { ok: true; body: unknown } | { ok: false; message: string }
+
+/**
+ * POSTs a JSON body to a service that is not the gateway (the outside
+ * cashier of the cloud-pay pages). None of the gateway's headers and no
+ * credential go with it, nothing is logged, and the reply is handed back
+ * whatever its HTTP status: such a service is judged by its body. Never rejects.
+ */
+export function postOutside(url: string, body: Record<string, unknown>): Promise<OutsideReply> {
+  return new Promise<OutsideReply>((resolve) => {
+    try {
+      uni.request({
+        url,
+        method: 'POST',
+        data: body as UniApp.RequestOptions['data'],
+        header: { 'content-type': 'application/json' },
+        timeout: REQUEST_TIMEOUT_MS,
+        sslVerify: true,
+        success: (res) => resolve({ ok: true, body: typeof res.data === 'string' ? parseOutside(res.data) : res.data }),
+        fail: (err) => resolve({ ok: false, message: err.errMsg ?? '' }),
+      })
+    } catch (error) {
+      resolve({ ok: false, message: error instanceof Error ? error.message : String(error) })
+    }
+  })
+}
+
+function parseOutside(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return text
+  }
+}

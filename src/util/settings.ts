@@ -23,6 +23,12 @@ export interface Settings {
   alipayAppId: string
   alipayIosUrlScheme: string
   miniProgram: { appId: string; originalId: string }
+  /**
+   * The outside cashier gateway of the mini-program's cloud-pay pages: its
+   * base address, the mini-program's app secret as an RSA ciphertext (Base64)
+   * and the private key (PKCS#1 PEM) that deciphers it at run time.
+   */
+  cloudPay: { gatewayRoot: string; appSecretCipher: string; privateKey: string }
   monitoring: { server: string; androidAppId: string; iosAppId: string; trackId: string }
   token: { clientId: string; clientSecret: string }
   doorCode: string
@@ -81,6 +87,11 @@ export function readSettings(env: Env): Settings {
     alipayAppId: text(env, 'VITE_ALIPAY_APP_ID'),
     alipayIosUrlScheme: text(env, 'VITE_ALIPAY_IOS_URL_SCHEME'),
     miniProgram: { appId: text(env, 'VITE_MP_WEIXIN_APPID'), originalId: text(env, 'VITE_MP_WEIXIN_ORIGINAL_ID') },
+    cloudPay: {
+      gatewayRoot: root(text(env, 'VITE_CLOUDPAY_GATEWAY')),
+      appSecretCipher: text(env, 'VITE_CLOUDPAY_APP_SECRET_CIPHER'),
+      privateKey: text(env, 'VITE_CLOUDPAY_RSA_PRIVATE_KEY'),
+    },
     monitoring: {
       server: text(env, 'VITE_MONITOR_SERVER'),
       androidAppId: text(env, 'VITE_MONITOR_APPID_ANDROID'),

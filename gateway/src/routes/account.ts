@@ -26,6 +26,7 @@ const CHANGE = 'change' as SmsPurpose
 
 const TYPE_WECHAT = 0
 const TYPE_ALIPAY = 2
+const TYPE_MINI_PROGRAM = 1
 const BIND = 0
 const UNBIND = 1
 
@@ -150,7 +151,9 @@ function takeChecked(table: IdentityTable, type: number, openId: string): boolea
 function accountUnOrBinding(ctx: SignedInContext): Envelope {
   const table = ctx.state.identities
   const { user } = ctx.session
-  const type = numberField(ctx.fields, 'type')
+  // The mini-program (1) binds the same WeChat identity as the app's WeChat (0).
+  const sentType = numberField(ctx.fields, 'type')
+  const type = sentType === TYPE_MINI_PROGRAM ? TYPE_WECHAT : sentType
   const action = numberField(ctx.fields, 'accountBindingType')
   const openId = textField(ctx.fields, 'openId') ?? ''
   if (type !== TYPE_WECHAT && type !== TYPE_ALIPAY) return fail(FAILED, '不支持的绑定类型')
@@ -259,7 +262,7 @@ export const accountArea: Area = defineArea('Account (`routes/account.ts`)', (ar
   )
   area.signedIn(
     'bindings.accountUnOrBinding',
-    '`accountBindingType` 0 binds an identity `verifyWxCode` has just checked (`type` 0 WeChat, 2 Alipay, `openId`, `threeNikeName` kept as nick name), replacing the account\'s binding of that kind; bound elsewhere → 600 "该微信已绑定其他账号" / "该支付宝已绑定其他账号"; unchecked → 500 "授权已失效，请重新授权". 1 unbinds an identity bound to this account, else 600 "该微信未绑定当前账号"',
+    '`accountBindingType` 0 binds an identity `verifyWxCode` has just checked (`type` 0 WeChat, 1 the mini-program\'s WeChat, 2 Alipay, `openId`, `threeNikeName` kept as nick name), replacing the account\'s binding of that kind; bound elsewhere → 600 "该微信已绑定其他账号" / "该支付宝已绑定其他账号"; unchecked → 500 "授权已失效，请重新授权". 1 unbinds an identity bound to this account, else 600 "该微信未绑定当前账号"',
     accountUnOrBinding,
   )
   area.signedIn(
