@@ -1,6 +1,7 @@
 import type { Area } from '../routing'
 import { authArea } from './auth'
 import { cartArea } from './cart'
+import { checkoutArea } from './checkout'
 import { deliveryArea } from './delivery'
 import { flashSaleArea } from './flashSale'
 import { collectArea } from './collect'
@@ -14,4 +15,4 @@ import { signInFlowsArea } from './signInFlows'
 import { accountArea } from './account'
 
 /** Every modelled area; a new routes/<area>.ts joins this list. */
-export const areas: readonly Area[] = [authArea, signInFlowsArea, userArea, accountArea, storesArea, goodsArea, collectArea, homeArea, cartArea, settleArea, deliveryArea, flashSaleArea, ordersArea]
+export const areas: readonly Area[] = [authArea, signInFlowsArea, userArea, accountArea, storesArea, goodsArea, collectArea, homeArea, cartArea, settleArea, deliveryArea, checkoutArea, flashSaleArea, ordersArea]
