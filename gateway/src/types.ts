@@ -201,6 +201,8 @@ export interface StoreVoucher {
   voucherAvailableAmount: number
   voucherDenomination: number
   usageConditionDesc: string
+  /** The goods amount (yuan) of its merchants an order must reach for the voucher to apply; 0 none. */
+  thresholdAmount: number
   /** 1: only with the merchants of `businessCodeList`. */
   associatedBusinessType: number
   businessCodeList: string[]

@@ -1,6 +1,7 @@
 import type { Area } from '../routing'
 import { authArea } from './auth'
 import { cartArea } from './cart'
+import { checkoutArea } from './checkout'
 import { deliveryArea } from './delivery'
 import { flashSaleArea } from './flashSale'
 import { collectArea } from './collect'
@@ -16,4 +17,4 @@ import { accountArea } from './account'
 import { mpPayArea } from './mpPay'
 
 /** Every modelled area; a new routes/<area>.ts joins this list. */
-export const areas: readonly Area[] = [authArea, signInFlowsArea, userArea, accountArea, storesArea, goodsArea, collectArea, homeArea, cartArea, settleArea, submitArea, deliveryArea, flashSaleArea, ordersArea, mpPayArea]
+export const areas: readonly Area[] = [authArea, signInFlowsArea, userArea, accountArea, storesArea, goodsArea, collectArea, homeArea, cartArea, settleArea, checkoutArea, submitArea, deliveryArea, flashSaleArea, ordersArea, mpPayArea]

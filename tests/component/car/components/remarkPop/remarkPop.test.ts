@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import remarkPop from '@/components/remarkPop/remarkPop.vue'
+import remarkPop from '@/car/components/remarkPop/remarkPop.vue'
 import XjPopup from '@/components/XjPopup/XjPopup.vue'
-import { mountWithApp } from '../../../support/mount'
-import { KitIcon, KitPopup, platformTagsQuiet } from '../../../support/kitDoubles'
+import { mountWithApp } from '../../../../support/mount'
+import { KitIcon, KitPopup, platformTagsQuiet } from '../../../../support/kitDoubles'
 
 /** The kit text area: its text and focus on the element, typing through `type`. */
 const KitTextarea = defineComponent({
