@@ -7,6 +7,7 @@ import { appEndpoints } from './appEndpoints'
 import { ControlInputError, registerControl } from './control'
 import { registerImages } from './images'
 import { registerObjectStorage } from './objectStorage'
+import { registerPaymentPages } from './routes/payment'
 import { registerAgreementTexts } from './routes/signInFlows'
 import { createDispatcher } from './dispatch'
 import { BAD_REQUEST, fail, FAILED, texts } from './envelope'
@@ -118,6 +119,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     secretAccessKey: process.env.GATEWAY_OBS_SECRET_ACCESS_KEY ?? DEFAULT_OBS_SECRET_ACCESS_KEY,
   })
   registerAgreementTexts(app)
+  registerPaymentPages(app)
 
   const dispatch = createDispatcher(table, state, config)
   for (const area of [...API_AREAS, 'env']) {

@@ -2,6 +2,7 @@ import { check, count, onlyKeys, record } from './checks'
 import { deliverySeed, knowsWarehouse, setDeliveryStart } from './delivery'
 import { createFlashSale } from './flashSale'
 import { identityTable } from './identities'
+import { paymentSlice } from './payment'
 import { DEMO_DELIVERY_STARTS, START_KINDS, type DeliveryStart, type StartKind } from './settle'
 import type { Fixtures, GatewayState, LoggedRequest, Script, StoredObject } from './state'
 import type { AppUpdate, CartLine, Catalogue, CatalogueItem, Favourite, IssuedToken, SmsCode, UnpaidStatistics, UrgentNotice, VersionInfo } from './types'
@@ -563,6 +564,8 @@ export const SLICES = {
       },
     },
   }),
+  /** Pay channels per brand, wallets per store and pay orders with their payment state. */
+  payment: slice(paymentSlice),
   /** Objects of the object-storage stand-in, by "bucket/key". */
   objects: slice({ create: () => ({ stored: new Map<string, StoredObject>() }) }),
   /** Scripted replies, headers added to every API answer, the request log. */

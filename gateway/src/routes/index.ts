@@ -7,6 +7,7 @@ import { collectArea } from './collect'
 import { goodsArea } from './goods'
 import { homeArea } from './home'
 import { ordersArea } from './orders'
+import { paymentArea } from './payment'
 import { settleArea } from './settle'
 import { storesArea } from './stores'
 import { userArea } from './user'
@@ -14,4 +15,4 @@ import { signInFlowsArea } from './signInFlows'
 import { accountArea } from './account'
 
 /** Every modelled area; a new routes/<area>.ts joins this list. */
-export const areas: readonly Area[] = [authArea, signInFlowsArea, userArea, accountArea, storesArea, goodsArea, collectArea, homeArea, cartArea, settleArea, deliveryArea, flashSaleArea, ordersArea]
+export const areas: readonly Area[] = [authArea, signInFlowsArea, userArea, accountArea, storesArea, goodsArea, collectArea, homeArea, cartArea, settleArea, deliveryArea, flashSaleArea, ordersArea, paymentArea]
