@@ -86,6 +86,8 @@ export const PaymentText = {
   defaultFailure: '银行卡余额不足，支付失败',
 } as const
 
+const CLOSED_WALLET: Wallet = { walletOpenStatus: 1, balance: 0 }
+
 const DEFAULT_OUTCOME: PaymentOutcome = { result: 'paid', afterMs: 4000 }
 
 /** The demo brand's channels: the first default one is down for maintenance, which the cashier must pass over. */
@@ -293,7 +295,7 @@ export const paymentSlice = {
     wallets: (value: unknown, state: GatewayState) => {
       const wallets = parseWallets(value, state)
       return (payment: PaymentSlice) => {
-        for (const [code, wallet] of Object.entries(wallets)) payment.wallets[code] = { walletOpenStatus: 1, balance: 0, ...payment.wallets[code], ...wallet }
+        for (const [code, wallet] of Object.entries(wallets)) payment.wallets[code] = { ...CLOSED_WALLET, ...payment.wallets[code], ...wallet }
       }
     },
   },

@@ -27,3 +27,7 @@ export function reLaunch(options: UniNamespace.ReLaunchOptions): void {
 export function navigateBack(options: UniNamespace.NavigateBackOptions = {}): void {
   settle(uni.navigateBack(options))
 }
+
+export function redirectTo(options: UniNamespace.RedirectToOptions): void {
+  settle(uni.redirectTo(options))
+}
