@@ -23,12 +23,9 @@ export function paymentRedirectHtml(bases, allowed, readQuery) {
   var readQuery = (${String(readQuery)});
   window.addEventListener('load', function () {
     var address = allowed(readQuery(location.search), bases, location.origin);
-    if (!address) return;
-    var link = document.createElement('a');
-    link.style.display = 'none';
-    link.href = address;
-    document.body.appendChild(link);
-    link.click();
+    // Replaced, not followed as a link: a new history entry inside the browser
+    // build's frame would take the cashier's "back" that closes the web view.
+    if (address) location.replace(address);
   });
 })();
 </script>

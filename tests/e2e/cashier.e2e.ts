@@ -26,7 +26,9 @@ async function payWithWallet(p: Page): Promise<void> {
   await p.locator('.cashier__channel').filter({ hasText: '云资金钱包' }).click()
   await expect.poll(() => p.locator('.cashier__channel--on').innerText()).toContain('云资金钱包')
   await p.getByText('确认支付', { exact: true }).click()
-  await expect.poll(async () => (await gateway.requests('zazedo/pay/paymentQRCode')).length, { timeout: 10_000 }).toBe(1)
+  await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe('car/payFlow/webview/webview')
+  // The web view hands the channel's address on; the cashier closes it 200 ms later.
+  await p.locator('uni-web-view').waitFor({ state: 'attached', timeout: 10_000 })
   await p.clock.runFor(300)
   await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe(CASHIER)
 }
