@@ -8,6 +8,7 @@ import { ControlInputError, registerControl } from './control'
 import { registerImages } from './images'
 import { registerObjectStorage } from './objectStorage'
 import { registerCloudPay } from './routes/mpPay'
+import { registerPaymentPages } from './routes/payment'
 import { registerAgreementTexts } from './routes/signInFlows'
 import { createDispatcher } from './dispatch'
 import { BAD_REQUEST, fail, FAILED, texts } from './envelope'
@@ -120,6 +121,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   })
   registerAgreementTexts(app)
   registerCloudPay(app, state)
+  registerPaymentPages(app)
 
   const dispatch = createDispatcher(table, state, config)
   for (const area of [...API_AREAS, 'env']) {

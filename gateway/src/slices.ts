@@ -4,6 +4,7 @@ import { deliverySeed, knowsWarehouse, setDeliveryStart, StartKind, type Deliver
 import { createFlashSale } from './flashSale'
 import { identityTable } from './identities'
 import { mpPaySeed, parseWatchedPayments } from './mpPay'
+import { paymentSlice } from './payment'
 import { parseCredits, parseWriteOffScript, payOrdersSeed } from './payOrders'
 import type { Fixtures, GatewayState, LoggedRequest, Script, StoredObject } from './state'
 import type { AppUpdate, CartLine, Catalogue, CatalogueItem, Favourite, GoodsSpecItem, IssuedToken, SmsCode, UnpaidStatistics, UrgentNotice, VersionInfo } from './types'
@@ -532,6 +533,8 @@ export const SLICES = {
       },
     },
   }),
+  /** Pay channels per brand, wallets per store and pay orders with their payment state. */
+  payment: slice(paymentSlice),
   /** Objects of the object-storage stand-in, by "bucket/key". */
   objects: slice({ create: () => ({ stored: new Map<string, StoredObject>() }) }),
   /** Scripted replies, headers added to every API answer, the request log. */

@@ -35,6 +35,8 @@ export interface Settings {
   servicePhone: string
   iconFontUrl: string
   defaultAvatar: string
+  /** Base addresses of the payment channels' pages: the only addresses the payment web view opens. */
+  paymentAddresses: readonly string[]
 }
 
 type Env = Record<string, string | boolean | undefined>
@@ -42,6 +44,11 @@ type Env = Record<string, string | boolean | undefined>
 function text(env: Env, name: string): string {
   const value = env[name]
   return typeof value === 'string' ? value.trim() : ''
+}
+
+/** A comma-separated setting, without empty entries. */
+function list(env: Env, name: string): string[] {
+  return text(env, name).split(',').map((entry) => entry.trim()).filter((entry) => entry !== '')
 }
 
 function number(env: Env, name: string): number {
@@ -103,6 +110,7 @@ export function readSettings(env: Env): Settings {
     servicePhone: text(env, 'VITE_SERVICE_PHONE'),
     iconFontUrl: text(env, 'VITE_ICONFONT_URL'),
     defaultAvatar: text(env, 'VITE_DEFAULT_AVATAR'),
+    paymentAddresses: list(env, 'VITE_PAYMENT_ADDRESSES').map((entry) => root(entry)),
   }
 }
 

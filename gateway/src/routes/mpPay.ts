@@ -37,17 +37,20 @@ function paymentQRCode(ctx: SignedInContext): Envelope {
   return ok('')
 }
 
-export const mpPayArea = defineArea('Mini-program payment and the wallet guide (`routes/mpPay.ts`; the `mpPay` slice)', (area) => {
-  area.signedIn(
-    'pay.paymentStatus',
-    '`orderCode` of a watched payment of a store of the user → `{status, errorMsg}` (1 paying, 2 paid, 3 failed, 4 revoked, 5 refunded, 6 closed), each question counting towards a scripted change (`mpPayments` patch); unknown or foreign order → 500 "订单不存在"',
-    paymentStatus,
-  )
-  area.signedIn(
-    'pay.paymentQRCode',
-    '`orderCode`, `payChannelCode`, `payType`, `paymentChannelCode` (+ the rest of the launch query) → starts the payment: `""`, or "SIMULATED" and paid at once for "SIMULATED_PAYMENT"; a payment no longer open → 600 "订单已结束支付，请勿重复支付"; a missing field → 500',
-    paymentQRCode,
-  )
+/**
+ * The mini-program pay page and the wallet guide ask after watched payments
+ * (the `mpPayments` patch): the cashier's routes hand such orders here.
+ */
+export function isWatchedPayment(ctx: SignedInContext): boolean {
+  const orderCode = textField(ctx.fields, 'orderCode')
+  return orderCode !== undefined && orderCode !== '' && orderCode in ctx.state.mpPay.payments
+}
+
+export const mpPaymentStatus = paymentStatus
+export const mpPaymentQRCode = paymentQRCode
+
+export const mpPayArea = defineArea('Mini-program payment and the wallet guide (`routes/mpPay.ts`; the `mpPay` slice)', () => {
+  // `paymentStatus` and `paymentQRCode` of watched payments are answered through the cashier's routes.
 })
 
 /** The outside cashier's demo app secret; the app holds it only as an RSA ciphertext. */

@@ -1,0 +1,302 @@
+import { check, count, isRecord, onlyKeys, record } from './checks'
+import type { GatewayState } from './state'
+
+/**
+ * The cashier's side of the backend: each brand's pay channels, each store's
+ * wallet, and the pay orders with their payment state. A payment that is
+ * started ends as its order's outcome says: paid after a delay (real time,
+ * counted from the payment start), never, or failed with a reason.
+ */
+
+export type PayType = 'STORE_ORDER' | 'COST_ORDER' | 'PAY_AFTER_SETTLEMENT' | 'STORE_UPDATE_ORDER'
+const PAY_TYPES: readonly PayType[] = ['STORE_ORDER', 'COST_ORDER', 'PAY_AFTER_SETTLEMENT', 'STORE_UPDATE_ORDER']
+
+/** One pay channel of a brand, as `queryPayChannel` lists it, with the gateway's own fields. */
+export interface PayChannelRow {
+  enterprisePayChannelCode: string
+  /** 2 and 4: the store's cloud-funds wallet. */
+  payChannelCode: number
+  payChannelGroup: string
+  paymentMethodCode: string
+  paymentChannelCode: string
+  payChannelName: string
+  icon: string
+  remark?: string
+  openAccount?: boolean
+  disableRemark?: string
+  /** False: the channel is shown but cannot be chosen. */
+  select: boolean
+  fold?: boolean
+  /** 1: the store balance must cover the amount. */
+  check?: number
+  /** Fee in per mille of the amount; 0 or missing for none. */
+  feePerMille?: number
+  /** Offered in the business-channel mode. */
+  business?: boolean
+}
+
+export interface PaymentOutcome {
+  result: 'paid' | 'unpaid' | 'failed'
+  /** Milliseconds from the payment start until the outcome is reported. */
+  afterMs: number
+  /** The failure's words (failed only). */
+  reason?: string
+}
+
+export interface PayOrder {
+  orderCode: string
+  storesCode: string
+  payType: PayType
+  /** Yuan. */
+  amount: number
+  /** Yuan; when set, the amount before a subsidy. */
+  originalPrice?: number
+  createdAt: number
+  /** Seconds to pay from creation. */
+  payWithinSeconds: number
+  outcome: PaymentOutcome
+  payment?: { channelCode: string; startedAt: number }
+  paidAt?: number
+  /** 1 paying, 2 paid, 3 failed. */
+  status: 1 | 2 | 3
+  errorMsg?: string
+}
+
+export interface Wallet {
+  /** 2: open. */
+  walletOpenStatus: number
+  /** Yuan. */
+  balance: number
+}
+
+export interface PaymentSlice {
+  channels: Record<string, PayChannelRow[]>
+  wallets: Record<string, Wallet>
+  orders: Record<string, PayOrder>
+}
+
+export const PaymentText = {
+  unknownOrder: '支付单不存在',
+  paid: '订单已支付，请勿重复支付',
+  failed: '订单支付失败，请重新下单',
+  unknownChannel: '支付方式不存在',
+  disabledChannel: '该支付方式暂不可用，请选择其他支付方式',
+  walletClosed: '门店钱包未开通，无法完成支付',
+  balanceShort: '门店余额不足',
+  defaultFailure: '银行卡余额不足，支付失败',
+} as const
+
+const CLOSED_WALLET: Wallet = { walletOpenStatus: 1, balance: 0 }
+
+const DEFAULT_OUTCOME: PaymentOutcome = { result: 'paid', afterMs: 4000 }
+
+/** The demo brand's channels: the first default one is down for maintenance, which the cashier must pass over. */
+export function demoChannels(): PayChannelRow[] {
+  return [
+    {
+      enterprisePayChannelCode: 'EPC001', payChannelCode: 7, payChannelGroup: '3', paymentMethodCode: 'UNIONPAY', paymentChannelCode: 'UNION',
+      payChannelName: '银联快捷支付', icon: 'pay-union', disableRemark: '该支付方式维护中，暂不可用', select: false,
+    },
+    {
+      enterprisePayChannelCode: 'EPC002', payChannelCode: 2, payChannelGroup: '3', paymentMethodCode: 'CLOUD', paymentChannelCode: 'CLOUD_WALLET',
+      payChannelName: '云资金钱包', icon: 'pay-wallet', remark: '推荐', select: true, check: 1, business: true,
+    },
+    {
+      enterprisePayChannelCode: 'EPC003', payChannelCode: 5, payChannelGroup: '3', paymentMethodCode: 'BANK', paymentChannelCode: 'NET_BANK',
+      payChannelName: '网银支付', icon: 'pay-bank', select: true, feePerMille: 6,
+    },
+    {
+      enterprisePayChannelCode: 'EPC004', payChannelCode: 3, payChannelGroup: '1', paymentMethodCode: 'WECHAT', paymentChannelCode: 'WX_MINI',
+      payChannelName: '微信支付', icon: 'pay-wechat', select: true, fold: true,
+    },
+    {
+      enterprisePayChannelCode: 'EPC005', payChannelCode: 4, payChannelGroup: '2', paymentMethodCode: 'ALIPAY', paymentChannelCode: 'ALI_CLOUD',
+      payChannelName: '支付宝-云资金', icon: 'pay-alipay', select: true, fold: true, openAccount: true,
+    },
+  ]
+}
+
+function demoOrder(orderCode: string, amount: number, createdAt: number): PayOrder {
+  return { orderCode, storesCode: 'S001', payType: 'STORE_ORDER', amount, createdAt, payWithinSeconds: 30 * 60, outcome: { ...DEFAULT_OUTCOME }, status: 1 }
+}
+
+export function createPaymentSlice(now = Date.now()): PaymentSlice {
+  return {
+    channels: { E001: demoChannels(), E002: demoChannels().filter((channel) => channel.payChannelCode !== 7) },
+    wallets: { S001: { walletOpenStatus: 2, balance: 5000 }, S002: { walletOpenStatus: 1, balance: 0 }, S101: { walletOpenStatus: 2, balance: 800 } },
+    orders: Object.fromEntries([demoOrder('SO202601150001', 128.5, now), demoOrder('SO202601150002', 56, now)].map((order) => [order.orderCode, order])),
+  }
+}
+
+export const isWalletChannel = (channel: PayChannelRow): boolean => channel.payChannelCode === 2 || channel.payChannelCode === 4
+
+/** Yuan rounded to cents. */
+const cents = (value: number): number => Math.round(value * 100) / 100
+
+export function feeOf(channel: PayChannelRow, amount: number): number {
+  return channel.feePerMille ? cents((amount * channel.feePerMille) / 1000) : 0
+}
+
+/**
+ * Reports the order's payment state at `now`: a started payment whose delay
+ * is over takes its outcome, and a paid wallet payment takes the amount off
+ * the store's balance, once.
+ */
+export function settlePayment(state: GatewayState, order: PayOrder, now = Date.now()): PayOrder {
+  const payment = order.payment
+  if (order.status !== 1 || !payment || order.outcome.result === 'unpaid') return order
+  if (now - payment.startedAt < order.outcome.afterMs) return order
+  if (order.outcome.result === 'failed') {
+    order.status = 3
+    order.errorMsg = order.outcome.reason ?? PaymentText.defaultFailure
+    return order
+  }
+  order.status = 2
+  order.paidAt = now
+  const channel = channelByCode(state, order.storesCode, payment.channelCode)
+  const wallet = state.payment.wallets[order.storesCode]
+  if (channel && isWalletChannel(channel) && wallet) wallet.balance = cents(wallet.balance - order.amount)
+  return order
+}
+
+export function channelsOf(state: GatewayState, storesCode: string): PayChannelRow[] {
+  const enterpriseCode = state.store(storesCode)?.enterpriseCode
+  return enterpriseCode ? (state.payment.channels[enterpriseCode] ?? []) : []
+}
+
+export function channelByCode(state: GatewayState, storesCode: string, code: string): PayChannelRow | undefined {
+  return channelsOf(state, storesCode).find((channel) => channel.enterprisePayChannelCode === code)
+}
+
+/** The channel as the app sees it: the gateway's own fields left out, the order's amount in. */
+export function channelRow(channel: PayChannelRow, amount: number): Record<string, unknown> {
+  const { feePerMille: _fee, business: _business, ...shown } = channel
+  return { ...shown, orderAmount: amount }
+}
+
+// ---- patch parsers ----------------------------------------------------------------------
+
+function parseOutcome(value: unknown, what: string): PaymentOutcome {
+  const input = record(value, what)
+  onlyKeys(input, ['result', 'afterMs', 'reason'], what)
+  check(input.result === 'paid' || input.result === 'unpaid' || input.result === 'failed', `${what}.result must be paid, unpaid or failed`)
+  check(input.reason === undefined || typeof input.reason === 'string', `${what}.reason must be a text`)
+  return { result: input.result, afterMs: input.afterMs === undefined ? 0 : count(input.afterMs, `${what}.afterMs`), reason: input.reason as string | undefined }
+}
+
+export interface PayOrderInput {
+  orderCode: string
+  storesCode: string
+  amount: number
+  payType: PayType
+  originalPrice?: number
+  outcome?: PaymentOutcome
+}
+
+function parsePayOrders(value: unknown, state: GatewayState): PayOrderInput[] {
+  check(Array.isArray(value), 'payOrders must be a list')
+  return value.map((item, i) => {
+    const what = `payOrders[${i}]`
+    const input = record(item, what)
+    onlyKeys(input, ['orderCode', 'storesCode', 'amount', 'payType', 'originalPrice', 'outcome'], what)
+    check(typeof input.orderCode === 'string' && input.orderCode !== '', `${what}.orderCode must be a text`)
+    check(typeof input.storesCode === 'string' && state.store(input.storesCode), `${what}: unknown store ${String(input.storesCode)}`)
+    check(typeof input.amount === 'number' && Number.isFinite(input.amount) && input.amount > 0, `${what}.amount must be above 0`)
+    const payType = input.payType ?? 'STORE_ORDER'
+    check(PAY_TYPES.includes(payType as PayType), `${what}.payType must be one of ${PAY_TYPES.join(', ')}`)
+    check(input.originalPrice === undefined || (typeof input.originalPrice === 'number' && input.originalPrice >= input.amount), `${what}.originalPrice must be at least the amount`)
+    return {
+      orderCode: input.orderCode,
+      storesCode: input.storesCode,
+      amount: input.amount,
+      payType: payType as PayType,
+      originalPrice: input.originalPrice as number | undefined,
+      outcome: input.outcome === undefined ? undefined : parseOutcome(input.outcome, `${what}.outcome`),
+    }
+  })
+}
+
+function parseChannels(value: unknown, state: GatewayState): Record<string, PayChannelRow[]> {
+  const byEnterprise = record(value, 'payChannels')
+  for (const [code, channels] of Object.entries(byEnterprise)) {
+    check(state.enterprise(code), `payChannels: unknown enterprise ${code}`)
+    check(Array.isArray(channels), `payChannels.${code} must be a list`)
+    channels.forEach((channel, i) => {
+      const what = `payChannels.${code}[${i}]`
+      check(isRecord(channel), `${what} must be a record`)
+      for (const key of ['enterprisePayChannelCode', 'payChannelGroup', 'paymentMethodCode', 'paymentChannelCode', 'payChannelName'] as const) {
+        check(typeof channel[key] === 'string', `${what}.${key} must be a text`)
+      }
+      check(typeof channel.payChannelCode === 'number', `${what}.payChannelCode must be a number`)
+      check(typeof channel.select === 'boolean', `${what}.select must be true or false`)
+    })
+  }
+  return structuredClone(byEnterprise) as Record<string, PayChannelRow[]>
+}
+
+function parseWallets(value: unknown, state: GatewayState): Record<string, Partial<Wallet>> {
+  const byStore = record(value, 'wallets')
+  const result: Record<string, Partial<Wallet>> = {}
+  for (const [code, input] of Object.entries(byStore)) {
+    check(state.store(code), `wallets: unknown store ${code}`)
+    const fields = record(input, `wallets.${code}`)
+    onlyKeys(fields, ['walletOpenStatus', 'balance'], `wallets.${code}`)
+    const wallet: Partial<Wallet> = {}
+    if (fields.walletOpenStatus !== undefined) wallet.walletOpenStatus = count(fields.walletOpenStatus, `wallets.${code}.walletOpenStatus`)
+    if (fields.balance !== undefined) {
+      check(typeof fields.balance === 'number' && fields.balance >= 0, `wallets.${code}.balance must be a number >= 0`)
+      wallet.balance = fields.balance
+    }
+    result[code] = wallet
+  }
+  return result
+}
+
+/** The payment slice: created fresh on every reset, set up by tests through these keys. */
+export const paymentSlice = {
+  create: (): PaymentSlice => createPaymentSlice(),
+  patch: {
+    /** Adds (or replaces) unpaid pay orders: `[{ orderCode, storesCode, amount, payType?, originalPrice?, outcome? }]`. */
+    payOrders: (value: unknown, state: GatewayState) => {
+      const inputs = parsePayOrders(value, state)
+      return (payment: PaymentSlice) => {
+        const now = Date.now()
+        for (const input of inputs) {
+          payment.orders[input.orderCode] = {
+            ...demoOrder(input.orderCode, input.amount, now),
+            storesCode: input.storesCode,
+            payType: input.payType,
+            originalPrice: input.originalPrice,
+            outcome: input.outcome ?? { ...DEFAULT_OUTCOME },
+          }
+        }
+      }
+    },
+    /** How started payments of known orders end: `{ orderCode: { result, afterMs?, reason? } }`. */
+    paymentOutcomes: (value: unknown, state: GatewayState) => {
+      const byOrder = record(value, 'paymentOutcomes')
+      const outcomes = Object.entries(byOrder).map(([code, input]) => {
+        check(code in state.payment.orders, `paymentOutcomes: unknown pay order ${code}`)
+        return [code, parseOutcome(input, `paymentOutcomes.${code}`)] as const
+      })
+      return (payment: PaymentSlice) => {
+        for (const [code, outcome] of outcomes) {
+          const order = payment.orders[code]
+          if (order) order.outcome = outcome
+        }
+      }
+    },
+    /** Replaces the channels of the brands named. */
+    payChannels: (value: unknown, state: GatewayState) => {
+      const channels = parseChannels(value, state)
+      return (payment: PaymentSlice) => Object.assign(payment.channels, channels)
+    },
+    /** Opens, closes or refills store wallets. */
+    wallets: (value: unknown, state: GatewayState) => {
+      const wallets = parseWallets(value, state)
+      return (payment: PaymentSlice) => {
+        for (const [code, wallet] of Object.entries(wallets)) payment.wallets[code] = { ...CLOSED_WALLET, ...payment.wallets[code], ...wallet }
+      }
+    },
+  },
+}

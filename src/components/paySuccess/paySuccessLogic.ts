@@ -1,0 +1,105 @@
+/**
+ * What the pay-success dialog shows and where its see-order button leads.
+ * The record is written by whoever raises the dialog: the cashier after a
+ * paid payment, the order confirmation when nothing is left to pay.
+ */
+import { isRecord } from '@/util/list'
+import { pageAddress } from '@/util/pageQuery'
+import { Route } from '@/util/routes'
+
+/** What the pay-success dialog shows. */
+export interface SuccessInfo {
+  /** The paid order codes; the see-order button opens the first unless `deliveryOrderCode` is set. */
+  code: string[]
+  storeOrderCode?: string
+  deliveryOrderCode?: string
+  payTime?: string
+  /** The pay way shown: the channel's name, or "云资金" when nothing was left to pay. */
+  payWay?: string
+  /** "STORE_ORDER", "COST_ORDER", "PAY_AFTER_SETTLEMENT" or "STORE_UPDATE_ORDER". */
+  payType?: string
+  payAmount?: number | string
+  originalPrice?: number | string
+  subsidyAmount?: number | string
+  costOrderCode?: string
+  payAfterSettlementCode?: string
+  /** Set for fee orders paid from the fee pages: the dialog has no see-order button then. */
+  businessType?: string
+  /** Read only by the wallet payment guide. */
+  timeStamp?: number
+  price?: number | string
+  additionalCharges?: number | string
+  [field: string]: unknown
+}
+
+export const PaySuccessText = {
+  title: '支付成功',
+  currency: '￥',
+  amountLine: '实付金额',
+  originalPrice: '原价',
+  subsidy: '随机立减',
+  subsidyTag: '￥-',
+  storeOrder: '订单编号',
+  costOrder: '收费单号',
+  settlement: '结算单号',
+  payTime: '支付时间',
+  payWay: '支付方式',
+  seeOrder: '查看订单',
+} as const
+
+export function isSuccessInfo(value: unknown): value is SuccessInfo {
+  return isRecord(value) && Array.isArray(value.code) && value.code.every((code) => typeof code === 'string')
+}
+
+/** A paid amount padded to two decimals ("12" → "12.00", "12.5" → "12.50"); longer decimals stay as they are. */
+export function compleDecimal(value: number | string): number | string {
+  const [whole, decimals] = String(value).split('.', 2) as [string, string | undefined]
+  if (decimals === undefined) return `${whole}.00`
+  if (decimals.length === 1) return `${whole}.${decimals}0`
+  return value
+}
+
+const isSet = (value: unknown): value is number | string => value !== undefined && value !== null && value !== '' && Number(value) !== 0
+
+export interface PaySuccessRow {
+  key: string
+  picture: string
+  label: string
+  value: string
+  /** The subsidy's value, shown as a deduction. */
+  deduction?: boolean
+}
+
+const CODE_ROWS: Record<string, { field: keyof SuccessInfo; label: string }> = {
+  STORE_ORDER: { field: 'storeOrderCode', label: PaySuccessText.storeOrder },
+  COST_ORDER: { field: 'costOrderCode', label: PaySuccessText.costOrder },
+  PAY_AFTER_SETTLEMENT: { field: 'payAfterSettlementCode', label: PaySuccessText.settlement },
+}
+
+const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
+/** The amount as shown: padded, 0 when missing. */
+export function shownAmount(info: SuccessInfo): string {
+  return isSet(info.payAmount) ? String(compleDecimal(info.payAmount)) : '0'
+}
+
+/** The dialog's rows, in order: price before subsidy, subsidy, the paid code, pay time, pay way. */
+export function successRows(info: SuccessInfo): PaySuccessRow[] {
+  const rows: PaySuccessRow[] = []
+  if (isSet(info.originalPrice)) rows.push({ key: 'original', picture: 'new-icon6.png', label: PaySuccessText.originalPrice, value: String(compleDecimal(info.originalPrice)) })
+  if (isSet(info.subsidyAmount)) rows.push({ key: 'subsidy', picture: 'random-reduction.png', label: PaySuccessText.subsidy, value: String(compleDecimal(info.subsidyAmount)), deduction: true })
+  const codeRow = info.payType ? CODE_ROWS[info.payType] : undefined
+  if (codeRow) rows.push({ key: 'code', picture: 'new-icon1.png', label: codeRow.label, value: shown(info[codeRow.field]) })
+  rows.push({ key: 'time', picture: 'new-icon3.png', label: PaySuccessText.payTime, value: shown(info.payTime) })
+  rows.push({ key: 'way', picture: 'new-icon5.png', label: PaySuccessText.payWay, value: shown(info.payWay) })
+  return rows
+}
+
+export const hasSeeOrder = (info: SuccessInfo): boolean => !info.businessType
+
+/** Where the see-order button leads: the fee order, the settlement, else the store order. */
+export function seeOrderAddress(info: SuccessInfo, isCharge = '', afterPay = ''): string {
+  if (isCharge) return pageAddress(Route.chargeDetail, { costOrderCode: isCharge })
+  if (afterPay) return pageAddress(Route.afterPayBillDetail, { code: afterPay, settlementState: 0 })
+  return pageAddress(Route.orderDetail, { storeOrderCode: info.deliveryOrderCode || info.code[0] || '' })
+}

@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest'
+import type { PayChannel } from '@/api/types/pay'
+import { firstChoice, miniProgramPath, payRoad, pollOutcome, readCashierQuery, successInfoOf, walletVerdict } from '@/car/payFlow/payOrder/payOrderLogic'
+
+const channel = (code: string, fields: Partial<PayChannel> = {}): PayChannel => ({ enterprisePayChannelCode: code, select: true, ...fields })
+
+describe('the channel chosen without a tap', () => {
+  it.each([
+    ['the first default channel', [channel('A'), channel('B')], 'A', false],
+    ['the first enabled one when the first default channel is switched off', [channel('A', { select: false }), channel('B'), channel('C')], 'B', false],
+    ['a default channel before a folded one listed earlier', [channel('F', { fold: true }), channel('A')], 'A', false],
+    ['the first enabled folded one when every default channel is off, with the folded list open', [channel('A', { select: false }), channel('F', { fold: true, select: false }), channel('G', { fold: true })], 'G', true],
+    ['the first folded one when every channel is folded', [channel('F', { fold: true }), channel('G', { fold: true })], 'F', true],
+  ])('%s', (_, channels, code, unfold) => {
+    expect(firstChoice(channels)).toEqual({ channel: expect.objectContaining({ enterprisePayChannelCode: code }), unfold })
+  })
+
+  it('none when every channel is switched off or there is none', () => {
+    expect(firstChoice([channel('A', { select: false }), channel('F', { fold: true, select: false })])).toBeUndefined()
+    expect(firstChoice([])).toBeUndefined()
+  })
+})
+
+describe('the road of a confirmed payment', () => {
+  it.each([
+    ['a wallet channel (kind 2) takes the wallet test', { payChannelCode: 2 }, '', 'wallet'],
+    ['a wallet channel given as text "4"', { payChannelCode: '4' }, '', 'wallet'],
+    ['a wallet channel in the business-channel mode pays without it', { payChannelCode: 2 }, '10', 'direct'],
+    ['WeChat of group 1 launches the mini-program', { payChannelCode: 3, paymentMethodCode: 'WECHAT', payChannelGroup: 1 }, '', 'miniProgram'],
+    ['WeChat of another group goes by address', { payChannelCode: 3, paymentMethodCode: 'WECHAT', payChannelGroup: '3' }, '', 'repeatTest'],
+    ['Alipay of group 2 starts at once', { payChannelCode: 6, paymentMethodCode: 'ALIPAY', payChannelGroup: '2' }, '', 'direct'],
+    ['a channel with check 1 takes the balance test', { payChannelCode: 5, check: '1' }, '', 'balance'],
+    ['any other channel takes the repeat-payment test', { payChannelCode: 5 }, '', 'repeatTest'],
+  ])('%s', (_, fields, businessType, road) => {
+    expect(payRoad(channel('X', fields), businessType)).toBe(road)
+  })
+})
+
+describe('the wallet test', () => {
+  it.each([
+    ['an open wallet', { walletOpenStatus: 2, isCurrentOwner: false }, 'pay'],
+    ['a closed wallet of a staff member', { walletOpenStatus: 1, isCurrentOwner: false }, 'notOwner'],
+    ['a closed wallet of the owner', { walletOpenStatus: 0, isCurrentOwner: true }, 'notOpen'],
+    ['an open status given as text', { walletOpenStatus: '2' as unknown as number }, 'pay'],
+    ['no record', undefined, 'notOpen'],
+  ])('%s', (_, info, verdict) => {
+    expect(walletVerdict(info)).toBe(verdict)
+  })
+})
+
+describe('payment states', () => {
+  it.each([
+    [{ status: 1 }, { kind: 'paying' }],
+    [{ status: 2 }, { kind: 'paid', toast: '支付成功' }],
+    [{ status: 3, errorMsg: '银行卡余额不足' }, { kind: 'failed', toast: '支付失败', errorMsg: '银行卡余额不足' }],
+    [{ status: 4 }, { kind: 'revoked', toast: '支付撤销' }],
+    [{ status: 5 }, { kind: 'ended', toast: '已退款' }],
+    [{ status: 6 }, { kind: 'ended', toast: '订单关闭' }],
+    [{ status: 7 }, { kind: 'unknown' }],
+    [{ status: '2' as unknown as number }, { kind: 'unknown' }],
+    [undefined, { kind: 'paying' }],
+  ])('%j → %j', (reply, outcome) => {
+    expect(pollOutcome(reply)).toEqual(outcome)
+  })
+})
+
+describe('the cashier query', () => {
+  const obj = (entries: unknown) => ({ obj: JSON.stringify(entries) })
+
+  it('adds the amounts without float noise, takes the first entry\'s type and change code, and every code', () => {
+    const read = readCashierQuery({
+      ...obj([
+        { OrderCode: 'SO1', needPay: '0.1', payType: 'STORE_UPDATE_ORDER', deliveryOrderCode: 'SO0' },
+        { OrderCode: 'SO2', needPay: 0.2, payType: 'STORE_ORDER' },
+      ]),
+      isCharge: 'C1',
+    })
+    expect(read).toEqual({ orderCode: ['SO1', 'SO2'], money: 0.3, payType: 'STORE_UPDATE_ORDER', deliveryOrderCode: 'SO0', isCharge: 'C1', afterPay: '', businessType: '' })
+  })
+
+  it.each([['no obj', {}], ['an empty list', obj([])], ['an entry without code', obj([{ needPay: 1, payType: 'STORE_ORDER' }])], ['an unknown pay type', obj([{ OrderCode: 'A', needPay: 1, payType: 'X' }])], ['no JSON', { obj: '[{' }]])(
+    'reads nothing from %s',
+    (_, query) => {
+      expect(readCashierQuery(query)).toBeUndefined()
+    },
+  )
+})
+
+describe('the pay-success record', () => {
+  it('takes the summary, the chosen channel\'s name and the whole code list', () => {
+    const info = successInfoOf(
+      { payAmount: 12.5, storeOrderCode: 'SO1', payTime: '2026-01-15 10:00:00' },
+      { channels: [channel('A', { payChannelName: '网银' }), channel('B', { payChannelName: '云资金钱包' })], selectType: 'B', payType: 'STORE_ORDER', businessType: '', deliveryOrderCode: '', orderCode: ['SO1', 'SO2'] },
+    )
+    expect(info).toEqual({ payAmount: 12.5, storeOrderCode: 'SO1', payTime: '2026-01-15 10:00:00', payWay: '云资金钱包', payType: 'STORE_ORDER', businessType: '', deliveryOrderCode: '', code: ['SO1', 'SO2'] })
+  })
+})
+
+describe('the mini-program launch path', () => {
+  it('encodes every value, so a token or channel record cannot break out of its key', () => {
+    const path = miniProgramPath({ orderCode: 'SO1', channel: channel('EPC&4', { paymentChannelCode: 'WX' }), payType: 'STORE_ORDER', token: 'bearer a+b=c&d' })
+    const query = new URLSearchParams(path.slice(path.indexOf('?') + 1))
+    expect(path.startsWith('/car/payFlow/payWeixin/index?')).toBe(true)
+    expect(query.get('token')).toBe('bearer a+b=c&d')
+    expect(query.get('payChannelCode')).toBe('EPC&4')
+    expect(JSON.parse(query.get('currentData') ?? '')).toMatchObject({ enterprisePayChannelCode: 'EPC&4' })
+    expect([...query.keys()]).toEqual(['orderCode', 'payChannelCode', 'payType', 'paymentChannelCode', 'token', 'currentData'])
+  })
+})
