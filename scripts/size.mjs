@@ -19,16 +19,18 @@ const MP_MAIN_LIMIT = 1024 * 1024
 const MP_SUBPACKAGE_LIMIT = 2 * 1024 * 1024
 // Pages the first load shows: the start page, then the login page.
 const FIRST_PAGES = ['pages-login-login.', 'pages-login-app-login.']
-// Framework parts of the heavy built-ins (map, location, picker, editor). In
+// Framework parts of the heavy built-ins (map, location, picker, editor, video). In
 // H5 they come from the framework's runtime module, which sits in the entry
 // chunk, so one use on any page, a subpackage's too, grows every first load.
 // Pages use the kit's own controls instead (u-picker, u-datetime-picker), or
-// keep the built-in out of H5 with `#ifndef H5` (map, location, editor).
+// keep the built-in out of H5 with `#ifndef H5` (map, location, editor); the
+// kit's swiper plays videos, so carousels use the built-in swiper.
 const HEAVY_BUILT_INS = [
   ['map', /\buni-map\b|qqmap|AMap\.|BMapGL/],
   ['location', /chooseLocation|openLocation|uni-choose-location/],
   ['picker', /\buni-picker\b|uni-picker-view/],
   ['editor', /\buni-editor\b|Quill/],
+  ['video', /\buni-video\b/],
 ]
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
