@@ -5,7 +5,7 @@ import { createFlashSale } from './flashSale'
 import { identityTable } from './identities'
 import { mpPaySeed, parseWatchedPayments } from './mpPay'
 import { paymentSlice } from './payment'
-import { parseCredits, parseWriteOffScript, payOrdersSeed } from './payOrders'
+import { parseCredits, parseWriteOffScript, submissionSeed } from './payOrders'
 import type { Fixtures, GatewayState, LoggedRequest, Script, StoredObject } from './state'
 import type { AppUpdate, CartLine, Catalogue, CatalogueItem, Favourite, GoodsSpecItem, IssuedToken, SmsCode, UnpaidStatistics, UrgentNotice, VersionInfo } from './types'
 import type { PaymentMethodItem } from '../../src/api/types/settle'
@@ -486,19 +486,19 @@ export const SLICES = {
       },
     },
   }),
-  /** The pay orders of online store orders, the later-pay credit per store and the voucher write-offs (`payOrders.ts`). */
-  payOrders: slice({
-    create: (seed) => payOrdersSeed(seed),
+  /** The later-pay credit per store and the voucher write-offs of new orders (`payOrders.ts`); their pay orders are the `payment` slice's. */
+  submission: slice({
+    create: () => submissionSeed(),
     patch: {
       credits: (value, state) => {
         const credits = parseCredits(value, state)
-        return (payOrders) => Object.assign(payOrders.credits, credits)
+        return (submission) => Object.assign(submission.credits, credits)
       },
       /** How the write-off of the orders created from now on goes. */
       voucherWriteOff: (value) => {
         const script = parseWriteOffScript(value)
-        return (payOrders) => {
-          payOrders.writeOffScript = script
+        return (submission) => {
+          submission.writeOffScript = script
         }
       },
     },
@@ -533,7 +533,7 @@ export const SLICES = {
       },
     },
   }),
-  /** Pay channels per brand, wallets per store and pay orders with their payment state. */
+  /** Pay channels per brand, wallets per store and every pay order with its payment state (the checkout's too). */
   payment: slice(paymentSlice),
   /** Objects of the object-storage stand-in, by "bucket/key". */
   objects: slice({ create: () => ({ stored: new Map<string, StoredObject>() }) }),
