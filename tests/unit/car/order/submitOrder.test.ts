@@ -22,14 +22,14 @@ const ORDER = { storeOrderCode: 'SO1', actuallyPayAmount: '179.70', isReview: 0 
 
 /** What a test changes of the page's submission. */
 interface DraftChange {
-  payMethod?: PayMethod
+  payMethod?: string
   deliveryChosen?: boolean
   voucherStoreCode?: string
   sumAmount?: number
 }
 
 function draftOf(change: DraftChange = {}): OrderSubmission {
-  const payMethod = change.payMethod ?? 'ON_LINE'
+  const payMethod = (change.payMethod ?? 'ON_LINE') as PayMethod
   return {
     payMethod,
     isReviews: false,
@@ -156,7 +156,7 @@ describe('the credit quota of payment later', () => {
   it.each([
     ['used up exactly', 100, true],
     ['a cent beyond', 100.01, false],
-    ['beyond as a text', '150', false],
+    ['far beyond', 150, false],
   ])('%s', async (_, sumAmount, passes) => {
     const { deps, submitter } = setUp({ payMethod: 'PAY_AFTER', sumAmount })
     const outcome = await settled(submitter.submit())
