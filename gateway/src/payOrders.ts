@@ -1,6 +1,6 @@
 import { check, count, isRecord, onlyKeys, record } from './checks'
 import { FAILED, fail, ok, refuse, type Envelope } from './envelope'
-import { paymentMethodsOf, priceOf, DEFAULT_REVIEW_METHODS, type ChosenCartLine } from './settle'
+import { lineAmountOf, paymentMethodsOf, priceOf, DEFAULT_REVIEW_METHODS, type ChosenCartLine } from './settle'
 import { addPayOrder, markPaid, PAY_WINDOW_S, payOrderOf, timeText } from './payment'
 import type { GatewayState } from './state'
 import type { DeliveryOrder, StoreOrder, Store, StoreVoucher } from './types'
@@ -107,7 +107,7 @@ export function createOrder(state: GatewayState, input: OrderInput, now: Date = 
   const paymentMethod = method.dictValue as StoreOrder['paymentMethod']
   const freight = deliveriesOf(state, chosen, input.orderDeliveryCond)
   if (!(freight instanceof Map)) return freight
-  const goodsAmount = money(chosen.reduce((sum, entry) => sum + priceOf(entry) * entry.line.count, 0))
+  const goodsAmount = money(chosen.reduce((sum, entry) => sum + lineAmountOf(entry), 0))
   const freightFee = money([...freight.values()].reduce((sum, fee) => sum + fee, 0))
   const voucher = input.voucherStoreCode ? usableVoucher(state, store, input.voucherStoreCode, new Set(chosen.map((entry) => entry.businessCode))) : undefined
   if (input.voucherStoreCode && !voucher) return refuse(SubmitText.badVoucher)

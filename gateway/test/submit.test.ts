@@ -64,6 +64,13 @@ describe('creating the order of a checkout', () => {
     expect((await shop.call(WRITE_OFF, { code })).datas).toBe(0)
   })
 
+  it('charges a flash-sale line over its quota as the cart counts it', async () => {
+    // CG004: 99 in the sale for 5 pieces, 129 outside it; freight of W02 15.
+    const shop = await checkout(gateway(), { carts: { S001: [{ cooperationGoodsCode: 'CG004', count: 7 }] } })
+    const reply = await shop.order()
+    expect(reply.datas).toMatchObject({ actuallyPayAmount: 768 })
+  })
+
   it('online: the new order is paid at the cashier, and the payment marks it paid', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     try {

@@ -15,8 +15,9 @@ import type { CartSelection, ShoppingCartItem } from '@/api/types/cart'
 import type { CheckFreightFeeCond, CheckOrdersRequest, CreatePayOrderRequest, OrderDeliveryCond, WarehouseDeliveryRules } from '@/api/types/pay'
 import type { FreshCartGoods, FreshCartGoodsVO, OrderDiscountInfoVO } from '@/api/types/settle'
 import type { StoreVoucher, StoreVoucherQuery, VoucherDeduction } from '@/api/types/vouchers'
-import { floatAdd, floatMultiply, floatSub, type Amount } from '@/util/amount'
+import { floatAdd, floatSub, type Amount } from '@/util/amount'
 import { isFreightCollect } from '@/util/billingRuleText'
+import { lineAmount } from '@/util/lineAmount'
 import { isRecord, recordsOf } from '@/util/list'
 import { pageAddress } from '@/util/pageQuery'
 import { Route } from '@/util/routes'
@@ -176,9 +177,9 @@ export function cartSelectionOf(groups: readonly FreshCartGoodsVO[]): CartSelect
   return { storeCode: textOr(groups[groups.length - 1]?.storeCode), shoppingCartItems }
 }
 
-/** The goods amount: price times count over every line, decimal-safe. */
+/** The goods amount: each line's amount (a flash-sale line's quota counted as in the cart) over every line, decimal-safe. */
 export function goodsAmountOf(warehouses: readonly WarehouseGroup[]): number {
-  return warehouses.reduce((sum, warehouse) => warehouse.goodsItems.reduce((inner, line) => floatAdd(inner, floatMultiply(line.price, line.count)), sum), 0)
+  return warehouses.reduce((sum, warehouse) => warehouse.goodsItems.reduce((inner, line) => floatAdd(inner, lineAmount(line)), sum), 0)
 }
 
 /** The address card: the stored store first, the store's detail once it answers. */
