@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { currentRoute } from './support/browser'
 import { CONFIRMATION, openCart, pageQuery, settleButton } from './support/cartRoad'
+import { CASHIER, payWithWallet } from './support/cashierRoad'
 import { gateway } from './support/gateway'
 import { usePhonePage } from './support/phonePage'
 
-const CASHIER = 'car/payFlow/payOrder/index'
 const ORDER_LIST = 'order/orders/order'
 const CREATE = 'zazedo/shoppingCart/createPayOrder'
 const STATUS_POLL_MS = 2000
@@ -52,16 +52,6 @@ async function payOnline(p: Page): Promise<string> {
   await p.locator('.cashier__channel--on').waitFor({ timeout: 20_000 })
   await expect.poll(() => p.locator('.cashier__money').innerText()).toBe('￥127.8')
   return handed[0]!.OrderCode
-}
-
-/** Chooses the store's wallet at the cashier, confirms, and lets the web view come and go. */
-async function payWithWallet(p: Page): Promise<void> {
-  await p.locator('.cashier__channel').filter({ hasText: '云资金钱包' }).click()
-  await p.getByText('确认支付', { exact: true }).click()
-  await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe('car/payFlow/webview/webview')
-  await p.locator('uni-web-view').waitFor({ state: 'attached', timeout: 10_000 })
-  await p.clock.runFor(300)
-  await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe(CASHIER)
 }
 
 describe('checkout from the cart', () => {
