@@ -1,26 +1,16 @@
 import { check, count, isRecord, onlyKeys, record } from './checks'
 import { FAILED, fail, ok, refuse, type Envelope } from './envelope'
-import { paymentMethodsOf, priceOf, DEFAULT_REVIEW_METHODS, type ChosenCartLine } from './settle'
-import type { Fixtures, GatewayState } from './state'
+import { lineAmountOf, paymentMethodsOf, priceOf, DEFAULT_REVIEW_METHODS, type ChosenCartLine } from './settle'
+import { addPayOrder, markPaid, PAY_WINDOW_S, payOrderOf, timeText } from './payment'
+import type { GatewayState } from './state'
 import type { DeliveryOrder, StoreOrder, Store, StoreVoucher } from './types'
 
 /**
- * What the store orders of the checkout leave to pay: one pay order per
- * online store order, its amount after vouchers and whether it is paid; the
- * later-pay credit per store; the voucher write-off of each new order, which
- * a test can make lag or fail.
+ * What the checkout adds to the backend beyond the store orders: the
+ * later-pay credit per store and the voucher write-off of each new order,
+ * which a test can make lag or fail. The pay order of an online order joins
+ * the cashier's pay orders (`payment.ts`), so it is paid there.
  */
-export interface PayOrder {
-  /** The store order's code, which the cashier names. */
-  code: string
-  storeCode: string
-  payType: 'STORE_ORDER'
-  /** Yuan still to pay. */
-  amount: number
-  state: 'unpaid' | 'paid'
-  paidAt?: string
-}
-
 export interface Credit {
   quota: number
   usedQuota: number
@@ -39,8 +29,7 @@ interface WriteOff extends WriteOffScript {
   ended?: 0 | 3
 }
 
-export interface PayOrdersState {
-  list: PayOrder[]
+export interface SubmissionState {
   writeOffs: Record<string, WriteOff>
   credits: Record<string, Credit>
   writeOffScript: WriteOffScript
@@ -50,8 +39,6 @@ export interface PayOrdersState {
 export const DEFAULT_CREDIT: Credit = { quota: 5000, usedQuota: 0 }
 /** A write-off takes two polls in the demo, so that the mask shows. */
 export const DEFAULT_WRITE_OFF: WriteOffScript = { lagPolls: 1 }
-/** Seconds an online order waits for its payment. */
-const PAY_WINDOW_S = 1800
 
 /** `voucherUnderWay` answers. */
 const WRITE_OFF_RUNNING = 1
@@ -65,49 +52,12 @@ export const SubmitText = {
   created: '下单成功',
 } as const
 
-export function payOrdersSeed(seed: Fixtures): PayOrdersState {
-  return {
-    // The seed's online orders awaiting payment can be paid at the cashier too.
-    list: seed.orders
-      .filter((order) => order.paymentMethod === 'ON_LINE' && order.orderState === 2)
-      .map((order) => ({ code: order.storeOrderCode, storeCode: order.storeCode, payType: 'STORE_ORDER', amount: order.needPay, state: 'unpaid' })),
-    writeOffs: {},
-    credits: {},
-    writeOffScript: { ...DEFAULT_WRITE_OFF },
-  }
-}
-
-/** The pay order of this code, when there is one. */
-export function payOrderOf(state: GatewayState, code: string | undefined): PayOrder | undefined {
-  return state.payOrders.list.find((entry) => entry.code === code)
-}
-
-function timeText(at: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
-}
-
-/**
- * Marks a pay order paid, and its store order under way (to be shipped).
- * False when there is no such pay order or it is paid already.
- */
-export function markPaid(state: GatewayState, code: string, at: Date = new Date()): boolean {
-  const payOrder = payOrderOf(state, code)
-  if (!payOrder || payOrder.state === 'paid') return false
-  payOrder.state = 'paid'
-  payOrder.paidAt = timeText(at)
-  const order = state.orders.list.find((entry) => entry.storeOrderCode === code)
-  if (order) {
-    order.orderState = 3
-    order.needPay = 0
-    order.milliTime = 0
-    order.payTime = payOrder.paidAt
-  }
-  return true
+export function submissionSeed(): SubmissionState {
+  return { writeOffs: {}, credits: {}, writeOffScript: { ...DEFAULT_WRITE_OFF } }
 }
 
 export function creditOf(state: GatewayState, storesCode: string): Credit {
-  return state.payOrders.credits[storesCode] ?? { ...DEFAULT_CREDIT }
+  return state.submission.credits[storesCode] ?? { ...DEFAULT_CREDIT }
 }
 
 function money(value: number): number {
@@ -157,7 +107,7 @@ export function createOrder(state: GatewayState, input: OrderInput, now: Date = 
   const paymentMethod = method.dictValue as StoreOrder['paymentMethod']
   const freight = deliveriesOf(state, chosen, input.orderDeliveryCond)
   if (!(freight instanceof Map)) return freight
-  const goodsAmount = money(chosen.reduce((sum, entry) => sum + priceOf(entry) * entry.line.count, 0))
+  const goodsAmount = money(chosen.reduce((sum, entry) => sum + lineAmountOf(entry), 0))
   const freightFee = money([...freight.values()].reduce((sum, fee) => sum + fee, 0))
   const voucher = input.voucherStoreCode ? usableVoucher(state, store, input.voucherStoreCode, new Set(chosen.map((entry) => entry.businessCode))) : undefined
   if (input.voucherStoreCode && !voucher) return refuse(SubmitText.badVoucher)
@@ -209,9 +159,9 @@ export function createOrder(state: GatewayState, input: OrderInput, now: Date = 
   state.orders.list.push(order)
   const ordered = new Set(chosen.map((entry) => entry.line.cartGoodsKey))
   state.shopping.carts[store.storesCode] = state.cartOf(store.storesCode).filter((line) => !ordered.has(line.cartGoodsKey))
-  if (paymentMethod === 'PAY_AFTER') state.payOrders.credits[store.storesCode] = { ...credit, usedQuota: money(credit.usedQuota + actuallyPayAmount) }
-  if (online) state.payOrders.list.push({ code: storeOrderCode, storeCode: store.storesCode, payType: 'STORE_ORDER', amount: actuallyPayAmount, state: 'unpaid' })
-  if (voucher) state.payOrders.writeOffs[storeOrderCode] = { ...state.payOrders.writeOffScript, voucherStoreCode: voucher.voucherStoreCode }
+  if (paymentMethod === 'PAY_AFTER') state.submission.credits[store.storesCode] = { ...credit, usedQuota: money(credit.usedQuota + actuallyPayAmount) }
+  if (online) addPayOrder(state, storeOrderCode, store.storesCode, actuallyPayAmount, now.getTime())
+  if (voucher) state.submission.writeOffs[storeOrderCode] = { ...state.submission.writeOffScript, voucherStoreCode: voucher.voucherStoreCode }
   return ok({ storeOrderCode, actuallyPayAmount, isReview: reviewed ? 1 : 0 }, SubmitText.created)
 }
 
@@ -221,7 +171,7 @@ export function createOrder(state: GatewayState, input: OrderInput, now: Date = 
  * failed with the backend's words. An order without a voucher answers 0.
  */
 export function writeOffState(state: GatewayState, order: StoreOrder): Envelope {
-  const writeOff = state.payOrders.writeOffs[order.storeOrderCode]
+  const writeOff = state.submission.writeOffs[order.storeOrderCode]
   if (!writeOff) return ok(0)
   if (writeOff.ended === undefined && writeOff.lagPolls > 0) {
     writeOff.lagPolls -= 1

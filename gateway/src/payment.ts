@@ -1,11 +1,13 @@
 import { check, count, isRecord, onlyKeys, record } from './checks'
-import type { GatewayState } from './state'
+import type { Fixtures, GatewayState } from './state'
 
 /**
  * The cashier's side of the backend: each brand's pay channels, each store's
- * wallet, and the pay orders with their payment state. A payment that is
- * started ends as its order's outcome says: paid after a delay (real time,
- * counted from the payment start), never, or failed with a reason.
+ * wallet, and the pay orders with their payment state. The pay orders are the
+ * one list both the checkout (`payOrders.ts` adds one per online order) and
+ * the cashier read. A payment that is started ends as its order's outcome
+ * says: paid after a delay (real time, counted from the payment start),
+ * never, or failed with a reason; a paid one marks its store order paid.
  */
 
 export type PayType = 'STORE_ORDER' | 'COST_ORDER' | 'PAY_AFTER_SETTLEMENT' | 'STORE_UPDATE_ORDER'
@@ -51,13 +53,15 @@ export interface PayOrder {
   amount: number
   /** Yuan; when set, the amount before a subsidy. */
   originalPrice?: number
+  /** Milliseconds since the epoch. */
   createdAt: number
   /** Seconds to pay from creation. */
   payWithinSeconds: number
   outcome: PaymentOutcome
   payment?: { channelCode: string; startedAt: number }
+  /** Milliseconds since the epoch. */
   paidAt?: number
-  /** 1 paying, 2 paid, 3 failed. */
+  /** 1 paying (or not started), 2 paid, 3 failed. */
   status: 1 | 2 | 3
   errorMsg?: string
 }
@@ -116,16 +120,64 @@ export function demoChannels(): PayChannelRow[] {
   ]
 }
 
-function demoOrder(orderCode: string, amount: number, createdAt: number): PayOrder {
-  return { orderCode, storesCode: 'S001', payType: 'STORE_ORDER', amount, createdAt, payWithinSeconds: 30 * 60, outcome: { ...DEFAULT_OUTCOME }, status: 1 }
+/** Seconds an unpaid order waits for its payment. */
+export const PAY_WINDOW_S = 30 * 60
+
+function unpaidOrder(orderCode: string, storesCode: string, amount: number, createdAt: number): PayOrder {
+  return { orderCode, storesCode, payType: 'STORE_ORDER', amount, createdAt, payWithinSeconds: PAY_WINDOW_S, outcome: { ...DEFAULT_OUTCOME }, status: 1 }
 }
 
-export function createPaymentSlice(now = Date.now()): PaymentSlice {
+/**
+ * The demo's pay orders: two of store S001 without a store order behind
+ * them, and one for each of the seed's online orders awaiting payment.
+ */
+export function createPaymentSlice(seed: Pick<Fixtures, 'orders'>, now = Date.now()): PaymentSlice {
+  const fromSeed = seed.orders
+    .filter((order) => order.paymentMethod === 'ON_LINE' && order.orderState === 2)
+    .map((order) => ({ ...unpaidOrder(order.storeOrderCode, order.storeCode, order.needPay, now), payWithinSeconds: order.milliTime || PAY_WINDOW_S }))
+  const demo = [unpaidOrder('SO202601150001', 'S001', 128.5, now), unpaidOrder('SO202601150002', 'S001', 56, now)]
   return {
     channels: { E001: demoChannels(), E002: demoChannels().filter((channel) => channel.payChannelCode !== 7) },
     wallets: { S001: { walletOpenStatus: 2, balance: 5000 }, S002: { walletOpenStatus: 1, balance: 0 }, S101: { walletOpenStatus: 2, balance: 800 } },
-    orders: Object.fromEntries([demoOrder('SO202601150001', 128.5, now), demoOrder('SO202601150002', 56, now)].map((order) => [order.orderCode, order])),
+    orders: Object.fromEntries([...demo, ...fromSeed].map((order) => [order.orderCode, order])),
   }
+}
+
+/** The pay order of this code, when there is one. */
+export function payOrderOf(state: GatewayState, code: string | undefined): PayOrder | undefined {
+  return code === undefined ? undefined : state.payment.orders[code]
+}
+
+/** Adds the unpaid pay order of a new store order. */
+export function addPayOrder(state: GatewayState, orderCode: string, storesCode: string, amount: number, now = Date.now()): PayOrder {
+  const order = unpaidOrder(orderCode, storesCode, amount, now)
+  state.payment.orders[orderCode] = order
+  return order
+}
+
+/** A time as the backend writes it: `yyyy-MM-dd HH:mm:ss`. */
+export function timeText(at: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
+}
+
+/**
+ * Marks a pay order paid, and its store order (when it has one) under way
+ * to be shipped. False when there is no such pay order or it is paid already.
+ */
+export function markPaid(state: GatewayState, code: string, at: Date = new Date()): boolean {
+  const payOrder = payOrderOf(state, code)
+  if (!payOrder || payOrder.status === 2) return false
+  payOrder.status = 2
+  payOrder.paidAt = at.getTime()
+  const order = state.orders.list.find((entry) => entry.storeOrderCode === code)
+  if (order) {
+    order.orderState = 3
+    order.needPay = 0
+    order.milliTime = 0
+    order.payTime = timeText(at)
+  }
+  return true
 }
 
 export const isWalletChannel = (channel: PayChannelRow): boolean => channel.payChannelCode === 2 || channel.payChannelCode === 4
@@ -151,8 +203,7 @@ export function settlePayment(state: GatewayState, order: PayOrder, now = Date.n
     order.errorMsg = order.outcome.reason ?? PaymentText.defaultFailure
     return order
   }
-  order.status = 2
-  order.paidAt = now
+  markPaid(state, order.orderCode, new Date(now))
   const channel = channelByCode(state, order.storesCode, payment.channelCode)
   const wallet = state.payment.wallets[order.storesCode]
   if (channel && isWalletChannel(channel) && wallet) wallet.balance = cents(wallet.balance - order.amount)
@@ -254,7 +305,7 @@ function parseWallets(value: unknown, state: GatewayState): Record<string, Parti
 
 /** The payment slice: created fresh on every reset, set up by tests through these keys. */
 export const paymentSlice = {
-  create: (): PaymentSlice => createPaymentSlice(),
+  create: (seed: Fixtures): PaymentSlice => createPaymentSlice(seed),
   patch: {
     /** Adds (or replaces) unpaid pay orders: `[{ orderCode, storesCode, amount, payType?, originalPrice?, outcome? }]`. */
     payOrders: (value: unknown, state: GatewayState) => {
@@ -263,8 +314,7 @@ export const paymentSlice = {
         const now = Date.now()
         for (const input of inputs) {
           payment.orders[input.orderCode] = {
-            ...demoOrder(input.orderCode, input.amount, now),
-            storesCode: input.storesCode,
+            ...unpaidOrder(input.orderCode, input.storesCode, input.amount, now),
             payType: input.payType,
             originalPrice: input.originalPrice,
             outcome: input.outcome ?? { ...DEFAULT_OUTCOME },

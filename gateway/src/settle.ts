@@ -70,6 +70,21 @@ export function priceOf(chosen: ChosenCartLine): number {
   return chosen.spec?.referenceSellPrice ?? chosen.goods.unitPrice
 }
 
+/**
+ * What a chosen line costs, as the cart counts it: a flash-sale line pays
+ * the flash price up to its quota (`buyMax`; the stand-in keeps no earlier
+ * purchases in the cart) and the price outside the sale above it.
+ */
+export function lineAmountOf(chosen: ChosenCartLine): number {
+  const count = chosen.line.count
+  const flashSale = chosen.spec ? chosen.spec.activityGoodsSeckillVO : chosen.goods.activityGoodsSeckillVO
+  const inSale = (chosen.spec ? chosen.spec.activityGoodsStatus : chosen.goods.activityGoodsStatus) === 1
+  const quota = inSale && flashSale ? Math.max(0, Number(flashSale.buyMax) || 0) : count
+  if (count < quota) return (fen(priceOf(chosen)) * count) / 100
+  const original = chosen.spec?.originalPrice ?? chosen.goods.originalPrice ?? priceOf(chosen)
+  return (fen(priceOf(chosen)) * quota + fen(original) * (count - quota)) / 100
+}
+
 /** Money in fen, so that sums of prices stay exact. */
 export function fen(yuan: number): number {
   return Math.round(yuan * 100)
@@ -119,7 +134,7 @@ export function freshGroups(state: GatewayState, store: Store, chosen: readonly 
   }
   return [...groups.values()].map((lines) => {
     const { goods } = lines[0] as ChosenCartLine
-    const amount = lines.reduce((sum, entry) => sum + fen(priceOf(entry)) * entry.line.count, 0) / 100
+    const amount = lines.reduce((sum, entry) => sum + fen(lineAmountOf(entry)), 0) / 100
     const warehouse = state.catalogue.warehouses.find((entry) => entry.warehouseCode === goods.warehouseCode)
     return {
       storeCode: store.storesCode,
@@ -140,7 +155,8 @@ export function freshGroups(state: GatewayState, store: Store, chosen: readonly 
           originalPrice: entry.spec?.originalPrice ?? entry.goods.originalPrice,
           count: entry.line.count,
           activityGoodsStatus: entry.spec ? entry.spec.activityGoodsStatus : entry.goods.activityGoodsStatus,
-          activityGoodsSeckillVO: flashSale ? { activityEndTime: flashSale.activityEndTime } : null,
+          // The quota goes along, so that the confirmation counts the line as the cart does.
+          activityGoodsSeckillVO: flashSale ? { activityEndTime: flashSale.activityEndTime, buyMax: flashSale.buyMax, orderQuantityNum: 0 } : null,
         }
       }),
       orderDiscountInfoVO: { goodsAmount: amount, totalAmount: amount, totalDiscountAmount: 0, activityRuleVOs: [] },

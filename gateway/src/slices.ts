@@ -5,9 +5,9 @@ import { createFlashSale } from './flashSale'
 import { identityTable } from './identities'
 import { mpPaySeed, parseWatchedPayments } from './mpPay'
 import { paymentSlice } from './payment'
-import { parseCredits, parseWriteOffScript, payOrdersSeed } from './payOrders'
+import { parseCredits, parseWriteOffScript, submissionSeed } from './payOrders'
 import type { Fixtures, GatewayState, LoggedRequest, Script, StoredObject } from './state'
-import type { AppUpdate, CartLine, Catalogue, CatalogueItem, Favourite, GoodsSpecItem, IssuedToken, SmsCode, UnpaidStatistics, UrgentNotice, VersionInfo } from './types'
+import type { AppUpdate, CartLine, Catalogue, CatalogueItem, Favourite, GoodsSpecItem, IssuedToken, SmsCode, StoreVoucher, UnpaidStatistics, UrgentNotice, VersionInfo } from './types'
 import type { PaymentMethodItem } from '../../src/api/types/settle'
 
 /**
@@ -27,6 +27,32 @@ const slice = <S>(definition: SliceDefinition<S>) => definition
 export const DEFAULT_SMS = { intervalMs: 60_000, ttlMs: 5 * 60_000 }
 
 export const NO_UNPAID: UnpaidStatistics = { chargeFeeNum: 0, laterOrderNum: 0 }
+
+const VOUCHER_FIELDS = ['voucherStoreCode', 'voucherName', 'voucherState', 'voucherAvailableAmount', 'voucherDenomination', 'usageConditionDesc', 'thresholdAmount', 'associatedBusinessType', 'businessCodeList', 'voucherFlag', 'validStartTime', 'validEndTime'] as const
+
+function parseStoreVouchers(value: unknown, state: GatewayState): Record<string, StoreVoucher[]> {
+  const byStore = record(value, 'storeVouchers')
+  const result: Record<string, StoreVoucher[]> = {}
+  for (const [storesCode, list] of Object.entries(byStore)) {
+    check(state.store(storesCode), `storeVouchers: unknown store ${storesCode}`)
+    check(Array.isArray(list), `storeVouchers.${storesCode} must be a list`)
+    result[storesCode] = list.map((item, i) => {
+      const what = `storeVouchers.${storesCode}[${i}]`
+      const fields = record(item, what)
+      onlyKeys(fields, VOUCHER_FIELDS, what)
+      check(typeof fields.voucherStoreCode === 'string' && fields.voucherStoreCode !== '', `${what}.voucherStoreCode must be a text`)
+      check(typeof fields.voucherAvailableAmount === 'number' && fields.voucherAvailableAmount >= 0, `${what}.voucherAvailableAmount must be a number >= 0`)
+      const amount = fields.voucherAvailableAmount as number
+      return {
+        voucherStoreCode: fields.voucherStoreCode as string, voucherAvailableAmount: amount,
+        storesCode, voucherName: '测试代金券', voucherState: 0, voucherDenomination: amount, usageConditionDesc: '无门槛', thresholdAmount: 0,
+        associatedBusinessType: 0, businessCodeList: [], voucherFlag: true, validStartTime: '2025-01-01 00:00:00', validEndTime: '2030-12-31 23:59:59',
+        ...fields,
+      } as StoreVoucher
+    })
+  }
+  return result
+}
 
 /** The seed's favourites by store, newest first, each with its own removal code. */
 function seedFavourites(seed: Fixtures): Record<string, Favourite[]> {
@@ -439,7 +465,18 @@ export const SLICES = {
       },
     },
   }),
-  orders: slice({ create: (seed) => ({ list: seed.orders, vouchers: seed.vouchers }) }),
+  orders: slice({
+    create: (seed) => ({ list: seed.orders, vouchers: seed.vouchers }),
+    patch: {
+      /** Replaces the vouchers of the stores named: `{ storesCode: [{ voucherStoreCode, voucherAvailableAmount, … }] }`, each an unused, unlimited one unless told. */
+      storeVouchers: (value, state) => {
+        const byStore = parseStoreVouchers(value, state)
+        return (orders) => {
+          orders.vouchers = [...orders.vouchers.filter((voucher) => !(voucher.storesCode in byStore)), ...Object.values(byStore).flat()]
+        }
+      },
+    },
+  }),
   /** Payments the mini-program pay page and the wallet payment guide poll, and the outside cashier's order tokens and paid ones. */
   mpPay: slice({
     create: () => ({ payments: mpPaySeed(), cloudPayTokens: new Set(['CPT-DEMO-1']), cloudPayOpenIds: new Map<string, string>() }),
@@ -486,19 +523,19 @@ export const SLICES = {
       },
     },
   }),
-  /** The pay orders of online store orders, the later-pay credit per store and the voucher write-offs (`payOrders.ts`). */
-  payOrders: slice({
-    create: (seed) => payOrdersSeed(seed),
+  /** The later-pay credit per store and the voucher write-offs of new orders (`payOrders.ts`); their pay orders are the `payment` slice's. */
+  submission: slice({
+    create: () => submissionSeed(),
     patch: {
       credits: (value, state) => {
         const credits = parseCredits(value, state)
-        return (payOrders) => Object.assign(payOrders.credits, credits)
+        return (submission) => Object.assign(submission.credits, credits)
       },
       /** How the write-off of the orders created from now on goes. */
       voucherWriteOff: (value) => {
         const script = parseWriteOffScript(value)
-        return (payOrders) => {
-          payOrders.writeOffScript = script
+        return (submission) => {
+          submission.writeOffScript = script
         }
       },
     },
@@ -533,7 +570,7 @@ export const SLICES = {
       },
     },
   }),
-  /** Pay channels per brand, wallets per store and pay orders with their payment state. */
+  /** Pay channels per brand, wallets per store and every pay order with its payment state (the checkout's too). */
   payment: slice(paymentSlice),
   /** Objects of the object-storage stand-in, by "bucket/key". */
   objects: slice({ create: () => ({ stored: new Map<string, StoredObject>() }) }),

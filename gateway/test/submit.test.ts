@@ -1,7 +1,8 @@
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { describe, expect, it } from 'vitest'
-import { createOrder, markPaid, payOrderOf, writeOffState } from '../src/payOrders'
+import { describe, expect, it, vi } from 'vitest'
+import { createOrder, writeOffState } from '../src/payOrders'
+import { markPaid, payOrderOf } from '../src/payment'
 import { chosenLines } from '../src/settle'
 import { REPO_ROOT } from '../src/server'
 import { createState, loadFixtures } from '../src/state'
@@ -14,6 +15,9 @@ const ZERO = '/zazedo//shoppingCart/checkVoucherZero'
 const CREDIT = '/zazedo/storeOrderList/getCredit'
 const ORDERS = '/zazedo/storeOrderList/page'
 const LIST = '/zazedo/shoppingCart/shoppingCarts'
+const CHANNELS = '/zazedo/storeOrderList/queryPayChannel'
+const PAY = '/zazedo/pay/paymentQRCode'
+const STATUS = '/zazedo/pay/v2/paymentStatus'
 
 const W01 = { warehouseCode: 'W01', deliveryMethodName: '专车配送' }
 const W02 = { warehouseCode: 'W02', deliveryMethodName: '冷链专送' }
@@ -58,6 +62,30 @@ describe('creating the order of a checkout', () => {
     expect(await shop.cart()).toEqual([])
     expect((await shop.call(ZERO, { code })).datas).toBe(241.8)
     expect((await shop.call(WRITE_OFF, { code })).datas).toBe(0)
+  })
+
+  it('charges a flash-sale line over its quota as the cart counts it', async () => {
+    // CG004: 99 in the sale for 5 pieces, 129 outside it; freight of W02 15.
+    const shop = await checkout(gateway(), { carts: { S001: [{ cooperationGoodsCode: 'CG004', count: 7 }] } })
+    const reply = await shop.order()
+    expect(reply.datas).toMatchObject({ actuallyPayAmount: 768 })
+  })
+
+  it('online: the new order is paid at the cashier, and the payment marks it paid', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const shop = await checkout(gateway())
+      const code = (await shop.order()).datas.storeOrderCode as string
+      const channels = (await get(gateway(), `${CHANNELS}?orderCode=${code}&payType=STORE_ORDER&payChannelGroup=1`, { token: shop.token })).json().datas
+      expect(channels[0]).toMatchObject({ orderAmount: 241.8 })
+      expect((await shop.call(PAY, { orderCode: code, payChannelCode: 'EPC002', payType: 'STORE_ORDER', paymentChannelCode: 'CLOUD_WALLET' })).resp_code).toBe(200)
+      expect((await shop.call(STATUS, { orderCode: code })).datas).toEqual({ status: 1 })
+      vi.advanceTimersByTime(4000)
+      expect((await shop.call(STATUS, { orderCode: code })).datas).toEqual({ status: 2 })
+      expect(await shop.orderRow(code)).toMatchObject({ orderState: 3, needPay: 0 })
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it.each([
@@ -145,16 +173,16 @@ describe('pay orders for the cashier', () => {
     const { state, store, chosen } = stateWithCart()
     const reply = createOrder(state, { store, chosen, paymentMethod: 'ON_LINE', orderDeliveryCond: [W01], voucherStoreCode: undefined, note: undefined })
     const code = (reply.datas as { storeOrderCode: string }).storeOrderCode
-    expect(payOrderOf(state, code)).toMatchObject({ code, storeCode: 'S001', payType: 'STORE_ORDER', amount: 67.9, state: 'unpaid' })
+    expect(payOrderOf(state, code)).toMatchObject({ orderCode: code, storesCode: 'S001', payType: 'STORE_ORDER', amount: 67.9, status: 1 })
     expect(markPaid(state, code, new Date(2025, 5, 2, 8, 0, 5))).toBe(true)
     expect(markPaid(state, code)).toBe(false)
-    expect(payOrderOf(state, code)).toMatchObject({ state: 'paid', paidAt: '2025-06-02 08:00:05' })
+    expect(payOrderOf(state, code)).toMatchObject({ status: 2, paidAt: new Date(2025, 5, 2, 8, 0, 5).getTime() })
     expect(state.orders.list.find((order) => order.storeOrderCode === code)).toMatchObject({ orderState: 3, needPay: 0, payTime: '2025-06-02 08:00:05' })
   })
 
   it('the seed’s online orders awaiting payment are pay orders too; others are not', () => {
     const { state } = stateWithCart()
-    expect(payOrderOf(state, 'SO202506010001')).toMatchObject({ amount: 179.7, state: 'unpaid' })
+    expect(payOrderOf(state, 'SO202506010001')).toMatchObject({ amount: 179.7, status: 1, payWithinSeconds: 1800 })
     expect(payOrderOf(state, 'SO202505280002')).toBeUndefined()
   })
 
@@ -164,10 +192,10 @@ describe('pay orders for the cashier', () => {
     const reply = createOrder(state, { store, chosen, paymentMethod: 'ON_LINE', orderDeliveryCond: [{ warehouseCode: 'W01', deliveryMethodName: '物流到付' }], voucherStoreCode: 'VSBIG', note: undefined })
     const code = (reply.datas as { storeOrderCode: string; actuallyPayAmount: number }).storeOrderCode
     expect(reply.datas).toMatchObject({ actuallyPayAmount: 0 })
-    expect(payOrderOf(state, code)?.state).toBe('unpaid')
-    state.payOrders.writeOffs[code]!.lagPolls = 0
+    expect(payOrderOf(state, code)?.status).toBe(1)
+    state.submission.writeOffs[code]!.lagPolls = 0
     const order = state.orders.list.find((entry) => entry.storeOrderCode === code)!
     expect(writeOffState(state, order).datas).toBe(0)
-    expect(payOrderOf(state, code)?.state).toBe('paid')
+    expect(payOrderOf(state, code)?.status).toBe(2)
   })
 })

@@ -4,10 +4,9 @@ import { currentRoute } from './support/browser'
 import { gateway } from './support/gateway'
 import { usePhonePage } from './support/phonePage'
 import { signInWithToken } from './support/signIn'
+import { appGlobals, CART, CONFIRMATION, openCart, pageQuery, settleButton, tab, type HandedGroup } from './support/cartRoad'
 
 const ORDERING = 'pages/orderForGoods/orderForGoods/index'
-const CART = 'pages/car/shoppingCar/index'
-const CONFIRMATION = 'car/order/order'
 const FEE_LIST = 'mine/charge_refund/charge_refund'
 const ADD_CARTS = 'zazedo/shoppingCart/addCarts'
 const DELETE = 'zazedo/shoppingCart/delCartGoods'
@@ -16,7 +15,6 @@ const LIST = 'zazedo/shoppingCart/shoppingCarts'
 
 const { page } = usePhonePage()
 
-const tab = (p: Page, name: string) => p.locator('.uni-tabbar__item').filter({ hasText: name })
 const badge = (p: Page) => p.locator('.uni-tabbar__item').nth(2).locator('.uni-tabbar__badge')
 const line = (p: Page, name: string) => p.locator('.cart__entry').filter({ hasText: name })
 const count = (l: Locator) => l.locator('.xj-stepper__input input').inputValue()
@@ -32,41 +30,6 @@ async function swipeLeft(p: Page, target: Locator): Promise<void> {
   for (let i = 1; i <= 6; i += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 - i * 25, y }] })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
-}
-
-type CartLineInput = { cooperationGoodsCode: string; count: number }
-
-/** Signs in with these lines in the store's cart and opens the cart tab. */
-async function openCart(p: Page, lines: CartLineInput[]): Promise<void> {
-  await gateway.patchState({ carts: { S001: lines } })
-  await signInWithToken(p)
-  // Through the ordering tab, as in the store owner's day: the cart loads on show only once the store is known.
-  await tab(p, '订货').click()
-  await expect.poll(async () => (await appGlobals(p))?.storeCode, { timeout: 20_000 }).toBe('S001')
-  await tab(p, '购物车').click()
-  await expect.poll(() => currentRoute(p), { timeout: 20_000 }).toBe(CART)
-  await expect.poll(() => p.locator('.cart__entry').count(), { timeout: 20_000 }).toBe(lines.length)
-}
-
-const settleButton = (p: Page) => p.locator('.cart__settle').filter({ hasText: '结算' })
-
-/** The query the page in front was opened with, as its `onLoad` received it. */
-async function pageQuery(p: Page): Promise<Record<string, string>> {
-  return p.evaluate(() => {
-    const pages = (window as any).uni?.$u?.pages?.() ?? []
-    return { ...(pages.at(-1)?.$page?.options ?? {}) }
-  })
-}
-
-type HandedGroup = { businessCode: string; goodsItems: Array<{ goodsName: string; count: number }> }
-
-/** The app object's `globalData`, reached through the page in front (H5 has no global `getApp`). */
-async function appGlobals(p: Page): Promise<{ storeCode?: string; cartList?: HandedGroup[] } | undefined> {
-  return p.evaluate(() => {
-    const pages = (window as any).uni?.$u?.pages?.() ?? []
-    const data = pages.at(-1)?.$root?.globalData
-    return data ? JSON.parse(JSON.stringify({ storeCode: data.storeCode, cartList: data.cartList })) : undefined
-  })
 }
 
 /** The refreshed groups the cart handed over to the order confirmation. */

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { currentRoute, navigateTo } from './support/browser'
+import { CASHIER, payWithWallet } from './support/cashierRoad'
 import { gateway } from './support/gateway'
 import { usePhonePage } from './support/phonePage'
 import { signInWithToken } from './support/signIn'
 
-const CASHIER = 'car/payFlow/payOrder/index'
 const ORDER = 'SO202601150001'
 const POLL_MS = 2000
 
@@ -19,18 +19,6 @@ async function openCashier(p: Page): Promise<void> {
   await navigateTo(p, `/${CASHIER}?obj=${obj}`)
   await expect.poll(() => currentRoute(p), { timeout: 20_000 }).toBe(CASHIER)
   await p.locator('.cashier__channel--on').waitFor({ timeout: 20_000 })
-}
-
-/** Pays with the store's wallet: chooses it, confirms, and lets the web view come and go. */
-async function payWithWallet(p: Page): Promise<void> {
-  await p.locator('.cashier__channel').filter({ hasText: '云资金钱包' }).click()
-  await expect.poll(() => p.locator('.cashier__channel--on').innerText()).toContain('云资金钱包')
-  await p.getByText('确认支付', { exact: true }).click()
-  await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe('car/payFlow/webview/webview')
-  // The web view hands the channel's address on; the cashier closes it 200 ms later.
-  await p.locator('uni-web-view').waitFor({ state: 'attached', timeout: 10_000 })
-  await p.clock.runFor(300)
-  await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe(CASHIER)
 }
 
 describe('cashier', () => {

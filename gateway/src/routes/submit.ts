@@ -25,10 +25,10 @@ function voucherUnderWay(ctx: SignedInContext): Envelope {
   return order ? writeOffState(ctx.state, order) : refuse('订单不存在')
 }
 
-export const submitArea = defineArea('Submitting the order (`routes/submit.ts`; created orders and their pay orders in `src/payOrders.ts`)', (area) => {
+export const submitArea = defineArea('Submitting the order (`routes/submit.ts`; created orders, credit and write-offs in `src/payOrders.ts`, their pay orders in the `payment` slice)', (area) => {
   area.signedIn(
     'pay.createPayOrder',
-    '`storeCode`, `shoppingCartItems`, `orderDeliveryCond` [{warehouseCode, deliveryMethodName}], `paymentMethod`, `voucherStoreCode`, `note` → `{storeOrderCode, actuallyPayAmount, isReview}`; the order joins the store\'s orders (under review 1 for the methods that go to review, online and offline 2, later pay 3 against the credit), its lines leave the cart, an online order gets an unpaid pay order of its amount after the voucher. Failures (500): the cart selection as `checkOrders`, a method the store may not choose, a warehouse without a known delivery method; refusals (600): a voucher not usable, a later-pay order beyond the credit',
+    '`storeCode`, `shoppingCartItems`, `orderDeliveryCond` [{warehouseCode, deliveryMethodName}], `paymentMethod`, `voucherStoreCode`, `note` → `{storeOrderCode, actuallyPayAmount, isReview}`; the order joins the store\'s orders (under review 1 for the methods that go to review, online and offline 2, later pay 3 against the credit), its lines leave the cart, an online order gets an unpaid pay order of its amount after the voucher, payable at the cashier (its payment marks the order paid, state 3). Failures (500): the cart selection as `checkOrders`, a method the store may not choose, a warehouse without a known delivery method; refusals (600): a voucher not usable, a later-pay order beyond the credit',
     createPayOrder,
   )
   area.signedIn(

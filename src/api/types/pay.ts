@@ -98,21 +98,31 @@ export interface PayOrderItem {
   businessType?: string
 }
 
-/** What the pay-success dialog shows. */
+/**
+ * What the pay-success dialog shows. Written by whoever raises the dialog:
+ * the cashier after a paid payment, the order confirmation when nothing is
+ * left to pay, the wallet payment guide.
+ */
 export interface SuccessInfo {
   /** The paid order codes; the see-order button opens the first unless `deliveryOrderCode` is set. */
   code: string[]
   storeOrderCode?: string
   deliveryOrderCode?: string
-  payTime: string
-  payWay: string
-  payType: PayType
-  payAmount: number
-  originalPrice?: number
-  subsidyAmount?: number
+  payTime?: string
+  /** The pay way shown: the channel's name, or "云资金" when nothing was left to pay. */
+  payWay?: string
+  payType?: PayType | string
+  payAmount?: number | string
+  originalPrice?: number | string
+  subsidyAmount?: number | string
   costOrderCode?: string
   payAfterSettlementCode?: string
+  /** Set for fee orders paid from the fee pages: the dialog has no see-order button then. */
   businessType?: string
+  /** Read only by the wallet payment guide. */
+  timeStamp?: number
+  price?: number | string
+  additionalCharges?: number | string
   [field: string]: unknown
 }
 

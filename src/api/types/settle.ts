@@ -21,7 +21,8 @@ export interface FreshCartGoods {
   count?: number
   /** 1: flash-sale line. */
   activityGoodsStatus?: number
-  activityGoodsSeckillVO?: { activityEndTime?: string; [field: string]: unknown } | null
+  /** The sale's end, and its quota (`buyMax` less `orderQuantityNum`) as the cart counts it. */
+  activityGoodsSeckillVO?: { activityEndTime?: string; buyMax?: number; orderQuantityNum?: number; [field: string]: unknown } | null
   [field: string]: unknown
 }
 

@@ -15,8 +15,9 @@ import type { CartSelection, ShoppingCartItem } from '@/api/types/cart'
 import type { CheckFreightFeeCond, CheckOrdersRequest, CreatePayOrderRequest, OrderDeliveryCond, WarehouseDeliveryRules } from '@/api/types/pay'
 import type { FreshCartGoods, FreshCartGoodsVO, OrderDiscountInfoVO } from '@/api/types/settle'
 import type { StoreVoucher, StoreVoucherQuery, VoucherDeduction } from '@/api/types/vouchers'
-import { floatAdd, floatMultiply, floatSub, type Amount } from '@/util/amount'
+import { floatAdd, floatSub, type Amount } from '@/util/amount'
 import { isFreightCollect } from '@/util/billingRuleText'
+import { lineAmount } from '@/util/lineAmount'
 import { isRecord, recordsOf } from '@/util/list'
 import { pageAddress } from '@/util/pageQuery'
 import { Route } from '@/util/routes'
@@ -64,6 +65,18 @@ export const OrderText = {
   confirmOrder: '确定下单',
   pay: '去支付',
   loading: '加载中',
+  // The pay button's popups.
+  modalTitle: ' ',
+  gotItModal: '我知道了',
+  creditTitle: '先用后付额度',
+  creditUsable: '可用:',
+  creditQuota: '总额度: ￥',
+  orderAmount: '订单金额',
+  cancel: '取消',
+  settleFees: '去结算',
+  abnormalTitle: '商品价格异常提示',
+  ok: '确定',
+  continue: '继续',
 } as const
 
 /** How the order is paid: at the cashier, offline, or later against the store's credit quota. */
@@ -164,9 +177,9 @@ export function cartSelectionOf(groups: readonly FreshCartGoodsVO[]): CartSelect
   return { storeCode: textOr(groups[groups.length - 1]?.storeCode), shoppingCartItems }
 }
 
-/** The goods amount: price times count over every line, decimal-safe. */
+/** The goods amount: each line's amount (a flash-sale line's quota counted as in the cart) over every line, decimal-safe. */
 export function goodsAmountOf(warehouses: readonly WarehouseGroup[]): number {
-  return warehouses.reduce((sum, warehouse) => warehouse.goodsItems.reduce((inner, line) => floatAdd(inner, floatMultiply(line.price, line.count)), sum), 0)
+  return warehouses.reduce((sum, warehouse) => warehouse.goodsItems.reduce((inner, line) => floatAdd(inner, lineAmount(line)), sum), 0)
 }
 
 /** The address card: the stored store first, the store's detail once it answers. */

@@ -18,12 +18,9 @@
  */
 import { checkOrders, checkVoucherZero, createPayOrder, getCredit, voucherUnderWay } from '@/api/pay'
 import { failureMessage, outcomeOf, refusalMessage } from '@/api/reply'
-import type { CartSelection } from '@/api/types/cart'
 import type { CodeRecord } from '@/api/types/common'
 import type { ApiResponse } from '@/api/types/envelope'
-import type {
-  CheckFreightFeeCond, CheckOrdersRequest, CreatePayOrderReply, CreatePayOrderRequest, Credit, OrderDeliveryCond, PayOrderItem, SuccessInfo,
-} from '@/api/types/pay'
+import type { CheckOrdersRequest, CreatePayOrderReply, CreatePayOrderRequest, Credit, PayOrderItem, SuccessInfo } from '@/api/types/pay'
 import type { DeliveryStartWarehouse } from '@/api/types/billing'
 import type { ChangedGoods } from '@/api/types/settle'
 import { CheckCode, FeeListTab } from '@/app/settleCart'
@@ -37,10 +34,9 @@ import { recordsOf } from '@/util/list'
 import { pageAddress } from '@/util/pageQuery'
 import { Route } from '@/util/routes'
 import { textOf } from '@/util/text'
+import { PayMethod, type OrderSubmission } from './orderLogic'
 
 export const SubmitText = {
-  /** The freight label while a warehouse has no delivery method chosen. */
-  noDelivery: '请选择配送方式',
   chooseDelivery: '请选择配送方式!',
   writingOff: '代金券核销中',
   notSupplement: '当前门店存在未支付的订单，不能补单，若继续下单，则按照正常订单处理，请问是否继续？',
@@ -51,7 +47,6 @@ export const SubmitText = {
   zeroPayWay: '云资金',
 } as const
 
-export const PaymentMethod = { online: 'ON_LINE', offline: 'OFF_LINE', payAfter: 'PAY_AFTER' } as const
 
 export const WRITE_OFF_POLL_MS = 1500
 /** The order list opens a moment after the order is created. */
@@ -69,26 +64,6 @@ const SUPPLEMENT_ANSWERS: Readonly<Record<number, { text: string; isSupplement: 
 
 const GOODS_CHANGED_CODES: ReadonlySet<number> = new Set([CheckCode.goodsChanged, CheckCode.goodsChangedToo])
 
-/** What the page holds when the pay button is tapped. */
-export interface OrderDraft {
-  /** "ON_LINE", "OFF_LINE" or "PAY_AFTER" (the page's `payMethod`). */
-  payMethod: string
-  /** The freight row's label (`selectValue`). */
-  freightLabel: string
-  /** The cart selection built at load (`getRuleParams`), for the check. */
-  checkSelection: CartSelection
-  /** The cart selection rebuilt from `cartList`, for the order. */
-  orderSelection: CartSelection
-  checkFreightFeeCond: CheckFreightFeeCond[]
-  /** The page's `freightSelected`. */
-  orderDeliveryCond: OrderDeliveryCond[]
-  /** The first of `isDoneMoney`; none without a voucher. */
-  voucherStoreCode: string | undefined
-  /** `remarkVal`. */
-  note: string
-  /** The order total shown (`sumAmount`). */
-  sumAmount: Amount
-}
 
 /** The later-pay credit as the popup shows it. */
 export interface CreditView {
@@ -262,7 +237,7 @@ type Stage = { name: 'idle' } | { name: 'goodsChanged' } | { name: 'supplement';
 
 type WriteOffEnd = { kind: 'done' } | { kind: 'stopped' } | { kind: 'unpaid'; text: string | undefined }
 
-export function orderSubmitter(draftOf: () => OrderDraft, deps: SubmitDeps): OrderSubmitter {
+export function orderSubmitter(draftOf: () => OrderSubmission, deps: SubmitDeps): OrderSubmitter {
   let stage: Stage = { name: 'idle' }
   let running = false
   let spent = false
@@ -291,8 +266,8 @@ export function orderSubmitter(draftOf: () => OrderDraft, deps: SubmitDeps): Ord
   async function payButton(): Promise<SubmitOutcome> {
     stage = { name: 'idle' }
     const draft = draftOf()
-    if (draft.freightLabel === SubmitText.noDelivery) return { kind: 'chooseDelivery' }
-    if (draft.payMethod === PaymentMethod.payAfter) {
+    if (!draft.deliveryChosen) return { kind: 'chooseDelivery' }
+    if (draft.payMethod === PayMethod.later) {
       const credit = await outcomeOf(deps.getCredit())
       if (!wanted() || credit.kind === 'failed') return DONE
       if (credit.kind === 'refused') return toast(credit.message)
@@ -303,10 +278,8 @@ export function orderSubmitter(draftOf: () => OrderDraft, deps: SubmitDeps): Ord
     return check(draft)
   }
 
-  async function check(draft: OrderDraft): Promise<SubmitOutcome> {
-    const outcome = await outcomeOf(
-      deps.checkOrders({ checkType: 1, ...draft.checkSelection, checkFreightFeeCond: draft.checkFreightFeeCond, ...supplementField() }),
-    )
+  async function check(draft: OrderSubmission): Promise<SubmitOutcome> {
+    const outcome = await outcomeOf(deps.checkOrders({ ...draft.check, ...supplementField() }))
     if (!wanted() || outcome.kind === 'failed') return DONE
     if (outcome.kind === 'ok') return create(textOf(outcome.data))
     const reply = outcome.reply
@@ -334,11 +307,7 @@ export function orderSubmitter(draftOf: () => OrderDraft, deps: SubmitDeps): Ord
     stage = { name: 'idle' }
     const draft = draftOf()
     const request: CreatePayOrderRequest = {
-      ...draft.orderSelection,
-      orderDeliveryCond: draft.orderDeliveryCond,
-      paymentMethod: draft.payMethod,
-      note: draft.note,
-      ...(draft.voucherStoreCode ? { voucherStoreCode: draft.voucherStoreCode } : {}),
+      ...draft.order,
       ...(batchNo === undefined ? {} : { batchNo }),
       ...supplementField(),
     }
@@ -357,9 +326,9 @@ export function orderSubmitter(draftOf: () => OrderDraft, deps: SubmitDeps): Ord
     spent = true
     const order = outcome.data
     const storeOrderCode = textOf(order?.storeOrderCode)
-    if (!order || !storeOrderCode || order.isReview === 1 || draft.payMethod !== PaymentMethod.online) return orderList()
+    if (!order || !storeOrderCode || order.isReview === 1 || draft.payMethod !== PayMethod.online) return orderList()
     const payList = payListOf({ ...order, storeOrderCode })
-    if (!draft.voucherStoreCode) return zeroCheck(payList)
+    if (!draft.order.voucherStoreCode) return zeroCheck(payList)
     const end = await writeOff(storeOrderCode)
     if (end.kind === 'stopped' || !wanted()) return DONE
     if (end.kind === 'unpaid') return { kind: 'orderUnpaid', storeOrderCode, text: end.text }
@@ -454,7 +423,7 @@ export interface SubmitPage {
 }
 
 /** The submission of the confirmation page, on the real calls. */
-export function createOrderSubmitter(draftOf: () => OrderDraft, page: SubmitPage): OrderSubmitter {
+export function createOrderSubmitter(draftOf: () => OrderSubmission, page: SubmitPage): OrderSubmitter {
   return orderSubmitter(draftOf, {
     getCredit: () => getCredit({}),
     checkOrders: (request) => checkOrders(request),

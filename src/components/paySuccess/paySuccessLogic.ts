@@ -3,34 +3,11 @@
  * The record is written by whoever raises the dialog: the cashier after a
  * paid payment, the order confirmation when nothing is left to pay.
  */
+import type { SuccessInfo } from '@/api/types/pay'
 import { isRecord } from '@/util/list'
 import { pageAddress } from '@/util/pageQuery'
 import { Route } from '@/util/routes'
 
-/** What the pay-success dialog shows. */
-export interface SuccessInfo {
-  /** The paid order codes; the see-order button opens the first unless `deliveryOrderCode` is set. */
-  code: string[]
-  storeOrderCode?: string
-  deliveryOrderCode?: string
-  payTime?: string
-  /** The pay way shown: the channel's name, or "云资金" when nothing was left to pay. */
-  payWay?: string
-  /** "STORE_ORDER", "COST_ORDER", "PAY_AFTER_SETTLEMENT" or "STORE_UPDATE_ORDER". */
-  payType?: string
-  payAmount?: number | string
-  originalPrice?: number | string
-  subsidyAmount?: number | string
-  costOrderCode?: string
-  payAfterSettlementCode?: string
-  /** Set for fee orders paid from the fee pages: the dialog has no see-order button then. */
-  businessType?: string
-  /** Read only by the wallet payment guide. */
-  timeStamp?: number
-  price?: number | string
-  additionalCharges?: number | string
-  [field: string]: unknown
-}
 
 export const PaySuccessText = {
   title: '支付成功',

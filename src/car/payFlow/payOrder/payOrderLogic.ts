@@ -3,9 +3,8 @@
  * which road a chosen channel takes, what the wallet tests and the payment
  * state mean, and what the pay-success dialog is shown.
  */
-import type { PayChannel, PayChannelMethodCostRequest, PaymentStatusReply, PaymentSummary, PayType } from '@/api/types/pay'
+import type { PayChannel, PayChannelMethodCostRequest, PayOrderItem, PaymentStatusReply, PaymentSummary, PayType, SuccessInfo } from '@/api/types/pay'
 import type { WalletInfo } from '@/api/types/wallet'
-import type { SuccessInfo } from '@/components/paySuccess/paySuccessLogic'
 import { isRecord } from '@/util/list'
 import { queryJson, queryText, type PageQuery } from '@/util/pageQuery'
 import { Route } from '@/util/routes'
@@ -27,14 +26,6 @@ export const CashierText = {
   openAccount: '去开通',
 } as const
 
-/** One entry handed to the cashier. */
-export interface PayOrderItem {
-  OrderCode: string
-  needPay: number | string
-  payType: PayType
-  deliveryOrderCode?: string
-  businessType?: string
-}
 
 const PAY_TYPES: readonly string[] = ['STORE_ORDER', 'COST_ORDER', 'PAY_AFTER_SETTLEMENT', 'STORE_UPDATE_ORDER']
 

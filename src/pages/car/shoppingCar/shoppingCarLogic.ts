@@ -12,7 +12,8 @@ import { shoppingCartItemsOf, type ChosenLine } from '@/app/settleCart'
 import { StockState, isSoldOut, isState, GoodsState } from '@/components/disabledImg/goodsState'
 import { NO_LIMIT, lowestCount, stepOf, toCount, type StepperProps } from '@/components/XjInputNumber/limits'
 import type { GoodsStateMap } from '@/store/modules/carNums'
-import { floatAdd, floatMultiply, floatSub } from '@/util/amount'
+import { floatAdd, floatSub } from '@/util/amount'
+import { lineAmount } from '@/util/lineAmount'
 import { recordsOf } from '@/util/list'
 import { Route } from '@/util/routes'
 import { textOr } from '@/util/text'
@@ -239,20 +240,6 @@ function chosen(lines: readonly CartLine[]): CartGoods[] {
 /** Pieces chosen. */
 export function selectGoodCount(lines: readonly CartLine[]): number {
   return chosen(lines).reduce((sum, goods) => floatAdd(sum, goods.count), 0)
-}
-
-/**
- * What a line adds to the total: price × count; a flash-sale line pays the
- * flash price up to what is left of its quota (never below 0) and the price
- * outside the sale for the pieces above it.
- */
-export function lineAmount(goods: CartGoods): number {
-  const count = num(goods.count) ?? 0
-  if (num(goods.activityGoodsStatus) !== 1) return floatMultiply(goods.price, count)
-  const sale = goods.activityGoodsSeckillVO
-  const quota = Math.max(0, floatSub(sale?.buyMax, sale?.orderQuantityNum ?? 0))
-  if (count < quota) return floatMultiply(goods.price, count)
-  return floatAdd(floatMultiply(goods.price, quota), floatMultiply(goods.originalPrice, floatSub(count, quota)))
 }
 
 /** The chosen lines' price, as it comes out of decimal-safe sums. */

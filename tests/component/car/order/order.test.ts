@@ -14,6 +14,11 @@ const RULES = 'zazedo/shoppingCart/deliveryRules'
 const STORE = 'zazedo/store/storesDetail'
 const VOUCHERS = 'zazedo/voucher/queryStoreVoucherPage'
 const DEDUCTION = 'zazedo/shoppingCart/queryDeductionVoucher'
+const CHECK = 'zazedo/shoppingCart/checkOrders'
+const CREATE = 'zazedo/shoppingCart/createPayOrder'
+const WRITE_OFF = 'zazedo/shoppingCart/voucherUnderWay'
+const ZERO = 'zazedo//shoppingCart/checkVoucherZero'
+const CREATED = envelope({ storeOrderCode: 'SO1', actuallyPayAmount: 62.4, isReview: 0 })
 
 const postData = { storeCode: 'S1', shoppingCartItems: [{ businessCode: 'B1', cartGoodsKeys: ['k1', 'k2'] }, { businessCode: 'B2', cartGoodsKeys: ['k3'] }] }
 
@@ -144,5 +149,61 @@ describe('the order confirmation', () => {
     await settle()
     expect(toasts()).toContain('暂无可用代金券')
     expect(uniDouble.callsOf('navigateTo')).toHaveLength(1)
+  })
+})
+
+describe('paying from the confirmation', () => {
+  const paying = (routes: Record<string, Handler> = {}) => mountPage({ [CHECK]: () => envelope('B1'), [CREATE]: () => CREATED, [ZERO]: () => envelope(62.4), ...routes })
+  const payButton = (wrapper: ReturnType<typeof mountPage>['wrapper']) => wrapper.find('.confirm__pay')
+
+  it('opens the cashier in place of the page with the new order, once for a double tap, and leaves the button dead', async () => {
+    const { wrapper, backend } = paying()
+    await settle()
+    await payButton(wrapper).trigger('click')
+    await payButton(wrapper).trigger('click')
+    await settle()
+    expect(backend.countOf(CREATE)).toBe(1)
+    expect(backend.bodiesOf(CREATE)[0]).toMatchObject({ storeCode: 'S1', paymentMethod: 'ON_LINE', batchNo: 'B1', orderDeliveryCond: [{ warehouseCode: 'W1' }, { warehouseCode: 'W2' }] })
+    const url = String(uniDouble.callsOf('redirectTo')[0]?.url)
+    expect(url.startsWith('/car/payFlow/payOrder/index?obj=')).toBe(true)
+    expect(payButton(wrapper).attributes('disabled')).toBe('true')
+  })
+
+  it('shows the pay-success dialog over the page when nothing is left to pay', async () => {
+    const { wrapper } = paying({ [ZERO]: () => envelope(0) })
+    await settle()
+    await payButton(wrapper).trigger('click')
+    await settle()
+    expect(wrapper.find('.pay-success').text()).toContain('SO1')
+    expect(uniDouble.callsOf('redirectTo')).toHaveLength(0)
+  })
+
+  it('says why a failed write-off stops the payment, and makes no second order', async () => {
+    const { wrapper, backend } = paying({
+      [VOUCHERS]: () => envelope([{ voucherStoreCode: 'V1' }], 200, { count: 1 }),
+      [DEDUCTION]: () => envelope([{ voucherStoreCode: 'V1', flag: true, deductionAmount: 5.5, deductionGoodsAmount: 44.6 }]),
+      [WRITE_OFF]: () => envelope(3, 200, { resp_msg: '代金券已被占用' }),
+    })
+    await settle()
+    await payButton(wrapper).trigger('click')
+    await settle()
+    await vi.advanceTimersByTimeAsync(1500)
+    await settle()
+    expect(backend.bodiesOf(CREATE)[0]).toMatchObject({ voucherStoreCode: 'V1' })
+    expect(toasts()).toContain('代金券已被占用')
+    await payButton(wrapper).trigger('click')
+    await settle()
+    expect(backend.countOf(CREATE)).toBe(1)
+    expect(backend.countOf(ZERO)).toBe(0)
+  })
+
+  it('shows a price refusal of the order in its own popup', async () => {
+    const message = '苹果价格异常，请移除上述商品后重新下单'
+    const { wrapper } = paying({ [CREATE]: () => ({ status: 500, body: { resp_code: 500, resp_msg: message, datas: null } }) })
+    await settle()
+    await payButton(wrapper).trigger('click')
+    await settle()
+    expect(wrapper.find('.confirm__abnormal-text').text()).toBe(message)
+    expect(payButton(wrapper).attributes('disabled')).toBe('false')
   })
 })

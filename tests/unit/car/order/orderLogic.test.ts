@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { WarehouseDeliveryRules } from '@/api/types/pay'
+import type { CartGoods, CartLine } from '@/api/types/cartList'
 import type { FreshCartGoods, FreshCartGoodsVO } from '@/api/types/settle'
+import { totalPrices } from '@/pages/car/shoppingCar/shoppingCarLogic'
 import {
   OrderText, amountLineOf, cardBagAddress, cartSelectionOf, deductionOf, deliveryRulesOf, discountRowsOf, freightLabelOf, goodsAmountOf,
   includesFreight, initialChoiceOf, offerDetailsOf, payMethodOf, showsDiscountLine, submissionOf, voucherCountOf, voucherRowText,
@@ -43,6 +45,29 @@ describe('goods by warehouse', () => {
   it('adds the goods amount decimal-safe', () => {
     const warehouses = warehouseGroupsOf([group('B1', 'W1', [line('a', { price: 0.1, count: 3 }), line('b', { price: 19.99, count: 3 })])])
     expect(goodsAmountOf(warehouses)).toBe(60.27)
+  })
+})
+
+describe('the goods amount agrees with the cart\'s total of the same lines', () => {
+  type Priced = Pick<CartGoods, 'price' | 'originalPrice' | 'count' | 'activityGoodsStatus' | 'activityGoodsSeckillVO'>
+  const flash = (buyMax: number, orderQuantityNum?: number) => ({ activityGoodsStatus: 1, activityGoodsSeckillVO: { buyMax, orderQuantityNum, activityEndTime: '2030-01-01 00:00:00' } })
+
+  /** The chosen lines as the cart holds them, and the same lines as the settle hands them to the confirmation. */
+  function bothSides(lines: Priced[]): { cart: CartLine[]; groups: FreshCartGoodsVO[] } {
+    const cart = lines.map((fields, i): CartLine => ({ businessCode: `B${i % 2}`, wareHouseCode: `W${i % 2}`, goodsItems: { cartGoodsKey: `k${i}`, checked: true, goodsState: 0, ...fields } }))
+    const groups = cart.map((entry) => group(entry.businessCode, entry.wareHouseCode ?? '', [line(entry.goodsItems.cartGoodsKey, { ...(entry.goodsItems as Partial<FreshCartGoods>) })]))
+    return { cart, groups }
+  }
+
+  it.each<[string, Priced[], number]>([
+    ['decimals that float arithmetic gets wrong', [{ price: 0.1, count: 1 }, { price: 0.2, count: 1 }], 0.3],
+    ['a flash-sale line over its quota', [{ price: 5, originalPrice: 9, count: 8, ...flash(10, 4) }, { price: 0.1, count: 3 }], 48.3],
+    ['a flash-sale line within its quota', [{ price: 5, originalPrice: 9, count: 5, ...flash(10, 4) }], 25],
+    ['a flash-sale quota used up before', [{ price: 5, originalPrice: 9.9, count: 2, ...flash(3, 5) }], 19.8],
+  ])('%s', (_, lines, total) => {
+    const { cart, groups } = bothSides(lines)
+    expect(totalPrices(cart)).toBe(total)
+    expect(goodsAmountOf(warehouseGroupsOf(groups))).toBe(total)
   })
 })
 

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   CART_AFTER_REFUSAL_MS, lifetimeOfPage, ORDER_LIST_DELAY_MS, orderSubmitter, SubmitText, WRITE_OFF_POLL_MS,
-  type OrderDraft, type SubmitDeps, type SubmitOutcome,
+  type SubmitDeps, type SubmitOutcome,
 } from '@/car/order/submitOrder'
+import type { OrderSubmission, PayMethod } from '@/car/order/orderLogic'
 import { BUSY_TEXT } from '@/api/reply'
 import type { ApiResponse } from '@/api/types/envelope'
 import type { PayOrderItem } from '@/api/types/pay'
@@ -19,18 +20,29 @@ const DELIVERY = [{ warehouseCode: 'W01', deliveryMethodName: '商家配送' }]
 const FREIGHT = [{ warehouseCode: 'W01', costRuleCode: 'CR01' }]
 const ORDER = { storeOrderCode: 'SO1', actuallyPayAmount: '179.70', isReview: 0 }
 
-function draftOf(overrides: Partial<OrderDraft> = {}): OrderDraft {
+/** What a test changes of the page's submission. */
+interface DraftChange {
+  payMethod?: string
+  deliveryChosen?: boolean
+  voucherStoreCode?: string
+  sumAmount?: number
+}
+
+function draftOf(change: DraftChange = {}): OrderSubmission {
+  const payMethod = (change.payMethod ?? 'ON_LINE') as PayMethod
   return {
-    payMethod: 'ON_LINE',
-    freightLabel: '￥12',
-    checkSelection: SELECTION,
-    orderSelection: SELECTION,
-    checkFreightFeeCond: FREIGHT,
-    orderDeliveryCond: DELIVERY,
-    voucherStoreCode: undefined,
-    note: '放门口',
-    sumAmount: 100,
-    ...overrides,
+    payMethod,
+    isReviews: false,
+    deliveryChosen: change.deliveryChosen ?? true,
+    sumAmount: change.sumAmount ?? 100,
+    check: { checkType: 1, ...SELECTION, checkFreightFeeCond: FREIGHT },
+    order: {
+      ...SELECTION,
+      orderDeliveryCond: DELIVERY,
+      paymentMethod: payMethod,
+      ...(change.voucherStoreCode ? { voucherStoreCode: change.voucherStoreCode } : {}),
+      note: '放门口',
+    },
   }
 }
 
@@ -46,7 +58,7 @@ function deferred<T>() {
 }
 
 /** A submitter on fake calls: the check passes with batch "B1", the order is created online, nothing is left unpaid by vouchers. */
-function setUp(draft: Partial<OrderDraft> = {}, overrides: Partial<SubmitDeps> = {}) {
+function setUp(draft: DraftChange = {}, overrides: Partial<SubmitDeps> = {}) {
   const lifetime = new PageLifetime()
   const deps = {
     getCredit: vi.fn<SubmitDeps['getCredit']>().mockResolvedValue(envelope({ quota: 1000, usedQuota: 900 })),
@@ -134,7 +146,7 @@ describe('each payment method’s road', () => {
   })
 
   it('without a delivery chosen asks for one and sends nothing', async () => {
-    const { deps, submitter } = setUp({ freightLabel: SubmitText.noDelivery })
+    const { deps, submitter } = setUp({ deliveryChosen: false })
     expect(await submitter.submit()).toEqual({ kind: 'chooseDelivery' })
     expect(deps.checkOrders).not.toHaveBeenCalled()
   })
@@ -144,7 +156,7 @@ describe('the credit quota of payment later', () => {
   it.each([
     ['used up exactly', 100, true],
     ['a cent beyond', 100.01, false],
-    ['beyond as a text', '150', false],
+    ['far beyond', 150, false],
   ])('%s', async (_, sumAmount, passes) => {
     const { deps, submitter } = setUp({ payMethod: 'PAY_AFTER', sumAmount })
     const outcome = await settled(submitter.submit())

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { compleDecimal, hasSeeOrder, seeOrderAddress, shownAmount, successRows, type SuccessInfo } from '@/components/paySuccess/paySuccessLogic'
+import type { SuccessInfo } from '@/api/types/pay'
+import { compleDecimal, hasSeeOrder, seeOrderAddress, shownAmount, successRows } from '@/components/paySuccess/paySuccessLogic'
 
 const info = (fields: Partial<SuccessInfo> = {}): SuccessInfo => ({ code: ['SO1', 'SO2'], payType: 'STORE_ORDER', storeOrderCode: 'SO1', payTime: 't', payWay: '云资金', ...fields })
 

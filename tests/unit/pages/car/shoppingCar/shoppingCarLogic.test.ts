@@ -8,7 +8,6 @@ import {
   goodsStateMap,
   groupMarkChanged,
   headerAbove,
-  lineAmount,
   lineMarkChanged,
   loadedCart,
   minusDecision,
@@ -26,6 +25,7 @@ import {
   totalPrices,
   typedDecision,
 } from '@/pages/car/shoppingCar/shoppingCarLogic'
+import { lineAmount } from '@/util/lineAmount'
 
 let keys = 0
 function line(goods: Partial<CartGoods> = {}, row: Partial<CartLine> = {}): CartLine {

@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { currentRoute } from './support/browser'
+import { CONFIRMATION, openCart, pageQuery, settleButton } from './support/cartRoad'
+import { CASHIER, payWithWallet } from './support/cashierRoad'
+import { gateway } from './support/gateway'
+import { usePhonePage } from './support/phonePage'
+
+const ORDER_LIST = 'order/orders/order'
+const CREATE = 'zazedo/shoppingCart/createPayOrder'
+const STATUS_POLL_MS = 2000
+const WRITE_OFF_POLL_MS = 1500
+
+const { page } = usePhonePage()
+
+const payButton = (p: Page) => p.locator('.confirm__pay')
+const freightLabel = (p: Page) => p.locator('.confirm__freight .confirm__row-value').innerText()
+
+/**
+ * From the cart to the order confirmation with two mangoes (W01, 59.9 each)
+ * and the store offering only `method`, the browser's clock in the test's hands.
+ */
+async function confirmFromCart(p: Page, method: { dictValue: string; dictLabel: string }): Promise<void> {
+  await gateway.patchState({ paymentMethods: { S001: [method] } })
+  await p.clock.install()
+  await openCart(p, [{ cooperationGoodsCode: 'CG001', count: 2 }])
+  await settleButton(p).click()
+  await expect.poll(() => currentRoute(p), { timeout: 20_000 }).toBe(CONFIRMATION)
+  await expect.poll(() => freightLabel(p), { timeout: 10_000 }).toBe('请选择配送方式')
+}
+
+/** W01 offers two methods, so nothing is chosen for the owner: they pick one in the freight popup. */
+async function chooseDelivery(p: Page, method: string): Promise<void> {
+  await p.locator('.confirm__freight').click()
+  await p.locator('.freight-pop__method').filter({ hasText: method }).click()
+  await p.locator('.freight-pop__confirm').click()
+}
+
+const ONLINE = { dictValue: 'ON_LINE', dictLabel: '在线支付' }
+
+/** On the confirmation of an online order: chooses the delivery, pays and lands on the cashier; answers the new order's code. */
+async function payOnline(p: Page): Promise<string> {
+  await chooseDelivery(p, '专车配送')
+  await expect.poll(() => freightLabel(p)).toBe('￥8')
+  await expect.poll(() => p.locator('.confirm__amount').innerText()).toBe('合计：￥127.8（含运费）')
+  // A second tap while the order is made makes no second order.
+  await payButton(p).dblclick()
+  await expect.poll(() => currentRoute(p), { timeout: 20_000 }).toBe(CASHIER)
+  expect((await gateway.requests(CREATE)).length).toBe(1)
+  const handed = JSON.parse((await pageQuery(p)).obj ?? '[]') as Array<{ OrderCode: string; needPay: number; payType: string }>
+  expect(handed).toEqual([{ OrderCode: expect.stringMatching(/^SO/), needPay: 127.8, payType: 'STORE_ORDER' }])
+  await p.locator('.cashier__channel--on').waitFor({ timeout: 20_000 })
+  await expect.poll(() => p.locator('.cashier__money').innerText()).toBe('￥127.8')
+  return handed[0]!.OrderCode
+}
+
+describe('checkout from the cart', () => {
+  it('asks for a delivery first, then pays online with the wallet; the success dialog leads to the order', async () => {
+    const p = page()
+    await confirmFromCart(p, ONLINE)
+    await payButton(p).click()
+    await p.getByText('请选择配送方式!', { exact: true }).waitFor({ timeout: 10_000 })
+    expect((await gateway.requests('zazedo/shoppingCart/checkOrders')).length).toBe(1)
+    await p.locator('.u-modal').getByText('我知道了', { exact: true }).click()
+    const code = await payOnline(p)
+
+    await gateway.patchState({ paymentOutcomes: { [code]: { result: 'paid', afterMs: 0 } } })
+    await payWithWallet(p)
+    await p.clock.runFor(STATUS_POLL_MS)
+    const dialog = p.locator('.pay-success')
+    await dialog.waitFor({ timeout: 10_000 })
+    expect(await dialog.innerText()).toContain('127.80')
+    expect(await dialog.innerText()).toContain(code)
+    await dialog.getByText('查看订单', { exact: true }).click()
+    await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe('order/order-detail/order-detail')
+    expect(await p.evaluate(() => location.hash)).toContain(`storeOrderCode=${code}`)
+  })
+
+  it('leaves the owner on the cashier, with no success shown, while the payment never turns paid', async () => {
+    const p = page()
+    await confirmFromCart(p, ONLINE)
+    const code = await payOnline(p)
+    await gateway.patchState({ paymentOutcomes: { [code]: { result: 'unpaid' } } })
+    await payWithWallet(p)
+    for (let i = 0; i < 4; i += 1) await p.clock.runFor(STATUS_POLL_MS)
+    await expect.poll(async () => (await gateway.requests('zazedo/pay/v2/paymentStatus')).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(3)
+    expect(await currentRoute(p)).toBe(CASHIER)
+    expect(await p.locator('.pay-success').count()).toBe(0)
+  })
+
+  it('shows the pay failure page with the channel\'s reason when the payment fails', async () => {
+    const p = page()
+    await confirmFromCart(p, ONLINE)
+    const code = await payOnline(p)
+    await gateway.patchState({ paymentOutcomes: { [code]: { result: 'failed', reason: '银行卡余额不足，支付失败' } } })
+    await payWithWallet(p)
+    await p.clock.runFor(STATUS_POLL_MS)
+    await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe('car/payFlow/payFail/payFail')
+    await expect.poll(() => p.locator('.pay-fail__reason').innerText()).toBe('银行卡余额不足，支付失败')
+  })
+
+  it('shows the success dialog at once when a voucher leaves nothing to pay', async () => {
+    const p = page()
+    // The store's one voucher covers the goods; the freight is paid on delivery.
+    await gateway.patchState({ storeVouchers: { S001: [{ voucherStoreCode: 'VSALL', voucherName: '全额券', voucherAvailableAmount: 500 }] } })
+    await confirmFromCart(p, ONLINE)
+    await expect.poll(() => p.locator('.confirm__voucher .confirm__row-value').innerText(), { timeout: 10_000 }).toBe('-119.8')
+    await chooseDelivery(p, '物流到付')
+    await expect.poll(() => p.locator('.confirm__amount').innerText()).toBe('合计：￥0')
+
+    await payButton(p).click()
+    await expect.poll(async () => (await gateway.requests(CREATE)).length, { timeout: 10_000 }).toBe(1)
+    expect((await gateway.requests(CREATE))[0]?.body).toMatchObject({ voucherStoreCode: 'VSALL', paymentMethod: 'ON_LINE' })
+    // The write-off takes two polls in the demo.
+    for (let i = 0; i < 3; i += 1) await p.clock.runFor(WRITE_OFF_POLL_MS)
+    const dialog = p.locator('.pay-success')
+    await dialog.waitFor({ timeout: 10_000 })
+    expect(await dialog.innerText()).toContain('云资金')
+    expect(await currentRoute(p)).toBe(CONFIRMATION)
+    // The order exists: the pay button makes no second one.
+    expect((await gateway.requests(CREATE)).length).toBe(1)
+  })
+
+  it.each([
+    ['offline', { dictValue: 'OFF_LINE', dictLabel: '线下支付' }, '去支付'],
+    ['payment later', { dictValue: 'PAY_AFTER', dictLabel: '账期支付' }, '确定下单'],
+  ])('leads an order paid %s to the order list', async (_, method, buttonText) => {
+    const p = page()
+    await confirmFromCart(p, method)
+    await chooseDelivery(p, '专车配送')
+    await expect.poll(() => freightLabel(p)).toBe('￥8')
+    expect(await payButton(p).innerText()).toBe(buttonText)
+    await payButton(p).click()
+    await expect.poll(async () => (await gateway.requests(CREATE)).length, { timeout: 10_000 }).toBe(1)
+    await p.clock.runFor(1000)
+    await expect.poll(() => currentRoute(p), { timeout: 20_000 }).toBe(ORDER_LIST)
+    expect((await gateway.requests(CREATE))[0]?.body).toMatchObject({ paymentMethod: method.dictValue, orderDeliveryCond: [{ warehouseCode: 'W01', deliveryMethodName: '专车配送' }] })
+  })
+})
