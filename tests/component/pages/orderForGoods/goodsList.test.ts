@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, nextTick } from 'vue'
 import ItemGoods from '@/components/ItemGoods/ItemGoods.vue'
 import OrderForGoods from '@/pages/orderForGoods/orderForGoods/index.vue'
-import type { CatalogueItem } from '@/api/types/goods'
+import type { ListedGoods } from '@/app/catalogueList'
 import { kitStubs, mountWithApp, store } from '../../../support/mount'
 import { goods } from '../../../support/goodsRecords'
 import { cardComponents } from '../../../support/itemGoodsDoubles'
@@ -23,12 +23,14 @@ function countingCards() {
   return { Counted, renders }
 }
 
-const page = (from: number, count = 20): CatalogueItem[] =>
+// Numbered with their place in the list, as the list container's virtual list numbers them.
+const page = (from: number, count = 20): ListedGoods[] =>
   Array.from({ length: count }, (_, i) => ({
     ...goods({ cooperationGoodsCode: `CG-${from + i}` }),
     // One goods without tags, as the catalogue sends some.
     ...(from + i === 2 ? {} : { baseGoodsTags: [{ goodsTagName: '热卖' }] }),
-  }) as CatalogueItem)
+    zp_index: from + i - 1,
+  }) as ListedGoods)
 
 async function mountTab() {
   const { Counted, renders } = countingCards()
@@ -38,11 +40,13 @@ async function mountTab() {
       stubs: { ...kitStubs('Layout', 'z-paging'), XjPopup: true, noMore: true, 'uni-shopping-cart': true },
     },
   })
-  const vm = wrapper.vm as unknown as { tabsList: unknown[]; dmCode: string; storesLists: unknown[]; objItem: CatalogueItem[] }
+  const vm = wrapper.vm as unknown as { tabsList: unknown[]; dmCode: string; storesLists: unknown[]; objItem: ListedGoods[]; nearGoods: ListedGoods[] }
   vm.storesLists = [{}]
   vm.dmCode = 'DM001'
   vm.tabsList = [{ dmGroupCode: 'GR01', dmGroupName: '时令鲜果' }]
+  // The list container holds the whole list and hands back the goods near the screen: here all of them.
   vm.objItem = page(1)
+  vm.nearGoods = vm.objItem
   await nextTick()
   renders.clear()
   return { wrapper, vm, renders }
@@ -52,6 +56,7 @@ describe('ordering tab goods list', () => {
   it('renders only the new cards and the previous last one when a page is appended', async () => {
     const { wrapper, vm, renders } = await mountTab()
     vm.objItem = [...vm.objItem, ...page(21)]
+    vm.nearGoods = vm.objItem
     await nextTick()
     expect(wrapper.findAll('.item-goods')).toHaveLength(40)
     // The previous last card gains its dividing line; the others stay as they were.
