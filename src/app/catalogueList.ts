@@ -166,23 +166,6 @@ export function joinRows(list: readonly CatalogueItem[], page: number, rows: rea
 }
 
 // ---------------------------------------------------------------------------
-// The virtual list
-
-/** A goods as the list container's virtual list holds it: with its place in the whole list. */
-export type ListedGoods = CatalogueItem & { zp_index?: number }
-
-/**
- * Screens of cards kept rendered above and below the visible one: enough that
- * a quick scroll shows no gap, few enough that a long list costs what a short one does.
- */
-export const LISTED_PRELOAD_SCREENS = 2
-
-/** The id the list container finds a cell by to measure its height (`<prefix>-zp-id-<place>`). */
-export function listedCellId(prefix: string, item: ListedGoods): string {
-  return `${prefix}-zp-id-${item.zp_index ?? ''}`
-}
-
-// ---------------------------------------------------------------------------
 // Card events
 
 export type CardAction =

@@ -27,9 +27,9 @@ const badge = (p: Page) => p.locator('.uni-tabbar__item').nth(2).locator('.uni-t
 async function scrollListToEnd(p: Page, last: string): Promise<void> {
   await p.evaluate(async (lastTitle) => {
     const container = document.querySelector('.ordering__paging') as HTMLElement
-    const scroller = [container, ...container.querySelectorAll<HTMLElement>('*')].find((el) => /(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight + 1)
+    const scroller = [container, ...Array.from(container.querySelectorAll<HTMLElement>('*'))].find((el) => /(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight + 1)
     if (!scroller) throw new Error('no scrolling element in the goods list')
-    const there = () => [...document.querySelectorAll('.item-goods__title')].some((el) => el.textContent?.includes(lastTitle))
+    const there = () => Array.from(document.querySelectorAll('.item-goods__title')).some((el) => el.textContent?.includes(lastTitle))
     const until = performance.now() + 60_000
     let nudge = false
     while (!there()) {
@@ -45,7 +45,7 @@ async function scrollListToEnd(p: Page, last: string): Promise<void> {
 async function scrollListToTop(p: Page): Promise<void> {
   await p.evaluate(() => {
     const container = document.querySelector('.ordering__paging') as HTMLElement
-    for (const el of [container, ...container.querySelectorAll<HTMLElement>('*')]) if (el.scrollTop > 0) el.scrollTop = 0
+    for (const el of [container, ...Array.from(container.querySelectorAll<HTMLElement>('*'))]) if (el.scrollTop > 0) el.scrollTop = 0
   })
 }
 

@@ -67,8 +67,6 @@ export function goodsQuery(input: QueryInput): GroupGoodsQuery {
 
 export interface PageResult {
   list: CatalogueItem[]
-  /** The reply's goods as they join the list (the list container appends them itself). */
-  rows: CatalogueItem[]
   /** No further page to ask for. */
   finished: boolean
   /** The group holds no goods: the general placeholder shows. */
@@ -85,7 +83,7 @@ export function joinPage(list: readonly CatalogueItem[], page: number, datas: un
   const joined = joinRows(list, page, rows)
   const total = toCount(count as number)
   const finished = rows.length < PAGE_SIZE || (total !== null && joined.length >= total)
-  return { list: joined, rows, finished, empty: joined.length === 0 }
+  return { list: joined, finished, empty: joined.length === 0 }
 }
 
 /**

@@ -74,12 +74,10 @@ describe('loading goods', () => {
   ])('%s', (_case, list, page, datas, count, expected) => {
     const result = joinPage(list as CatalogueItem[], page, datas, count)
     expect({ length: result.list.length, finished: result.finished }).toEqual(expected)
-    // The rows that join are the list's tail, as the list container appends them.
-    expect(result.list.slice(page <= 1 ? 0 : list.length)).toEqual(result.rows)
   })
 
   it('an empty first page shows the placeholder', () => {
-    expect(joinPage(rows(5) as CatalogueItem[], 1, [], 0)).toEqual({ list: [], rows: [], finished: true, empty: true })
+    expect(joinPage(rows(5) as CatalogueItem[], 1, [], 0)).toEqual({ list: [], finished: true, empty: true })
   })
 })
 
