@@ -130,7 +130,9 @@ function frontPageIs(page, route) {
 /**
  * Scrolls the list to its end, one page at a time: to the bottom, then waits
  * for the next page's rows. Counts the animation frames dropped meanwhile and
- * gives the page's time at which the last row was there.
+ * gives the page's time at which the last row was there. The goods are told
+ * by the number in their names: a virtual list keeps only the rows near the
+ * screen, so the rows in the page say nothing of how many are loaded.
  */
 function scrollToEnd(page, target) {
   return page.evaluate(
@@ -141,7 +143,12 @@ function scrollToEnd(page, target) {
         return /(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight + 1
       })
       if (!scroller) throw new Error('no scrolling element in the list')
-      const rows = () => document.querySelectorAll(row).length
+      // The number of the last row shown: the generated goods are numbered from 1 in their names.
+      const rows = () => {
+        const shown = document.querySelectorAll(row)
+        const found = /(\d+)号/.exec(shown[shown.length - 1]?.textContent ?? '')
+        return found ? Number(found[1]) : 0
+      }
       const frame = () => new Promise((r) => requestAnimationFrame(r))
       const FRAME_MS = 1000 / 60
       let dropped = 0

@@ -23,6 +23,32 @@ const titles = (p: Page) => p.locator('.item-goods__title').allInnerTexts()
 const shownCount = (p: Page, name: string) => card(p, name).locator('.xj-stepper__input input').inputValue()
 const badge = (p: Page) => p.locator('.uni-tabbar__item').nth(2).locator('.uni-tabbar__badge')
 
+/** Scrolls the goods list to its end, page by page, until the goods titled `last` is there. */
+async function scrollListToEnd(p: Page, last: string): Promise<void> {
+  await p.evaluate(async (lastTitle) => {
+    const container = document.querySelector('.ordering__paging') as HTMLElement
+    const scroller = [container, ...Array.from(container.querySelectorAll<HTMLElement>('*'))].find((el) => /(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight + 1)
+    if (!scroller) throw new Error('no scrolling element in the goods list')
+    const there = () => Array.from(document.querySelectorAll('.item-goods__title')).some((el) => el.textContent?.includes(lastTitle))
+    const until = performance.now() + 60_000
+    let nudge = false
+    while (!there()) {
+      if (performance.now() > until) throw new Error(`${lastTitle} never came`)
+      // A pixel up and down at the bottom: the list container takes a bottom it sees once it is no longer loading.
+      scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - (nudge ? 1 : 0)
+      nudge = !nudge
+      await new Promise((r) => requestAnimationFrame(r))
+    }
+  }, last)
+}
+
+async function scrollListToTop(p: Page): Promise<void> {
+  await p.evaluate(() => {
+    const container = document.querySelector('.ordering__paging') as HTMLElement
+    for (const el of [container, ...Array.from(container.querySelectorAll<HTMLElement>('*'))]) if (el.scrollTop > 0) el.scrollTop = 0
+  })
+}
+
 describe('ordering tab', () => {
   it('shows the store\'s groups, switches a group and filters by a merchant', async () => {
     const p = page()
@@ -108,5 +134,32 @@ describe('ordering tab', () => {
     await dialog.locator('.uni-modal__btn_primary').click()
     await expect.poll(async () => (await gateway.requests('zazedo/goods/getDmGroups')).length).toBe(before + 1)
     expect(await card(p, '海南贵妃芒').locator('.xj-stepper__input').count()).toBe(0)
+  })
+
+  it('renders only the cards near the screen of a long list, and a card back in view shows its cart quantity', async () => {
+    const p = page()
+    await gateway.patchState({ generatedGoods: { groupCode: 'GRV', groupName: '长列表', count: 200 } })
+    await openOrderingTab(p)
+    await p.locator('.ordering__group').filter({ hasText: '长列表' }).click()
+    const first = card(p, '0001号')
+    await first.locator('.item-goods__add-box').click()
+    await expect.poll(() => shownCount(p, '0001号'), { timeout: 10_000 }).toBe('1')
+    await first.locator('.xj-stepper__key--plus').click()
+    await expect.poll(() => shownCount(p, '0001号'), { timeout: 10_000 }).toBe('2')
+
+    await scrollListToEnd(p, '0200号')
+    const pages = (await gateway.requests('zazedo/goods/getGroupGoods')).filter((r) => (r.body as { groupCode?: string }).groupCode === 'GRV')
+    expect(pages.map((r) => (r.body as { num: number }).num)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    // All 200 goods are loaded, but only those near the screen are cards.
+    const rendered = await p.locator('.item-goods').count()
+    expect(rendered).toBeGreaterThan(3)
+    expect(rendered).toBeLessThan(60)
+    expect(await first.count()).toBe(0)
+
+    // Back at the top the first card is there again, with the quantity the cart holds.
+    await scrollListToTop(p)
+    await expect.poll(() => first.count(), { timeout: 10_000 }).toBe(1)
+    await expect.poll(() => shownCount(p, '0001号'), { timeout: 10_000 }).toBe('2')
+    expect(await p.locator('.item-goods').count()).toBeLessThan(60)
   })
 })

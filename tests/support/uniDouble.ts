@@ -158,6 +158,21 @@ export function createUniDouble(): UniDouble {
     clearStorageSync: () => { double.storage.clear() },
     getStorageInfoSync: () => ({ keys: [...double.storage.keys()], currentSize: 0, limitSize: 10240 }),
     getSystemInfoSync: () => ({ platform: double.platform, windowHeight: 812, windowWidth: 375, screenWidth: 375, statusBarHeight: 44, safeAreaInsets: { bottom: 0 } }),
+    // Node queries answer from the document, as the H5 runtime does (happy-dom lays nothing out: sizes are 0).
+    createSelectorQuery: () => {
+      const asked: Array<() => void> = []
+      const query = {
+        in: () => query,
+        selectAll: (selector: string) => ({
+          boundingClientRect: (callback?: (rects: unknown) => void) => {
+            asked.push(() => callback?.(Array.from(document.querySelectorAll(selector)).map((el) => el.getBoundingClientRect())))
+            return query
+          },
+        }),
+        exec: () => { for (const answer of asked.splice(0)) answer() },
+      }
+      return query
+    },
     getWindowInfo: () => ({ windowHeight: 812, windowWidth: 375, screenWidth: 375, statusBarHeight: 44 }),
     // As the app kit converts on a 375 px wide screen: rounded down, never below 1 px for a non-zero length.
     upx2px: (rpx: number) => {

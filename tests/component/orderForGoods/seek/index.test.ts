@@ -107,12 +107,14 @@ describe('searching', () => {
     answer = { status: 502, body: 'Bad Gateway' }
     wrapper.vm.onQuery(2)
     await settle()
-    expect(wrapper.findAll('.card')).toHaveLength(20)
+    // The list, not the cards: only those near the screen are rendered.
+    expect(wrapper.vm.objItem).toHaveLength(20)
     answer = envelope(rows(5, 20), 200, { count: 25 })
     wrapper.vm.onQuery(3)
     await settle()
     expect(backend.bodiesOf(GOODS).map((body) => body.num)).toEqual([1, 2, 2])
-    expect(wrapper.findAll('.card')).toHaveLength(25)
+    expect(wrapper.vm.objItem).toHaveLength(25)
+    expect(wrapper.findAll('.card').length).toBeLessThan(25)
     expect(pagingCalls).toEqual([['completeByNoMore', 20, false], ['complete', false], ['completeByNoMore', 5, true]])
   })
 
