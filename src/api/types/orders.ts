@@ -47,6 +47,13 @@ export interface StoreOrder {
   milliTime?: number
   actuallyPayAmount?: number | string
   buttonVOS?: ButtonVO[]
+  /** The list's buttons of the order. */
+  buttons?: ButtonVO[]
+  pictures?: string[]
+  goodsName?: string
+  goodsNumber?: number | string
+  itemsNumber?: number | string
+  freightFee?: number | string
   deliveryInfos?: OpenRecord[]
   [field: string]: unknown
 }
