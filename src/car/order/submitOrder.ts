@@ -17,13 +17,14 @@
  * steps are tested without a page; `createOrderSubmitter()` wires the real ones.
  */
 import { checkOrders, checkVoucherZero, createPayOrder, getCredit, voucherUnderWay } from '@/api/pay'
-import { failureMessage, outcomeOf, refusalMessage } from '@/api/reply'
+import { failureMessage, outcomeOf } from '@/api/reply'
 import type { CodeRecord } from '@/api/types/common'
 import type { ApiResponse } from '@/api/types/envelope'
 import type { CheckOrdersRequest, CreatePayOrderReply, CreatePayOrderRequest, Credit, PayOrderItem, SuccessInfo } from '@/api/types/pay'
 import type { DeliveryStartWarehouse } from '@/api/types/billing'
 import type { ChangedGoods } from '@/api/types/settle'
 import { CheckCode, FeeListTab } from '@/app/settleCart'
+import { WRITING_OFF_TEXT, writeOffPoll, type WriteOffEnd } from '@/app/voucherWriteOff'
 import type { Disposable, PageLifetime, Ticket } from '@/mixins/pageLifetime'
 import store from '@/store'
 import { floatAdd, floatSub, type Amount } from '@/util/amount'
@@ -38,7 +39,7 @@ import { PayMethod, type OrderSubmission } from './orderLogic'
 
 export const SubmitText = {
   chooseDelivery: '请选择配送方式!',
-  writingOff: '代金券核销中',
+  writingOff: WRITING_OFF_TEXT,
   notSupplement: '当前门店存在未支付的订单，不能补单，若继续下单，则按照正常订单处理，请问是否继续？',
   supplementFreight: '当前门店存在未支付的订单，请先完成订单支付，若继续下单，则运费可能存在差异，是否继续？',
   /** A failed creation whose words hold this goes to the price-abnormal popup. */
@@ -48,14 +49,11 @@ export const SubmitText = {
 } as const
 
 
-export const WRITE_OFF_POLL_MS = 1500
+export { WRITE_OFF_POLL_MS, WriteOff } from '@/app/voucherWriteOff'
 /** The order list opens a moment after the order is created. */
 export const ORDER_LIST_DELAY_MS = 1000
 /** After a 620 refusal the cart opens once its toast has been seen. */
 export const CART_AFTER_REFUSAL_MS = 500
-
-/** `voucherUnderWay` states; any other value is still under way. */
-export const WriteOff = { done: 0, failed: 3 } as const
 
 const SUPPLEMENT_ANSWERS: Readonly<Record<number, { text: string; isSupplement: 0 | 1 }>> = {
   [CheckCode.notSupplement]: { text: SubmitText.notSupplement, isSupplement: 0 },
@@ -235,8 +233,6 @@ function toast(text: string): SubmitOutcome {
 /** Where a submission stands between the page's calls. */
 type Stage = { name: 'idle' } | { name: 'goodsChanged' } | { name: 'supplement'; isSupplement: 0 | 1 }
 
-type WriteOffEnd = { kind: 'done' } | { kind: 'stopped' } | { kind: 'unpaid'; text: string | undefined }
-
 export function orderSubmitter(draftOf: () => OrderSubmission, deps: SubmitDeps): OrderSubmitter {
   let stage: Stage = { name: 'idle' }
   let running = false
@@ -341,34 +337,12 @@ export function orderSubmitter(draftOf: () => OrderSubmission, deps: SubmitDeps)
     return waited && wanted() ? { kind: 'orderList', url: Route.orders } : DONE
   }
 
-  /**
-   * Asks for the write-off state every 1500 ms without waiting for earlier
-   * replies; the first that ends it wins, and later replies are dropped.
-   */
-  function writeOff(code: string): Promise<WriteOffEnd> {
-    deps.showLoading(SubmitText.writingOff)
-    return new Promise((resolve) => {
-      let ended = false
-      const finish = (end: WriteOffEnd) => {
-        if (ended) return
-        ended = true
-        stopPoll = undefined
-        poll.dispose()
-        if (end.kind !== 'done') deps.hideLoading()
-        resolve(end)
-      }
-      const tick = () => {
-        void outcomeOf(deps.voucherUnderWay({ code })).then((outcome) => {
-          if (ended) return
-          if (outcome.kind === 'failed') finish({ kind: 'unpaid', text: undefined })
-          else if (outcome.kind === 'refused') finish({ kind: 'unpaid', text: outcome.message })
-          else if (outcome.data === WriteOff.done) finish({ kind: 'done' })
-          else if (outcome.data === WriteOff.failed) finish({ kind: 'unpaid', text: refusalMessage(outcome.reply) })
-        })
-      }
-      const poll = deps.lifetime.every(WRITE_OFF_POLL_MS, tick, () => finish({ kind: 'stopped' }))
-      stopPoll = () => finish({ kind: 'stopped' })
-    })
+  async function writeOff(code: string): Promise<WriteOffEnd> {
+    const poll = writeOffPoll(code, { ...deps, every: deps.lifetime.every })
+    stopPoll = poll.stop
+    const end = await poll.ended
+    stopPoll = undefined
+    return end
   }
 
   async function zeroCheck(payList: PayOrderItem[]): Promise<SubmitOutcome> {
