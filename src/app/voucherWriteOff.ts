@@ -9,7 +9,7 @@
 import { outcomeOf, refusalMessage } from '@/api/reply'
 import type { CodeRecord } from '@/api/types/common'
 import type { ApiResponse } from '@/api/types/envelope'
-import type { Disposable } from '@/mixins/pageLifetime'
+import type { Disposable, PageLifetime } from '@/mixins/pageLifetime'
 
 export const WRITE_OFF_POLL_MS = 1500
 export const WRITING_OFF_TEXT = '代金券核销中'
@@ -62,4 +62,18 @@ export function writeOffPoll(code: string, deps: WriteOffDeps): WriteOffPoll {
     if (over) held.poll.dispose()
   })
   return { ended, stop: () => finish({ kind: 'stopped' }) }
+}
+
+/** The poll's repeating timer on a page's lifetime: it ends when the page goes. */
+export function everyOnPage(lifetime: PageLifetime): WriteOffDeps['every'] {
+  return (ms, tick, ended) => {
+    const guard = lifetime.own({ dispose: ended })
+    const interval = lifetime.interval(tick, ms)
+    return {
+      dispose: () => {
+        lifetime.release(guard)
+        interval.dispose()
+      },
+    }
+  }
 }

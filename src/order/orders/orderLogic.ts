@@ -3,7 +3,12 @@
  * the list, and which reply may still land (a reply of a tab or search the
  * user has left is dropped).
  */
+import { createOrderConversation, getOrderConversation, getOrderPartners } from '@/api/conversations'
+import { outcomeOf } from '@/api/reply'
+import type { OrderPartners } from '@/api/types/conversations'
+import type { ApiResponse } from '@/api/types/envelope'
 import type { StoreOrder, StoreOrderListQuery } from '@/api/types/orders'
+import { textOf } from '@/util/text'
 import { recordsOf } from '@/util/list'
 import { pageAddress, queryNumber, queryText, type PageQuery } from '@/util/pageQuery'
 import { Route } from '@/util/routes'
@@ -83,4 +88,27 @@ export class LoadTurns {
   drop(): void {
     this.latest += 1
   }
+}
+
+export interface ChatEntryDeps {
+  getOrderPartners(request: { orderCode: string }): Promise<ApiResponse<OrderPartners>>
+  createOrderConversation(request: { orderCode: string }): Promise<ApiResponse<unknown>>
+  getOrderConversation(request: { orderCode: string }): Promise<ApiResponse<{ conversationId: string }>>
+}
+
+const chatCalls: ChatEntryDeps = { getOrderPartners, createOrderConversation: (request) => createOrderConversation(request), getOrderConversation }
+
+/** The order conversation's chat room: the existing group, or one created for the order. Undefined when a call failed or was refused. */
+export async function orderChatAddress(orderCode: string, deps: ChatEntryDeps = chatCalls): Promise<string | undefined> {
+  const partners = await outcomeOf(deps.getOrderPartners({ orderCode }))
+  if (partners.kind !== 'ok') return undefined
+  const room = (conversationId: unknown) => {
+    const id = textOf(conversationId)
+    return id ? pageAddress(Route.chatRoom, { conversationID: `GROUP${id}`, orderCode }) : undefined
+  }
+  if (partners.data?.conversationCreated) return room(partners.data.conversationId)
+  const created = await outcomeOf(deps.createOrderConversation({ orderCode }))
+  if (created.kind !== 'ok') return undefined
+  const conversation = await outcomeOf(deps.getOrderConversation({ orderCode }))
+  return conversation.kind === 'ok' ? room(conversation.data?.conversationId) : undefined
 }
