@@ -7,7 +7,7 @@ import { mpPaySeed, parseWatchedPayments } from './mpPay'
 import { paymentSlice } from './payment'
 import { parseCredits, parseWriteOffScript, submissionSeed } from './payOrders'
 import type { Fixtures, GatewayState, LoggedRequest, Script, StoredObject } from './state'
-import type { AppUpdate, CartLine, Catalogue, CatalogueItem, Favourite, GoodsSpecItem, IssuedToken, SmsCode, StoreVoucher, UnpaidStatistics, UrgentNotice, VersionInfo } from './types'
+import type { AppUpdate, CartLine, Catalogue, CatalogueItem, Favourite, GoodsSpecItem, IssuedToken, SmsCode, StoreOrder, StoreVoucher, UnpaidStatistics, UrgentNotice, VersionInfo } from './types'
 import type { PaymentMethodItem } from '../../src/api/types/settle'
 
 /**
@@ -52,6 +52,33 @@ function parseStoreVouchers(value: unknown, state: GatewayState): Record<string,
     })
   }
   return result
+}
+
+/**
+ * `orderCopies: { storeOrderCode, count }`: `count` copies of an order under
+ * new codes ("<code>-C1"…), each a minute older than the last, so that a
+ * store has enough orders to page through.
+ */
+function parseOrderCopies(value: unknown, state: GatewayState): StoreOrder[] {
+  const fields = record(value, 'orderCopies')
+  onlyKeys(fields, ['storeOrderCode', 'count'], 'orderCopies')
+  const source = state.orders.list.find((order) => order.storeOrderCode === fields.storeOrderCode)
+  check(source, `orderCopies: unknown order ${String(fields.storeOrderCode)}`)
+  check(typeof fields.count === 'number' && Number.isInteger(fields.count) && fields.count > 0 && fields.count <= 100, 'orderCopies.count must be a whole number 1..100')
+  const original = source as StoreOrder
+  return Array.from({ length: fields.count as number }, (_, i) => {
+    const code = `${original.storeOrderCode}-C${i + 1}`
+    const at = new Date(new Date(original.createTime.replace(' ', 'T')).getTime() - (i + 1) * 60_000)
+    const two = (n: number) => String(n).padStart(2, '0')
+    const createTime = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
+    const copy = structuredClone(original)
+    return {
+      ...copy,
+      storeOrderCode: code,
+      createTime,
+      deliveryInfos: copy.deliveryInfos.map((delivery, d) => ({ ...delivery, deliveryOrderCode: `${code}-D${d + 1}` })),
+    }
+  })
 }
 
 /** The seed's favourites by store, newest first, each with its own removal code. */
@@ -473,6 +500,12 @@ export const SLICES = {
         const byStore = parseStoreVouchers(value, state)
         return (orders) => {
           orders.vouchers = [...orders.vouchers.filter((voucher) => !(voucher.storesCode in byStore)), ...Object.values(byStore).flat()]
+        }
+      },
+      orderCopies: (value, state) => {
+        const copies = parseOrderCopies(value, state)
+        return (orders) => {
+          orders.list.push(...copies)
         }
       },
     },

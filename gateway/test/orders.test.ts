@@ -49,6 +49,19 @@ describe('the order list', () => {
     expect((await list.page(0, { keyWords: '0528' })).codes).toEqual([UNDER_REVIEW])
   })
 
+  it('pages through copies of an order added by the control route, and refuses a bad patch', async () => {
+    const app = gateway()
+    expect((await post(app, '/__gateway/state', { orderCopies: { storeOrderCode: DONE, count: 11 } })).statusCode).toBe(200)
+    const list = await orders(app)
+    const first = await list.page(4)
+    expect(first).toMatchObject({ count: 12 })
+    expect(first.codes).toEqual([DONE, ...Array.from({ length: 9 }, (_, i) => `${DONE}-C${i + 1}`)])
+    expect((await list.page(4, { num: 2 })).codes).toEqual([`${DONE}-C10`, `${DONE}-C11`])
+    for (const patch of [{ orderCopies: { storeOrderCode: 'SO0', count: 1 } }, { orderCopies: { storeOrderCode: DONE, count: 0 } }]) {
+      expect((await post(app, '/__gateway/state', patch)).statusCode).toBe(400)
+    }
+  })
+
   it('gives each row the buttons of its state, its state text and pictures', async () => {
     const { rows } = await (await orders(gateway())).page(0)
     const byCode = Object.fromEntries(rows.map((row) => [row.storeOrderCode, row]))
