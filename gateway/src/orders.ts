@@ -321,6 +321,19 @@ function deliveryAmount(delivery: DeliveryOrder): number {
   return delivery.items.reduce((sum, line) => sum + line.sellPrice * line.orderNumber, 0) + delivery.freightFee
 }
 
+/** The goods lines of a delivery order's package, as the package views list them. */
+export function packageLines(state: GatewayState, delivery: DeliveryOrder) {
+  return delivery.items.map((line, index) => {
+    const item = itemView(state, delivery, line, index)
+    return { firstPicture: item.firstPicture, goodsName: item.goodsName, sellPrice: item.sellPrice, shipNumber: line.orderNumber, specification: item.specification }
+  })
+}
+
+/** The packages on their way or delivered: one per shipped delivery order that was not cancelled. */
+export function shippedDeliveries(order: StoreOrder): DeliveryOrder[] {
+  return liveDeliveries(order).filter(isShipped)
+}
+
 /** `chooseGoods`: the shipped packages still to be confirmed, with the caption of the confirm button. */
 export function receiptPackages(state: GatewayState, order: StoreOrder): Envelope {
   const packages = order.orderState === 3 ? openPackages(order) : []
@@ -329,10 +342,7 @@ export function receiptPackages(state: GatewayState, order: StoreOrder): Envelop
     goodsInfo: packages.map((delivery) => ({
       deliveryOrderCode: delivery.deliveryOrderCode,
       shipOrderCode: shipOrderCodeOf(delivery),
-      orderItemVOS: delivery.items.map((line, index) => {
-        const item = itemView(state, delivery, line, index)
-        return { firstPicture: item.firstPicture, goodsName: item.goodsName, sellPrice: item.sellPrice, shipNumber: line.orderNumber, specification: item.specification }
-      }),
+      orderItemVOS: packageLines(state, delivery),
     })),
     buttonVO: button('CONFIRM_RECEIVE', '确认收货', 'success'),
   } satisfies ChooseGoodsReply)
