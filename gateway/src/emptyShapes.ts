@@ -42,7 +42,6 @@ export const EMPTY_SHAPES: Readonly<Record<string, EmptyReply>> = {
 
   // Paged lists: rows in `datas`, the total in `count`
   pageNotify: PAGE,
-  storeHistoryOrderPage: PAGE,
   chargePage: PAGE,
   returnPage: PAGE,
   getWaitAccountCostOrders: PAGE,

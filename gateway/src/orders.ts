@@ -1,8 +1,10 @@
 import { mayActFor } from './accounts'
 import { FAILED, fail, ok, refuse, type Envelope } from './envelope'
 import { specsOf } from './goods'
+import { timeText } from './payment'
 import type { GatewayState } from './state'
 import type { ButtonVO, DeliveryOrder, OrderLine, StoreOrder, UserRecord } from './types'
+import type { CostOrderVO } from '../../src/api/types/fees'
 import type { ChooseGoodsReply, DeliveryOrderDetailsInfo, OrderDetails, OrderDiscountInfoVO, OrderItemSimpleInfoVO, StoreOrderDeliveryInfo } from '../../src/api/types/orders'
 
 export const ORDER_STATE_NAMES: Readonly<Record<number, string>> = {
@@ -271,7 +273,7 @@ function settle(order: StoreOrder, reason: string): void {
 const CANCELLABLE_STATES = [1, 2, 3, 6]
 
 /** `cancelDeliveryOrder`: cancels delivery orders that have not been shipped; all of them cancel the order. */
-export function cancelDeliveries(order: StoreOrder, fields: Record<string, unknown>): Envelope {
+export function cancelDeliveries(order: StoreOrder, fields: Record<string, unknown>, now: Date = new Date()): Envelope {
   if (!CANCELLABLE_STATES.includes(order.orderState)) return refuse('当前订单状态不可取消')
   const sentState = fields.orderState
   if (sentState !== undefined && sentState !== '' && Number(sentState) !== order.orderState) return refuse('订单状态已变更，请刷新后重试')
@@ -284,10 +286,52 @@ export function cancelDeliveries(order: StoreOrder, fields: Record<string, unkno
     if (!delivery.cancelled && isShipped(delivery)) return refuse('配送单已发货，无法取消')
     deliveries.push(delivery)
   }
+  const wasPaid = order.orderState === 3 && order.paymentMethod !== 'OFF_LINE'
   for (const delivery of deliveries) delivery.cancelled = true
   const remark = typeof fields.remark === 'string' ? fields.remark.trim() : ''
   settle(order, remark || '门店取消订单')
-  return ok({ storeOrderCode: order.storeOrderCode, orderState: order.orderState }, '取消成功')
+  return ok(
+    { storeOrderCode: order.storeOrderCode, orderState: order.orderState, costOrderVO: refundFeeOrder(order, deliveries, wasPaid, now) },
+    '取消成功',
+  )
+}
+
+/**
+ * The fee order a cancellation leaves: the cancelled delivery orders' amount
+ * goes back to the store when it was paid online, else nothing is refunded.
+ */
+function refundFeeOrder(order: StoreOrder, cancelled: readonly DeliveryOrder[], wasPaid: boolean, now: Date): CostOrderVO {
+  const orderAmount = money(cancelled.reduce((sum, delivery) => sum + deliveryAmount(delivery), 0))
+  const stamp = timeText(now)
+  return {
+    costOrderCode: `CO${stamp.replace(/\D/g, '')}${order.storeOrderCode.slice(-4)}`,
+    costType: 1,
+    state: 1,
+    stateName: '已退款',
+    businessType: 1,
+    storeOrderCode: order.storeOrderCode,
+    orderAmount,
+    amount: wasPaid ? orderAmount : 0,
+    createTime: stamp,
+    remarks: cancelled.map((delivery) => delivery.deliveryOrderCode).join(','),
+  }
+}
+
+function deliveryAmount(delivery: DeliveryOrder): number {
+  return delivery.items.reduce((sum, line) => sum + line.sellPrice * line.orderNumber, 0) + delivery.freightFee
+}
+
+/** The goods lines of a delivery order's package, as the package views list them. */
+export function packageLines(state: GatewayState, delivery: DeliveryOrder) {
+  return delivery.items.map((line, index) => {
+    const item = itemView(state, delivery, line, index)
+    return { firstPicture: item.firstPicture, goodsName: item.goodsName, sellPrice: item.sellPrice, shipNumber: line.orderNumber, specification: item.specification }
+  })
+}
+
+/** The packages on their way or delivered: one per shipped delivery order that was not cancelled. */
+export function shippedDeliveries(order: StoreOrder): DeliveryOrder[] {
+  return liveDeliveries(order).filter(isShipped)
 }
 
 /** `chooseGoods`: the shipped packages still to be confirmed, with the caption of the confirm button. */
@@ -298,10 +342,7 @@ export function receiptPackages(state: GatewayState, order: StoreOrder): Envelop
     goodsInfo: packages.map((delivery) => ({
       deliveryOrderCode: delivery.deliveryOrderCode,
       shipOrderCode: shipOrderCodeOf(delivery),
-      orderItemVOS: delivery.items.map((line, index) => {
-        const item = itemView(state, delivery, line, index)
-        return { firstPicture: item.firstPicture, goodsName: item.goodsName, sellPrice: item.sellPrice, shipNumber: line.orderNumber, specification: item.specification }
-      }),
+      orderItemVOS: packageLines(state, delivery),
     })),
     buttonVO: button('CONFIRM_RECEIVE', '确认收货', 'success'),
   } satisfies ChooseGoodsReply)

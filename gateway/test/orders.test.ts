@@ -131,6 +131,9 @@ describe('order changes', () => {
     const list = await orders(gateway())
     const res = await list.call('cancelDeliveryOrder', { deliveryOrderCode: ['DO202506010001'], orderState: 2, remark: '' })
     expect(res).toMatchObject({ resp_code: 200, datas: { storeOrderCode: TO_PAY, orderState: 5 } })
+    // Nothing was paid, so the fee order refunds nothing.
+    expect(res.datas.costOrderVO).toMatchObject({ storeOrderCode: TO_PAY, amount: 0, costType: 1 })
+    expect(res.datas.costOrderVO.orderAmount).toBeGreaterThan(0)
     expect((await list.detail(TO_PAY)).storeOrderDetailInfo).toMatchObject({ orderState: 5, reason: '门店取消订单' })
     expect(await list.keys(TO_PAY)).toEqual(['ONCE_MORE', 'DELETE_ORDER'])
     expect((await list.page(1)).codes).toEqual([])
@@ -145,7 +148,14 @@ describe('order changes', () => {
     expect((await list.call('queryStoreOrderDeliveryInfo', { code: UNDER_WAY })).datas.detailsInfoVOS.map((d: { deliveryOrderCode: string }) => d.deliveryOrderCode)).toEqual([
       'DO202505200004',
     ])
-    expect((await list.call('cancelDeliveryOrder', { deliveryOrderCode: ['DO202505200004'], orderState: 3, remark: '不需要了' })).resp_code).toBe(200)
+    const cancelled = await list.call('cancelDeliveryOrder', { deliveryOrderCode: ['DO202505200004'], orderState: 3, remark: '不需要了' })
+    expect(cancelled.resp_code).toBe(200)
+    // A paid order gets the cancelled delivery order's amount back.
+    const refund = cancelled.datas.costOrderVO
+    expect(refund).toMatchObject({ storeOrderCode: UNDER_WAY, remarks: 'DO202505200004' })
+    expect(refund.amount).toBe(refund.orderAmount)
+    expect(refund.amount).toBeGreaterThan(0)
+    expect(refund.createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     expect((await list.detail(UNDER_WAY)).storeOrderDetailInfo.orderState).toBe(3)
     expect(await list.keys(UNDER_WAY)).toEqual(['CONFIRM_RECEIVE', 'VIEW_LOGISTICS', 'ONCE_MORE'])
     expect((await list.page(2)).codes).toEqual([])

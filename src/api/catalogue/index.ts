@@ -6,7 +6,7 @@ import {
 } from './funds'
 import { flashSaleEndpoints, goodsEndpoints, homeEndpoints } from './goods'
 import { noticeEndpoints } from './notices'
-import { afterSaleEndpoints, orderChangeEndpoints, orderEndpoints, orderHistoryEndpoints } from './orders'
+import { afterSaleEndpoints, logisticsEndpoints, orderChangeEndpoints, orderEndpoints, orderHistoryEndpoints } from './orders'
 import { payEndpoints } from './pay'
 import { promotionEndpoints, staffEndpoints, storeEndpoints } from './stores'
 
@@ -31,6 +31,7 @@ export const allEndpointTables = {
   orderChange: orderChangeEndpoints,
   afterSale: afterSaleEndpoints,
   orderHistory: orderHistoryEndpoints,
+  logistics: logisticsEndpoints,
   wallet: walletEndpoints,
   income: incomeEndpoints,
   settlement: settlementEndpoints,

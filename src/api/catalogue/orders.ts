@@ -52,3 +52,8 @@ export const orderHistoryEndpoints = {
   storeHistoryOrderPage: { method: 'GET', form: 'service', path: 'storeHistoryOrder/page' },
   storeHistoryOrderInfo: { method: 'GET', form: 'service', path: 'storeHistoryOrder/info' },
 } as const satisfies EndpointTable
+
+/** The shipped packages of an order and how each travels. */
+export const logisticsEndpoints = {
+  queryLogisticsPackage: { method: 'GET', form: 'service', path: 'storeOrderList/queryLogisticsPackage' },
+} as const satisfies EndpointTable

@@ -214,6 +214,8 @@ export const BACKEND_ENDPOINTS: Readonly<Record<string, readonly ListedEndpoint[
     ['storeHistoryOrderPage', 'GET', 'service', 'zazedo/storeHistoryOrder/page'],
     ['storeHistoryOrderInfo', 'GET', 'service', 'zazedo/storeHistoryOrder/info'],
   ],
+  // Logistics of an order's packages
+  logistics: [['queryLogisticsPackage', 'GET', 'service', 'zazedo/storeOrderList/queryLogisticsPackage']],
   // The cloud-funds wallet
   wallet: [
     ['queryWalletInfo', 'GET', 'service', 'zazedo/myWallet/queryWalletInfo'],

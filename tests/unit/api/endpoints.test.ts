@@ -126,8 +126,8 @@ describe('the tables against the endpoint list', () => {
   const tableRow = (area: string, name: string) =>
     (allEndpointTables as Record<string, Record<string, Endpoint>>)[area]?.[name]
 
-  it('lists 176 backend functions and one of our own, none twice in an area', () => {
-    expect(backendList).toHaveLength(176)
+  it('lists 177 backend functions and one of our own, none twice in an area', () => {
+    expect(backendList).toHaveLength(177)
     expect(ownList.map((row) => `${row.area}.${row.name}`)).toEqual(['user.queryChatUserInfo'])
     expect(new Set(fullList.map((row) => `${row.area}.${row.name}`)).size).toBe(fullList.length)
   })

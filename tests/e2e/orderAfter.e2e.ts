@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest'
+import { pageAddress } from '../../src/util/pageQuery'
+import { Route } from '../../src/util/routes'
+import { currentRoute, navigateTo } from './support/browser'
+import { gateway } from './support/gateway'
+import { usePhonePage } from './support/phonePage'
+import { signInWithToken } from './support/signIn'
+
+/** Unpaid, one delivery order waiting at the warehouse. */
+const TO_PAY = 'SO202506010001'
+/** Under way: one delivery order shipped, one still waiting. */
+const UNDER_WAY = 'SO202505200003'
+const CANCEL = 'zazedo/storeOrderList/cancelDeliveryOrder'
+
+const { page } = usePhonePage()
+const route = (path: string) => path.replace(/^\//, '')
+
+async function openCancel(storeOrderCode: string): Promise<void> {
+  await signInWithToken(page())
+  await navigateTo(page(), pageAddress(Route.orderCancel, { storeOrderCode }))
+  await expect.poll(() => page().locator('.cancel__card').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+}
+
+async function chooseAndSend(reason: string): Promise<void> {
+  await page().locator('.cancel__next').click()
+  await page().locator('.cancel__reason').filter({ hasText: reason }).click()
+  await page().locator('.cancel__send').click()
+}
+
+describe('cancelling an order', () => {
+  it('cancels a whole order with all its delivery orders ticked and shows the result', async () => {
+    await openCancel(TO_PAY)
+    await page().locator('.cancel__all').click()
+    await expect.poll(() => page().locator('.cancel__total').innerText()).not.toBe('合计：￥0')
+    await chooseAndSend('暂时不需要了')
+    await expect.poll(() => currentRoute(page()), { timeout: 10_000 }).toBe(route(Route.orderCancelResult))
+    expect((await gateway.requests(CANCEL))[0]?.body).toMatchObject({ deliveryOrderCode: ['DO202506010001'], orderState: 2, remark: '暂时不需要了' })
+    await expect.poll(() => page().locator('.result__title').innerText()).toBe('取消成功')
+    expect(await page().locator('.result__card').innerText()).toContain(TO_PAY)
+  })
+
+  it('cancels the waiting part of an order under way; a refusal shows its message and stays', async () => {
+    await openCancel(UNDER_WAY)
+    expect(await page().locator('.cancel__card').count()).toBe(1)
+    await page().locator('.cancel__next').click()
+    await expect.poll(() => page().locator('.cancel__reason').count()).toBe(0)
+
+    await page().locator('.cancel__shipper').first().click()
+    await gateway.script({ path: CANCEL, times: 1, body: { resp_code: 600, resp_msg: '配送单已发货，无法取消', message: '配送单已发货，无法取消', datas: null } })
+    await chooseAndSend('价格有点贵')
+    await expect.poll(() => page().getByText('配送单已发货，无法取消').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    expect(await currentRoute(page())).toBe(route(Route.orderCancel))
+
+    await page().locator('.cancel__send').click()
+    await expect.poll(() => currentRoute(page()), { timeout: 10_000 }).toBe(route(Route.orderCancelResult))
+    expect((await gateway.requests(CANCEL)).at(-1)?.body).toMatchObject({ deliveryOrderCode: ['DO202505200004'], remark: '价格有点贵' })
+    // The order was paid: the refund is the cancelled delivery order's amount.
+    const card = await page().locator('.result__card').innerText()
+    expect(card).toMatch(/退款金额\s*￥[1-9]/)
+  })
+})
+
+describe('following a package', () => {
+  it('shows the express package of an order with its trace', async () => {
+    await signInWithToken(page())
+    await navigateTo(page(), pageAddress(Route.logistics, { storeOrderCode: UNDER_WAY, deliveryOrderCode: 'DO202505200003' }))
+    await expect.poll(() => page().locator('.logistics__pick').innerText(), { timeout: 10_000 }).toContain('包裹1')
+    await expect.poll(() => page().locator('.logistics').innerText(), { timeout: 10_000 }).toContain('SF202505200003')
+    expect(await page().locator('.logistics__trace-entry').count()).toBeGreaterThan(1)
+  })
+})
+
+describe('the previous system\'s orders', () => {
+  it('lists the orders under way and opens one read-only', async () => {
+    await signInWithToken(page())
+    await navigateTo(page(), Route.orderHistory)
+    await expect.poll(() => page().locator('.history__row').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    await page().locator('.history__row').first().click()
+    await expect.poll(() => currentRoute(page()), { timeout: 10_000 }).toBe(route(Route.orderHistoryDetail))
+    await expect.poll(() => page().locator('.history-detail').innerText(), { timeout: 10_000 }).toContain('订单总额')
+    expect(await page().locator('.history-detail__notice').innerText()).toBe('历史订单暂不支持处理，请前往Norvale2.0')
+  })
+})
