@@ -176,16 +176,48 @@ describe('order changes', () => {
     const list = await orders(gateway())
     const chosen = (await list.call('chooseGoods', { code: LATER_PAY })).datas
     expect(chosen).toMatchObject({
-      goodsInfo: [{ deliveryOrderCode: 'DO202505300007', shipOrderCode: 'SP202505300007', orderItemVOS: [{ goodsName: '海南椰青 9个装', shipNumber: 2, sellPrice: 68 }] }],
+      goodsInfo: [
+        { deliveryOrderCode: 'DO202505300007', shipOrderCode: 'SP202505300007', orderItemVOS: [{ goodsName: '海南椰青 9个装', shipNumber: 2, sellPrice: 68 }] },
+        { deliveryOrderCode: 'DO202505300008', shipOrderCode: 'SP202505300008', orderItemVOS: [{ goodsName: '海南贵妃芒 5斤装', shipNumber: 1, sellPrice: 59.9 }, { shipNumber: 2, sellPrice: 49.9 }] },
+      ],
       buttonVO: { buttonKey: 'CONFIRM_RECEIVE', val: '确认收货' },
     })
-    const conds = chosen.goodsInfo.map(({ deliveryOrderCode, shipOrderCode }: Record<string, string>) => ({ deliveryOrderCode, shipOrderCode }))
-    expect((await list.call('confirmToReceivedNew', { deliveryInfoConds: conds, receiveType: 2, storeOrderCode: LATER_PAY })).resp_msg).toBe('收货成功')
+    const [first, second] = chosen.goodsInfo.map(({ deliveryOrderCode, shipOrderCode }: Record<string, string>) => ({ deliveryOrderCode, shipOrderCode }))
+    const confirm = (conds: unknown[]) => list.call('confirmToReceivedNew', { deliveryInfoConds: conds, receiveType: 2, storeOrderCode: LATER_PAY })
+
+    // One package of two: the order stays under way with its receipt button and the other package.
+    expect((await confirm([first])).resp_msg).toBe('收货成功')
+    expect((await list.detail(LATER_PAY)).storeOrderDetailInfo.orderState).toBe(3)
+    expect(await list.keys(LATER_PAY)).toContain('CONFIRM_RECEIVE')
+    expect((await list.page(3)).codes).toContain(LATER_PAY)
+    expect((await list.call('chooseGoods', { code: LATER_PAY })).datas.goodsInfo.map((p: { shipOrderCode: string }) => p.shipOrderCode)).toEqual(['SP202505300008'])
+    expect(await confirm([first])).toMatchObject({ resp_code: 600, message: '包裹不存在或已确认收货' })
+
+    expect((await confirm([second])).resp_code).toBe(200)
     expect((await list.detail(LATER_PAY)).storeOrderDetailInfo.orderState).toBe(0)
     expect(await list.keys(LATER_PAY)).not.toContain('CONFIRM_RECEIVE')
+    expect((await list.page(3)).codes).not.toContain(LATER_PAY)
     expect((await list.page(4)).codes).toContain(LATER_PAY)
     expect((await list.call('chooseGoods', { code: LATER_PAY })).resp_code).toBe(600)
-    expect((await list.call('confirmToReceivedNew', { deliveryInfoConds: conds, receiveType: 2, storeOrderCode: LATER_PAY })).message).toBe('包裹不存在或已确认收货')
+  })
+
+  it.each([
+    ['an unknown package', 'SO202505300006', [{ deliveryOrderCode: 'DO202505300007', shipOrderCode: 'SP0' }]],
+    ['a package of another order', 'SO202505300006', [{ deliveryOrderCode: 'DO202505200003', shipOrderCode: 'SP202505200003' }]],
+    ['a package not shipped yet', 'SO202505200003', [{ deliveryOrderCode: 'DO202505200004', shipOrderCode: 'SP202505200004' }]],
+  ])('refuses to confirm %s and records nothing', async (_case, storeOrderCode, conds) => {
+    const list = await orders(gateway())
+    const good = { deliveryOrderCode: 'DO202505300008', shipOrderCode: 'SP202505300008' }
+    const sent = storeOrderCode === LATER_PAY ? [good, ...conds] : conds
+    expect(await list.call('confirmToReceivedNew', { deliveryInfoConds: sent, receiveType: 2, storeOrderCode })).toMatchObject({ resp_code: 600, message: '包裹不存在或已确认收货' })
+    expect((await list.call('chooseGoods', { code: storeOrderCode })).datas.goodsInfo).toHaveLength(storeOrderCode === LATER_PAY ? 2 : 1)
+  })
+
+  it('refuses the receipt of an order of a store the account may not act for', async () => {
+    const staff = await orders(gateway(), STAFF)
+    const conds = [{ deliveryOrderCode: 'DO202505250008', shipOrderCode: 'SP202505250008' }]
+    expect(await staff.call('chooseGoods', { code: OF_S002 })).toMatchObject({ resp_code: 600, message: '订单不存在' })
+    expect(await staff.call('confirmToReceivedNew', { deliveryInfoConds: conds, receiveType: 2, storeOrderCode: OF_S002 })).toMatchObject({ resp_code: 600, message: '订单不存在' })
   })
 
   it('keeps an order under way while a delivery order has not been shipped', async () => {
@@ -207,7 +239,10 @@ describe('order changes', () => {
     const list = await orders(gateway())
     expect(await list.counts()).toEqual([1, 1, 2, 1, 0])
     await list.call('cancelDeliveryOrder', { deliveryOrderCode: ['DO202506010001'], orderState: 2, remark: '' })
-    await list.call('confirmToReceivedNew', { deliveryInfoConds: [{ deliveryOrderCode: 'DO202505300007', shipOrderCode: 'SP202505300007' }], storeOrderCode: LATER_PAY })
+    const packages = ['DO202505300007', 'DO202505300008'].map((code) => ({ deliveryOrderCode: code, shipOrderCode: code.replace('DO', 'SP') }))
+    await list.call('confirmToReceivedNew', { deliveryInfoConds: packages.slice(0, 1), storeOrderCode: LATER_PAY })
+    expect(await list.counts()).toEqual([0, 1, 2, 1, 0])
+    await list.call('confirmToReceivedNew', { deliveryInfoConds: packages.slice(1), storeOrderCode: LATER_PAY })
     expect(await list.counts()).toEqual([0, 1, 1, 2, 0])
   })
 })
