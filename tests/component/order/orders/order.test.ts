@@ -2,9 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import OrderPage from '@/order/orders/order.vue'
 import { setGlobalData } from '@/util/globalData'
+import { isRecord, queryJson, queryNumber, queryText } from '@/util/pageQuery'
 import { fakeBackend, flush, heldReply, type Handler } from '../../../support/backend'
 import { kitStubs, mountWithApp } from '../../../support/mount'
+import { handedQuery, routeOf } from '../../../support/pageAddress'
 import { envelope } from '../../../support/replies'
+import { OverlayStub, PopupShellStub, kitTags } from '../../../support/stepperDoubles'
+import { uniDouble } from '../../../support/uniDouble'
 
 const LIST = 'zazedo/storeOrderList/page'
 const DETAILS = 'zazedo/storeOrderList/queryOrderDetails'
@@ -29,12 +33,12 @@ const Card = defineComponent({
   },
 })
 
-function mountPage(query: Record<string, string>, routes: Record<string, Handler>) {
+function mountPage(query: Record<string, string>, routes: Record<string, Handler>, popups: Record<string, unknown> = { goodsShow: true, ApplyAfterSaleDialog: true }) {
   setGlobalData('storeCode', 'S001')
   setGlobalData('storesLists', [{ storesCode: 'S001', storesName: '门店' }] as never)
   const backend = fakeBackend(routes)
   const wrapper = mountWithApp(OrderPage, {
-    global: { stubs: { ...kitStubs('Layout', 'u-search', 'XjConfirm', 'noMore', 'paySuccess'), 'z-paging': Paging, Orderlist: Card } },
+    global: { stubs: { ...kitStubs('Layout', 'u-search', 'XjConfirm', 'noMore', 'paySuccess'), 'z-paging': Paging, Orderlist: Card, ...popups } },
   })
   const hooks = wrapper.vm.$options as { onLoad?: (q: unknown) => void }
   hooks.onLoad?.call(wrapper.vm, query)
@@ -76,5 +80,74 @@ describe('the order list page', () => {
     vm.dataChange({ type: 'update' })
     await page.settle()
     expect(page.cards()).toEqual([])
+  })
+})
+
+const CHOOSE = 'zazedo/storeOrderList/chooseGoods'
+const CONFIRM = 'zazedo/storeOrderList/confirmToReceivedNew'
+const PACKAGES = {
+  goodsInfo: ['DO1', 'DO2'].map((code) => ({ deliveryOrderCode: code, shipOrderCode: code.replace('DO', 'SP'), orderItemVOS: [{ goodsName: '椰青', sellPrice: 68, shipNumber: 2 }] })),
+  buttonVO: { buttonKey: 'CONFIRM_RECEIVE', val: '确认收货' },
+}
+const realPopups = { XjPopup: PopupShellStub, XjInputNumber: true, disabledImg: OverlayStub, ...kitTags }
+
+type PageVm = { list: Array<Record<string, unknown>>; onListBtnHandle(e: unknown): void; confirmShow: boolean; visibleApplyAfterSaleDialog: boolean }
+
+describe('the order list with its receipt popup and after-sale dialog', () => {
+  it('confirms one package of two from "待收货", keeps the order, and drops it after the second', async () => {
+    const received: string[] = []
+    const left = () => PACKAGES.goodsInfo.filter((p) => !received.includes(p.deliveryOrderCode))
+    const page = mountPage({ index: '2' }, {
+      [LIST]: () => envelope([row('SO-1', 3, ['CONFIRM_RECEIVE', 'VIEW_LOGISTICS'])], 200, { count: 1 }),
+      [CHOOSE]: () => envelope({ ...PACKAGES, goodsInfo: left() }),
+      [CONFIRM]: (body) => {
+        received.push(...body.deliveryInfoConds.map((c: { deliveryOrderCode: string }) => c.deliveryOrderCode))
+        return envelope(null)
+      },
+      [DETAILS]: () => envelope({ storeOrderDetailInfo: { orderState: left().length ? 3 : 0 }, buttonVOS: left().length ? [{ buttonKey: 'CONFIRM_RECEIVE' }] : [{ buttonKey: 'ONCE_MORE' }] }),
+    }, realPopups)
+    await page.settle()
+    const vm = page.wrapper.vm as unknown as PageVm
+    const confirmFirstPackage = async () => {
+      vm.onListBtnHandle({ btn: { buttonKey: 'CONFIRM_RECEIVE' }, item: vm.list[0], index: 0, swiperCurrent: 3 })
+      await page.settle()
+      await page.wrapper.find('.goods-show__head').trigger('tap')
+      await page.wrapper.find('.goods-show__confirm--list').trigger('tap')
+      await page.settle()
+    }
+
+    await confirmFirstPackage()
+    expect(page.backend.bodiesOf(CONFIRM)[0]).toMatchObject({ deliveryInfoConds: [{ deliveryOrderCode: 'DO1', shipOrderCode: 'SP1' }], storeOrderCode: 'SO-1' })
+    expect(vm.confirmShow).toBe(false)
+    expect(page.wrapper.find('.goods-show__head').exists()).toBe(false)
+    expect(page.cards()).toEqual(['SO-1:进行中'])
+
+    await confirmFirstPackage()
+    expect(page.backend.bodiesOf(CONFIRM)[1]).toMatchObject({ deliveryInfoConds: [{ deliveryOrderCode: 'DO2', shipOrderCode: 'SP2' }] })
+    expect(page.cards()).toEqual([])
+  })
+
+  it('opens the goods choice with the chosen kind and the order as a record that survives its free texts', async () => {
+    const order = { ...row('SO-9', 0, ['APPLY_AFTER_SALE']), remark: '请放门口 & 别按铃 %20 ?x=1#' }
+    const page = mountPage({}, {
+      [LIST]: () => envelope([order], 200, { count: 1 }),
+      'zazedo/storeOrderList/queryAfterSaleState': () => envelope(true),
+      'zazedo/storeOrderList/verificateAfterSale': () => envelope(null),
+    }, realPopups)
+    await page.settle()
+    const vm = page.wrapper.vm as unknown as PageVm
+    vm.onListBtnHandle({ btn: { buttonKey: 'APPLY_AFTER_SALE' }, item: vm.list[0], index: 0, swiperCurrent: 0 })
+    await page.settle()
+    expect(vm.visibleApplyAfterSaleDialog).toBe(true)
+    await page.wrapper.findAll('.after-sale-kind__row')[1]!.trigger('tap')
+    await page.wrapper.find('.after-sale-kind__confirm').trigger('tap')
+    await page.settle()
+    expect(vm.visibleApplyAfterSaleDialog).toBe(false)
+
+    const url = (uniDouble.callsOf('navigateTo') as Array<{ url: string }>).at(-1)!.url
+    expect(routeOf(url)).toBe('order/SelectProduct/SelectProduct')
+    const query = handedQuery(url)
+    expect([queryText(query, 'name'), queryNumber(query, 'value'), queryText(query, 'storeOrderCode')]).toEqual(['换货', 1, 'SO-9'])
+    expect(queryJson(query, 'item', isRecord)).toMatchObject({ storeOrderCode: 'SO-9', remark: order.remark })
   })
 })
