@@ -124,7 +124,8 @@ export const OrderButtonsMixin = defineComponent({
         if (outcome.kind === 'ok') {
           this.index = Number(index)
           this.confirmShow = true
-        } else if (outcome.kind === 'failed') this.confirmShow = false
+        } else if (outcome.kind === 'refused') toast(outcome.message)
+        else this.confirmShow = false
       })
     },
     /** The receipt popup's events: after a confirmed receipt the row follows the order as the backend now holds it. */

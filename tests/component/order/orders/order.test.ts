@@ -8,6 +8,7 @@ import { kitStubs, mountWithApp } from '../../../support/mount'
 import { handedQuery, routeOf } from '../../../support/pageAddress'
 import { envelope } from '../../../support/replies'
 import { OverlayStub, PopupShellStub, kitTags } from '../../../support/stepperDoubles'
+import { toasts } from '../../../support/toasts'
 import { uniDouble } from '../../../support/uniDouble'
 
 const LIST = 'zazedo/storeOrderList/page'
@@ -125,6 +126,19 @@ describe('the order list with its receipt popup and after-sale dialog', () => {
     await confirmFirstPackage()
     expect(page.backend.bodiesOf(CONFIRM)[1]).toMatchObject({ deliveryInfoConds: [{ deliveryOrderCode: 'DO2', shipOrderCode: 'SP2' }] })
     expect(page.cards()).toEqual([])
+  })
+
+  it('says why no package can be confirmed and leaves the popup closed', async () => {
+    const page = mountPage({ index: '2' }, {
+      [LIST]: () => envelope([row('SO-1', 3, ['CONFIRM_RECEIVE'])], 200, { count: 1 }),
+      [CHOOSE]: () => envelope(null, 600, { resp_msg: '暂无待收货的包裹' }),
+    }, realPopups)
+    await page.settle()
+    const vm = page.wrapper.vm as unknown as PageVm
+    vm.onListBtnHandle({ btn: { buttonKey: 'CONFIRM_RECEIVE' }, item: vm.list[0], index: 0, swiperCurrent: 3 })
+    await page.settle()
+    expect(toasts()).toContain('暂无待收货的包裹')
+    expect(vm.confirmShow).toBe(false)
   })
 
   it('opens the goods choice with the chosen kind and the order as a record that survives its free texts', async () => {
