@@ -1,6 +1,7 @@
 import { ok, refuse, type Envelope } from '../envelope'
 import { codeList, conditionsOf, favouritesOf, goodsDetail, goodsView, matchesQuery, menuGoods, menuOf, recordSearch, specsOf, specView } from '../goods'
 import { defineArea, numberField, pageOf, pageSlice, textField, type SignedInContext } from '../routing'
+import { changeGoodsConditions, changeGroupGoods } from './orderChangeGoods'
 import { withStore } from './scope'
 import type { GoodsGroup as DmGroup, MerchantDetails, Warehouse } from '../../../src/api/types/goods'
 
@@ -21,6 +22,7 @@ function dmGroups(ctx: SignedInContext): Envelope {
  * goes into the store's search history.
  */
 function groupGoods(ctx: SignedInContext): Envelope {
+  if (textField(ctx.fields, 'storeOrderCode')) return changeGroupGoods(ctx)
   return withStore(ctx, textField(ctx.fields, 'storeCode'), (store) => {
     const dmCode = textField(ctx.fields, 'dmCode')
     const search = textField(ctx.fields, 'search') ?? ''
@@ -57,6 +59,7 @@ function details(ctx: SignedInContext): Envelope {
 }
 
 function conditions(ctx: SignedInContext): Envelope {
+  if (ctx.query.storeOrderCode) return changeGoodsConditions(ctx)
   const { catalogue } = ctx.state
   return ok(conditionsOf(ctx.state, ctx.query.dmCode === catalogue.dmCode ? catalogue.goods : []))
 }
@@ -105,7 +108,7 @@ export const goodsArea = defineArea('Goods (`routes/goods.ts`; the menu is the c
   area.signedIn('goods.getDmGroups', '`dmCode` → `[{dmGroupCode, dmGroupName}]`', dmGroups)
   area.signedIn(
     'goods.getGroupGoods',
-    '`num` (from 1), `size` (20), `storeCode`, `dmCode`, `groupCode` ("" all), `search` (in the name or merchant), `businessCode` and `shipperCode` (several joined by "、"; the shipper is the warehouse), `minPrice`, `maxPrice` → the page\'s `CatalogueItem` rows with `shipperCode`, `cartGoodCount`, `cartGoodKey`; `count`: all that match. A `search` word goes into the store\'s search history',
+    '`num` (from 1), `size` (20), `storeCode`, `dmCode`, `groupCode` ("" all), `search` (in the name or merchant), `businessCode` and `shipperCode` (several joined by "、"; the shipper is the warehouse), `minPrice`, `maxPrice` → the page\'s `CatalogueItem` rows with `shipperCode`, `cartGoodCount`, `cartGoodKey`; `count`: all that match. A `search` word goes into the store\'s search history. With `storeOrderCode` (an order change; `deliveryOrderCodes` must be its own): the goods the order may take (the menu less deleted goods, `cartGoodCount` 0), no search history; unknown order or one not open to a change → 600',
     groupGoods,
   )
   area.signedIn(
@@ -118,7 +121,7 @@ export const goodsArea = defineArea('Goods (`routes/goods.ts`; the menu is the c
     '`storeCode`, `cooperationGoodsCode` → the list record plus `bannerPics`, `goodsDetailPics` ([]), `collected`, `shoppingCartSettingType`; unknown → 600',
     details,
   )
-  area.signedIn('goods.getConditions', '`dmCode` → `{businessNames, shipperNames}` as `[{code, name}]`', conditions)
+  area.signedIn('goods.getConditions', '`dmCode` → `{businessNames, shipperNames}` as `[{code, name}]`; with `storeOrderCode`: those of the goods the order may take, unknown order → 600', conditions)
   area.signedIn('goods.getMerchantDetails', '`businessCode` → the merchant with `entrerpriseName` and `licenseImg`; unknown → 600', merchantDetails)
   area.signedIn('goods.getWarehouse', '`warehouseCode` → the warehouse with `address`, `latitude`, `longitude`; unknown → 600', warehouse)
   area.signedIn('goods.saveGoodsCollection', '`goodsCode`, `cooperationGoodsCode` (one goods) → adds to the current store\'s favourites (saving twice succeeds); another pair → 600', collection(true))

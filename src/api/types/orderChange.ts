@@ -1,4 +1,5 @@
 import type { OpenRecord } from './common'
+import type { CatalogueItem } from './goods'
 import type { OrderItemPayCond } from './orders'
 import type { OrderDeliveryCond } from './pay'
 
@@ -46,4 +47,33 @@ export interface OnceMoreDeliveryCheckRequest {
   storeCode: string
   /** The past order bought again. */
   storeOrderCode: string
+}
+
+/** The goods picker's query: the order being changed and the delivery orders the goods are for. */
+export interface AddGoodsConditions {
+  dmCode: string
+  storeCode: string
+  storeOrderCode: string
+  deliveryOrderCodes: string[]
+  /** The shippers of those delivery orders; their boxes start unchecked. */
+  shipperList: Array<{ code: string; name: string; check: boolean }>
+  /** Goods already on the delivery order; empty when goods go to the whole order. */
+  cooperationGoodsCodes: string[]
+}
+
+/**
+ * One goods (or one specification of a goods) chosen on the picker: a copy of
+ * its catalogue row as first chosen, with the quantity and prices it joins the
+ * order at.
+ */
+export interface ChosenGoodsEntry extends CatalogueItem {
+  orderNumber: number
+  /** The price the chosen quantity is paid at: the unit price, or the specification's. */
+  sellPrice: number | string
+  newSellPrice?: number | string
+  shipperCode?: string
+  /** The specification chosen (goods with specifications). */
+  cooperationGoodsUnitCode?: string
+  unitSpecifications?: string
+  unitMinUnit?: string
 }
