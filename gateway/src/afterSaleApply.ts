@@ -292,7 +292,8 @@ export function applyAfterSale(state: GatewayState, order: StoreOrder, type: App
     if (!reason) return refuse(ApplyText.noReason)
     const evidences = evidencesOf(fields.evidences)
     if (evidences.length === 0) return refuse(ApplyText.noEvidence)
-    const goodsUnit = textOf(fields.goodsUnit) || defaultUnitOf(at)
+    // The quantities are counted in the unit in force, which the plain unit name names (`goodsUnit` stays the line's own until a unit is picked).
+    const goodsUnit = [textOf(fields.goodsUnitName), textOf(fields.goodsUnit)].find((name) => name && piecesPer(at, name) !== undefined) ?? defaultUnitOf(at)
     const stages = type === 0 ? ([fields.waitShipCanNumber, fields.waitReceiptCanNumber, fields.receiptCanNumber].map((v) => (v === undefined ? 0 : quantityOf(v)))) : []
     const count = type === 0 ? stages.reduce<number | undefined>((sum, v) => (sum === undefined || v === undefined ? undefined : Math.round((sum + v) * 100) / 100), 0) : quantityOf(fields.refundNums)
     if (count === undefined) return fail(FAILED, ApplyText.zeroQuantity)
@@ -313,7 +314,7 @@ export function applyAfterSale(state: GatewayState, order: StoreOrder, type: App
       businessCode: textOf(fields.businessCode) || (state.goods(at.line.cooperationGoodsCode)?.businessCode ?? ''),
       goodsName: at.line.goodsName,
       goodsUnit,
-      goodsUnitName: textOf(fields.goodsUnitName) || goodsUnit,
+      goodsUnitName: goodsUnit,
       quantity: count,
       pieces,
       ...(type === 0 ? { waitShipCanNumber: stages[0] ?? 0, waitReceiptCanNumber: stages[1] ?? 0, receiptCanNumber: stages[2] ?? 0 } : {}),
