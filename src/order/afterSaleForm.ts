@@ -143,7 +143,8 @@ function lineOf(record: Record<string, unknown>, fallbackShipper: string): FormL
     goodsUnit: textOr(record.goodsUnit),
     goodsUnitName: unit.displayName,
     goodsUnitsubName: unit.plainName,
-    isStandard: numberOf(record.isStandard) === 0 ? 0 : 1,
+    // Whole numbers unless the server says the goods take decimals.
+    isStandard: record.isStandard !== undefined && record.isStandard !== null && numberOf(record.isStandard) === 0 ? 0 : 1,
     units,
     maxNumber: unit.max,
     orderNumber: unit.max,
