@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { join } from 'node:path'
+import { applyAfterSale } from '../src/afterSaleApply'
+import { createState, loadFixtures } from '../src/state'
+import { REPO_ROOT } from '../src/server'
 import { get, OWNER, post, signIn, STAFF, useGateway } from './helpers'
 
 const DONE = 'SO202505100004'
@@ -78,6 +82,16 @@ describe('after-sale applications', () => {
     expect(after[0].orderItemVOS[0].afterSaleGoodsUnitVOList.map((unit: { convertValue: string }) => unit.convertValue)).toEqual(['0', '0'])
   })
 
+  it('counts an exchange in the unit the plain unit name names, while goodsUnit is still the line\'s own', async () => {
+    const app = gateway()
+    const token = await signIn(app, OWNER)
+    const line = { orderItemCode: JUICE, goodsUnit: '瓶', goodsUnitName: '箱', refundNums: 2, reason: '破损', evidences: ['/a.jpg'] }
+    const sent = (await post(app, `${BASE}applyAfterSale`, { applyType: 1, storeCode: 'S001', storeOrderCode: DONE, changeInfoVOS: [line] }, { token })).json()
+    expect(sent.resp_code).toBe(200)
+    const again = (await post(app, `${BASE}applyAfterSale`, { applyType: 1, storeCode: 'S001', storeOrderCode: DONE, changeInfoVOS: [{ ...line, goodsUnitName: '瓶', refundNums: 1 }] }, { token })).json()
+    expect(again).toMatchObject({ resp_code: 600, resp_msg: '售后数量超过可申请数量' })
+  })
+
   it.each([
     ['no reason', { reason: ' ' }, '请填写售后原因'],
     ['no evidence', { evidences: [] }, '请上传凭证'],
@@ -99,5 +113,26 @@ describe('after-sale applications', () => {
     const staff = await signIn(app, STAFF)
     const refused = (await post(app, `${BASE}applyAfterSale`, { applyType: 0, storeCode: 'S002', storeOrderCode: 'SO202505250007', changeInfoVOS: [returnLine('DO202505250008-1', 1)] }, { token: staff })).json()
     expect(refused.resp_code).toBe(600)
+  })
+})
+
+describe('the kept applications', () => {
+  it('keep the code, order, type, lines with quantities, amounts, reasons and pictures, and the time', () => {
+    const state = createState(loadFixtures(join(REPO_ROOT, 'gateway/fixtures')))
+    const order = state.orders.list.find((entry) => entry.storeOrderCode === DONE)!
+    const answer = applyAfterSale(state, order, 0, [returnLine(JUICE, 2, { reason: '漏液' })], new Date(2026, 4, 20, 9, 30))
+    expect(answer.resp_code).toBe(200)
+    expect(state.afterSaleApply.applications).toEqual([
+      expect.objectContaining({
+        afterSaleOrderCode: (answer.datas as { afterSaleOrderCode: string }).afterSaleOrderCode,
+        storeOrderCode: DONE,
+        storeCode: 'S001',
+        afterSaleType: 0,
+        refundMoney: 178.8,
+        voucherPrice: 12,
+        createTime: '2026-05-20 09:30:00',
+        lines: [expect.objectContaining({ orderItemCode: JUICE, goodsUnit: '箱', quantity: 2, pieces: 12, receiptCanNumber: 2, reason: '漏液', evidences: ['/obs/b/images/voucher/a.jpg'] })],
+      }),
+    ])
   })
 })
