@@ -24,6 +24,9 @@ export const SelectText = {
   nothingOpen: '没有可售后商品',
 } as const
 
+/** One opening of a form per tap span of "下一步". */
+export const OPEN_GUARD_MS = 1000
+
 /** The name that leads to the exchange form; any other leads to the return form. */
 export const EXCHANGE_NAME = '换货'
 

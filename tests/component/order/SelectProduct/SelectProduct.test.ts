@@ -44,7 +44,8 @@ describe('the goods choice', () => {
     expect(wrapper.find('.choice__code').text()).toBe('SO1')
     expect(wrapper.find('.choice__tag').text()).toBe('已发货')
     await wrapper.find('.choice__next').trigger('tap')
-    const [call] = uniDouble.callsOf('navigateTo') as Array<{ url: string }>
-    expect(routeOf(call!.url)).toBe(routeOf(Route.exchangeGoods))
+    await wrapper.find('.choice__next').trigger('tap')
+    const calls = uniDouble.callsOf('navigateTo') as Array<{ url: string }>
+    expect(calls.map((call) => routeOf(call.url))).toEqual([routeOf(Route.exchangeGoods)])
   })
 })
