@@ -58,7 +58,6 @@ export const EMPTY_SHAPES: Readonly<Record<string, EmptyReply>> = {
   verifyWeChatBinding: NO,
   queryStoreBalance: NO,
   repeatPayment: NO,
-  queryAfterSaleState: NO,
 
   // Numbers (`voucherUnderWay` 0: no voucher write-off is running)
   voucherUnderWay: ZERO,

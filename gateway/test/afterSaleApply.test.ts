@@ -33,6 +33,17 @@ describe('after-sale applications', () => {
     expect(pears).toMatchObject({ orderItemCode: PEARS, receiptCanNumber: 2, isStandard: 0 })
   })
 
+  it('says whether an order has goods open, until applications have taken them all', async () => {
+    const app = gateway()
+    const token = await signIn(app, OWNER)
+    const state = async (code: string) => (await get(app, `${BASE}queryAfterSaleState`, { token, query: { storeOrderCode: code } })).json().datas
+    expect([await state(DONE), await state(TO_PAY)]).toEqual([true, false])
+    const all = [returnLine(JUICE, 2), returnLine(PEARS, 2)]
+    expect((await post(app, `${BASE}applyAfterSale`, { applyType: 0, storeCode: 'S001', storeOrderCode: DONE, changeInfoVOS: all }, { token })).json().resp_code).toBe(200)
+    expect(await state(DONE)).toBe(false)
+    expect((await get(app, `${BASE}verificateAfterSale`, { token, query: { storeOrderCode: DONE } })).json()).toMatchObject({ resp_code: 600, resp_msg: '暂无可申请售后的商品' })
+  })
+
   it.each([
     ['a closed order', TO_PAY, '当前订单状态不可申请售后'],
     ['an unknown order', 'SO0', '订单不存在'],

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { pageAddress } from '../../src/util/pageQuery'
 import { Route } from '../../src/util/routes'
-import { currentRoute, navigateTo } from './support/browser'
+import { currentRoute, gatewayUrl, navigateTo } from './support/browser'
 import { gateway } from './support/gateway'
 import { usePhonePage } from './support/phonePage'
 import { signInWithToken } from './support/signIn'
@@ -28,8 +28,6 @@ async function startApplication(p: Page, choice: { name: string; value: number }
   await navigateTo(p, pageAddress(Route.orders, { index: '3' }))
   const card = p.locator('.order-card').filter({ hasText: DONE })
   await card.waitFor({ timeout: 10_000 })
-  // The orders pages decide whether anything is open; the check itself is the gateway's.
-  await gateway.script({ path: 'zazedo/storeOrderList/queryAfterSaleState', times: 1, body: { resp_code: 200, resp_msg: 'success', datas: true } })
   await card.locator('.order-card__button').filter({ hasText: '申请售后' }).click()
   await expect.poll(async () => (await gateway.requests('zazedo/storeOrderList/verificateAfterSale')).length, { timeout: 10_000 }).toBe(1)
   await expect
@@ -102,7 +100,11 @@ describe('applying for an after-sale', () => {
     expect(body).toMatchObject({ applyType: 0, storeCode: 'S001', storeOrderCode: DONE })
     expect(body.changeInfoVOS).toHaveLength(1)
     expect(body.changeInfoVOS[0]).toMatchObject({ orderItemCode: 'DO202505100005-1', goodsUnitName: '箱', receiptCanNumber: 1, reason: '瓶盖漏液', refundMoney: '89.4', voucherPrice: '6' })
-    expect(body.changeInfoVOS[0]?.evidences).toHaveLength(2)
+    const evidences = body.changeInfoVOS[0]?.evidences as string[]
+    expect(evidences).toHaveLength(2)
+    // Both pictures are in the object storage under the addresses sent.
+    const stored = ((await (await fetch(`${gatewayUrl()}/__gateway/objects`)).json()) as { objects: Array<{ path: string }> }).objects.map((o) => o.path)
+    for (const address of evidences) expect(stored.some((path) => address.endsWith(path))).toBe(true)
   })
 
   it('exchanges goods in a picked unit and a quantity per line', async () => {

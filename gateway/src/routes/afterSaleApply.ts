@@ -4,6 +4,7 @@ import {
   applyAfterSale,
   ApplyText,
   applyTypeOf,
+  hasOpenGoods,
   lineRefund,
   orderOfLine,
   reasonList,
@@ -56,6 +57,11 @@ function apply(ctx: SignedInContext): Envelope {
 }
 
 export const afterSaleApplyArea = defineArea('After-sale applications (`routes/afterSaleApply.ts`; the `afterSaleApply` slice of `src/afterSaleApply.ts`)', (area) => {
+  area.signedIn(
+    'orders.queryAfterSaleState',
+    '`storeOrderCode` → `datas` true while some line of a done or under-way order (states 0, 3) is still open to a return, else false; another store\'s order → 600 "订单不存在"',
+    (ctx) => withOrder(ctx, ctx.query.storeOrderCode, (order) => ok(hasOpenGoods(ctx.state, order))),
+  )
   area.signedIn(
     'orders.verificateAfterSale',
     '`storeOrderCode` → 200 when some line of a done or under-way order (states 0, 3) is still open to a return; else 600 "当前订单状态不可申请售后" / "暂无可申请售后的商品"; another store\'s order → 600 "订单不存在"',
