@@ -24,9 +24,6 @@ export const EMPTY_SHAPES: Readonly<Record<string, EmptyReply>> = {
   storeOrderFreightDetail: LIST,
   queryChangeInfosByCode: LIST,
   queryAfterSaleByCode: LIST,
-  queryAfterSaleReasonList: LIST,
-  queryAfterSaleOrderItemRefundList: LIST,
-  businessOrderPageResult: LIST,
   getDeliveryInfoNew: LIST,
   getEnableCarouseImage: LIST,
   getStoresDmGoods: LIST,
@@ -61,7 +58,6 @@ export const EMPTY_SHAPES: Readonly<Record<string, EmptyReply>> = {
   verifyWeChatBinding: NO,
   queryStoreBalance: NO,
   repeatPayment: NO,
-  queryAfterSaleState: NO,
 
   // Numbers (`voucherUnderWay` 0: no voucher write-off is running)
   voucherUnderWay: ZERO,
@@ -90,7 +86,6 @@ export const EMPTY_SHAPES: Readonly<Record<string, EmptyReply>> = {
   getAccMoneySum: shape({ accMoneySumList: [] }),
   getCredit: shape({ quota: 0, usedQuota: 0 }),
   onceMoreOrder: shape({ deliveryOrderDetailsInfo: [], disabledGoods: [] }),
-  queryAfterSaleOrderItemRefund: shape({ refundAmount: 0, voucherPrice: 0 }),
 }
 
 /** The empty reply of a client function, a fresh copy each time. */

@@ -1,4 +1,5 @@
 import { check, count, onlyKeys, record } from './checks'
+import { afterSaleApplySeed } from './afterSaleApply'
 import { priceOf } from './cart'
 import { deliverySeed, knowsWarehouse, setDeliveryStart, StartKind, type DeliveryStart } from './delivery'
 import { createFlashSale } from './flashSale'
@@ -510,6 +511,8 @@ export const SLICES = {
       },
     },
   }),
+  /** Accepted after-sale applications and the voucher share of order lines. */
+  afterSaleApply: slice({ create: () => afterSaleApplySeed() }),
   /** Payments the mini-program pay page and the wallet payment guide poll, and the outside cashier's order tokens and paid ones. */
   mpPay: slice({
     create: () => ({ payments: mpPaySeed(), cloudPayTokens: new Set(['CPT-DEMO-1']), cloudPayOpenIds: new Map<string, string>() }),

@@ -17,6 +17,7 @@ import { userArea } from './user'
 import { signInFlowsArea } from './signInFlows'
 import { accountArea } from './account'
 import { mpPayArea } from './mpPay'
+import { afterSaleApplyArea } from './afterSaleApply'
 
 /** Every modelled area; a new routes/<area>.ts joins this list. */
-export const areas: readonly Area[] = [authArea, signInFlowsArea, userArea, accountArea, storesArea, goodsArea, collectArea, homeArea, cartArea, settleArea, checkoutArea, submitArea, deliveryArea, flashSaleArea, ordersArea, orderAfterArea, paymentArea, mpPayArea]
+export const areas: readonly Area[] = [authArea, signInFlowsArea, userArea, accountArea, storesArea, goodsArea, collectArea, homeArea, cartArea, settleArea, checkoutArea, submitArea, deliveryArea, flashSaleArea, ordersArea, orderAfterArea, paymentArea, mpPayArea, afterSaleApplyArea]

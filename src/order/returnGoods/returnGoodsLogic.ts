@@ -1,0 +1,215 @@
+/**
+ * The return form's own rules: quantities by delivery stage and their input
+ * filter, the server's refunds, the checks before sending, the voucher
+ * question and the body of a return.
+ */
+import { queryAfterSaleOrderItemRefund, queryAfterSaleOrderItemRefundList, queryAfterSaleReasonList } from '@/api/afterSale'
+import { outcomeOf } from '@/api/reply'
+import type { ChangeInfoVO, LineRefundAmount, RefundAmount } from '@/api/types/afterSale'
+import { floatAdd, precise } from '@/util/amount'
+import { recordsOf } from '@/util/list'
+import { textOf } from '@/util/text'
+import { allLines, firstRefusal, numberOf, reasonSent, reasonsOf, type FormGroup, type FormLine, type ReasonEntry } from '../afterSaleForm'
+
+export const ReturnText = {
+  title: '退货',
+  unit: '退货单位',
+  quantity: '退货数量',
+  refundable: '可退',
+  amount: '退货金额',
+  reason: '退货原因',
+  evidence: '上传凭证',
+  choose: '请选择',
+  spec: '规格：',
+  count: '数量：',
+  submit: '提交申请',
+  windowTitle: '输入退货数量',
+  waitShip: '待发货',
+  waitReceipt: '待收货',
+  receipt: '已收货',
+  placeholder: '请输入',
+  cancel: '取消',
+  confirm: '确定',
+  keepNone: '暂不取消',
+  reasonPlaceholder: '请输入备注内容',
+  reasonEmpty: '退货原因不能为空',
+  zero: '退货数量不可为0',
+  noReason: '请选择退货原因',
+  noEvidence: '请上传凭证',
+  voucherPrefix: '代金券抵扣金额：',
+  voucherSuffix: ' 将退回到卡包中',
+  done: '提交成功',
+} as const
+
+/** The quantity fields take at most this many characters. */
+export const QUANTITY_MAX_LENGTH = 10
+/** A quantity above its bound is set to the bound this long after the input. */
+export const CLAMP_MS = 200
+/** A rejected submission keeps its loading mask this long. */
+export const REJECTED_HIDE_MS = 2000
+
+export type Stage = 'waitShipCanNumber' | 'waitReceiptCanNumber' | 'receiptCanNumber'
+export const STAGES: readonly Stage[] = ['waitShipCanNumber', 'waitReceiptCanNumber', 'receiptCanNumber']
+export const STAGE_LABELS: Readonly<Record<Stage, string>> = {
+  waitShipCanNumber: ReturnText.waitShip,
+  waitReceiptCanNumber: ReturnText.waitReceipt,
+  receiptCanNumber: ReturnText.receipt,
+}
+const CHOSEN = { waitShipCanNumber: 'waitShipCanNumber1', waitReceiptCanNumber: 'waitReceiptCanNumber1', receiptCanNumber: 'receiptCanNumber1' } as const
+
+/**
+ * The input filter of a quantity field. Whole-number goods lose a typed
+ * decimal point and what follows it ("2." stays 2, not the bound); other
+ * goods keep one point and two decimals, and a leading point reads "0.".
+ * Nothing typed is replaced by something the store did not type.
+ */
+export function checkNum(text: string, isStandard: 0 | 1): string {
+  if (isStandard === 1) return (text.split('.')[0] ?? '').replace(/\D/g, '').slice(0, QUANTITY_MAX_LENGTH)
+  const cleaned = text.replace(/[^\d.]/g, '')
+  const point = cleaned.indexOf('.')
+  if (point < 0) return cleaned.slice(0, QUANTITY_MAX_LENGTH)
+  const whole = cleaned.slice(0, point) || '0'
+  const decimals = cleaned.slice(point + 1).replace(/\./g, '').slice(0, 2)
+  return `${whole}.${decimals}`
+}
+
+/** The clamp 200 ms after an input: above the bound reads the bound, anything else stays as typed. */
+export function clampToBound(text: string, bound: number): string {
+  return text !== '' && numberOf(text) > bound ? String(bound) : text
+}
+
+/** A stage's field is editable while the server leaves something open at it. */
+export function stageEditable(line: FormLine, stage: Stage): boolean {
+  return line[stage] > 0
+}
+
+export function chosenAt(line: FormLine, stage: Stage): number {
+  return line[CHOSEN[stage]]
+}
+
+/** The chosen total, without float drift. */
+export function chosenTotal(line: FormLine): number {
+  return STAGES.reduce((sum, stage) => floatAdd(sum, chosenAt(line, stage)), 0)
+}
+
+export type QuantityFields = Record<Stage, string>
+
+export function windowFields(line: FormLine): QuantityFields {
+  return {
+    waitShipCanNumber: String(line.waitShipCanNumber1),
+    waitReceiptCanNumber: String(line.waitReceiptCanNumber1),
+    receiptCanNumber: String(line.receiptCanNumber1),
+  }
+}
+
+/** "确定" of the quantity window: the fields become the chosen quantities (empty counts 0). */
+export function applyWindow(line: FormLine, fields: QuantityFields): void {
+  for (const stage of STAGES) line[CHOSEN[stage]] = numberOf(fields[stage])
+}
+
+// ---- refunds ------------------------------------------------------------------------
+
+function setRefund(line: FormLine, reply: RefundAmount): void {
+  line.refund = textOf(reply.refundAmount) ?? line.refund
+  line.refundVoucherPrice = textOf(reply.voucherPrice) ?? line.refundVoucherPrice
+}
+
+/**
+ * Keeps the newest refund request per line: a reply to an older one (the
+ * list at load after a confirm, or two quick confirms) is dropped.
+ */
+export class RefundRequests {
+  private readonly latest = new Map<string, number>()
+  private serial = 0
+
+  start(orderItemCode: string): number {
+    this.serial += 1
+    this.latest.set(orderItemCode, this.serial)
+    return this.serial
+  }
+
+  isLatest(orderItemCode: string, ticket: number): boolean {
+    return this.latest.get(orderItemCode) === ticket
+  }
+}
+
+/** The refunds of every line for its whole maximum, as the form opens; each reply entry lands on its own line. */
+export async function loadRefunds(groups: FormGroup[], requests: RefundRequests): Promise<(lines: FormLine[]) => void> {
+  const lines = allLines(groups)
+  const tickets = new Map(lines.map((line) => [line.orderItemCode, requests.start(line.orderItemCode)]))
+  if (lines.length === 0) return () => undefined
+  const outcome = await outcomeOf(queryAfterSaleOrderItemRefundList(lines.map((line) => ({ changeGoodsNum: line.maxNumber, orderItemCode: line.orderItemCode }))))
+  const entries = outcome.kind === 'ok' ? recordsOf<LineRefundAmount>(outcome.data) : []
+  return (shown) => {
+    for (const entry of entries) {
+      const ticket = tickets.get(entry.orderItemCode)
+      if (ticket === undefined || !requests.isLatest(entry.orderItemCode, ticket)) continue
+      for (const line of shown) if (line.orderItemCode === entry.orderItemCode) setRefund(line, entry)
+    }
+  }
+}
+
+/** The refund of one line for its chosen total, after a confirm. */
+export async function loadLineRefund(line: FormLine, requests: RefundRequests): Promise<(shown: FormLine) => void> {
+  const ticket = requests.start(line.orderItemCode)
+  const outcome = await outcomeOf(queryAfterSaleOrderItemRefund({ changeGoodsNum: chosenTotal(line), orderItemCode: line.orderItemCode }))
+  return (shown) => {
+    if (outcome.kind === 'ok' && outcome.data && requests.isLatest(line.orderItemCode, ticket)) setRefund(shown, outcome.data)
+  }
+}
+
+export async function loadReasons(): Promise<ReasonEntry[] | undefined> {
+  const outcome = await outcomeOf(queryAfterSaleReasonList({ applyType: 0 }))
+  return outcome.kind === 'ok' ? reasonsOf(outcome.data) : undefined
+}
+
+// ---- the return ---------------------------------------------------------------------
+
+/** One entry per line, in the order of the groups and lines. */
+export function returnEntries(groups: readonly FormGroup[]): ChangeInfoVO[] {
+  return allLines(groups).map((line) => ({
+    businessCode: line.businessCode,
+    evidences: [...line.imgList],
+    deliveryOrderCode: line.deliveryOrderCode,
+    goodsUnit: line.goodsUnit,
+    goodsUnitName: line.goodsUnitsubName,
+    isStandard: line.isStandard,
+    orderItemCode: line.orderItemCode,
+    price: line.sellPrice,
+    reason: reasonSent(line),
+    ...(line.refund !== undefined ? { refundMoney: line.refund } : {}),
+    refundNums: line.orderNumber,
+    ...(line.refundVoucherPrice !== undefined ? { voucherPrice: line.refundVoucherPrice } : {}),
+    waitReceiptCanNumber: line.waitReceiptCanNumber1,
+    waitShipCanNumber: line.waitShipCanNumber1,
+    receiptCanNumber: line.receiptCanNumber1,
+  }))
+}
+
+/** The checks before sending, in order; the first line that fails one answers its toast. */
+export function returnRefusal(groups: readonly FormGroup[]): string | undefined {
+  return firstRefusal(allLines(groups), [
+    (line) => (chosenTotal(line) === 0 ? ReturnText.zero : undefined),
+    (line) => (reasonSent(line) === '' ? ReturnText.noReason : undefined),
+    (line) => (line.imgList.length === 0 ? ReturnText.noEvidence : undefined),
+  ])
+}
+
+/** The modal's text when part of the refund goes back as vouchers; none otherwise. */
+export function voucherQuestion(entries: readonly ChangeInfoVO[]): string | undefined {
+  const parts = entries.map((entry) => entry.voucherPrice).filter((price) => price !== undefined && price !== null && numberOf(price) !== 0)
+  if (parts.length === 0) return undefined
+  const total = parts.reduce<number>((sum, price) => floatAdd(sum, price as number | string), 0)
+  return `${ReturnText.voucherPrefix}${precise(total, 2)}${ReturnText.voucherSuffix}`
+}
+
+/** The voucher question; true when the store goes on. */
+export function askVoucher(content: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    uni.showModal({
+      content,
+      success: (res) => resolve(Boolean(res.confirm)),
+      fail: () => resolve(false),
+    })
+  })
+}

@@ -1,0 +1,153 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { pageAddress } from '../../src/util/pageQuery'
+import { Route } from '../../src/util/routes'
+import { currentRoute, gatewayUrl, navigateTo } from './support/browser'
+import { gateway } from './support/gateway'
+import { usePhonePage } from './support/phonePage'
+import { signInWithToken } from './support/signIn'
+import { toast } from './support/widgets'
+
+/** Done and received: orange juice (12 bottles, also sold in cases of 6) and pears. */
+const DONE = 'SO202505100004'
+const APPLY = 'zazedo/storeOrderList/applyAfterSale'
+const route = (path: string) => path.replace(/^\//, '')
+
+const { page } = usePhonePage()
+
+/** A tiny PNG, one per name, for the file chooser. */
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+/**
+ * From the order list's "申请售后" to the goods choice with the chosen type.
+ * The type dialog is placed on the list by the orders pages; here its answer
+ * goes to the list's own handler, as the dialog's "确定" hands it over.
+ */
+async function startApplication(p: Page, choice: { name: string; value: number }): Promise<void> {
+  await signInWithToken(p)
+  await navigateTo(p, pageAddress(Route.orders, { index: '3' }))
+  const card = p.locator('.order-card').filter({ hasText: DONE })
+  await card.waitFor({ timeout: 10_000 })
+  await card.locator('.order-card__button').filter({ hasText: '申请售后' }).click()
+  await expect.poll(async () => (await gateway.requests('zazedo/storeOrderList/verificateAfterSale')).length, { timeout: 10_000 }).toBe(1)
+  await expect
+    .poll(() => p.evaluate(() => Boolean((window as any).uni.$u.pages().at(-1).$vm.visibleApplyAfterSaleDialog)), { timeout: 10_000 })
+    .toBe(true)
+  await p.evaluate((answer) => (window as any).uni.$u.pages().at(-1).$vm.confirmApplyAfterSaleDialog(answer), choice)
+  await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe(route(Route.selectProduct))
+  await expect.poll(() => p.locator('.choice__line').count(), { timeout: 10_000 }).toBe(2)
+}
+
+async function addPicture(p: Page, card: ReturnType<Page['locator']>, name: string): Promise<void> {
+  const chooser = p.waitForEvent('filechooser')
+  await card.locator('.evidence__add').click()
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
+}
+
+async function chooseReason(p: Page, card: ReturnType<Page['locator']>, label: string): Promise<void> {
+  await card.locator('.apply__row--reason').click()
+  await p.locator('.reason__row').filter({ hasText: label }).click()
+  await p.locator('.reason__confirm').click()
+}
+
+describe('applying for an after-sale', () => {
+  it('returns goods with quantities, a reason and two evidence pictures', async () => {
+    await startApplication(page(), { name: '退货', value: 0 })
+    expect((await gateway.requests('zazedo/storeOrderList/businessOrderPageResult'))[0]?.body).toMatchObject({ storeOrderCode: DONE, afterSaleOrderType: 0 })
+    // Only the juice goes back.
+    await page().locator('.choice__line').nth(1).locator('.choice__box').click()
+    await page().locator('.choice__next').click()
+    await expect.poll(() => currentRoute(page()), { timeout: 10_000 }).toBe(route(Route.returnGoods))
+
+    const card = page().locator('.apply__card')
+    await expect.poll(() => card.count(), { timeout: 10_000 }).toBe(1)
+    // The case is the unit in force; the refund of both cases is the server's, less the voucher part.
+    await expect.poll(() => card.locator('.apply__refund').innerText(), { timeout: 10_000 }).toBe('¥178.8')
+    await card.locator('.apply__row--quantity').click()
+    const field = page().locator('.apply__field--receiptCanNumber input')
+    await field.fill('5')
+    await expect.poll(() => field.inputValue(), { timeout: 5_000 }).toBe('2')
+    await field.fill('1')
+    await page().locator('.apply__sure').click()
+    await expect.poll(() => card.locator('.apply__refund').innerText(), { timeout: 10_000 }).toBe('¥89.4')
+
+    // "其他" needs words before the popup lets go.
+    await card.locator('.apply__row--reason').click()
+    await page().locator('.reason__row').filter({ hasText: '其他' }).click()
+    await page().locator('.reason__confirm').click()
+    expect(await toast(page())).toBe('退货原因不能为空')
+    await page().locator('.reason__text textarea').fill('瓶盖漏液')
+    await page().locator('.reason__confirm').click()
+    await expect.poll(() => card.locator('.apply__row--reason').innerText()).toContain('瓶盖漏液')
+
+    await page().locator('.apply__submit').click()
+    expect(await toast(page())).toBe('请上传凭证')
+    await addPicture(page(), card, 'leak-1.png')
+    await addPicture(page(), card, 'leak-2.png')
+    await expect.poll(() => card.locator('.evidence__picture').count(), { timeout: 10_000 }).toBe(2)
+
+    // The voucher part goes back to the card wallet: the question comes first.
+    await page().waitForTimeout(3_000)
+    await page().locator('.apply__submit').click()
+    await expect.poll(() => page().locator('.uni-modal__bd').innerText(), { timeout: 10_000 }).toBe('代金券抵扣金额：6.00 将退回到卡包中')
+    await page().locator('.uni-modal__btn_primary').click()
+    expect(await toast(page())).toBe('提交成功')
+    await expect.poll(() => currentRoute(page()), { timeout: 10_000 }).toBe(route(Route.orders))
+
+    const sent = await gateway.requests(APPLY)
+    expect(sent).toHaveLength(1)
+    const body = sent[0]?.body as { changeInfoVOS: Array<Record<string, unknown>> }
+    expect(body).toMatchObject({ applyType: 0, storeCode: 'S001', storeOrderCode: DONE })
+    expect(body.changeInfoVOS).toHaveLength(1)
+    expect(body.changeInfoVOS[0]).toMatchObject({ orderItemCode: 'DO202505100005-1', goodsUnitName: '箱', receiptCanNumber: 1, reason: '瓶盖漏液', refundMoney: '89.4', voucherPrice: '6' })
+    const evidences = body.changeInfoVOS[0]?.evidences as string[]
+    expect(evidences).toHaveLength(2)
+    // Both pictures are in the object storage under the addresses sent.
+    const stored = ((await (await fetch(`${gatewayUrl()}/__gateway/objects`)).json()) as { objects: Array<{ path: string }> }).objects.map((o) => o.path)
+    for (const address of evidences) expect(stored.some((path) => address.endsWith(path))).toBe(true)
+  })
+
+  it('exchanges goods in a picked unit and a quantity per line', async () => {
+    await startApplication(page(), { name: '换货', value: 1 })
+    await page().locator('.choice__next').click()
+    await expect.poll(() => currentRoute(page()), { timeout: 10_000 }).toBe(route(Route.exchangeGoods))
+    const cards = page().locator('.apply__card')
+    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(2)
+
+    // Juice: from cases to bottles, then 4 of the 12.
+    const juice = cards.nth(0)
+    expect(await juice.locator('.apply__unit-name').innerText()).toBe('箱/(6瓶)')
+    await juice.locator('.apply__row--unit').click()
+    await page().locator('.apply__unit').filter({ hasText: '瓶' }).filter({ hasNotText: '箱' }).click()
+    await page().locator('.apply__pick--unit').click()
+    await expect.poll(() => juice.locator('.apply__row--quantity').innerText()).toContain('可退12')
+    await juice.locator('.apply__row--quantity').click()
+    await page().locator('.apply__wheel-row').filter({ hasText: /^\s*4\s*$/ }).click()
+    await page().locator('.apply__pick--quantity').click()
+    await expect.poll(() => juice.locator('.apply__total').innerText()).toBe('4')
+    await chooseReason(page(), juice, '商品破损')
+    await addPicture(page(), juice, 'juice.png')
+
+    // Pears: one of the two; confirming the wheel untouched keeps it.
+    const pears = cards.nth(1)
+    await pears.locator('.apply__row--quantity').click()
+    await page().locator('.apply__wheel-row').filter({ hasText: /^\s*1\s*$/ }).click()
+    await page().locator('.apply__pick--quantity').click()
+    await pears.locator('.apply__row--quantity').click()
+    await page().locator('.apply__pick--quantity').click()
+    await expect.poll(() => pears.locator('.apply__total').innerText()).toBe('1')
+    await chooseReason(page(), pears, '规格不符')
+    await addPicture(page(), pears, 'pears.png')
+    await expect.poll(() => pears.locator('.evidence__picture').count(), { timeout: 10_000 }).toBe(1)
+
+    await page().locator('.apply__submit').click()
+    expect(await toast(page())).toBe('提交成功')
+    await expect.poll(() => currentRoute(page()), { timeout: 10_000 }).toBe(route(Route.orders))
+    const body = (await gateway.requests(APPLY))[0]?.body as { applyType: number; changeInfoVOS: Array<Record<string, unknown>> }
+    expect(body.applyType).toBe(1)
+    expect(body.changeInfoVOS.map((line) => [line.goodsUnit, line.goodsUnitName, line.refundNums, line.refundMoney, line.reason])).toEqual([
+      ['瓶', '瓶', 4, 63.6, '商品破损'],
+      ['箱', '箱', 1, 36.5, '规格不符'],
+    ])
+  })
+})
