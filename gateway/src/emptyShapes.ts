@@ -23,7 +23,6 @@ export const EMPTY_SHAPES: Readonly<Record<string, EmptyReply>> = {
   queryOpenAccountQrCode: LIST,
   storeOrderFreightDetail: LIST,
   queryChangeInfosByCode: LIST,
-  queryAfterSaleByCode: LIST,
   queryAfterSaleReasonList: LIST,
   queryAfterSaleOrderItemRefundList: LIST,
   businessOrderPageResult: LIST,

@@ -1,3 +1,4 @@
+import { afterSaleSeed } from './afterSales'
 import { check, count, onlyKeys, record } from './checks'
 import { priceOf } from './cart'
 import { deliverySeed, knowsWarehouse, setDeliveryStart, StartKind, type DeliveryStart } from './delivery'
@@ -510,6 +511,8 @@ export const SLICES = {
       },
     },
   }),
+  /** After-sales of the store orders with their fee orders (`afterSales.ts`). */
+  afterSales: slice({ create: (seed) => afterSaleSeed(seed) }),
   /** Payments the mini-program pay page and the wallet payment guide poll, and the outside cashier's order tokens and paid ones. */
   mpPay: slice({
     create: () => ({ payments: mpPaySeed(), cloudPayTokens: new Set(['CPT-DEMO-1']), cloudPayOpenIds: new Map<string, string>() }),

@@ -16,7 +16,8 @@ import { submitArea } from './submit'
 import { userArea } from './user'
 import { signInFlowsArea } from './signInFlows'
 import { accountArea } from './account'
+import { afterSalesArea } from './afterSales'
 import { mpPayArea } from './mpPay'
 
 /** Every modelled area; a new routes/<area>.ts joins this list. */
-export const areas: readonly Area[] = [authArea, signInFlowsArea, userArea, accountArea, storesArea, goodsArea, collectArea, homeArea, cartArea, settleArea, checkoutArea, submitArea, deliveryArea, flashSaleArea, ordersArea, orderAfterArea, paymentArea, mpPayArea]
+export const areas: readonly Area[] = [authArea, signInFlowsArea, userArea, accountArea, storesArea, goodsArea, collectArea, homeArea, cartArea, settleArea, checkoutArea, submitArea, deliveryArea, flashSaleArea, ordersArea, orderAfterArea, afterSalesArea, paymentArea, mpPayArea]
