@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import DetailPage from '@/order/afterSaleDetails/afterSaleDetails.vue'
-import { pageAddress } from '@/util/pageQuery'
+import { openTappedMessage } from '@/app/lifecycle'
 import { Route } from '@/util/routes'
 import { fakeBackend, flush, heldReply } from '../../../support/backend'
 import { platformTagsQuiet } from '../../../support/kitDoubles'
 import { kitStubs, mountWithApp } from '../../../support/mount'
-import { handedQuery } from '../../../support/pageAddress'
+import { handedQuery, routeOf } from '../../../support/pageAddress'
 import { envelope } from '../../../support/replies'
 import { kitTags } from '../../../support/stepperDoubles'
+import { uniDouble } from '../../../support/uniDouble'
 
 const DETAIL = 'zazedo/storeOrderList/queryAfterSaleDetail'
 const PRICE_GAP = envelope({
@@ -21,8 +22,11 @@ const navbar = { template: '<div class="stub-navbar"><slot name="center" /></div
 async function openAsPush(payload: Record<string, unknown>, answer: () => unknown) {
   const backend = fakeBackend({ [DETAIL]: answer })
   const wrapper = mountWithApp(DetailPage, { global: { stubs: { ...kitStubs('Layout'), 'u-navbar': navbar, ...kitTags }, config: { warnHandler: platformTagsQuiet } } })
-  // The push handler names the record with its own payload, type included.
-  const query = handedQuery(pageAddress(Route.afterSaleDetail, { obj: payload }))
+  // Opened as a tapped push message opens it: the handler's address, its payload as the service sends it (JSON text).
+  openTappedMessage({ title: '售后通知', payload: JSON.stringify(payload) })
+  const [opened] = uniDouble.callsOf('navigateTo')
+  expect(routeOf(opened.url)).toBe(routeOf(Route.afterSaleDetail))
+  const query = handedQuery(opened.url)
   ;(wrapper.vm.$options as { onLoad?: (query: Record<string, string | undefined>) => void }).onLoad?.call(wrapper.vm, query)
   return { wrapper, backend }
 }
