@@ -23,7 +23,6 @@ export const EMPTY_SHAPES: Readonly<Record<string, EmptyReply>> = {
   queryOpenAccountQrCode: LIST,
   storeOrderFreightDetail: LIST,
   queryChangeInfosByCode: LIST,
-  queryAfterSaleByCode: LIST,
   getDeliveryInfoNew: LIST,
   getEnableCarouseImage: LIST,
   getStoresDmGoods: LIST,

@@ -1,3 +1,4 @@
+import { afterSaleSeed } from './afterSales'
 import { check, count, onlyKeys, record } from './checks'
 import { afterSaleApplySeed } from './afterSaleApply'
 import { priceOf } from './cart'
@@ -513,6 +514,8 @@ export const SLICES = {
   }),
   /** Accepted after-sale applications and the voucher share of order lines. */
   afterSaleApply: slice({ create: () => afterSaleApplySeed() }),
+  /** After-sales of the store orders with their fee orders (`afterSales.ts`). */
+  afterSales: slice({ create: (seed) => afterSaleSeed(seed) }),
   /** Payments the mini-program pay page and the wallet payment guide poll, and the outside cashier's order tokens and paid ones. */
   mpPay: slice({
     create: () => ({ payments: mpPaySeed(), cloudPayTokens: new Set(['CPT-DEMO-1']), cloudPayOpenIds: new Map<string, string>() }),

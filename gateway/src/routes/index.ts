@@ -16,8 +16,9 @@ import { submitArea } from './submit'
 import { userArea } from './user'
 import { signInFlowsArea } from './signInFlows'
 import { accountArea } from './account'
+import { afterSalesArea } from './afterSales'
 import { mpPayArea } from './mpPay'
 import { afterSaleApplyArea } from './afterSaleApply'
 
 /** Every modelled area; a new routes/<area>.ts joins this list. */
-export const areas: readonly Area[] = [authArea, signInFlowsArea, userArea, accountArea, storesArea, goodsArea, collectArea, homeArea, cartArea, settleArea, checkoutArea, submitArea, deliveryArea, flashSaleArea, ordersArea, orderAfterArea, paymentArea, mpPayArea, afterSaleApplyArea]
+export const areas: readonly Area[] = [authArea, signInFlowsArea, userArea, accountArea, storesArea, goodsArea, collectArea, homeArea, cartArea, settleArea, checkoutArea, submitArea, deliveryArea, flashSaleArea, ordersArea, orderAfterArea, afterSalesArea, afterSaleApplyArea, paymentArea, mpPayArea]

@@ -10,7 +10,25 @@ export interface AfterSaleOrderVO {
   /** 0 to 6. */
   afterSaleState?: number
   costOrderVOList?: CostOrderVO[]
+  refundAmount?: number | string
+  collectionAmount?: number | string
+  returnGoodsNum?: number | string
+  orderItemVO?: AfterSaleGoodsPicture[]
+  examineReason?: string
+  shipperName?: string
+  createTime?: string
+  createSource?: string
+  businessName?: string
+  remark?: string
+  businessOrderCode?: string
   [field: string]: unknown
+}
+
+/** A goods line as an after-sale record shows it. */
+export interface AfterSaleGoodsPicture {
+  goodsName?: string
+  specification?: string
+  firstPicture?: string
 }
 
 /** 0 return, 1 exchange. */
@@ -55,5 +73,35 @@ export interface LineRefundAmount extends RefundAmount {
 
 /** The goods of an order open to an after-sale, by shipper. */
 export type AfterSaleGoodsGroup = OpenRecord
+/** A goods line of a return in the detail. */
+export interface AfterSaleReturnLine extends AfterSaleGoodsPicture {
+  applyNum?: number | string
+  actualAmount?: number | string
+  applyReson?: string
+  afterSaleGoodsVoucherVOList?: Array<{ voucherUrl?: string }>
+}
+
+/** One exchange: the goods handed back and the goods given for them. */
+export interface AfterSaleExchangeEntry {
+  afterSaleReturnGoodsVO?: AfterSaleGoodsPicture & { applyNum?: number | string; price?: number | string; applyReson?: string; processingDesc?: string }
+  afterSaleReturnGoodsVOList?: Array<{ firstPicture?: string; goodsName?: string; actualAmount?: number | string; applyNum?: number | string; isStandard?: number | boolean }>
+}
+
+/** A goods line of a price difference. */
+export interface PriceDifferenceLine extends AfterSaleGoodsPicture {
+  orderGoodsNum?: number | string
+  actualAmount?: number | string
+  deliverGoodsNum?: number | string
+}
+
 /** The after-sale detail record. */
-export type AfterSaleOrderDetailVO = AfterSaleOrderVO
+export interface AfterSaleOrderDetailVO {
+  afterSaleOrderVO?: AfterSaleOrderVO
+  refundAmount?: number | string
+  applyRefundAmount?: number | string
+  afterSaleOrderGoodsVOList?: AfterSaleReturnLine[]
+  afterSaleExchangeGoodsVOList?: AfterSaleExchangeEntry[]
+  afterSaleOrderRefundSupplementaryPriceVOList?: PriceDifferenceLine[]
+  afterSaleOrderCostInfoVO?: { afterSaleOrderCostVOList?: CostOrderVO[] }
+  [field: string]: unknown
+}
