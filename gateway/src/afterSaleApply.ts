@@ -1,6 +1,7 @@
 import { FAILED, fail, ok, refuse, type Envelope } from './envelope'
 import { isRecord } from './checks'
 import { specsOf } from './goods'
+import { addAfterSale, specOf } from './afterSales'
 import { timeText } from './payment'
 import type { GatewayState } from './state'
 import type { DeliveryOrder, OrderLine, StoreOrder } from './types'
@@ -338,12 +339,37 @@ export function applyAfterSale(state: GatewayState, order: StoreOrder, type: App
 }
 
 /**
- * Keeps an accepted application with a new after-sale code and answers the
- * code. The one place applications are stored: what they take is no longer
- * open to another.
+ * Keeps an accepted application and answers its new after-sale code. The one
+ * place applications are stored: what they take is no longer open to another,
+ * and the store finds it among the order's after-sales, pending.
  */
 export function recordAfterSaleApplication(state: GatewayState, application: Omit<AfterSaleApplication, 'afterSaleOrderCode'>): string {
+  const order = state.orders.list.find((entry) => entry.storeOrderCode === application.storeOrderCode)
   const afterSaleOrderCode = state.newKey(`AS${application.storeOrderCode.replace(/^SO/, '').slice(0, 8)}`)
   state.afterSaleApply.applications.push({ afterSaleOrderCode, ...structuredClone(application) })
+  if (order) {
+    addAfterSale(state, {
+      afterSaleOrderCode,
+      storeOrderCode: order.storeOrderCode,
+      afterSaleOrderType: application.afterSaleType,
+      lines: application.lines.map((applied) => {
+        const at = lineOf(order, applied.orderItemCode)
+        const goods = state.goods(at?.line.cooperationGoodsCode ?? '')
+        return {
+          cooperationGoodsCode: at?.line.cooperationGoodsCode ?? '',
+          goodsName: applied.goodsName,
+          firstPicture: goods?.firstPicture ?? '',
+          specification: specOf(goods),
+          unit: applied.goodsUnitName,
+          quantity: applied.quantity,
+          refundAmount: applied.refundMoney,
+          reason: applied.reason,
+          pictures: applied.evidences,
+        }
+      }),
+      reason: application.lines[0]?.reason ?? '',
+      pictures: [],
+    })
+  }
   return afterSaleOrderCode
 }

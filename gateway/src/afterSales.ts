@@ -67,7 +67,7 @@ function money(value: number): number {
   return Math.round(value * 100) / 100
 }
 
-function specOf(goods: CatalogueItem | undefined): string {
+export function specOf(goods: CatalogueItem | undefined): string {
   return goods?.baseGoods.specifications || goods?.goodsUnit || ''
 }
 
@@ -293,9 +293,12 @@ export function feeOrderFor(state: GatewayState, user: UserRecord, code: unknown
 export interface AfterSaleInput {
   storeOrderCode: string
   afterSaleOrderType: 0 | 1
-  lines: Array<{ cooperationGoodsCode: string; goodsName: string; firstPicture: string; specification: string; unit: string; quantity: number; refundAmount: number }>
+  /** A line's own reason and pictures, when it has them, stand before the application's. */
+  lines: Array<{ cooperationGoodsCode: string; goodsName: string; firstPicture: string; specification: string; unit: string; quantity: number; refundAmount: number; reason?: string; pictures?: string[] }>
   reason: string
   pictures: string[]
+  /** The code the application was accepted under; a new one when absent. */
+  afterSaleOrderCode?: string
 }
 
 /** Adds a pending return or exchange on a seeded order and answers its code. */
@@ -303,8 +306,8 @@ export function addAfterSale(state: GatewayState, input: AfterSaleInput, now: Da
   const order = state.orders.list.find((entry) => entry.storeOrderCode === input.storeOrderCode)
   if (!order) throw new Error(`addAfterSale: unknown order ${input.storeOrderCode}`)
   const stamp = timeText(now)
-  const afterSaleOrderCode = `AS${stamp.slice(0, 10).replace(/\D/g, '')}${String(state.nextSerial()).padStart(4, '0')}`
-  const lines = input.lines.map((line) => ({ ...line, reason: input.reason, pictures: [...input.pictures] }))
+  const afterSaleOrderCode = input.afterSaleOrderCode ?? `AS${stamp.slice(0, 10).replace(/\D/g, '')}${String(state.nextSerial()).padStart(4, '0')}`
+  const lines = input.lines.map((line) => ({ ...line, reason: line.reason ?? input.reason, pictures: [...(line.pictures ?? input.pictures)] }))
   const goods = state.goods(lines[0]?.cooperationGoodsCode ?? '')
   state.afterSales.list.push({
     afterSaleOrderCode,

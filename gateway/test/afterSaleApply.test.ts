@@ -127,6 +127,24 @@ describe('after-sale applications', () => {
   })
 })
 
+describe('an accepted application among the order\'s after-sales', () => {
+  const gateway = useGateway()
+
+  it('is listed pending under its code, with its lines, reason and pictures, and can be withdrawn', async () => {
+    const app = gateway()
+    const token = await signIn(app, OWNER)
+    const answer = (await post(app, `${BASE}applyAfterSale`, { applyType: 0, storeCode: 'S001', storeOrderCode: DONE, changeInfoVOS: [returnLine(JUICE, 1, { reason: '漏液' })] }, { token })).json()
+    expect(answer.resp_code).toBe(200)
+    const code = answer.datas.afterSaleOrderCode
+    const rows = (await get(app, `${BASE}queryAfterSaleByCode`, { token, query: { storeOrderCode: DONE } })).json().datas
+    expect(rows.find((row: { afterSaleOrderCode: string }) => row.afterSaleOrderCode === code)).toMatchObject({ afterSaleType: 0, afterSaleState: 4 })
+    const detail = (await get(app, `${BASE}queryAfterSaleDetail`, { token, query: { afterSaleOrderCode: code } })).json()
+    expect(JSON.stringify(detail.datas)).toContain('漏液')
+    expect(JSON.stringify(detail.datas)).toContain('/obs/b/images/voucher/a.jpg')
+    expect((await post(app, `${BASE}withdraw`, { afterSaleOrderCode: code, reason: '填错了' }, { token })).json()).toMatchObject({ resp_code: 200, resp_msg: '撤回成功' })
+  })
+})
+
 describe('the kept applications', () => {
   it('keep the code, order, type, lines with quantities, amounts, reasons and pictures, and the time', () => {
     const state = createState(loadFixtures(join(REPO_ROOT, 'gateway/fixtures')))
