@@ -18,22 +18,16 @@ const { page } = usePhonePage()
 /** A tiny PNG, one per name, for the file chooser. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
-/**
- * From the order list's "申请售后" to the goods choice with the chosen type.
- * The type dialog is placed on the list by the orders pages; here its answer
- * goes to the list's own handler, as the dialog's "确定" hands it over.
- */
-async function startApplication(p: Page, choice: { name: string; value: number }): Promise<void> {
+/** From the order list's "申请售后" through the type dialog to the goods choice. */
+async function startApplication(p: Page, kind: '退货' | '换货'): Promise<void> {
   await signInWithToken(p)
   await navigateTo(p, pageAddress(Route.orders, { index: '3' }))
   const card = p.locator('.order-card').filter({ hasText: DONE })
   await card.waitFor({ timeout: 10_000 })
   await card.locator('.order-card__button').filter({ hasText: '申请售后' }).click()
   await expect.poll(async () => (await gateway.requests('zazedo/storeOrderList/verificateAfterSale')).length, { timeout: 10_000 }).toBe(1)
-  await expect
-    .poll(() => p.evaluate(() => Boolean((window as any).uni.$u.pages().at(-1).$vm.visibleApplyAfterSaleDialog)), { timeout: 10_000 })
-    .toBe(true)
-  await p.evaluate((answer) => (window as any).uni.$u.pages().at(-1).$vm.confirmApplyAfterSaleDialog(answer), choice)
+  await p.locator('.after-sale-kind__row').filter({ hasText: kind }).click()
+  await p.locator('.after-sale-kind__confirm').click()
   await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe(route(Route.selectProduct))
   await expect.poll(() => p.locator('.choice__line').count(), { timeout: 10_000 }).toBe(2)
 }
@@ -51,8 +45,8 @@ async function chooseReason(p: Page, card: ReturnType<Page['locator']>, label: s
 }
 
 describe('applying for an after-sale', () => {
-  it('returns goods with quantities, a reason and two evidence pictures', async () => {
-    await startApplication(page(), { name: '退货', value: 0 })
+  it('returns goods with quantities, a reason and two evidence pictures, then withdraws the return', async () => {
+    await startApplication(page(), '退货')
     expect((await gateway.requests('zazedo/storeOrderList/businessOrderPageResult'))[0]?.body).toMatchObject({ storeOrderCode: DONE, afterSaleOrderType: 0 })
     // Only the juice goes back.
     await page().locator('.choice__line').nth(1).locator('.choice__box').click()
@@ -105,10 +99,20 @@ describe('applying for an after-sale', () => {
     // Both pictures are in the object storage under the addresses sent.
     const stored = ((await (await fetch(`${gatewayUrl()}/__gateway/objects`)).json()) as { objects: Array<{ path: string }> }).objects.map((o) => o.path)
     for (const address of evidences) expect(stored.some((path) => address.endsWith(path))).toBe(true)
+
+    // The return now waits among the order's after-sales, and the store takes it back.
+    await navigateTo(page(), pageAddress(Route.afterSales, { storeOrderCode: DONE }))
+    const mine = page().locator('.looksale__card').filter({ hasText: '待处理' }).filter({ hasNotText: 'AS202505120001' })
+    await expect.poll(() => mine.count(), { timeout: 10_000 }).toBe(1)
+    await mine.locator('.looksale__withdraw').click()
+    await page().locator('.looksale__reason:visible textarea').fill('数量填错了')
+    await page().locator('.looksale__button--main:visible').click()
+    expect(await toast(page())).toBe('撤回成功')
+    await expect.poll(() => mine.count(), { timeout: 10_000 }).toBe(0)
   })
 
   it('exchanges goods in a picked unit and a quantity per line', async () => {
-    await startApplication(page(), { name: '换货', value: 1 })
+    await startApplication(page(), '换货')
     await page().locator('.choice__next').click()
     await expect.poll(() => currentRoute(page()), { timeout: 10_000 }).toBe(route(Route.exchangeGoods))
     const cards = page().locator('.apply__card')
