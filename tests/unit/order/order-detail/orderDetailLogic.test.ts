@@ -141,7 +141,7 @@ describe('a delivery order card', () => {
     [{ cutOffStatus: 0, deliveryStatus: 2, remindDelivery: 1 }, '', false],
     [{ deliveryStatus: 1 }, '', false],
     [{ deliveryStatus: '0', remindDelivery: '0' }, '已发货', true],
-  ])('%j: tag %j, reminder %s', (delivery, tag, reminder) => {
+  ])('%j: tag %j, reminder %s', (delivery: Record<string, unknown>, tag, reminder) => {
     expect(deliveryTag(delivery)).toBe(tag)
     expect(offersReminder(delivery)).toBe(reminder)
   })
