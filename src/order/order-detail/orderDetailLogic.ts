@@ -377,6 +377,7 @@ export function buttonEvent(btn: ButtonVO, view: DetailView, opening: DetailOpen
 /** The order list below, when it is the one that opened this page for one of its rows. */
 export interface PageBelow {
   route?: string
+  list?: unknown
   $vm?: { list?: unknown }
 }
 
@@ -384,7 +385,8 @@ export function listBelow(pages: readonly PageBelow[], opening: DetailOpening): 
   if (opening.index === undefined || opening.index === '') return undefined
   const below = pages[pages.length - 2]
   const route = textOr(below?.route, '').replace(/^\//, '')
-  const list = below?.$vm?.list
+  // Some runtimes hand the page's instance itself, others keep it under `$vm`.
+  const list = below?.$vm?.list ?? below?.list
   return route === Route.orders.replace(/^\//, '') && Array.isArray(list) ? (list as OrderRow[]) : undefined
 }
 
@@ -428,6 +430,11 @@ export function chatRoomAddress(conversationId: unknown, orderCode?: string): st
   const id = textOf(conversationId)
   if (!id) return undefined
   return pageAddress(Route.chatRoom, orderCode === undefined ? { conversationID: `GROUP${id}` } : { conversationID: `GROUP${id}`, orderCode })
+}
+
+/** A flash sale's countdown: days in front while more than one is left. */
+export function saleCountdownFormat(seconds: unknown): string {
+  return Number(seconds) >= 86_400 ? 'DD天HH:mm:ss' : 'HH:mm:ss'
 }
 
 /** The countdown's text: minutes and seconds, with hours in front when there are any. */

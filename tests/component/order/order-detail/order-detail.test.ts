@@ -6,6 +6,7 @@ import { platformTagsQuiet } from '../../../support/kitDoubles'
 import { kitStubs, mountWithApp } from '../../../support/mount'
 import { envelope } from '../../../support/replies'
 import { PopupShellStub, kitTags } from '../../../support/stepperDoubles'
+import { store } from '../../../support/mount'
 import { toasts } from '../../../support/toasts'
 import { uniDouble, type PageRecord } from '../../../support/uniDouble'
 
@@ -14,6 +15,9 @@ const CANCEL = 'zazedo/storeOrderList/cancelDeliveryOrder'
 const CHOOSE = 'zazedo/storeOrderList/chooseGoods'
 const REMIND = 'zazedo/storeOrderList/remindToDelivery'
 const LIST_ROUTE = 'order/orders/order'
+const PARTNERS = 'zazedo/conversation/getOrderPartners'
+const CREATE = 'zazedo/conversation/createOrderConversation'
+const CONVERSATION = 'zazedo/conversation/getOrderConversation'
 
 const detailReply = (orderState: number, buttonKeys: string[], fields: Record<string, unknown> = {}) =>
   envelope({
@@ -177,6 +181,57 @@ describe('the order detail page', () => {
       await settle()
       expect(page.backend.countOf(REMIND)).toBe(1)
       expect(toasts()).toEqual(['提醒成功'])
+    })
+  })
+
+  describe('the order conversation', () => {
+    const partners = (created: boolean) =>
+      envelope({
+        merchantPartners: [{ name: '南山果业', value: 'B02', joined: true }],
+        warehousePartners: [],
+        brandPartner: null,
+        platformPartner: { name: '平台客服', value: 'PLATFORM', joined: false },
+        conversationCreated: created,
+        conversationId: created ? 'G7' : '',
+      })
+    const openChat = async (routes: Record<string, Handler>) => {
+      const page = await openDetail({ [DETAIL]: () => detailReply(3, []), ...routes })
+      store.commit('chatIM/SET_USERHASAUTH', true)
+      await settle()
+      await page.wrapper.find('.detail__chat').trigger('tap')
+      await settle()
+      return page
+    }
+    const opened = () => uniDouble.callsOf('navigateTo').map((call) => call.url)
+
+    it('lets the store choose the parties, sends the ticked ones and opens the new group', async () => {
+      const page = await openChat({ [PARTNERS]: () => partners(false), [CREATE]: () => envelope(null), [CONVERSATION]: () => envelope({ conversationId: 'G9' }) })
+      expect(page.wrapper.findAll('.detail__party-title').map((title) => title.text())).toEqual(['商家', '平台'])
+      await page.wrapper.findAll('.detail__partner')[1]!.trigger('tap')
+      await page.wrapper.find('.detail__party-confirm').trigger('tap')
+      await page.wrapper.find('.detail__party-confirm').trigger('tap')
+      await settle()
+      expect(page.backend.bodiesOf(CREATE)).toEqual([
+        { orderCode: 'SO1', members: [{ name: '南山果业', value: 'B02', joined: true }, { name: '平台客服', value: 'PLATFORM', joined: true }] },
+      ])
+      expect(opened()).toEqual(['/chat/chatRoom/index?conversationID=GROUPG9'])
+    })
+
+    it('opens an existing conversation at once, with the order code', async () => {
+      const page = await openChat({ [PARTNERS]: () => partners(true) })
+      expect(page.wrapper.find('.detail__party-title').exists()).toBe(false)
+      expect(page.backend.countOf(CREATE)).toBe(0)
+      expect(opened()).toEqual(['/chat/chatRoom/index?conversationID=GROUPG7&orderCode=SO1'])
+    })
+
+    it('keeps the popup open and opens nothing when the creation is refused', async () => {
+      const page = await openChat({ [PARTNERS]: () => partners(false), [CREATE]: () => envelope(null, 600, { resp_msg: '咨询对象不存在' }) })
+      await page.wrapper.find('.detail__party-confirm').trigger('tap')
+      await settle()
+      expect(toasts()).toContain('咨询对象不存在')
+      expect(page.backend.countOf(CONVERSATION)).toBe(0)
+      expect(page.wrapper.find('.detail__party-confirm').exists()).toBe(true)
+      expect(opened()).toEqual([])
     })
   })
 })
