@@ -147,7 +147,9 @@ export function orderDetailOf(state: GatewayState, order: StoreOrder) {
       }),
     }
   })
-  return { ...base, storeOrderDetailInfo: head, deliveryOrderDetailsInfo: deliveries }
+  // The detail is where "查看详情" leads: it does not offer itself.
+  const buttonVOS = base.buttonVOS.filter((btn) => btn.buttonKey !== 'ORDER_DETAILS')
+  return { ...base, storeOrderDetailInfo: head, deliveryOrderDetailsInfo: deliveries, buttonVOS }
 }
 
 /** `remindToDelivery`: refused when the delivery order is not waiting for shipping or was reminded within the interval. */

@@ -46,6 +46,13 @@ describe('the order detail of the stand-in gateway', () => {
     ])
   })
 
+  it('offers the order\'s buttons but the one that leads to the detail itself', async () => {
+    const { post } = await calls()
+    const keys = async (code: string) => ((await post('storeOrderList/queryOrderDetails', { code })).datas.buttonVOS as Array<{ buttonKey: string }>).map((b) => b.buttonKey)
+    expect(await keys('SO202505280002')).toEqual(['CANCEL_ORDER'])
+    expect(await keys(WITH_VOUCHER)).toEqual(['CANCEL_ORDER', 'pay'])
+  })
+
   it('takes a reminder of a delivery order waiting for shipping once in 30 minutes, and refuses the others', async () => {
     const { get } = await calls()
     const remind = (code: string) => get(`storeOrderList/remindToDelivery?deliveryOrderCode=${code}`)

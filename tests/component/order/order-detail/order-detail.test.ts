@@ -15,6 +15,8 @@ const CANCEL = 'zazedo/storeOrderList/cancelDeliveryOrder'
 const CHOOSE = 'zazedo/storeOrderList/chooseGoods'
 const REMIND = 'zazedo/storeOrderList/remindToDelivery'
 const LIST_ROUTE = 'order/orders/order'
+const FREIGHT = 'zazedo/storeOrderList/storeOrderFreightDetail'
+const DISCOUNT = 'zazedo/storeOrderList/queryOrderDiscountInfo'
 const PARTNERS = 'zazedo/conversation/getOrderPartners'
 const CREATE = 'zazedo/conversation/createOrderConversation'
 const CONVERSATION = 'zazedo/conversation/getOrderConversation'
@@ -181,6 +183,35 @@ describe('the order detail page', () => {
       await settle()
       expect(page.backend.countOf(REMIND)).toBe(1)
       expect(toasts()).toEqual(['提醒成功'])
+    })
+  })
+
+  describe('the detail popups', () => {
+    it('opens the freight detail at once, shows "暂无" for no entries only once the reply came, and asks once for a double tap', async () => {
+      const held = heldReply(envelope([]))
+      const page = await openDetail({ [DETAIL]: () => detailReply(3, [], { freightFee: 10 }), [FREIGHT]: held.handler })
+      const see = page.wrapper.find('.detail__row--freightFee .detail__see')
+      await see.trigger('tap')
+      await see.trigger('tap')
+      await settle()
+      expect(page.wrapper.find('.xj-popup-stub').exists()).toBe(true)
+      expect(page.wrapper.find('.detail__none').exists()).toBe(false)
+      held.release()
+      await settle()
+      await nextTick()
+      expect(page.wrapper.find('.detail__none').text()).toBe('暂无')
+      expect(page.backend.bodiesOf(FREIGHT)).toEqual([{ orderCode: 'SO1' }])
+    })
+
+    it('opens no discount detail when the backend refuses it, and says why', async () => {
+      const page = await openDetail({
+        [DETAIL]: () => detailReply(3, [], { isDiscountAmount: true, discountAmount: 5 }),
+        [DISCOUNT]: () => envelope(null, 600, { resp_msg: '订单不存在' }),
+      })
+      await page.wrapper.find('.detail__row--discountAmount .detail__see').trigger('tap')
+      await settle()
+      expect(toasts()).toEqual(['订单不存在'])
+      expect(page.wrapper.find('.detail__discount').exists()).toBe(false)
     })
   })
 
