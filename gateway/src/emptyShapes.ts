@@ -21,7 +21,6 @@ export const EMPTY_SHAPES: Readonly<Record<string, EmptyReply>> = {
   // Lists
   getWithDrawAccounts: LIST,
   queryOpenAccountQrCode: LIST,
-  storeOrderFreightDetail: LIST,
   queryChangeInfosByCode: LIST,
   getDeliveryInfoNew: LIST,
   getEnableCarouseImage: LIST,
@@ -71,7 +70,6 @@ export const EMPTY_SHAPES: Readonly<Record<string, EmptyReply>> = {
   getPromotion: shape(null),
 
   // Records whose callers read lists or figures inside
-  getOrderPartners: shape({ merchantPartners: [], warehousePartners: [], brandPartner: null, platformPartner: null, conversationCreated: false, conversationId: '' }),
   searchConversation: shape({ orderConversationList: [] }),
   searchMessage: shape({ messageList: [] }),
   conversationGetMessageList: shape({ completed: true, messageList: [] }),

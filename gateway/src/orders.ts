@@ -5,7 +5,7 @@ import { timeText } from './payment'
 import type { GatewayState } from './state'
 import type { ButtonVO, DeliveryOrder, OrderLine, StoreOrder, UserRecord } from './types'
 import type { CostOrderVO } from '../../src/api/types/fees'
-import type { ChooseGoodsReply, DeliveryOrderDetailsInfo, OrderDetails, OrderDiscountInfoVO, OrderItemSimpleInfoVO, StoreOrderDeliveryInfo } from '../../src/api/types/orders'
+import type { ChooseGoodsReply, DeliveryOrderDetailsInfo, OrderDetails, OrderItemSimpleInfoVO, StoreOrderDeliveryInfo } from '../../src/api/types/orders'
 
 export const ORDER_STATE_NAMES: Readonly<Record<number, string>> = {
   0: '已完成',
@@ -363,12 +363,6 @@ export function confirmReceipt(order: StoreOrder, fields: Record<string, unknown
   for (const delivery of chosen) delivery.received = true
   settle(order, '')
   return ok(null, '收货成功')
-}
-
-/** `queryOrderDiscountInfo`: the orders here carry no discounts. */
-export function discountInfo(order: StoreOrder) {
-  const goodsAmount = money(order.orderAmount - order.freightFee)
-  return { goodsAmount, totalDiscountAmount: 0, activityRuleVOs: [], totalAmount: goodsAmount } satisfies OrderDiscountInfoVO
 }
 
 /** `checkVoucherZero`: what is still to pay for the order; 0 means vouchers have paid it all. */

@@ -6,6 +6,7 @@ import { deliverySeed, knowsWarehouse, setDeliveryStart, StartKind, type Deliver
 import { createFlashSale } from './flashSale'
 import { identityTable } from './identities'
 import { mpPaySeed, parseWatchedPayments } from './mpPay'
+import { orderDetailSeed } from './orderDetail'
 import { paymentSlice } from './payment'
 import { parseCredits, parseWriteOffScript, submissionSeed } from './payOrders'
 import type { Fixtures, GatewayState, LoggedRequest, Script, StoredObject } from './state'
@@ -579,6 +580,8 @@ export const SLICES = {
       },
     },
   }),
+  /** The reminders to ship and the order conversations of the order detail (`orderDetail.ts`). */
+  orderDetail: slice({ create: () => orderDetailSeed() }),
   /** The home tab's content; the directed vouchers still to be announced, by store. */
   home: slice({
     create: (seed) => ({ content: seed.home, unannounced: seed.home.directedVouchers }),

@@ -218,6 +218,8 @@ export interface OrderLine {
   unitName: string
   orderNumber: number
   sellPrice: number
+  /** The end of the flash sale the line was bought in ("YYYY-MM-DD HH:mm:ss"). */
+  activityEndTime?: string
 }
 
 export interface DeliveryOrder {
@@ -256,6 +258,15 @@ export interface StoreOrder {
   reason?: string
   payTime?: string
   examineTime?: string
+  /** The promotions and vouchers the order was given, beside a checkout's voucher (`orderDetail.ts`). */
+  discounts?: OrderDiscount[]
+}
+
+/** One promotion of an order; `activityType` 3 is a voucher. */
+export interface OrderDiscount {
+  activityName: string
+  discountAmount: number
+  activityType: number
 }
 
 // ---- Staff -------------------------------------------------------------------------

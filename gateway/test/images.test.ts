@@ -26,6 +26,7 @@ const INTERFACE_PICTURES = [
   'fillet-icon1.png', 'fillet-icon2.png', 'fillet-icon3.png', 'fillet-icon4.png', 'fillet-icon5.png', 'fillet-icon6.png',
   'new-ck.png', 'new-gl0.png', 'new-gl1.png', 'ddzd.png', 'tips.png', 'new-dw.png', 'new-bz.png', 'new-yf.png', 'new-djq.png',
   'new-hh.png',
+  'new-dzf.png', 'new-yqx.png', 'new-address1.png', 'new-sfdh.png', 'new-ddbz.png',
 ]
 
 describe('the image host', () => {

@@ -77,7 +77,7 @@ describe('the order list', () => {
     const staff = await orders(app, STAFF)
     expect((await staff.call('queryOrderDetails', { code: OF_S002 })).message).toBe('订单不存在')
     expect((await staff.call('page', { storeCode: 'S002', queryState: 0, num: 1, size: 10 })).message).toBe('您没有该门店的操作权限')
-    expect(await orders(app).then((owner) => owner.page(0, { storeCode: 'S002' }))).toMatchObject({ codes: [OF_S002] })
+    expect(await orders(app).then((owner) => owner.page(0, { storeCode: 'S002' }))).toMatchObject({ codes: ['SO202506020008', OF_S002] })
   })
 })
 

@@ -54,6 +54,8 @@ export const OrderButtonsMixin = defineComponent({
     orderRows(): OrderRow[] {
       return (this as unknown as Host).list
     },
+    /** A receipt, cancel or delete has been written back; a host whose rows live on another page goes back to it. */
+    rowsWritten(_kind: 'receipt' | 'cancelled' | 'deleted'): void {},
     gotoPage(url: string): void {
       navigateTo({ url })
     },
@@ -139,10 +141,12 @@ export const OrderButtonsMixin = defineComponent({
         const rows = this.orderRows()
         const at = rowAt(rows, this.index, code)
         const row = rows[at]
-        if (!row) return
-        const back = receiptWriteBack(row, now, event.swiperCurrent, this.mayChat())
-        if (back.kind === 'remove') rows.splice(at, 1)
-        else if (back.kind === 'replace') rows.splice(at, 1, back.row)
+        if (row) {
+          const back = receiptWriteBack(row, now, event.swiperCurrent, this.mayChat())
+          if (back.kind === 'remove') rows.splice(at, 1)
+          else if (back.kind === 'replace') rows.splice(at, 1, back.row)
+        }
+        this.rowsWritten('receipt')
       })
     },
     handleConfrimDialog(): void {
@@ -161,6 +165,7 @@ export const OrderButtonsMixin = defineComponent({
           const rows = this.orderRows()
           const at = rowAt(rows, this.index, event.item.storeOrderCode)
           if (at >= 0) rows.splice(at, 1)
+          this.rowsWritten(kind === 'CANCEL_ORDER' ? 'cancelled' : 'deleted')
         }
       })
     },

@@ -9,6 +9,7 @@ import { goodsArea } from './goods'
 import { homeArea } from './home'
 import { ordersArea } from './orders'
 import { orderAfterArea } from './orderAfter'
+import { orderDetailArea } from './orderDetail'
 import { paymentArea } from './payment'
 import { settleArea } from './settle'
 import { storesArea } from './stores'
@@ -21,4 +22,4 @@ import { mpPayArea } from './mpPay'
 import { afterSaleApplyArea } from './afterSaleApply'
 
 /** Every modelled area; a new routes/<area>.ts joins this list. */
-export const areas: readonly Area[] = [authArea, signInFlowsArea, userArea, accountArea, storesArea, goodsArea, collectArea, homeArea, cartArea, settleArea, checkoutArea, submitArea, deliveryArea, flashSaleArea, ordersArea, orderAfterArea, afterSalesArea, afterSaleApplyArea, paymentArea, mpPayArea]
+export const areas: readonly Area[] = [authArea, signInFlowsArea, userArea, accountArea, storesArea, goodsArea, collectArea, homeArea, cartArea, settleArea, checkoutArea, submitArea, deliveryArea, flashSaleArea, ordersArea, orderAfterArea, orderDetailArea, afterSalesArea, afterSaleApplyArea, paymentArea, mpPayArea]

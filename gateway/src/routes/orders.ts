@@ -5,11 +5,9 @@ import {
   confirmReceipt,
   deleteOrder,
   deliveriesIn,
-  discountInfo,
   inListTab,
   leftToPay,
   matchesKeyWords,
-  orderDetails,
   orderFor,
   orderRow,
   ordersOf,
@@ -54,11 +52,6 @@ export const ordersArea = defineArea('Orders (`routes/orders.ts`; `orders.json`;
     orderPage,
   )
   area.signedIn(
-    'orders.queryOrderDetails',
-    '`code` → `{storeOrderDetailInfo, deliveryOrderDetailsInfo (with orderItemSimpleInfoVOS), storeInfoVO, buttonVOS, changed, afterSale}`; an order of a store the account may not act for → 600 "订单不存在"',
-    (ctx) => withOrder(ctx, 'code', (order) => ok(orderDetails(ctx.state, order))),
-  )
-  area.signedIn(
     'orders.queryOrderDetailsGoods',
     '`storeOrderCode`, `queryState` (1 not shipped, 2 shipped and not received, 3 received, else all) → those delivery orders',
     (ctx) => withOrder(ctx, 'storeOrderCode', (order) => ok(deliveriesIn(ctx.state, order, numberField(ctx.fields, 'queryState')))),
@@ -82,11 +75,6 @@ export const ordersArea = defineArea('Orders (`routes/orders.ts`; `orders.json`;
     'orders.confirmToReceivedNew',
     '`deliveryInfoConds` [{deliveryOrderCode, shipOrderCode}], `storeOrderCode` → marks them received; when every delivery order is received the order is done (state 0); an unknown or confirmed package → 600',
     (ctx) => withOrder(ctx, 'storeOrderCode', (order) => confirmReceipt(order, ctx.fields)),
-  )
-  area.signedIn(
-    'orders.queryOrderDiscountInfo',
-    '`code` → `{goodsAmount, totalDiscountAmount: 0, activityRuleVOs: [], totalAmount}`',
-    (ctx) => withOrder(ctx, 'code', (order) => ok(discountInfo(order))),
   )
   area.signedIn('pay.checkVoucherZero', '`code` → what is left to pay (`needPay` in state 2, else 0)', (ctx) => withOrder(ctx, 'code', (order) => ok(leftToPay(order))))
   area.signedIn(
