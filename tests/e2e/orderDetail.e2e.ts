@@ -17,6 +17,8 @@ const TO_PAY = 'SO202506010001'
 const UNDER_WAY = 'SO202505200003'
 /** The second store's unpaid order with a promotion and a voucher. */
 const WITH_VOUCHER = 'SO202506020008'
+/** Waiting for receipt with two shipped packages. */
+const TWO_PACKAGES = 'SO202505300006'
 const REMIND = 'zazedo/storeOrderList/remindToDelivery'
 const WRITE_OFF = 'zazedo/shoppingCart/voucherUnderWay'
 const ZERO = 'zazedo/shoppingCart/checkVoucherZero'
@@ -45,6 +47,20 @@ async function openByCode(p: Page, storeOrderCode: string): Promise<void> {
 }
 
 describe('the order detail', () => {
+  it('confirms one package of two from the detail and goes back to the list, where the order waits for the other', async () => {
+    const p = page()
+    await openFromList(p, '2', TWO_PACKAGES)
+    await p.locator('.detail__button').filter({ hasText: '确认收货' }).click()
+    const heads = p.locator('.goods-show__head')
+    await expect.poll(() => heads.count(), { timeout: 10_000 }).toBe(2)
+    await heads.nth(0).click()
+    await p.locator('.goods-show__confirm--list').click()
+    await expect.poll(() => shown(p, '收货成功'), { timeout: 10_000 }).toBe(true)
+    await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe(ORDER_LIST)
+    const card = p.locator('.order-card').filter({ hasText: TWO_PACKAGES })
+    await expect.poll(() => card.locator('.order-card__button').filter({ hasText: '确认收货' }).count(), { timeout: 10_000 }).toBe(1)
+  })
+
   it('opens from the order list and reminds the warehouse once; a second reminder shows the refusal', async () => {
     const p = page()
     await openFromList(p, '6', UNDER_WAY)
