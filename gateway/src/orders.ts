@@ -225,7 +225,7 @@ export function orderDetails(state: GatewayState, order: StoreOrder) {
     storeInfoVO: store ? { address: store.address, contact: store.contactName, shopkeeperPhone: store.contactPhone, storesCode: store.storesCode } : undefined,
     buttonVOS: buttonsOf(order),
     changed: false,
-    afterSale: order.orderState === 10 || order.orderState === 11,
+    afterSale: order.orderState === 10 || order.orderState === 11 || state.afterSales.list.some((record) => record.storeOrderCode === order.storeOrderCode),
   } satisfies OrderDetails
 }
 

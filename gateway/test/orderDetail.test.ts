@@ -18,6 +18,14 @@ describe('the order detail of the stand-in gateway', () => {
     }
   }
 
+  it.each([
+    ['an order with after-sales', 'SO202505100004', true],
+    ['an order without', TO_PAY, false],
+  ])('marks the after-sale records row for %s', async (_case, code, expected) => {
+    const { post } = await calls()
+    expect((await post('storeOrderList/queryOrderDetails', { code })).datas.afterSale).toBe(expected)
+  })
+
   it('gives an unpaid order its discounts, the amount to pay, freight by delivery method and flash-sale lines', async () => {
     const { post } = await calls()
     const detail = (await post('storeOrderList/queryOrderDetails', { code: WITH_VOUCHER })).datas
