@@ -4,6 +4,7 @@ import { deliverySeed, knowsWarehouse, setDeliveryStart, StartKind, type Deliver
 import { createFlashSale } from './flashSale'
 import { identityTable } from './identities'
 import { mpPaySeed, parseWatchedPayments } from './mpPay'
+import { orderChangeSeed } from './orderChange'
 import { paymentSlice } from './payment'
 import { parseCredits, parseWriteOffScript, submissionSeed } from './payOrders'
 import type { Fixtures, GatewayState, LoggedRequest, Script, StoredObject } from './state'
@@ -510,6 +511,8 @@ export const SLICES = {
       },
     },
   }),
+  /** The change records of the orders (`orderChange.ts`). */
+  orderChange: slice({ create: () => orderChangeSeed() }),
   /** Payments the mini-program pay page and the wallet payment guide poll, and the outside cashier's order tokens and paid ones. */
   mpPay: slice({
     create: () => ({ payments: mpPaySeed(), cloudPayTokens: new Set(['CPT-DEMO-1']), cloudPayOpenIds: new Map<string, string>() }),

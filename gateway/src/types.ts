@@ -256,6 +256,10 @@ export interface StoreOrder {
   reason?: string
   payTime?: string
   examineTime?: string
+  /** The brand lets the store change the order while nothing of it has left the warehouse. */
+  changeable?: boolean
+  /** The fee order of a change paid online, until it is paid. */
+  changePayOrder?: string
 }
 
 // ---- Staff -------------------------------------------------------------------------

@@ -9,6 +9,7 @@ import { goodsArea } from './goods'
 import { homeArea } from './home'
 import { ordersArea } from './orders'
 import { orderAfterArea } from './orderAfter'
+import { orderChangeArea } from './orderChange'
 import { paymentArea } from './payment'
 import { settleArea } from './settle'
 import { storesArea } from './stores'
@@ -19,4 +20,4 @@ import { accountArea } from './account'
 import { mpPayArea } from './mpPay'
 
 /** Every modelled area; a new routes/<area>.ts joins this list. */
-export const areas: readonly Area[] = [authArea, signInFlowsArea, userArea, accountArea, storesArea, goodsArea, collectArea, homeArea, cartArea, settleArea, checkoutArea, submitArea, deliveryArea, flashSaleArea, ordersArea, orderAfterArea, paymentArea, mpPayArea]
+export const areas: readonly Area[] = [authArea, signInFlowsArea, userArea, accountArea, storesArea, goodsArea, collectArea, homeArea, cartArea, settleArea, checkoutArea, submitArea, deliveryArea, flashSaleArea, ordersArea, orderAfterArea, orderChangeArea, paymentArea, mpPayArea]

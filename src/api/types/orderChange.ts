@@ -47,3 +47,30 @@ export interface OnceMoreDeliveryCheckRequest {
   /** The past order bought again. */
   storeOrderCode: string
 }
+
+/** One goods line of a change: `changedNums` as the backend signs it. */
+export interface OrderChangeDetailVO {
+  firstPicture?: string
+  goodsName?: string
+  goodsUnitName?: string
+  businessName?: string
+  sellPrice?: number | string
+  changedNums?: number | string
+}
+
+/** The goods of one shipper that a change touched. */
+export interface OrderChangeShipperGroup {
+  shipName?: string
+  orderChangeDetailVOS: OrderChangeDetailVO[]
+}
+
+/** One change of an order: when, of which type, what was paid and refunded, and the goods by shipper. */
+export interface OrderChangeRecord {
+  orderChangeLogVO: {
+    createTime?: string
+    orderChangeTypeName?: string
+    receivedAmount?: number | string | null
+    refundAmount?: number | string | null
+  }
+  nvlOrderChangeOrderItemVOS: OrderChangeShipperGroup[]
+}
