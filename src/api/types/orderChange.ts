@@ -10,7 +10,8 @@ export interface UpdatableStoreOrder {
 }
 
 export interface DeliveryStartCheckRequest {
-  deliveryOrderCode: string[]
+  /** null for a delivery order formed of added goods only. */
+  deliveryOrderCode: Array<string | null>
   orderItemPayCond: OrderItemPayCond[]
   storeCode: string
   storeOrderCode: string
