@@ -183,7 +183,7 @@ export function removeLine(order: WorkingOrder, deliveryIndex: number, lineIndex
 export const unitCodeOf = (line: ChangeLine): string => textOf(line.cooperationGoodsUnitCode) || textOr(line.goodsUnit)
 
 /** One goods line of every delivery order, in page order, as the check and the submission send them. */
-export function payConds(order: Pick<WorkingOrder, 'deliveryInfos'>): OrderItemPayCond[] {
+export function payConds(order: { deliveryInfos: ReadonlyArray<{ orderItemSimpleInfoVOS: readonly ChangeLine[] }> }): OrderItemPayCond[] {
   return order.deliveryInfos.flatMap((delivery) =>
     delivery.orderItemSimpleInfoVOS.map((line) => ({ cooperationGoodsCode: textOr(line.cooperationGoodsCode), count: num(line.orderNumber), unitCode: unitCodeOf(line) })),
   )
