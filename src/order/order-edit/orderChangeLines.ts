@@ -62,7 +62,7 @@ export interface WorkingOrder {
 }
 
 /** An amount as a text with two decimals. */
-const cents = (value: Amount): string => String(precise(value, 2))
+export const cents = (value: Amount): string => String(precise(value, 2))
 
 const num = (value: unknown): number => {
   const n = Number(value)

@@ -4,12 +4,12 @@ import type { NeedPayRequest } from '@/api/types/orderChange'
 import type { OrderItemPayCond } from '@/api/types/orders'
 import type { OrderDeliveryCond, PayOrderItem, WarehouseDeliveryRules } from '@/api/types/pay'
 import { FreightText, type SelectValue } from '@/components/freightPop/freightChoice'
-import { floatAdd, floatMultiply, precise, type Amount } from '@/util/amount'
+import { floatAdd, floatMultiply, type Amount } from '@/util/amount'
 import { isRecord, recordsOf } from '@/util/list'
 import { pageAddress, queryJson, type PageQuery } from '@/util/pageQuery'
 import { Route } from '@/util/routes'
 import { textOf, textOr } from '@/util/text'
-import { payConds, type ChangeLine } from '../orderChangeLines'
+import { cents, payConds, type ChangeLine } from '../orderChangeLines'
 
 export const SubmitOrderText = {
   addTab: '增加商品',
@@ -80,8 +80,6 @@ export function handOverOf(query: PageQuery): HandOver {
     paymentMethod: typeof method === 'string' ? method : textOr(method),
   }
 }
-
-const cents = (value: Amount): string => String(precise(value, 2))
 
 /** The goods amount of the changed order at today's prices. */
 export function addSubtotal(order: HandedOrder): string {
