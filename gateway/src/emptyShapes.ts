@@ -21,8 +21,6 @@ export const EMPTY_SHAPES: Readonly<Record<string, EmptyReply>> = {
   // Lists
   getWithDrawAccounts: LIST,
   queryOpenAccountQrCode: LIST,
-  queryChangeInfosByCode: LIST,
-  getDeliveryInfoNew: LIST,
   getEnableCarouseImage: LIST,
   getStoresDmGoods: LIST,
   getQuickOperation: LIST,

@@ -1,4 +1,5 @@
 import { conditionsOf, matchesQuery, menuOf, type GoodsQuery } from './goods'
+import { mayChange } from './orders'
 import type { GatewayState } from './state'
 import type { CatalogueItem, StoreOrder } from './types'
 
@@ -9,22 +10,16 @@ import type { CatalogueItem, StoreOrder } from './types'
  * becomes a new delivery order of the change.
  */
 
-/** Orders still open to a change: under review, payment due or under way with a delivery order still at its warehouse. */
-const CHANGEABLE_STATES: ReadonlySet<number> = new Set([1, 2, 3, 6])
-
 export const ChangeGoodsText = {
   unknownOrder: '订单不存在',
   notChangeable: '该订单当前不可修改',
   foreignDelivery: '配送单不属于该订单',
 } as const
 
-export function isChangeable(order: StoreOrder): boolean {
-  return CHANGEABLE_STATES.has(order.orderState) && order.deliveryInfos.some((delivery) => !delivery.cancelled && delivery.deliveryStatus === 1)
-}
-
 /** Why the goods of a change cannot be listed for these delivery orders, or null when they can. */
 export function changeRefusal(order: StoreOrder, deliveryOrderCodes: readonly string[]): string | null {
-  if (!isChangeable(order)) return ChangeGoodsText.notChangeable
+  // The same rule as the change itself and its button.
+  if (!mayChange(order)) return ChangeGoodsText.notChangeable
   const own = new Set(order.deliveryInfos.map((delivery) => delivery.deliveryOrderCode))
   return deliveryOrderCodes.every((code) => own.has(code)) ? null : ChangeGoodsText.foreignDelivery
 }

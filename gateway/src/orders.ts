@@ -64,6 +64,7 @@ export function buttonsOf(order: StoreOrder): ButtonVO[] {
     case 3:
       return [
         ...(openPackages(order).length > 0 ? [button('CONFIRM_RECEIVE', '确认收货', 'success')] : []),
+        ...(mayChange(order) ? [button('UPDATE_ORDER', '修改订单')] : []),
         button('VIEW_LOGISTICS', '查看物流'),
         ...(unshipped(order).length > 0 ? [button('CANCEL_ORDER', '取消订单')] : []),
         button('ONCE_MORE', '再来一单', 'primary'),
@@ -78,6 +79,12 @@ export function buttonsOf(order: StoreOrder): ButtonVO[] {
     default:
       return []
   }
+}
+
+/** An order the brand lets the store change, under way with nothing shipped yet. */
+export function mayChange(order: StoreOrder): boolean {
+  const live = liveDeliveries(order)
+  return order.changeable === true && order.orderState === 3 && live.length > 0 && live.every((delivery) => delivery.deliveryStatus === 1)
 }
 
 /**

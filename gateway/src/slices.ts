@@ -7,6 +7,7 @@ import { createFlashSale } from './flashSale'
 import { identityTable } from './identities'
 import { mpPaySeed, parseWatchedPayments } from './mpPay'
 import { orderDetailSeed } from './orderDetail'
+import { orderChangeSeed } from './orderChange'
 import { paymentSlice } from './payment'
 import { parseCredits, parseWriteOffScript, submissionSeed } from './payOrders'
 import type { Fixtures, GatewayState, LoggedRequest, Script, StoredObject } from './state'
@@ -517,6 +518,8 @@ export const SLICES = {
   afterSaleApply: slice({ create: () => afterSaleApplySeed() }),
   /** After-sales of the store orders with their fee orders (`afterSales.ts`). */
   afterSales: slice({ create: (seed) => afterSaleSeed(seed) }),
+  /** The change records of the orders (`orderChange.ts`). */
+  orderChange: slice({ create: () => orderChangeSeed() }),
   /** Payments the mini-program pay page and the wallet payment guide poll, and the outside cashier's order tokens and paid ones. */
   mpPay: slice({
     create: () => ({ payments: mpPaySeed(), cloudPayTokens: new Set(['CPT-DEMO-1']), cloudPayOpenIds: new Map<string, string>() }),

@@ -258,6 +258,10 @@ export interface StoreOrder {
   reason?: string
   payTime?: string
   examineTime?: string
+  /** The brand lets the store change the order while nothing of it has left the warehouse. */
+  changeable?: boolean
+  /** The fee order of a change paid online, until it is paid. */
+  changePayOrder?: string
   /** The promotions and vouchers the order was given, beside a checkout's voucher (`orderDetail.ts`). */
   discounts?: OrderDiscount[]
 }

@@ -3,13 +3,13 @@ import { get, NO_STORE, OWNER, post, signIn, useGateway } from './helpers'
 
 const GOODS = '/zazedo/goods/getGroupGoods'
 const CONDITIONS = '/zazedo/goods/getConditions'
-/** Under way: DO202505200003 (W01) shipped, DO202505200004 (W02) still at its warehouse. */
-const UNDER_WAY = 'SO202505200003'
+/** Under way and changeable: DO202505010008 (W01) and DO202505010009 (W02) still at their warehouses. */
+const CHANGEABLE = 'SO202505010008'
 
 function pickerQuery(extra: Record<string, unknown> = {}) {
   return {
     search: '', num: 1, size: 20, isUpdate: 0, groupCode: '', storeCode: 'S001', dmCode: 'DM001', shipperCode: '', businessCode: '',
-    storeOrderCode: UNDER_WAY, deliveryOrderCodes: ['DO202505200003', 'DO202505200004'], cooperationGoodsCodes: [],
+    storeOrderCode: CHANGEABLE, deliveryOrderCodes: ['DO202505010008', 'DO202505010009'], cooperationGoodsCodes: [],
     shipperList: [{ code: 'W01', name: '杭州中心仓', check: false }, { code: 'W02', name: '嘉兴冷链仓', check: false }],
     ...extra,
   }
@@ -52,13 +52,13 @@ describe('the goods offered for an order change', () => {
     const app = gateway()
     const token = await signIn(app, NO_STORE)
     expect((await post(app, GOODS, pickerQuery(), { token })).json()).toMatchObject({ resp_code: 600, resp_msg: '订单不存在' })
-    expect((await get(app, `${CONDITIONS}?dmCode=DM001&storeOrderCode=${UNDER_WAY}`, { token })).json()).toMatchObject({ resp_code: 600 })
+    expect((await get(app, `${CONDITIONS}?dmCode=DM001&storeOrderCode=${CHANGEABLE}`, { token })).json()).toMatchObject({ resp_code: 600 })
   })
 
   it('offers the merchants and shippers of those goods as filter choices', async () => {
     const app = gateway()
     const token = await signIn(app, OWNER)
-    const reply = (await get(app, `${CONDITIONS}?dmCode=DM001&storeOrderCode=${UNDER_WAY}`, { token })).json()
+    const reply = (await get(app, `${CONDITIONS}?dmCode=DM001&storeOrderCode=${CHANGEABLE}`, { token })).json()
     expect(reply.datas).toEqual({
       businessNames: [{ code: 'B01', name: '鲜果坊自营' }, { code: 'B02', name: '南山果业' }],
       shipperNames: [{ code: 'W01', name: '杭州中心仓' }, { code: 'W02', name: '嘉兴冷链仓' }],

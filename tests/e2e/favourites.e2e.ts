@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
 import { pageAddress } from '../../src/util/pageQuery'
 import { Route } from '../../src/util/routes'
 import { currentRoute, gatewayUrl, getAppStorage, navigateTo, openRoute } from './support/browser'
 import { gateway } from './support/gateway'
 import { usePhonePage } from './support/phonePage'
+import { swipeLeft } from './support/widgets'
 import { HOME, OWNER, passwordLogin } from './support/signIn'
 
 const DETAIL = Route.goodsDetail.replace(/^\//, '')
@@ -41,21 +41,6 @@ async function favouritesAtGateway(): Promise<string[][]> {
 const title = () => page().locator('.uni-page-head__title').innerText()
 const card = (name: string) => page().locator('.collect .item-goods').filter({ hasText: name })
 const invalidBlock = () => page().locator('.collect__invalid')
-
-/** A leftward swipe with touch events, the only input the swipe row follows. */
-async function swipeLeft(p: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox()
-  if (!box) throw new Error('nothing to swipe')
-  const cdp = await p.context().newCDPSession(p)
-  const y = box.y + box.height / 2
-  const start = box.x + box.width - 20
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: start, y }] })
-  for (let step = 1; step <= 12; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: start - step * 15, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 describe('favourites and recent purchases', () => {
   it('lists a goods marked on its detail, puts it into the cart, and removes it by swiping', async () => {

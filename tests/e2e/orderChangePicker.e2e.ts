@@ -9,15 +9,15 @@ import { HOME, signInWithToken } from './support/signIn'
 import { fillField } from './support/widgets'
 
 const GROUP_GOODS = 'zazedo/goods/getGroupGoods'
-/** Under way: DO202505200003 of 杭州中心仓 shipped, DO202505200004 of 嘉兴冷链仓 still at its warehouse. */
-const ORDER = 'SO202505200003'
+/** Under way and changeable: DO202505010008 of 杭州中心仓 and DO202505010009 of 嘉兴冷链仓 still at their warehouses. */
+const ORDER = 'SO202505010008'
 
 /** The conditions as the change page's add-goods button sends them: every delivery order and its shipper. */
 const CONDITIONS = {
   dmCode: 'DM001',
   storeCode: 'S001',
   storeOrderCode: ORDER,
-  deliveryOrderCodes: ['DO202505200003', 'DO202505200004'],
+  deliveryOrderCodes: ['DO202505010008', 'DO202505010009'],
   shipperList: [
     { code: 'W01', name: '杭州中心仓', check: false },
     { code: 'W02', name: '嘉兴冷链仓', check: false },

@@ -10,6 +10,7 @@ import { homeArea } from './home'
 import { ordersArea } from './orders'
 import { orderAfterArea } from './orderAfter'
 import { orderDetailArea } from './orderDetail'
+import { orderChangeArea } from './orderChange'
 import { paymentArea } from './payment'
 import { settleArea } from './settle'
 import { storesArea } from './stores'
@@ -22,4 +23,4 @@ import { mpPayArea } from './mpPay'
 import { afterSaleApplyArea } from './afterSaleApply'
 
 /** Every modelled area; a new routes/<area>.ts joins this list. */
-export const areas: readonly Area[] = [authArea, signInFlowsArea, userArea, accountArea, storesArea, goodsArea, collectArea, homeArea, cartArea, settleArea, checkoutArea, submitArea, deliveryArea, flashSaleArea, ordersArea, orderAfterArea, orderDetailArea, afterSalesArea, afterSaleApplyArea, paymentArea, mpPayArea]
+export const areas: readonly Area[] = [authArea, signInFlowsArea, userArea, accountArea, storesArea, goodsArea, collectArea, homeArea, cartArea, settleArea, checkoutArea, submitArea, deliveryArea, flashSaleArea, ordersArea, orderAfterArea, orderDetailArea, orderChangeArea, afterSalesArea, afterSaleApplyArea, paymentArea, mpPayArea]

@@ -11,7 +11,8 @@ export interface UpdatableStoreOrder {
 }
 
 export interface DeliveryStartCheckRequest {
-  deliveryOrderCode: string[]
+  /** null for a delivery order formed of added goods only. */
+  deliveryOrderCode: Array<string | null>
   orderItemPayCond: OrderItemPayCond[]
   storeCode: string
   storeOrderCode: string
@@ -76,4 +77,31 @@ export interface ChosenGoodsEntry extends CatalogueItem {
   cooperationGoodsUnitCode?: string
   unitSpecifications?: string
   unitMinUnit?: string
+}
+
+/** One goods line of a change: `changedNums` as the backend signs it. */
+export interface OrderChangeDetailVO {
+  firstPicture?: string
+  goodsName?: string
+  goodsUnitName?: string
+  businessName?: string
+  sellPrice?: number | string
+  changedNums?: number | string
+}
+
+/** The goods of one shipper that a change touched. */
+export interface OrderChangeShipperGroup {
+  shipName?: string
+  orderChangeDetailVOS: OrderChangeDetailVO[]
+}
+
+/** One change of an order: when, of which type, what was paid and refunded, and the goods by shipper. */
+export interface OrderChangeRecord {
+  orderChangeLogVO: {
+    createTime?: string
+    orderChangeTypeName?: string
+    receivedAmount?: number | string | null
+    refundAmount?: number | string | null
+  }
+  nvlOrderChangeOrderItemVOS: OrderChangeShipperGroup[]
 }

@@ -46,3 +46,18 @@ export async function fillField(field: Locator, value: string): Promise<void> {
     ;(el as HTMLElement).dataset.e2eFilledAt = String(Date.now())
   })
 }
+
+/** A leftward swipe with touch events, the only input the swipe row follows. */
+export async function swipeLeft(p: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to swipe')
+  const cdp = await p.context().newCDPSession(p)
+  const y = box.y + box.height / 2
+  const start = box.x + box.width - 20
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: start, y }] })
+  for (let step = 1; step <= 12; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: start - step * 15, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
