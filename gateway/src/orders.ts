@@ -231,7 +231,7 @@ export function orderDetails(state: GatewayState, order: StoreOrder) {
     deliveryOrderDetailsInfo: order.deliveryInfos.map((delivery) => deliveryView(state, delivery)),
     storeInfoVO: store ? { address: store.address, contact: store.contactName, shopkeeperPhone: store.contactPhone, storesCode: store.storesCode } : undefined,
     buttonVOS: buttonsOf(order),
-    changed: false,
+    changed: (state.orderChange.records[order.storeOrderCode]?.length ?? 0) > 0,
     afterSale: order.orderState === 10 || order.orderState === 11 || state.afterSales.list.some((record) => record.storeOrderCode === order.storeOrderCode),
   } satisfies OrderDetails
 }

@@ -19,11 +19,12 @@ describe('the order detail of the stand-in gateway', () => {
   }
 
   it.each([
-    ['an order with after-sales', 'SO202505100004', true],
-    ['an order without', TO_PAY, false],
-  ])('marks the after-sale records row for %s', async (_case, code, expected) => {
+    ['an order with after-sales', 'SO202505100004', { afterSale: true, changed: false }],
+    ['an order with changes', 'SO202505010008', { afterSale: false, changed: true }],
+    ['an order with neither', TO_PAY, { afterSale: false, changed: false }],
+  ])('marks the records rows for %s', async (_case, code, expected) => {
     const { post } = await calls()
-    expect((await post('storeOrderList/queryOrderDetails', { code })).datas.afterSale).toBe(expected)
+    expect((await post('storeOrderList/queryOrderDetails', { code })).datas).toMatchObject(expected)
   })
 
   it('gives an unpaid order its discounts, the amount to pay, freight by delivery method and flash-sale lines', async () => {
