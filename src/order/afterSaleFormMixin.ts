@@ -1,0 +1,83 @@
+/**
+ * What the return and the exchange forms share on the page: the handed-on
+ * goods groups, the line being edited, folding, the reason popup and the
+ * evidence pictures. Each form adds its own quantities and submission.
+ */
+import { defineComponent } from 'vue'
+import { PageLifetimeMixin } from '@/mixins/pageLifetime'
+import {
+  addPicture,
+  chooseReason,
+  dropReason,
+  pickEvidence,
+  reasonConfirm,
+  reasonShown,
+  removePicture,
+  type FormGroup,
+  type FormLine,
+  type ReasonEntry,
+} from './afterSaleForm'
+
+const toast = (title: string) => void uni.showToast({ title, icon: 'none' })
+
+/** `reasonEmpty` is the form's own word for "其他" confirmed without text. */
+export function afterSaleFormMixin(texts: { reasonEmpty: string }) {
+  return defineComponent({
+    mixins: [PageLifetimeMixin],
+    data() {
+      return {
+        storeOrderCode: '',
+        groups: [] as FormGroup[],
+        reasons: [] as ReasonEntry[],
+        current: { group: -1, line: -1 },
+        folded: {} as Record<string, boolean>,
+        reasonShow: false,
+        /** One tap of "提交申请" per guard span, and none while one is on its way. */
+        tapGuarded: false,
+        sending: false,
+      }
+    },
+    computed: {
+      currentLine(): FormLine | undefined {
+        return this.groups[this.current.group]?.lines[this.current.line]
+      },
+    },
+    methods: {
+      shownReason(line: FormLine): string {
+        return reasonShown(line)
+      },
+      toggle(code: string): void {
+        this.folded = { ...this.folded, [code]: !this.folded[code] }
+      },
+      openReason(group: number, line: number): void {
+        this.current = { group, line }
+        this.reasonShow = true
+      },
+      onChooseReason(label: string): void {
+        if (this.currentLine) chooseReason(this.currentLine, label)
+      },
+      onReasonText(words: string): void {
+        if (this.currentLine) this.currentLine.reason1 = words
+      },
+      onDropReason(): void {
+        if (this.currentLine) dropReason(this.currentLine)
+        this.reasonShow = false
+      },
+      onConfirmReason(): void {
+        if (this.currentLine && reasonConfirm(this.currentLine) === 'needsText') {
+          toast(texts.reasonEmpty)
+          return
+        }
+        this.reasonShow = false
+      },
+      addEvidence(line: FormLine): void {
+        this.lifetime.land(pickEvidence(), (address) => {
+          if (address) addPicture(line, address)
+        })
+      },
+      removeEvidence(line: FormLine, index: number): void {
+        removePicture(line, index)
+      },
+    },
+  })
+}
