@@ -169,6 +169,10 @@ export function afterSaleSeed(seed: Fixtures): AfterSaleSlice {
       costOrders: [fee('CO202505220009', 0, 2, 12.5, '2025-05-22 10:00:00', underWay)],
     },
     {
+      afterSaleOrderCode: 'AS202505150011', storeOrderCode: 'SO202505140012', afterSaleType: 0, afterSaleState: 1, refundAmount: 59.9, createTime: '2025-05-15 08:45:00',
+      lines: [lineOf(goods, 'CG001', 1, 59.9, '商品破损', [EVIDENCE[0] as string])],
+    },
+    {
       afterSaleOrderCode: 'AS202505260010', storeOrderCode: otherStore, afterSaleType: 0, afterSaleState: 4, refundAmount: 59.9, createTime: '2025-05-26 09:00:00',
       lines: [lineOf(goods, 'CG001', 1, 59.9, '商品破损', [EVIDENCE[0] as string])],
     },

@@ -9,6 +9,8 @@ const DONE = 'SO202505100004'
 const LATER_PAY = 'SO202505300006'
 const OF_S002 = 'SO202505250007'
 const CHANGEABLE = 'SO202505010008'
+/** In after-sale: a return of its mangoes is being handled. */
+const IN_AFTER_SALE = 'SO202505140012'
 
 type Row = { storeOrderCode: string; orderState: number; buttons: Array<{ buttonKey: string }> }
 
@@ -31,12 +33,12 @@ describe('the order list', () => {
   const gateway = useGateway()
 
   it.each([
-    [0, [TO_PAY, LATER_PAY, UNDER_REVIEW, UNDER_WAY, DONE, 'SO202505050005', CHANGEABLE]],
+    [0, [TO_PAY, LATER_PAY, UNDER_REVIEW, UNDER_WAY, IN_AFTER_SALE, DONE, 'SO202505050005', CHANGEABLE]],
     [1, [TO_PAY]],
     [2, [UNDER_WAY, CHANGEABLE]],
     [3, [LATER_PAY, UNDER_WAY]],
     [4, [DONE]],
-    [5, []],
+    [5, [IN_AFTER_SALE]],
   ])('tab %i lists the store\'s orders of that state, newest first', async (queryState, expected) => {
     const { codes, count } = await (await orders(gateway())).page(queryState)
     expect(codes).toEqual(expected)
@@ -45,7 +47,7 @@ describe('the order list', () => {
 
   it('pages with `num` and `size` and searches order codes and goods names', async () => {
     const list = await orders(gateway())
-    expect(await list.page(0, { num: 2, size: 4 })).toMatchObject({ codes: [DONE, 'SO202505050005', CHANGEABLE], count: 7 })
+    expect(await list.page(0, { num: 2, size: 4 })).toMatchObject({ codes: [IN_AFTER_SALE, DONE, 'SO202505050005', CHANGEABLE], count: 8 })
     expect((await list.page(0, { keyWords: '榴莲' })).codes).toEqual([UNDER_WAY])
     expect((await list.page(0, { keyWords: '0528' })).codes).toEqual([UNDER_REVIEW])
   })
@@ -238,12 +240,12 @@ describe('order changes', () => {
 
   it('moves the mine tab\'s order counts along', async () => {
     const list = await orders(gateway())
-    expect(await list.counts()).toEqual([1, 2, 2, 1, 0])
+    expect(await list.counts()).toEqual([1, 2, 2, 1, 1])
     await list.call('cancelDeliveryOrder', { deliveryOrderCode: ['DO202506010001'], orderState: 2, remark: '' })
     const packages = ['DO202505300007', 'DO202505300008'].map((code) => ({ deliveryOrderCode: code, shipOrderCode: code.replace('DO', 'SP') }))
     await list.call('confirmToReceivedNew', { deliveryInfoConds: packages.slice(0, 1), storeOrderCode: LATER_PAY })
-    expect(await list.counts()).toEqual([0, 2, 2, 1, 0])
+    expect(await list.counts()).toEqual([0, 2, 2, 1, 1])
     await list.call('confirmToReceivedNew', { deliveryInfoConds: packages.slice(1), storeOrderCode: LATER_PAY })
-    expect(await list.counts()).toEqual([0, 2, 1, 2, 0])
+    expect(await list.counts()).toEqual([0, 2, 1, 2, 1])
   })
 })

@@ -28,6 +28,17 @@ async function openCard(code: string): Promise<void> {
 }
 
 describe('after-sale records', () => {
+  it('leads from an order in after-sale on the list\'s tab "售后" to its records', async () => {
+    await signInWithToken(page())
+    await navigateTo(page(), pageAddress(Route.orders, { index: '4' }))
+    const order = page().locator('.order-card').filter({ hasText: 'SO202505140012' })
+    await order.waitFor({ timeout: 10_000 })
+    expect(await page().locator('.order-card').count()).toBe(1)
+    await order.locator('.order-card__button').filter({ hasText: '售后详情' }).click()
+    await expect.poll(() => currentRoute(page()), { timeout: 10_000 }).toBe(route(Route.afterSales))
+    await expect.poll(() => card('AS202505150011').count(), { timeout: 10_000 }).toBe(1)
+  })
+
   it('withdraws a pending return with a reason and shows it withdrawn', async () => {
     await openRecords()
     const pending = card('AS202505120001')
