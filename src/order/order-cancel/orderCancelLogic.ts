@@ -112,9 +112,10 @@ export type CancelSent =
 
 /**
  * Sends the cancellation of the ticked delivery orders. Only an accepted one
- * opens the result page; a refusal shows its message and changes nothing.
+ * opens the result page, with the order code the page was opened with (the
+ * one its "查看详情" goes back to); a refusal shows its message and changes nothing.
  */
-export async function sendCancel(order: CancelOrder, reason: string | undefined): Promise<CancelSent> {
+export async function sendCancel(order: CancelOrder, reason: string | undefined, receivedCode: string): Promise<CancelSent> {
   if (!reason) return { kind: 'toast', message: CancelText.chooseReason }
   const outcome = await outcomeOf(
     cancelDeliveryOrder({
@@ -129,7 +130,7 @@ export async function sendCancel(order: CancelOrder, reason: string | undefined)
     kind: 'result',
     url: pageAddress(Route.orderCancelResult, {
       cancelResultType: '1',
-      storeOrderCode: order.storeOrderCode,
+      storeOrderCode: receivedCode,
       jsonData: outcome.data ?? {},
     }),
   }

@@ -41,6 +41,11 @@ describe('the cancellation page', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
+  it("heads every card with the loaded order's code", async () => {
+    const { wrapper } = await mountPage({ [LOAD]: () => envelope({ storeOrderCode: 'SO1-B', orderState: 3, detailsInfoVOS: [{ deliveryOrderCode: 'D1' }, { deliveryOrderCode: 'D2' }] }) })
+    expect(wrapper.findAll('.cancel__code').map((head) => head.text())).toEqual(['SO1-B', 'SO1-B'])
+  })
+
   it('turns select-all on 200 ms after the last tick and sums the ticked amounts', async () => {
     const { wrapper } = await mountPage()
     const shippers = wrapper.findAll('.cancel__shipper')

@@ -78,7 +78,7 @@ describe('sending the cancellation', () => {
 
   it('sends the ticked codes in list order with the state and reason, and opens the result', async () => {
     const backend = fakeBackend({ [CANCEL]: () => envelope({ costOrderVO: { storeOrderCode: 'SO1', amount: 4, createTime: '2026-12-28 10:00:00' } }) })
-    const sent = await sendCancel(order, '其他')
+    const sent = await sendCancel(order, '其他', 'SO1')
     expect(backend.bodiesOf(CANCEL)).toEqual([{ deliveryOrderCode: ['D1', 'D3'], orderState: 3, remark: '其他' }])
     expect(sent.kind).toBe('result')
     if (sent.kind !== 'result') return
@@ -88,9 +88,15 @@ describe('sending the cancellation', () => {
     expect(result.rows.map((row) => row.value)).toEqual(['SO1', '-', '￥4', '王店长', '2026-12-28 10:00:00'])
   })
 
+  it('hands the result page the order code the page was opened with', async () => {
+    fakeBackend({ [CANCEL]: () => envelope({ costOrderVO: { storeOrderCode: 'SO1-R', amount: 1 } }) })
+    const sent = await sendCancel({ ...order, storeOrderCode: 'SO1-LOADED' }, '其他', 'SO1')
+    expect(sent.kind === 'result' && handedQuery(sent.url).storeOrderCode).toBe('SO1')
+  })
+
   it('without a reason sends nothing', async () => {
     const backend = fakeBackend({ [CANCEL]: () => envelope({}) })
-    expect(await sendCancel(order, undefined)).toEqual({ kind: 'toast', message: CancelText.chooseReason })
+    expect(await sendCancel(order, undefined, 'SO1')).toEqual({ kind: 'toast', message: CancelText.chooseReason })
     expect(backend.bodiesOf(CANCEL)).toEqual([])
   })
 
@@ -99,7 +105,7 @@ describe('sending the cancellation', () => {
     ['a failed call keeps the popup', () => ({ fail: 'timeout' }), { kind: 'kept' }],
   ])('%s', async (_name, answer, expected) => {
     fakeBackend({ [CANCEL]: answer })
-    expect(await sendCancel(order, '价格有点贵')).toEqual(expected)
+    expect(await sendCancel(order, '价格有点贵', 'SO1')).toEqual(expected)
   })
 })
 
