@@ -65,6 +65,18 @@ describe('the order list page', () => {
     expect(page.cards()).toEqual(['SO-PAY:待支付'])
   })
 
+  it('closes the navigation menu on a tap in the list area or on a tab', async () => {
+    const page = mountPage({}, { [LIST]: () => envelope([row('SO-1', 0)], 200, { count: 1 }) })
+    await page.settle()
+    const menu = () => page.wrapper.find('.orders__menu').exists()
+    for (const target of ['.orders__page', '.orders__tab']) {
+      await page.wrapper.find('.orders__menu-icon').trigger('tap')
+      expect(menu()).toBe(true)
+      await page.wrapper.find(target).trigger('tap')
+      expect(menu()).toBe(false)
+    }
+  })
+
   it('keeps an order open after a receipt while packages are left, and drops it from "待收货" once none are', async () => {
     let left = ['CONFIRM_RECEIVE', 'VIEW_LOGISTICS']
     const page = mountPage({ index: '2' }, {
