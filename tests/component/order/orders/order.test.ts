@@ -77,6 +77,20 @@ describe('the order list page', () => {
     }
   })
 
+  it('replays the history banner on a tab change and keeps it closed once closed', async () => {
+    const page = mountPage({ isBinding: '1' }, { [LIST]: () => envelope([], 200, { count: 0 }) })
+    await page.settle()
+    const banner = () => page.wrapper.find('.orders__history')
+    const before = banner().element
+    await page.wrapper.findAll('.orders__tab')[2]?.trigger('tap')
+    await nextTick()
+    expect(banner().exists()).toBe(true)
+    expect(banner().element).not.toBe(before)
+    await page.wrapper.find('.orders__history-close').trigger('tap')
+    await page.wrapper.findAll('.orders__tab')[0]?.trigger('tap')
+    expect(banner().exists()).toBe(false)
+  })
+
   it('keeps an order open after a receipt while packages are left, and drops it from "待收货" once none are', async () => {
     let left = ['CONFIRM_RECEIVE', 'VIEW_LOGISTICS']
     const page = mountPage({ index: '2' }, {
