@@ -63,6 +63,9 @@ describe('the order list', () => {
 
     await page().locator('.orders__tab').filter({ hasText: '待付款' }).click()
     await expect.poll(() => cardCodes(page()), { timeout: 10_000 }).toEqual([TO_PAY])
+    // A list shorter than a page ends without the no-more line; give the container its moment to draw it.
+    await page().waitForTimeout(1000)
+    expect(await page().locator('.orders__list').innerText()).not.toContain('没有更多数据')
     const toPay = page().locator('.order-card').first()
     expect(await toPay.locator('.order-card__button').allInnerTexts()).toEqual(['去支付', '取消订单'])
 

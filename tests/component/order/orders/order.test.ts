@@ -65,6 +65,32 @@ describe('the order list page', () => {
     expect(page.cards()).toEqual(['SO-PAY:待支付'])
   })
 
+  it('closes the navigation menu on a tap in the list area or on a tab', async () => {
+    const page = mountPage({}, { [LIST]: () => envelope([row('SO-1', 0)], 200, { count: 1 }) })
+    await page.settle()
+    const menu = () => page.wrapper.find('.orders__menu').exists()
+    for (const target of ['.orders__page', '.orders__tab']) {
+      await page.wrapper.find('.orders__menu-icon').trigger('tap')
+      expect(menu()).toBe(true)
+      await page.wrapper.find(target).trigger('tap')
+      expect(menu()).toBe(false)
+    }
+  })
+
+  it('replays the history banner on a tab change and keeps it closed once closed', async () => {
+    const page = mountPage({ isBinding: '1' }, { [LIST]: () => envelope([], 200, { count: 0 }) })
+    await page.settle()
+    const banner = () => page.wrapper.find('.orders__history')
+    const before = banner().element
+    await page.wrapper.findAll('.orders__tab')[2]?.trigger('tap')
+    await nextTick()
+    expect(banner().exists()).toBe(true)
+    expect(banner().element).not.toBe(before)
+    await page.wrapper.find('.orders__history-close').trigger('tap')
+    await page.wrapper.findAll('.orders__tab')[0]?.trigger('tap')
+    expect(banner().exists()).toBe(false)
+  })
+
   it('keeps an order open after a receipt while packages are left, and drops it from "待收货" once none are', async () => {
     let left = ['CONFIRM_RECEIVE', 'VIEW_LOGISTICS']
     const page = mountPage({ index: '2' }, {
