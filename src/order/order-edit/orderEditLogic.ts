@@ -34,6 +34,8 @@ export const OrderEditText = {
   noGoods: '未选择商品',
   editTitle: '修改商品',
   editTip: '商品价格已变动，请按最新价格修改数量',
+  /** Beside the goods in the edit popup: why this line opens there. */
+  editMark: '已调价',
   editCount: '购买数量',
   cancel: '取消',
   save: '确定',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { workingOrderOf, type ChangeLine } from '@/order/order-edit/orderChangeLines'
-import { confirmRefusal, editSaveDecision, pickerAddress, pickerScopeOf, removalRefusal, runStartCheck, stepDecision, submitAddress } from '@/order/order-edit/orderEditLogic'
+import { confirmRefusal, deliveryStatusText, editSaveDecision, pickerAddress, pickerScopeOf, removalRefusal, runStartCheck, stepDecision, submitAddress } from '@/order/order-edit/orderEditLogic'
 import { queryJson } from '@/util/pageQuery'
 import { fakeBackend } from '../../../support/backend'
 import { handedQuery } from '../../../support/pageAddress'
@@ -39,6 +39,17 @@ describe('a line\'s stepper and removal', () => {
     ['the edit popup above 0', () => editSaveDecision(line({ orderNumber: 2 })), { kind: 'replace' }],
   ])('%s', (_case, run, expected) => {
     expect(run()).toEqual(expected)
+  })
+})
+
+describe('a delivery order\'s header', () => {
+  it.each([
+    ['cut off, shipped too', { cutOffStatus: 1, deliveryStatus: 0 }, '已截单'],
+    ['shipped', { cutOffStatus: 0, deliveryStatus: 0 }, '已发货'],
+    ['waiting', { cutOffStatus: 0, deliveryStatus: 1 }, ''],
+    ['regrouped after an add: no status fields', {}, ''],
+  ])('%s', (_case, delivery, text) => {
+    expect(deliveryStatusText(delivery)).toBe(text)
   })
 })
 
