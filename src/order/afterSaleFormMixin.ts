@@ -5,6 +5,7 @@
  */
 import { defineComponent } from 'vue'
 import { PageLifetimeMixin } from '@/mixins/pageLifetime'
+import { toast } from '@/util/toastHub'
 import {
   addPicture,
   chooseReason,
@@ -17,8 +18,6 @@ import {
   type FormLine,
   type ReasonEntry,
 } from './afterSaleForm'
-
-const toast = (title: string) => void uni.showToast({ title, icon: 'none' })
 
 /** `reasonEmpty` is the form's own word for "其他" confirmed without text. */
 export function afterSaleFormMixin(texts: { reasonEmpty: string }) {
