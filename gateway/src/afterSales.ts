@@ -4,6 +4,7 @@ import { timeText } from './payment'
 import type { Fixtures, GatewayState } from './state'
 import type { CatalogueItem, StoreOrder, UserRecord } from './types'
 import type { CostOrderVO } from '../../src/api/types/fees'
+import { money } from './money'
 
 /**
  * After-sale orders of the store orders: returns (0), exchanges (1), freight
@@ -63,9 +64,6 @@ export interface AfterSaleSlice {
 
 const EVIDENCE = ['/img/voucher/evidence-1.png', '/img/voucher/evidence-2.png']
 
-function money(value: number): number {
-  return Math.round(value * 100) / 100
-}
 
 export function specOf(goods: CatalogueItem | undefined): string {
   return goods?.baseGoods.specifications || goods?.goodsUnit || ''

@@ -7,6 +7,7 @@ import { fen, type ChosenCartLine } from './settle'
 import type { GatewayState } from './state'
 import type { CatalogueItem, DeliveryOrder, GoodsSpecItem, OrderLine, StoreOrder } from './types'
 import type { OrderChangeRecord } from '../../src/api/types/orderChange'
+import { money } from './money'
 
 /**
  * Changing an order under way: the order opened for change with the limits
@@ -47,7 +48,6 @@ export function orderChangeSeed(): OrderChangeSlice {
   }
 }
 
-const money = (value: number): number => Math.round(value * 100) / 100
 
 function specOf(state: GatewayState, goods: CatalogueItem, unitCode: string): GoodsSpecItem | undefined {
   return specsOf(state, goods).find((entry) => entry.cooperationGoodsUnitCode === unitCode)

@@ -5,6 +5,7 @@ import type { GatewayState } from './state'
 import type { DeliveryOrder, OrderDiscount, StoreOrder } from './types'
 import type { ConversationPartner, OrderPartners } from '../../src/api/types/conversations'
 import type { OrderDiscountInfoVO } from '../../src/api/types/orders'
+import { money } from './money'
 
 /**
  * What the order detail adds to the orders model: the discounts of an order
@@ -42,9 +43,6 @@ export const OrderDetailText = {
 /** `activityType` of a voucher. */
 const VOUCHER = 3
 
-function money(value: number): number {
-  return Math.round(value * 100) / 100
-}
 
 /** The order's promotions; an order of the checkout carries its voucher's deduction. */
 export function discountsOf(state: GatewayState, order: StoreOrder): OrderDiscount[] {

@@ -6,6 +6,7 @@ import type { GatewayState } from './state'
 import type { ButtonVO, DeliveryOrder, OrderLine, StoreOrder, UserRecord } from './types'
 import type { CostOrderVO } from '../../src/api/types/fees'
 import type { ChooseGoodsReply, DeliveryOrderDetailsInfo, OrderDetails, OrderItemSimpleInfoVO, StoreOrderDeliveryInfo } from '../../src/api/types/orders'
+import { money } from './money'
 
 export const ORDER_STATE_NAMES: Readonly<Record<number, string>> = {
   0: '已完成',
@@ -19,9 +20,6 @@ export const ORDER_STATE_NAMES: Readonly<Record<number, string>> = {
   11: '售后完成',
 }
 
-function money(value: number): number {
-  return Math.round(value * 100) / 100
-}
 
 function button(buttonKey: string, val: string, type = 'default'): ButtonVO {
   return { buttonKey, type, val }

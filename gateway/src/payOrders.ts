@@ -4,6 +4,7 @@ import { lineAmountOf, paymentMethodsOf, priceOf, DEFAULT_REVIEW_METHODS, type C
 import { addPayOrder, markPaid, PAY_WINDOW_S, payOrderOf, timeText } from './payment'
 import type { GatewayState } from './state'
 import type { DeliveryOrder, StoreOrder, Store, StoreVoucher } from './types'
+import { money } from './money'
 
 /**
  * What the checkout adds to the backend beyond the store orders: the
@@ -60,9 +61,6 @@ export function creditOf(state: GatewayState, storesCode: string): Credit {
   return state.submission.credits[storesCode] ?? { ...DEFAULT_CREDIT }
 }
 
-function money(value: number): number {
-  return Math.round(value * 100) / 100
-}
 
 /** The chosen delivery of each warehouse with its freight; the refusal when one is missing or unknown. */
 function deliveriesOf(state: GatewayState, chosen: readonly ChosenCartLine[], conds: unknown): Map<string, number> | Envelope {

@@ -1,5 +1,6 @@
 import { check, count, isRecord, onlyKeys, record } from './checks'
 import type { Fixtures, GatewayState } from './state'
+import { money } from './money'
 
 /**
  * The cashier's side of the backend: each brand's pay channels, each store's
@@ -182,11 +183,9 @@ export function markPaid(state: GatewayState, code: string, at: Date = new Date(
 
 export const isWalletChannel = (channel: PayChannelRow): boolean => channel.payChannelCode === 2 || channel.payChannelCode === 4
 
-/** Yuan rounded to cents. */
-const cents = (value: number): number => Math.round(value * 100) / 100
 
 export function feeOf(channel: PayChannelRow, amount: number): number {
-  return channel.feePerMille ? cents((amount * channel.feePerMille) / 1000) : 0
+  return channel.feePerMille ? money((amount * channel.feePerMille) / 1000) : 0
 }
 
 /**
@@ -206,7 +205,7 @@ export function settlePayment(state: GatewayState, order: PayOrder, now = Date.n
   markPaid(state, order.orderCode, new Date(now))
   const channel = channelByCode(state, order.storesCode, payment.channelCode)
   const wallet = state.payment.wallets[order.storesCode]
-  if (channel && isWalletChannel(channel) && wallet) wallet.balance = cents(wallet.balance - order.amount)
+  if (channel && isWalletChannel(channel) && wallet) wallet.balance = money(wallet.balance - order.amount)
   return order
 }
 
