@@ -7,3 +7,4 @@ export function reachableComponents(readJson: ReadJson, starts: string[]): Set<s
 export function packagePages(readJson: ReadJson): { main: string[]; subs: { root: string; pages: string[] }[]; globalComponents: string[] }
 export function mainPackageComponents(readJson: ReadJson): Set<string>
 export function mainToSubpackageRequires(files: Map<string, string>, roots: string[]): string[]
+export function requiresOf(path: string, text: string): string[]

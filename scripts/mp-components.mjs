@@ -61,6 +61,17 @@ export function mainPackageComponents(readJson) {
 }
 
 /**
+ * The files one build script requires, as build paths ('a/b.js' requiring
+ * '../c.js' gives 'c.js'); a bare name (a Node built-in, an npm package) stays
+ * as written, which the mini-program runtime cannot load.
+ */
+export function requiresOf(path, text) {
+  return [...text.matchAll(/\brequire\((["'])([^"']+)\1\)/g)].map(({ 2: ref }) =>
+    ref.startsWith('/') ? ref.slice(1) : ref.startsWith('.') ? posix.normalize(posix.join(posix.dirname(path), ref)) : ref,
+  )
+}
+
+/**
  * Script requires from a main-package file into a subpackage, which the
  * mini-program runtime refuses (a subpackage is not loaded when the main
  * package runs). `files` maps build paths ('pages/x/x.js') to their text.
@@ -70,8 +81,7 @@ export function mainToSubpackageRequires(files, roots) {
   const found = []
   for (const [path, text] of files) {
     if (!path.endsWith('.js') || inSub(path)) continue
-    for (const m of text.matchAll(/require\((["'])([^"']+)\1\)/g)) {
-      const target = posix.normalize(posix.join(posix.dirname(path), m[2]))
+    for (const target of requiresOf(path, text)) {
       if (inSub(target)) found.push(`${path} → ${target}`)
     }
   }

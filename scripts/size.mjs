@@ -7,9 +7,10 @@
 // - app: app-service.js, and how much of it the IM SDK is.
 // Exits non-zero when a budget is broken or a build is missing.
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
-import { dirname, join, normalize, relative } from 'node:path'
+import { dirname, join, normalize } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { buildJsonReader, kitFolderOf, mainPackageComponents, mainToSubpackageRequires } from './mp-components.mjs'
+import { packageOf, packageSizes, readMpBuild, subpackageRoots } from './mp-build.mjs'
 
 const H5_DIR = process.env.SIZE_H5_DIR ?? 'dist/build/h5'
 const MP_DIR = process.env.SIZE_MP_DIR ?? 'dist/build/mp-weixin'
@@ -36,16 +37,6 @@ const HEAVY_BUILT_INS = [
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
 const gzipBytes = (buf) => gzipSync(buf, { level: 9 }).length
 const brotliBytes = (buf) => brotliCompressSync(buf, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length
-
-function walk(dir) {
-  const out = []
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name)
-    if (statSync(path).isDirectory()) out.push(...walk(path))
-    else out.push(path)
-  }
-  return out
-}
 
 let failed = false
 function fail(message) {
@@ -158,23 +149,17 @@ function reportH5() {
 function reportMp() {
   if (!existsSync(join(MP_DIR, 'app.json'))) return fail(`no mp-weixin build in ${MP_DIR}`)
   const app = JSON.parse(readFileSync(join(MP_DIR, 'app.json'), 'utf8'))
-  const roots = (app.subPackages ?? app.subpackages ?? []).map((p) => p.root.replace(/\/$/, ''))
-  const sizes = new Map(roots.map((r) => [r, 0]))
-  let main = 0
+  const roots = subpackageRoots(app)
+  const build = readMpBuild(MP_DIR)
+  const sizes = packageSizes(build.files, roots)
+  const main = sizes.get('')
+  sizes.delete('')
   const mainKitFolders = new Set()
   const scripts = new Map()
-  for (const file of walk(MP_DIR)) {
-    const rel = relative(MP_DIR, file).split('\\').join('/')
-    if (rel.endsWith('.map')) continue
-    if (rel.endsWith('.js')) scripts.set(rel, readFileSync(file, 'utf8'))
-    const root = roots.find((r) => rel.startsWith(`${r}/`))
-    const size = statSync(file).size
-    if (root) sizes.set(root, sizes.get(root) + size)
-    else {
-      main += size
-      const folder = kitFolderOf(rel)
-      if (folder) mainKitFolders.add(folder)
-    }
+  for (const rel of build.files.keys()) {
+    if (rel.endsWith('.js')) scripts.set(rel, build.text(rel))
+    const folder = packageOf(rel, roots) === '' && kitFolderOf(rel)
+    if (folder) mainKitFolders.add(folder)
   }
   console.log(`mp-weixin main package: ${kb(main)} (limit ${kb(MP_MAIN_LIMIT)})`)
   if (main > MP_MAIN_LIMIT) fail('mp-weixin main package is over its limit')
