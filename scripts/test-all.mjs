@@ -1,11 +1,13 @@
 // The whole check, in order: type check, lint, unit and component tests, the
-// three builds, the size report, then the browser tests against the demo build.
+// three builds, the size report, the checks of the written mini-program and app
+// builds, then the browser tests against the demo build.
 // Fails when any step fails; ends with one line counting the tests run.
 import { readFileSync, rmSync } from 'node:fs'
 import { DEMO_DIR, npx, run } from './lib.mjs'
 
 const UNIT_REPORT = 'test-results/unit.json'
 const E2E_REPORT = 'test-results/e2e.json'
+const BUILD_REPORT = 'test-results/build.json'
 
 const steps = [
   ['type check', npx, ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
@@ -17,6 +19,7 @@ const steps = [
   ['mp-weixin build', npx, ['uni', 'build', '-p', 'mp-weixin']],
   ['app build', npx, ['uni', 'build', '-p', 'app']],
   ['size report', 'node', ['scripts/size.mjs']],
+  ['mini-program and app build checks', 'node', ['scripts/mp-check.mjs', '--report', BUILD_REPORT]],
   ['demo build', npx, ['uni', 'build', '--mode', 'demo', '--outDir', DEMO_DIR]],
   ['browser tests', npx, ['vitest', 'run', '--config', 'vitest.e2e.config.mts', '--reporter=default', '--reporter=json', `--outputFile.json=${E2E_REPORT}`]],
 ]
@@ -42,8 +45,9 @@ function counts(file) {
 
 const unit = counts(UNIT_REPORT)
 const e2e = counts(E2E_REPORT)
-console.log(`\nunit and component: ${unit.passed} passed, ${unit.failed} failed; browser: ${e2e.passed} passed, ${e2e.failed} failed`)
+const built = counts(BUILD_REPORT)
+console.log(`\nunit and component: ${unit.passed} passed, ${unit.failed} failed; builds: ${built.passed} passed, ${built.failed} failed; browser: ${e2e.passed} passed, ${e2e.failed} failed`)
 if (failures.length) console.log(`failed steps: ${failures.join(', ')}`)
-const failed = unit.failed + e2e.failed + (failures.length && unit.failed + e2e.failed === 0 ? 1 : 0)
-console.log(`tests: ${unit.passed + e2e.passed} passed, ${failed} failed, ${unit.skipped + e2e.skipped} skipped`)
+const failed = unit.failed + built.failed + e2e.failed + (failures.length && unit.failed + built.failed + e2e.failed === 0 ? 1 : 0)
+console.log(`tests: ${unit.passed + built.passed + e2e.passed} passed, ${failed} failed, ${unit.skipped + built.skipped + e2e.skipped} skipped`)
 process.exit(failures.length ? 1 : 0)
