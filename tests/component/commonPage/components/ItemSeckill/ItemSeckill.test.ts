@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import ItemSeckill from '@/commonPage/components/ItemSeckill/ItemSeckill.vue'
-import type { SeckillCardRecord } from '@/commonPage/components/ItemSeckill/itemSeckill'
+import type { SeckillCardRecord } from '@/commonPage/components/ItemSeckill/itemSeckillLogic'
 import type { GoodsStateMap } from '@/store'
 import { mountWithApp, store } from '../../../../support/mount'
 import { StepperStub, cardComponents, eventLog } from '../../../../support/itemGoodsDoubles'

@@ -7,7 +7,7 @@ import {
   priceTexts,
   stepperBounds,
   tileControl,
-} from '@/components/itemHome/itemHome'
+} from '@/components/itemHome/itemHomeLogic'
 import { goods, specGoods, states } from '../../../support/goodsRecords'
 
 describe('first quantity', () => {

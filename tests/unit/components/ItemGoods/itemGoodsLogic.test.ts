@@ -23,7 +23,7 @@ import {
   packLine,
   priceTexts,
   stepperBounds,
-} from '@/components/ItemGoods/itemGoods'
+} from '@/components/ItemGoods/itemGoodsLogic'
 import { type GoodsOverrides, goods, specGoods, states } from '../../../support/goodsRecords'
 
 describe('shared card rules', () => {
