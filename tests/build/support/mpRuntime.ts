@@ -165,11 +165,11 @@ export async function startMiniProgram(dir: string): Promise<MiniProgram> {
   app.onShow?.call(app, { ...LAUNCH })
   // What Vue catches in a hook or a render goes to the app's error handler; here it fails the page.
   const config = app.$vm?.$?.appContext?.config
-  if (config) config.errorHandler = (e: unknown, _vm: unknown, info: string) => void errors.push(`${describeError(e)} (${info})`)
-  const onRejection = (e: unknown) => void errors.push(`unhandled rejection: ${describeError(e)}`)
-  process.on('unhandledRejection', onRejection)
+  if (!config) throw new Error('App() was handed no Vue app: page errors could not be seen')
+  config.errorHandler = (e: unknown, _vm: unknown, info: string) => void errors.push(`${describeError(e)} (${info})`)
+  process.on('unhandledRejection', (e: unknown) => void errors.push(`unhandled rejection: ${describeError(e)}`))
   await settle()
-  errors.length = 0
+  if (errors.length) throw new Error(`the app failed to start: ${errors.join('; ')}`)
 
   return {
     async open(page) {
