@@ -64,6 +64,20 @@ describe('creating the order of a checkout', () => {
     expect((await shop.call(WRITE_OFF, { code })).datas).toBe(0)
   })
 
+  it.each([
+    ['a list', ['AS01', 'AS02']],
+    ['a comma-separated text', 'AS01,AS02'],
+  ])('charges the ticked added services (%s) in the freight, the order amount and its pay order', async (_, addServiceCode) => {
+    const shop = await checkout(gateway())
+    // 送货上楼 5 and 保价 2.5 on W01's 专车配送 (8); W02 offers neither.
+    const reply = await shop.order({ orderDeliveryCond: [{ ...W01, addServiceCode }, { ...W02, addServiceCode: ['AS01'] }] })
+    expect(reply.datas).toMatchObject({ actuallyPayAmount: 249.3 })
+    const code = reply.datas.storeOrderCode as string
+    expect(await shop.orderRow(code)).toMatchObject({ freightFee: 30.5, orderAmount: 249.3, needPay: 249.3 })
+    const channels = (await get(gateway(), `${CHANNELS}?orderCode=${code}&payType=STORE_ORDER&payChannelGroup=1`, { token: shop.token })).json().datas
+    expect(channels[0]).toMatchObject({ orderAmount: 249.3 })
+  })
+
   it('charges a flash-sale line over its quota as the cart counts it', async () => {
     // CG004: 99 in the sale for 5 pieces, 129 outside it; freight of W02 15.
     const shop = await checkout(gateway(), { carts: { S001: [{ cooperationGoodsCode: 'CG004', count: 7 }] } })
