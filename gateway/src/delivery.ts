@@ -190,3 +190,17 @@ export function deliveryStartShortfalls(state: GatewayState, chosen: readonly Ch
     return rules.length > 0 ? [{ warehouseCode, warehouseName: warehouseName(state, warehouseCode), rules }] : []
   })
 }
+
+/**
+ * The freight of the method chosen for a warehouse with the added services
+ * ticked in `addServiceCode` (a list or a comma-separated text), as the
+ * confirmation adds them up; null for a method the warehouse lacks.
+ */
+export function chosenFreight(state: GatewayState, warehouseCode: string, cond: Record<string, unknown> | undefined): number | null {
+  const method = (state.delivery.methods[warehouseCode] ?? []).find((rule) => rule.deliveryMethodName === cond?.deliveryMethodName)
+  if (!method || !cond) return null
+  const codes = Array.isArray(cond.addServiceCode) ? cond.addServiceCode.map(String) : String(cond.addServiceCode ?? '').split(',').filter(Boolean)
+  const services = (method.addedServicePutCond ?? []).filter((service) => codes.includes(String(service.addedServicesCode)))
+  const base = String(method.chargeRule) === '1' ? 0 : fen(Number(method.nvlDeliveryAmount) || 0)
+  return (base + services.reduce((sum, service) => sum + fen(Number(service.totalFee) || 0), 0)) / 100
+}

@@ -1,5 +1,5 @@
 import { fail, FAILED, ok, refuse, type Envelope } from './envelope'
-import { deliveryStartShortfalls } from './delivery'
+import { chosenFreight, deliveryStartShortfalls } from './delivery'
 import { specsOf } from './goods'
 import { mayChange } from './orders'
 import { addPayOrder, payOrderOf, timeText } from './payment'
@@ -224,16 +224,6 @@ export function changeDeliveryRules(state: GatewayState, conds: unknown): Envelo
   }))
 }
 
-/** The freight of the chosen method of a warehouse, with its ticked services; null for a method the warehouse lacks. */
-function freightOf(state: GatewayState, warehouseCode: string, cond: Record<string, unknown>): number | null {
-  const method = (state.delivery.methods[warehouseCode] ?? []).find((rule) => rule.deliveryMethodName === cond.deliveryMethodName)
-  if (!method) return null
-  const codes = Array.isArray(cond.addServiceCode) ? cond.addServiceCode.map(String) : String(cond.addServiceCode ?? '').split(',').filter(Boolean)
-  const services = (method.addedServicePutCond ?? []).filter((service) => codes.includes(String(service.addedServicesCode)))
-  const base = method.chargeRule === '1' ? 0 : fen(Number(method.nvlDeliveryAmount) || 0)
-  return (base + services.reduce((sum, service) => sum + fen(Number(service.totalFee) || 0), 0)) / 100
-}
-
 function signed(value: number): string {
   return value > 0 ? `+${value}` : String(value)
 }
@@ -261,7 +251,7 @@ export function submitChange(state: GatewayState, order: StoreOrder, fields: Rec
     for (const warehouseCode of warehouses) {
       const cond = conds.find((entry) => entry.warehouseCode === warehouseCode)
       if (!cond) return refuse(OrderChangeText.chooseDelivery)
-      const freight = freightOf(state, warehouseCode, cond)
+      const freight = chosenFreight(state, warehouseCode, cond)
       if (freight === null) return refuse(OrderChangeText.unknownDelivery)
       freights.set(warehouseCode, freight)
     }

@@ -1,7 +1,7 @@
 import { mayActFor } from './accounts'
 import { FAILED, fail, ok, refuse, type Envelope } from './envelope'
 import { specsOf } from './goods'
-import { timeText } from './payment'
+import { payOrderOf, secondsLeftToPay, timeText } from './payment'
 import type { GatewayState } from './state'
 import type { ButtonVO, DeliveryOrder, OrderLine, StoreOrder, UserRecord } from './types'
 import type { CostOrderVO } from '../../src/api/types/fees'
@@ -134,11 +134,23 @@ function pictureOf(state: GatewayState, line: OrderLine): string {
   return state.goods(line.cooperationGoodsCode)?.firstPicture ?? ''
 }
 
+/**
+ * Seconds left to pay an order awaiting its online payment, counted from its
+ * pay order's creation as the cashier counts them, so that every view of the
+ * order shows the same time left; 0 when nothing is awaited.
+ */
+export function payTimeLeft(state: GatewayState, order: StoreOrder, now = Date.now()): number {
+  if (order.milliTime <= 0) return 0
+  const payOrder = payOrderOf(state, order.storeOrderCode)
+  return payOrder ? secondsLeftToPay(payOrder, now) : order.milliTime
+}
+
 /** A row of the order list (and the mine tab's latest order). */
 export function orderRow(state: GatewayState, order: StoreOrder) {
   const pictures = [...new Set(liveDeliveries(order).flatMap((delivery) => delivery.items.map((line) => pictureOf(state, line))))].filter(Boolean)
   return {
     ...structuredClone(order),
+    milliTime: payTimeLeft(state, order),
     stateName: ORDER_STATE_NAMES[order.orderState] ?? '',
     buttons: buttonsOf(order),
     pictures,
@@ -208,7 +220,7 @@ export function orderDetails(state: GatewayState, order: StoreOrder) {
     storeOrderCode: order.storeOrderCode,
     orderState: order.orderState,
     paymentMethod: order.paymentMethod,
-    milliTime: order.milliTime,
+    milliTime: payTimeLeft(state, order),
     note: order.note ?? '',
     isDiscountAmount: false,
     goodsAmount: money(order.orderAmount - order.freightFee),
@@ -277,6 +289,10 @@ function settle(order: StoreOrder, reason: string): void {
 
 const CANCELLABLE_STATES = [1, 2, 3, 6]
 
+export const CancelRefusal = {
+  alreadyCancelled: '配送单已取消，请勿重复操作',
+} as const
+
 /** `cancelDeliveryOrder`: cancels delivery orders that have not been shipped; all of them cancel the order. */
 export function cancelDeliveries(order: StoreOrder, fields: Record<string, unknown>, now: Date = new Date()): Envelope {
   if (!CANCELLABLE_STATES.includes(order.orderState)) return refuse('当前订单状态不可取消')
@@ -288,7 +304,9 @@ export function cancelDeliveries(order: StoreOrder, fields: Record<string, unkno
   for (const code of codes) {
     const delivery = order.deliveryInfos.find((entry) => entry.deliveryOrderCode === code)
     if (!delivery) return refuse('配送单不存在')
-    if (!delivery.cancelled && isShipped(delivery)) return refuse('配送单已发货，无法取消')
+    // A repeated cancellation would refund the same delivery order twice.
+    if (delivery.cancelled || deliveries.includes(delivery)) return refuse(CancelRefusal.alreadyCancelled)
+    if (isShipped(delivery)) return refuse('配送单已发货，无法取消')
     deliveries.push(delivery)
   }
   const wasPaid = order.orderState === 3 && order.paymentMethod !== 'OFF_LINE'

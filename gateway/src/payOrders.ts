@@ -5,6 +5,7 @@ import { addPayOrder, markPaid, PAY_WINDOW_S, payOrderOf, timeText } from './pay
 import type { GatewayState } from './state'
 import type { DeliveryOrder, StoreOrder, Store, StoreVoucher } from './types'
 import { money } from './money'
+import { chosenFreight } from './delivery'
 
 /**
  * What the checkout adds to the backend beyond the store orders: the
@@ -62,15 +63,14 @@ export function creditOf(state: GatewayState, storesCode: string): Credit {
 }
 
 
-/** The chosen delivery of each warehouse with its freight; the refusal when one is missing or unknown. */
+/** The chosen delivery of each warehouse with its freight and added services; the refusal when one is missing or unknown. */
 function deliveriesOf(state: GatewayState, chosen: readonly ChosenCartLine[], conds: unknown): Map<string, number> | Envelope {
   const freight = new Map<string, number>()
   const list = Array.isArray(conds) ? conds.filter(isRecord) : []
   for (const warehouseCode of new Set(chosen.map((entry) => entry.goods.warehouseCode))) {
-    const cond = list.find((entry) => entry.warehouseCode === warehouseCode)
-    const method = (state.delivery.methods[warehouseCode] ?? []).find((entry) => entry.deliveryMethodName === cond?.deliveryMethodName)
-    if (!method) return fail(FAILED, SubmitText.noDelivery)
-    freight.set(warehouseCode, String(method.chargeRule) === '1' ? 0 : Number(method.nvlDeliveryAmount ?? 0))
+    const fee = chosenFreight(state, warehouseCode, list.find((entry) => entry.warehouseCode === warehouseCode))
+    if (fee === null) return fail(FAILED, SubmitText.noDelivery)
+    freight.set(warehouseCode, fee)
   }
   return freight
 }

@@ -149,6 +149,11 @@ export function payOrderOf(state: GatewayState, code: string | undefined): PayOr
   return code === undefined ? undefined : state.payment.orders[code]
 }
 
+/** Seconds left to pay: the pay order's window counted from its creation, never below 0. */
+export function secondsLeftToPay(payOrder: PayOrder, now = Date.now()): number {
+  return Math.max(0, Math.floor(payOrder.payWithinSeconds - (now - payOrder.createdAt) / 1000))
+}
+
 /** Adds the unpaid pay order of a new store order. */
 export function addPayOrder(state: GatewayState, orderCode: string, storesCode: string, amount: number, now = Date.now()): PayOrder {
   const order = unpaidOrder(orderCode, storesCode, amount, now)

@@ -165,6 +165,18 @@ describe('order changes', () => {
   })
 
   it.each([
+    ['again', [['DO202505200004'], ['DO202505200004']]],
+    ['twice in one request', [['DO202505200004', 'DO202505200004']]],
+  ])('refuses to cancel a delivery order %s, and refunds it once', async (_case, requests) => {
+    const list = await orders(gateway())
+    const replies = []
+    for (const deliveryOrderCode of requests) replies.push(await list.call('cancelDeliveryOrder', { deliveryOrderCode, orderState: 3, remark: '其他' }))
+    expect(replies.at(-1)).toMatchObject({ resp_code: 600, message: '配送单已取消，请勿重复操作', datas: null })
+    expect(replies.filter((reply) => reply.resp_code === 200)).toHaveLength(requests.length - 1)
+    expect((await list.detail(UNDER_WAY)).storeOrderDetailInfo.orderState).toBe(3)
+  })
+
+  it.each([
     ['a shipped delivery order', { deliveryOrderCode: ['DO202505200003'], orderState: 3 }, '配送单已发货，无法取消'],
     ['an order whose state changed meanwhile', { deliveryOrderCode: ['DO202505200004'], orderState: 2 }, '订单状态已变更，请刷新后重试'],
     ['an order that is done', { deliveryOrderCode: ['DO202505100005'], orderState: 0 }, '当前订单状态不可取消'],

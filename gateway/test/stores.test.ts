@@ -49,7 +49,11 @@ describe('stores', () => {
   it('gives the latest order of the store, none for a store without orders', async () => {
     const app = gateway()
     const owner = await as(app)
-    expect((await owner.get('storeOrderList/lastOrder?storeCode=S001')).datas).toMatchObject({ storeOrderCode: 'SO202506010001', orderState: 2, stateName: '待支付', milliTime: 1800, firstPicture: '/img/goods/G001.png' })
+    const latest = (await owner.get('storeOrderList/lastOrder?storeCode=S001')).datas
+    expect(latest).toMatchObject({ storeOrderCode: 'SO202506010001', orderState: 2, stateName: '待支付', firstPicture: '/img/goods/G001.png' })
+    // The 30 minutes to pay run from the gateway's start, as the cashier counts them.
+    expect(latest.milliTime).toBeGreaterThan(1790)
+    expect(latest.milliTime).toBeLessThanOrEqual(1800)
     const other = await as(app, { phone: '13800000004', password: 'Abc012' })
     expect((await other.get('storeOrderList/lastOrder?storeCode=S101')).datas).toBeNull()
   })

@@ -64,6 +64,39 @@ describe('creating the order of a checkout', () => {
     expect((await shop.call(WRITE_OFF, { code })).datas).toBe(0)
   })
 
+  it.each([
+    ['a list', ['AS01', 'AS02']],
+    ['a comma-separated text', 'AS01,AS02'],
+  ])('charges the ticked added services (%s) in the freight, the order amount and its pay order', async (_, addServiceCode) => {
+    const shop = await checkout(gateway())
+    // 送货上楼 5 and 保价 2.5 on W01's 专车配送 (8); W02 offers neither.
+    const reply = await shop.order({ orderDeliveryCond: [{ ...W01, addServiceCode }, { ...W02, addServiceCode: ['AS01'] }] })
+    expect(reply.datas).toMatchObject({ actuallyPayAmount: 249.3 })
+    const code = reply.datas.storeOrderCode as string
+    expect(await shop.orderRow(code)).toMatchObject({ freightFee: 30.5, orderAmount: 249.3, needPay: 249.3 })
+    const channels = (await get(gateway(), `${CHANNELS}?orderCode=${code}&payType=STORE_ORDER&payChannelGroup=1`, { token: shop.token })).json().datas
+    expect(channels[0]).toMatchObject({ orderAmount: 249.3 })
+  })
+
+  it('counts the time left to pay from the order\'s creation, the same in the list, the detail, the mine tab and the cashier', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const shop = await checkout(gateway())
+      const code = (await shop.order()).datas.storeOrderCode as string
+      vi.advanceTimersByTime(95_000)
+      const left = 30 * 60 - 95
+      expect((await shop.orderRow(code))?.milliTime).toBe(left)
+      expect((await shop.call('/zazedo/storeOrderList/queryOrderDetails', { code })).datas.storeOrderDetailInfo.milliTime).toBe(left)
+      expect((await get(gateway(), '/zazedo/storeOrderList/lastOrder?storeCode=S001', { token: shop.token })).json().datas).toMatchObject({ storeOrderCode: code, milliTime: left, times: left })
+      expect((await get(gateway(), `/zazedo/storeOrderList/getOrderTime?storeOrderCode=${code}`, { token: shop.token })).json().datas).toBe(left)
+      // The window closed: nothing is left, nowhere below 0.
+      vi.advanceTimersByTime(30 * 60_000)
+      expect((await shop.orderRow(code))?.milliTime).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('charges a flash-sale line over its quota as the cart counts it', async () => {
     // CG004: 99 in the sale for 5 pieces, 129 outside it; freight of W02 15.
     const shop = await checkout(gateway(), { carts: { S001: [{ cooperationGoodsCode: 'CG004', count: 7 }] } })

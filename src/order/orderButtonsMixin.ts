@@ -13,6 +13,7 @@ import type { SuccessInfo } from '@/api/types/pay'
 import { everyOnPage, type WriteOffPoll } from '@/app/voucherWriteOff'
 import { PageLifetimeMixin } from '@/mixins/pageLifetime'
 import store from '@/store'
+import { AppEvent, offEvent, onEvent } from '@/util/events'
 import { hideLoading, showLoading } from '@/util/globals'
 import { navigateTo } from '@/util/navigate'
 import { pageAddress } from '@/util/pageQuery'
@@ -46,7 +47,15 @@ export const OrderButtonsMixin = defineComponent({
       writeOff: undefined as WriteOffPoll | undefined,
     }
   },
+  created() {
+    // Open from its creation, so that a payment or cancellation done on a page above reaches it.
+    const listener = (change: { storeOrderCode: string }) => this.ordersChanged(change.storeOrderCode)
+    onEvent(AppEvent.ordersChanged, listener)
+    this.lifetime.own({ dispose: () => offEvent(AppEvent.ordersChanged, listener) })
+  },
   methods: {
+    /** An order was paid, cancelled or changed on another page; the host shows it anew. */
+    ordersChanged(_storeOrderCode: string): void {},
     mayChat(): boolean {
       return store.state.chatIM.userHasAuth
     },

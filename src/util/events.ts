@@ -4,6 +4,8 @@
  */
 export const AppEvent = {
   orderupdate: 'orderupdate',
+  /** A payment, a cancellation, an after-sale application or an order change was accepted: open order pages reload. */
+  ordersChanged: 'ordersChanged',
   changeIndex: 'changeIndex',
   addGoodsSave: 'addGoodsSave',
   uAvatarCropper: 'uAvatarCropper',
@@ -12,6 +14,7 @@ export const AppEvent = {
 
 export interface AppEventPayloads {
   orderupdate: { keyWords: string }
+  ordersChanged: { storeOrderCode: string }
   changeIndex: { index: number }
   addGoodsSave: unknown[]
   uAvatarCropper: string

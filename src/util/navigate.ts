@@ -5,6 +5,7 @@
  * caller cannot do anything about it, so the failure is written to the console
  * here instead of ending as an unhandled rejection on the page.
  */
+import { pagesAbove } from './pageStack'
 
 function settle(change: Promise<unknown> | void): void {
   Promise.resolve(change).catch((error: unknown) => {
@@ -30,4 +31,20 @@ export function navigateBack(options: UniNamespace.NavigateBackOptions = {}): vo
 
 export function redirectTo(options: UniNamespace.RedirectToOptions): void {
   settle(uni.redirectTo(options))
+}
+
+/**
+ * Leaves a page whose work is done (an application sent, a change submitted)
+ * for the page of `url`: back to it when it is already open under this one,
+ * closing the pages in between, else opened in this page's place. Back from
+ * there never returns to the finished page, and no second copy is opened.
+ */
+export function leaveFinishedPage(url: string): 'back' | 'replaced' {
+  const delta = pagesAbove(url)
+  if (delta === undefined) {
+    redirectTo({ url })
+    return 'replaced'
+  }
+  navigateBack({ delta })
+  return 'back'
 }

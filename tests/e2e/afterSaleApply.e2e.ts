@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { pageAddress } from '../../src/util/pageQuery'
 import { Route } from '../../src/util/routes'
-import { currentRoute, gatewayUrl, navigateTo } from './support/browser'
+import { currentRoute, gatewayUrl, navigateTo, pageStack } from './support/browser'
 import { gateway } from './support/gateway'
 import { usePhonePage } from './support/phonePage'
-import { signInWithToken } from './support/signIn'
+import { HOME, signInWithToken } from './support/signIn'
 import { toast } from './support/widgets'
 
 /** Done and received: orange juice (12 bottles, also sold in cases of 6) and pears. */
@@ -30,6 +30,18 @@ async function startApplication(p: Page, kind: '退货' | '换货'): Promise<voi
   await p.locator('.after-sale-kind__confirm').click()
   await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe(route(Route.selectProduct))
   await expect.poll(() => p.locator('.choice__line').count(), { timeout: 10_000 }).toBe(2)
+}
+
+/**
+ * After a sent application the list it started from is in front again, loaded
+ * anew, with neither the form nor the goods choice under it: back leaves the list.
+ */
+async function backToOneOrderList(p: Page): Promise<void> {
+  expect(await pageStack(p)).toEqual([HOME, route(Route.orders)])
+  await expect.poll(async () => (await gateway.requests('zazedo/storeOrderList/page')).length, { timeout: 10_000 }).toBe(2)
+  await p.locator('.order-card').filter({ hasText: DONE }).waitFor({ timeout: 10_000 })
+  await p.goBack()
+  await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe(HOME)
 }
 
 async function addPicture(p: Page, card: ReturnType<Page['locator']>, name: string): Promise<void> {
@@ -87,6 +99,7 @@ describe('applying for an after-sale', () => {
     await page().locator('.uni-modal__btn_primary').click()
     expect(await toast(page())).toBe('提交成功')
     await expect.poll(() => currentRoute(page()), { timeout: 10_000 }).toBe(route(Route.orders))
+    await backToOneOrderList(page())
 
     const sent = await gateway.requests(APPLY)
     expect(sent).toHaveLength(1)
@@ -147,6 +160,7 @@ describe('applying for an after-sale', () => {
     await page().locator('.apply__submit').click()
     expect(await toast(page())).toBe('提交成功')
     await expect.poll(() => currentRoute(page()), { timeout: 10_000 }).toBe(route(Route.orders))
+    await backToOneOrderList(page())
     const body = (await gateway.requests(APPLY))[0]?.body as { applyType: number; changeInfoVOS: Array<Record<string, unknown>> }
     expect(body.applyType).toBe(1)
     expect(body.changeInfoVOS.map((line) => [line.goodsUnit, line.goodsUnitName, line.refundNums, line.refundMoney, line.reason])).toEqual([

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { currentRoute, navigateTo } from './support/browser'
+import { pageAddress } from '../../src/util/pageQuery'
+import { Route } from '../../src/util/routes'
+import { currentRoute, navigateTo, pageStack } from './support/browser'
 import { CASHIER, payWithWallet } from './support/cashierRoad'
 import { gateway } from './support/gateway'
 import { usePhonePage } from './support/phonePage'
-import { signInWithToken } from './support/signIn'
+import { HOME, signInWithToken } from './support/signIn'
 
 const ORDER = 'SO202601150001'
 const POLL_MS = 2000
@@ -41,6 +43,36 @@ describe('cashier', () => {
     await dialog.getByText('查看订单', { exact: true }).click()
     await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe('order/order-detail/order-detail')
     expect(await p.evaluate(() => location.hash)).toContain(`storeOrderCode=${ORDER}`)
+  })
+
+  it('from the order list: back from the paid order leads to the list, which no longer offers to pay it', async () => {
+    const p = page()
+    const toPay = 'SO202506010001'
+    const orders = Route.orders.slice(1)
+    const detail = Route.orderDetail.slice(1)
+    await gateway.patchState({ paymentOutcomes: { [toPay]: { result: 'paid', afterMs: 0 } } })
+    await signInWithToken(p)
+    // The mine tab's "待付款" entry.
+    await navigateTo(p, pageAddress(Route.orders, { index: '0' }))
+    await expect.poll(() => p.locator('.orders__tab--current').innerText(), { timeout: 10_000 }).toBe('待付款')
+    const card = p.locator('.order-card').filter({ hasText: toPay })
+    await card.locator('.order-card__button').filter({ hasText: '去支付' }).click({ timeout: 10_000 })
+    await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe(CASHIER)
+    await p.locator('.cashier__channel--on').waitFor({ timeout: 20_000 })
+
+    await p.clock.install()
+    await payWithWallet(p)
+    await p.clock.runFor(POLL_MS)
+    await p.locator('.pay-success').getByText('查看订单', { exact: true }).click({ timeout: 10_000 })
+    await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe(detail)
+    expect(await pageStack(p)).toEqual([HOME, orders, detail])
+    await expect.poll(() => p.locator('.detail__button').allInnerTexts(), { timeout: 10_000 }).not.toContain('去支付')
+
+    await p.locator('.detail__back').click()
+    await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe(orders)
+    // The list loaded its tab again: the paid order has left "待支付".
+    await expect.poll(() => card.count(), { timeout: 10_000 }).toBe(0)
+    expect(await p.locator('.pay-success').count()).toBe(0)
   })
 
   it('leaves the user on the cashier without success while the payment never turns paid', async () => {

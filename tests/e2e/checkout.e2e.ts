@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { currentRoute } from './support/browser'
-import { CONFIRMATION, openCart, pageQuery, settleButton } from './support/cartRoad'
+import { currentRoute, pageStack } from './support/browser'
+import { CART, CONFIRMATION, openCart, pageQuery, settleButton } from './support/cartRoad'
 import { CASHIER, payWithWallet } from './support/cashierRoad'
 import { gateway } from './support/gateway'
 import { usePhonePage } from './support/phonePage'
@@ -74,6 +74,28 @@ describe('checkout from the cart', () => {
     await dialog.getByText('查看订单', { exact: true }).click()
     await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe('order/order-detail/order-detail')
     expect(await p.evaluate(() => location.hash)).toContain(`storeOrderCode=${code}`)
+    // The paid cashier is gone: back from the order leads to the cart, with no success dialog or countdown left anywhere.
+    expect(await pageStack(p)).toEqual([CART, 'order/order-detail/order-detail'])
+    await p.locator('.detail__back').click()
+    await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe(CART)
+    expect(await p.locator('.pay-success').count()).toBe(0)
+  })
+
+  it('asks at the cashier what the confirmation shows with an added service', async () => {
+    const p = page()
+    await confirmFromCart(p, ONLINE)
+    await p.locator('.confirm__freight').click()
+    await p.locator('.freight-pop__method').filter({ hasText: '专车配送' }).click()
+    await p.locator('.freight-pop__service').filter({ hasText: '送货上楼' }).click()
+    await expect.poll(() => p.locator('.freight-pop__service--on').allInnerTexts()).toEqual(['送货上楼(5)'])
+    await p.locator('.freight-pop__confirm').click()
+    // 2 × 59.9 + freight 8 + 送货上楼 5.
+    await expect.poll(() => p.locator('.confirm__amount').innerText()).toBe('合计：￥132.8（含运费）')
+    await payButton(p).click()
+    await expect.poll(() => currentRoute(p), { timeout: 20_000 }).toBe(CASHIER)
+    expect((await gateway.requests(CREATE))[0]?.body).toMatchObject({ orderDeliveryCond: [{ warehouseCode: 'W01', deliveryMethodName: '专车配送', addServiceCode: ['AS01'] }] })
+    await p.locator('.cashier__channel--on').waitFor({ timeout: 20_000 })
+    await expect.poll(() => p.locator('.cashier__money').innerText()).toBe('￥132.8')
   })
 
   it('leaves the owner on the cashier, with no success shown, while the payment never turns paid', async () => {

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { pageAddress } from '../../src/util/pageQuery'
 import { Route } from '../../src/util/routes'
-import { currentRoute, navigateTo } from './support/browser'
+import { currentRoute, navigateTo, pageStack } from './support/browser'
 import { gateway } from './support/gateway'
 import { usePhonePage } from './support/phonePage'
-import { signInWithToken } from './support/signIn'
+import { HOME, signInWithToken } from './support/signIn'
 
 /** Unpaid, one delivery order waiting at the warehouse. */
 const TO_PAY = 'SO202506010001'
@@ -57,6 +58,38 @@ describe('cancelling an order', () => {
     // The order was paid: the refund is the cancelled delivery order's amount.
     const card = await page().locator('.result__card').innerText()
     expect(card).toMatch(/退款金额\s*￥[1-9]/)
+  })
+})
+
+/** Every action the detail's footer offers, those under "更多" too. */
+async function detailActions(p: Page): Promise<string[]> {
+  if ((await p.locator('.detail__more-toggle').count()) > 0 && (await p.locator('.detail__menu').count()) === 0) await p.locator('.detail__more-toggle').click()
+  return p.locator('.detail__button, .detail__menu-entry').allInnerTexts()
+}
+
+describe('back after a cancellation', () => {
+  it('leads from the result to the order as it now is, never to the cancellation page again', async () => {
+    const p = page()
+    const detail = route(Route.orderDetail)
+    await signInWithToken(p)
+    await navigateTo(p, pageAddress(Route.orderDetail, { storeOrderCode: UNDER_WAY }))
+    await expect.poll(() => detailActions(p), { timeout: 10_000 }).toContain('取消订单')
+    await p.locator('.detail__button, .detail__menu-entry').filter({ hasText: '取消订单' }).click()
+    await p.locator('.u-modal__button-group__wrapper--confirm').click()
+    await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe(route(Route.orderCancel))
+    await p.locator('.cancel__shipper').first().click()
+    await chooseAndSend('其他')
+    await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe(route(Route.orderCancelResult))
+    await expect.poll(() => p.locator('.result__title').innerText()).toBe('取消成功')
+    expect(await pageStack(p)).toEqual([HOME, detail, route(Route.orderCancelResult)])
+
+    await p.goBack()
+    await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe(detail)
+    // The detail loaded the order again: nothing is left to cancel, so it offers no second cancellation.
+    await expect.poll(() => detailActions(p), { timeout: 10_000 }).not.toContain('取消订单')
+    expect(await pageStack(p)).toEqual([HOME, detail])
+    expect(await p.getByText('取消成功').count()).toBe(0)
+    expect(await gateway.requests(CANCEL)).toHaveLength(1)
   })
 })
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { ownsStore, storeInScope } from '../accounts'
 import { FAILED, fail, ok, type Envelope } from '../envelope'
 import {
-  channelByCode, channelRow, channelsOf, feeOf, isWalletChannel, PaymentText, settlePayment, type PayChannelRow, type PayOrder,
+  channelByCode, channelRow, channelsOf, feeOf, isWalletChannel, PaymentText, secondsLeftToPay, settlePayment, type PayChannelRow, type PayOrder,
 } from '../payment'
 import { isWatchedPayment, mpPaymentQRCode, mpPaymentStatus } from './mpPay'
 import { defineArea, numberField, textField, type SignedInContext } from '../routing'
@@ -46,9 +46,7 @@ function payChannelMethodCost(ctx: SignedInContext): Envelope {
 }
 
 function getOrderTime(ctx: SignedInContext): Envelope {
-  return withOrder(ctx, ctx.query.storeOrderCode, (order) =>
-    ok(Math.max(0, Math.floor(order.payWithinSeconds - (Date.now() - order.createdAt) / 1000))),
-  )
+  return withOrder(ctx, ctx.query.storeOrderCode, (order) => ok(secondsLeftToPay(order)))
 }
 
 function repeatPayment(ctx: SignedInContext): Envelope {
@@ -150,7 +148,7 @@ export const paymentArea = defineArea('Cashier and payment (`routes/payment.ts`;
     '`storeOrderCode`, `payChannelCode`, `paymentMethod`, `transactionFee` → `{}` without a fee, else `formalitiesCost`, `transactionFeeMessage` and `falgFormalitiesCost` (true when the fee sent differs)',
     payChannelMethodCost,
   )
-  area.signedIn('pay.getOrderTime', '`storeOrderCode` → seconds left to pay (30 minutes from creation, never below 0)', getOrderTime)
+  area.signedIn('pay.getOrderTime', '`storeOrderCode` → seconds left to pay (30 minutes from creation, never below 0; the order list, the detail and `lastOrder` give the same in `milliTime`)', getOrderTime)
   area.signedIn('pay.repeatPayment', '`orderCode` → true once a payment of the order was started', repeatPayment)
   area.signedIn(
     'wallet.queryWalletInfo',

@@ -1,6 +1,6 @@
 import { currentStoreOf, ownsStore, storesOf } from '../accounts'
 import { FAILED, fail, ok, refuse, type Envelope } from '../envelope'
-import { orderCounts, orderRow, ordersOf } from '../orders'
+import { orderCounts, orderRow, ordersOf, payTimeLeft } from '../orders'
 import { defineArea, pageOf, pageSlice, textField, type SignedInContext } from '../routing'
 import type { GatewayState } from '../state'
 import type { StaffMember, Store } from '../types'
@@ -89,7 +89,7 @@ function myOrderCount(ctx: SignedInContext): Envelope {
 function lastOrder(ctx: SignedInContext): Envelope {
   return withStore(ctx, ctx.query.storeCode, (store) => {
     const [latest] = ordersOf(ctx.state, store.storesCode)
-    return ok(latest ? { ...orderRow(ctx.state, latest), address: store.address, times: latest.milliTime } : null)
+    return ok(latest ? { ...orderRow(ctx.state, latest), address: store.address, times: payTimeLeft(ctx.state, latest) } : null)
   })
 }
 

@@ -83,6 +83,21 @@ describe('the cancellation page', () => {
     expect(toasts()).toEqual(['请至少勾选一项', '请选择理由'])
   })
 
+  it('puts the result in its own place once the cancellation is accepted, and tells the order pages below', async () => {
+    uniDouble.stack.push({ route: 'order/order-detail/order-detail', options: {} }, { route: 'order/order-cancel/index', options: {} })
+    const { wrapper } = await mountPage({ [CANCEL]: () => envelope({ costOrderVO: { storeOrderCode: 'SO1', amount: 30.3 } }) })
+    await wrapper.find('.cancel__all').trigger('tap')
+    await vi.advanceTimersByTimeAsync(200)
+    await wrapper.find('.cancel__next').trigger('tap')
+    await wrapper.findAll('.cancel__reason')[0]!.trigger('tap')
+    await wrapper.find('.cancel__send').trigger('tap')
+    await settle()
+    expect(uniDouble.callsOf('$emit')).toContainEqual({ name: 'ordersChanged', payload: { storeOrderCode: 'SO1' } })
+    // Back from the result reaches the order, not this page with its sent choice.
+    expect(uniDouble.stack.map((page) => page.route)).toEqual(['order/order-detail/order-detail', 'order/order-cancel/result_page'])
+    expect(uniDouble.callsOf('navigateTo')).toEqual([])
+  })
+
   it('sends once however often it is tapped, and a refusal stays on the page with its message', async () => {
     const held = heldReply(envelope(null, 600, { resp_msg: '配送单已发货，无法取消' }))
     const { wrapper, backend } = await mountPage({ [CANCEL]: held.handler })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, reactive } from 'vue'
 import DetailPage from '@/order/order-detail/order-detail.vue'
+import { AppEvent, emitEvent } from '@/util/events'
 import { fakeBackend, flush, heldReply, type Handler } from '../../../support/backend'
 import { platformTagsQuiet } from '../../../support/kitDoubles'
 import { kitStubs, mountWithApp } from '../../../support/mount'
@@ -61,6 +62,19 @@ async function openDetail(routes: Record<string, Handler>, query: Record<string,
   const backs = () => uniDouble.callsOf('navigateBack').length
   return { wrapper, vm, backend, codes, backs }
 }
+
+describe('the order detail after work done on a page above', () => {
+  it('loads its order again when that order was paid or cancelled, not for another order', async () => {
+    const { backend } = await openDetail({ [DETAIL]: () => detailReply(2, ['PAY']) })
+    expect(backend.countOf(DETAIL)).toBe(1)
+    emitEvent(AppEvent.ordersChanged, { storeOrderCode: 'SO2' })
+    await settle()
+    expect(backend.countOf(DETAIL)).toBe(1)
+    emitEvent(AppEvent.ordersChanged, { storeOrderCode: 'SO1' })
+    await settle()
+    expect(backend.countOf(DETAIL)).toBe(2)
+  })
+})
 
 async function cancel(vm: DetailVm): Promise<void> {
   vm.tapButton({ buttonKey: 'CANCEL_ORDER' })

@@ -3,6 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import OrderPage from '@/order/orders/order.vue'
 import { setGlobalData } from '@/util/globalData'
 import { isRecord, queryJson, queryNumber, queryText } from '@/util/pageQuery'
+import { AppEvent, emitEvent } from '@/util/events'
 import { fakeBackend, flush, heldReply, type Handler } from '../../../support/backend'
 import { kitStubs, mountWithApp } from '../../../support/mount'
 import { handedQuery, routeOf } from '../../../support/pageAddress'
@@ -63,6 +64,22 @@ describe('the order list page', () => {
     firstTab.release()
     await page.settle()
     expect(page.cards()).toEqual(['SO-PAY:待支付'])
+  })
+
+  it('loads its tab again when an order is paid, cancelled or applied for on a page above, and no longer listens once unloaded', async () => {
+    let shown = row('SO-1', 2, ['PAY'])
+    const page = mountPage({}, { [LIST]: () => envelope([shown], 200, { count: 1 }) })
+    await page.settle()
+    expect(page.backend.countOf(LIST)).toBe(1)
+    shown = row('SO-1', 3)
+    emitEvent(AppEvent.ordersChanged, { storeOrderCode: 'SO-1' })
+    await page.settle()
+    expect(page.backend.countOf(LIST)).toBe(2)
+    expect(page.cards()).toEqual(['SO-1:进行中'])
+    page.wrapper.unmount()
+    emitEvent(AppEvent.ordersChanged, { storeOrderCode: 'SO-1' })
+    await page.settle()
+    expect(page.backend.countOf(LIST)).toBe(2)
   })
 
   it('closes the navigation menu on a tap in the list area or on a tab', async () => {

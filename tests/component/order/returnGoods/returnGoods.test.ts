@@ -128,7 +128,8 @@ describe('the return form', () => {
     expect(uniDouble.callsOf('navigateTo')).toEqual([])
   })
 
-  it('takes one tap in 3000 ms, then sends and opens the order list 1500 ms after "提交成功"', async () => {
+  it('takes one tap in 3000 ms, then sends and goes back to the order list 1500 ms after "提交成功", closing the form', async () => {
+    uniDouble.stack.push(...['order/orders/order', 'order/SelectProduct/SelectProduct', 'order/returnGoods/returnGoods'].map((route) => ({ route, options: {} })))
     const { wrapper, backend, vm } = await mountPage({ [APPLY]: () => envelope({ afterSaleOrderCode: 'AS1' }) })
     await wrapper.find('.apply__submit').trigger('tap')
     expect(toasts()).toEqual(['请选择退货原因'])
@@ -140,9 +141,12 @@ describe('the return form', () => {
     await settle()
     expect(toasts()).toEqual(['请选择退货原因', '提交成功'])
     await vi.advanceTimersByTimeAsync(1499)
-    expect(uniDouble.callsOf('navigateTo')).toEqual([])
+    expect(uniDouble.callsOf('navigateBack')).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(uniDouble.callsOf('navigateTo').map((call: { url: string }) => call.url)).toEqual([Route.orders])
+    // The list below reloads and is the page in front; no second list is opened.
+    expect(uniDouble.callsOf('$emit')).toContainEqual({ name: 'ordersChanged', payload: { storeOrderCode: 'SO1' } })
+    expect(uniDouble.stack.map((page) => page.route)).toEqual(['order/orders/order'])
+    expect(uniDouble.callsOf('navigateTo')).toEqual([])
   })
 
   it('asks about the voucher part first; cancel sends nothing', async () => {

@@ -103,6 +103,20 @@ describe('the cashier', () => {
     expect(wrapper.find('.pay-success').text()).toContain('网银支付')
   })
 
+  it('once paid, tells the order pages below and opens the order in its own place', async () => {
+    uniDouble.stack.push({ route: 'order/orders/order', options: {} }, { route: 'car/payFlow/payOrder/index', options: {} })
+    backend({ [STATUS]: () => envelope({ status: 2 }) })
+    const { wrapper } = await openCashier()
+    await confirm(wrapper)
+    vi.advanceTimersByTime(2000)
+    await flush()
+    await nextTick()
+    expect(uniDouble.callsOf('$emit')).toContainEqual({ name: 'ordersChanged', payload: { storeOrderCode: 'SO1' } })
+    await wrapper.find('.pay-success__see').trigger('tap')
+    // Back from the order leads to the list, never to this paid cashier.
+    expect(uniDouble.stack.map((page) => page.route)).toEqual(['order/orders/order', 'order/order-detail/order-detail'])
+  })
+
   it('stops polling when the page goes, and a reply on its way changes nothing', async () => {
     const held = heldReply(envelope({ status: 3, errorMsg: '失败' }))
     const api = backend({ [STATUS]: () => held.handler() })
