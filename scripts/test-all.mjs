@@ -17,6 +17,7 @@ const steps = [
   ['mp-weixin build', npx, ['uni', 'build', '-p', 'mp-weixin']],
   ['app build', npx, ['uni', 'build', '-p', 'app']],
   ['size report', 'node', ['scripts/size.mjs']],
+  ['secret check', 'node', ['scripts/secret-check.mjs']],
   ['demo build', npx, ['uni', 'build', '--mode', 'demo', '--outDir', DEMO_DIR]],
   ['browser tests', npx, ['vitest', 'run', '--config', 'vitest.e2e.config.mts', '--reporter=default', '--reporter=json', `--outputFile.json=${E2E_REPORT}`]],
 ]
