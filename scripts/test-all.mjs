@@ -19,6 +19,7 @@ const steps = [
   ['mp-weixin build', npx, ['uni', 'build', '-p', 'mp-weixin']],
   ['app build', npx, ['uni', 'build', '-p', 'app']],
   ['size report', 'node', ['scripts/size.mjs']],
+  ['secret check', 'node', ['scripts/secret-check.mjs']],
   ['mini-program and app build checks', 'node', ['scripts/mp-check.mjs', '--report', BUILD_REPORT]],
   ['demo build', npx, ['uni', 'build', '--mode', 'demo', '--outDir', DEMO_DIR]],
   ['browser tests', npx, ['vitest', 'run', '--config', 'vitest.e2e.config.mts', '--reporter=default', '--reporter=json', `--outputFile.json=${E2E_REPORT}`]],

@@ -1,4 +1,3 @@
-import './startup'
 import { createSSRApp } from 'vue'
 import { mountKit, shareKitHelpers } from './util/kit'
 import App from './App.vue'

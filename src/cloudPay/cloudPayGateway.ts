@@ -10,6 +10,7 @@ import forge from 'node-forge'
 import type { WechatPayParams } from '@/platform/wechatPay'
 import { postOutside, type OutsideReply } from '@/util/request'
 import { settings } from '@/util/settings'
+import { cloudPaySettings } from './cloudPaySettings'
 import { textOf } from '@/util/text'
 
 export const GATEWAY_OK = '000000'
@@ -90,7 +91,7 @@ export interface CloudPayConfig {
   privateKey: string
 }
 
-export const cloudPayConfig = (): CloudPayConfig => ({ ...settings.cloudPay, appId: settings.miniProgram.appId })
+export const cloudPayConfig = (): CloudPayConfig => ({ ...cloudPaySettings, appId: settings.miniProgram.appId })
 
 export type Post = (url: string, body: Record<string, unknown>) => Promise<OutsideReply>
 

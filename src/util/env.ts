@@ -87,3 +87,10 @@ export function recordStartupEnvironment(): void {
   setItem(StorageKey.envType, PRODUCTION_ENV)
   setItem(StorageKey.imAppid, getImAppId())
 }
+
+// Recorded when this module loads, once per start. Every request goes through
+// the request layer, which imports this module, so no page can ask anything
+// before production is in force, whatever order a build evaluates its modules
+// in: uni-app puts the page registry ahead of main.ts's own imports, and the
+// app build evaluates every page (and what it imports) before them.
+recordStartupEnvironment()

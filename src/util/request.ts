@@ -106,8 +106,28 @@ function quietly<T>(fn: () => T, fallback: T): T {
   }
 }
 
-function buildHeaders(url: string, traceKey: string, all: boolean): Record<string, string> {
-  // The fixed headers, then the tracer's, then the credential; a wx-payToken is written last so it wins.
+/** The token of the calls `withHandedToken` is sending now; undefined outside them. */
+let handedToken: string | undefined
+
+/**
+ * Sends the requests that `call` starts at once signed with a token handed to
+ * one page (the mini-program's WeChat pay page gets the app's token in its
+ * launch address) in place of the stored one. Only those requests carry it:
+ * no other page's call, no later call, and it is never stored, so an address
+ * with a token cannot sign anybody's next calls.
+ */
+export function withHandedToken<T>(token: string, call: () => T): T {
+  const outer = handedToken
+  handedToken = token
+  try {
+    return call()
+  } finally {
+    handedToken = outer
+  }
+}
+
+function buildHeaders(url: string, traceKey: string, all: boolean, handed: string | undefined): Record<string, string> {
+  // The fixed headers, then the tracer's, then the credential; a handed token is written last so it wins.
   const header: Record<string, string> = {
     'content-type': 'application/octet-stream',
     version: '',
@@ -123,8 +143,7 @@ function buildHeaders(url: string, traceKey: string, all: boolean): Record<strin
     if (toGateway) header.Authorization = storedText(StorageKey.token) ?? ''
     header['content-type'] = 'application/json'
   }
-  const payToken = storedText(StorageKey.wxPayToken)
-  if (payToken !== undefined && toGateway) header.Authorization = payToken
+  if (handed !== undefined && toGateway) header.Authorization = handed
   return header
 }
 
@@ -238,11 +257,14 @@ function showFailure(url: string, message: string | undefined): void {
 
 type Outcome = { ok: true; value: unknown } | { ok: false }
 
+/** The credential a request went out with: the stored token, or a token handed to its page. */
+type SentCredential = { handed: true } | { handed: false; token: string | undefined }
+
 /**
  * What a completed exchange means for the caller, with the side effects of
- * its branch. `sentToken` is the token stored when the request went out.
+ * its branch.
  */
-function settleReply(url: string, raw: HttpResponse, all: boolean, response: HttpResponse, sentToken: string | undefined): Outcome {
+function settleReply(url: string, raw: HttpResponse, all: boolean, response: HttpResponse, sent: SentCredential): Outcome {
   if (!hasBody(raw.data)) {
     showFailure(url, undefined)
     return { ok: false }
@@ -271,8 +293,9 @@ function settleReply(url: string, raw: HttpResponse, all: boolean, response: Htt
   }
   const envelope = body as Body
   if (envelope.resp_code === UNAUTHORIZED_CODE) {
-    // A 401 to a request of a sign-in that has since ended (or been replaced) says nothing about the one in force.
-    if (storedText(StorageKey.token) === sentToken) handleUnauthorized()
+    // A 401 to a request of a sign-in that has since ended (or been replaced) says nothing about the one in force,
+    // nor does one to a handed token: the page that was handed it fails that call, the stored sign-in stays.
+    if (!sent.handed && storedText(StorageKey.token) === sent.token) handleUnauthorized()
     return { ok: false }
   }
   showFailure(url, replyMessage(envelope))
@@ -299,8 +322,9 @@ export function requestApi<R = any>(url: string, params: RequestParams = {}, met
       const address = resolveUrl(url)
       const mon = monitoring()
       const traceKey = quietly(() => mon.newTraceKey(), '')
-      const header = buildHeaders(address, traceKey, all)
-      const sentToken = storedText(StorageKey.token)
+      const handed = handedToken
+      const header = buildHeaders(address, traceKey, all, handed)
+      const sent: SentCredential = handed === undefined ? { handed: false, token: storedText(StorageKey.token) } : { handed: true }
       quietly(() => mon.startResource(traceKey, address), undefined)
       const sendUrl = method === 'GET' ? withQuery(address, record) : address
 
@@ -321,7 +345,7 @@ export function requestApi<R = any>(url: string, params: RequestParams = {}, met
               }),
             undefined,
           )
-          settle(settleReply(address, raw, all, response, sentToken), response)
+          settle(settleReply(address, raw, all, response, sent), response)
         } catch {
           // A fault in our own handling must not leave the caller waiting.
           settle({ ok: false }, response)

@@ -123,6 +123,18 @@ export const TAB_PATHS: readonly TabRoute[] = TAB_ROUTE_NAMES.map((name) => Rout
 /** Tab routes in tab order, without the leading slash (as the page stack names them). */
 export const TAB_ROUTES: readonly string[] = TAB_PATHS.map((path) => path.slice(1))
 
+/**
+ * Pages of the mini-program build alone, entered only from outside the app:
+ * the app's cashier launches the mini-program at the WeChat pay page, and the
+ * outside cashier opens its two pages. Other builds do not register them, and
+ * no page, quick tile or link of any build opens them.
+ */
+export const MINI_PROGRAM_LAUNCH_ROUTES: readonly RoutePath[] = [Route.cloudPayBack, Route.cloudPay, Route.payWeixin]
+
+export function isMiniProgramLaunchRoute(path: string): boolean {
+  return (MINI_PROGRAM_LAUNCH_ROUTES as readonly string[]).includes(path)
+}
+
 export function isTabRoute(path: string): path is TabRoute {
   return (TAB_PATHS as readonly string[]).includes(path)
 }

@@ -1,7 +1,9 @@
 /**
  * Build settings, read once from the `VITE_` variables of the build mode
  * (`.env.demo`, `.env.test`, or the deployer's own `.env.production`).
- * Nothing else in the app reads `import.meta.env`.
+ * Nothing else in the app reads `import.meta.env`, except the outside
+ * cashier's own settings (`src/cloudPay/cloudPaySettings.ts`), which only the
+ * mini-program's cashier subpackage carries.
  */
 export interface Settings {
   /** Gateway roots of the nine environments, keyed 0..8, each ending with "/". */
@@ -23,12 +25,6 @@ export interface Settings {
   alipayAppId: string
   alipayIosUrlScheme: string
   miniProgram: { appId: string; originalId: string }
-  /**
-   * The outside cashier gateway of the mini-program's cloud-pay pages: its
-   * base address, the mini-program's app secret as an RSA ciphertext (Base64)
-   * and the private key (PKCS#1 PEM) that deciphers it at run time.
-   */
-  cloudPay: { gatewayRoot: string; appSecretCipher: string; privateKey: string }
   monitoring: { server: string; androidAppId: string; iosAppId: string; trackId: string }
   token: { clientId: string; clientSecret: string }
   doorCode: string
@@ -94,11 +90,6 @@ export function readSettings(env: Env): Settings {
     alipayAppId: text(env, 'VITE_ALIPAY_APP_ID'),
     alipayIosUrlScheme: text(env, 'VITE_ALIPAY_IOS_URL_SCHEME'),
     miniProgram: { appId: text(env, 'VITE_MP_WEIXIN_APPID'), originalId: text(env, 'VITE_MP_WEIXIN_ORIGINAL_ID') },
-    cloudPay: {
-      gatewayRoot: root(text(env, 'VITE_CLOUDPAY_GATEWAY')),
-      appSecretCipher: text(env, 'VITE_CLOUDPAY_APP_SECRET_CIPHER'),
-      privateKey: text(env, 'VITE_CLOUDPAY_RSA_PRIVATE_KEY'),
-    },
     monitoring: {
       server: text(env, 'VITE_MONITOR_SERVER'),
       androidAppId: text(env, 'VITE_MONITOR_APPID_ANDROID'),
@@ -114,4 +105,48 @@ export function readSettings(env: Env): Settings {
   }
 }
 
-export const settings: Settings = readSettings(import.meta.env as unknown as Env)
+/**
+ * The build's values, each named on its own: the bundler writes into a module
+ * only the variables it names (the whole `import.meta.env` would be every
+ * variable of the mode, the outside cashier's key included).
+ */
+const buildEnv: Env = {
+  VITE_GATEWAY_0: import.meta.env.VITE_GATEWAY_0,
+  VITE_GATEWAY_1: import.meta.env.VITE_GATEWAY_1,
+  VITE_GATEWAY_2: import.meta.env.VITE_GATEWAY_2,
+  VITE_GATEWAY_3: import.meta.env.VITE_GATEWAY_3,
+  VITE_GATEWAY_4: import.meta.env.VITE_GATEWAY_4,
+  VITE_GATEWAY_5: import.meta.env.VITE_GATEWAY_5,
+  VITE_GATEWAY_6: import.meta.env.VITE_GATEWAY_6,
+  VITE_GATEWAY_7: import.meta.env.VITE_GATEWAY_7,
+  VITE_GATEWAY_8: import.meta.env.VITE_GATEWAY_8,
+  VITE_IM_APPID_A: import.meta.env.VITE_IM_APPID_A,
+  VITE_IM_APPID_P: import.meta.env.VITE_IM_APPID_P,
+  VITE_IM_APPID_B: import.meta.env.VITE_IM_APPID_B,
+  VITE_IM_APPID_C: import.meta.env.VITE_IM_APPID_C,
+  VITE_IM_IN_MEMORY: import.meta.env.VITE_IM_IN_MEMORY,
+  VITE_IMAGE_HOST: import.meta.env.VITE_IMAGE_HOST,
+  VITE_OBS_BUCKET_PREFIX: import.meta.env.VITE_OBS_BUCKET_PREFIX,
+  VITE_OBS_STORAGE_HOST: import.meta.env.VITE_OBS_STORAGE_HOST,
+  VITE_OBS_SERVICE_ENDPOINT: import.meta.env.VITE_OBS_SERVICE_ENDPOINT,
+  VITE_OBS_ACCESS_KEY_ID: import.meta.env.VITE_OBS_ACCESS_KEY_ID,
+  VITE_OBS_SECRET_ACCESS_KEY: import.meta.env.VITE_OBS_SECRET_ACCESS_KEY,
+  VITE_MAP_KEY: import.meta.env.VITE_MAP_KEY,
+  VITE_ALIPAY_APP_ID: import.meta.env.VITE_ALIPAY_APP_ID,
+  VITE_ALIPAY_IOS_URL_SCHEME: import.meta.env.VITE_ALIPAY_IOS_URL_SCHEME,
+  VITE_MP_WEIXIN_APPID: import.meta.env.VITE_MP_WEIXIN_APPID,
+  VITE_MP_WEIXIN_ORIGINAL_ID: import.meta.env.VITE_MP_WEIXIN_ORIGINAL_ID,
+  VITE_MONITOR_SERVER: import.meta.env.VITE_MONITOR_SERVER,
+  VITE_MONITOR_APPID_ANDROID: import.meta.env.VITE_MONITOR_APPID_ANDROID,
+  VITE_MONITOR_APPID_IOS: import.meta.env.VITE_MONITOR_APPID_IOS,
+  VITE_MONITOR_TRACK_ID: import.meta.env.VITE_MONITOR_TRACK_ID,
+  VITE_TOKEN_CLIENT_ID: import.meta.env.VITE_TOKEN_CLIENT_ID,
+  VITE_TOKEN_CLIENT_SECRET: import.meta.env.VITE_TOKEN_CLIENT_SECRET,
+  VITE_DOOR_CODE: import.meta.env.VITE_DOOR_CODE,
+  VITE_SERVICE_PHONE: import.meta.env.VITE_SERVICE_PHONE,
+  VITE_ICONFONT_URL: import.meta.env.VITE_ICONFONT_URL,
+  VITE_DEFAULT_AVATAR: import.meta.env.VITE_DEFAULT_AVATAR,
+  VITE_PAYMENT_ADDRESSES: import.meta.env.VITE_PAYMENT_ADDRESSES,
+}
+
+export const settings: Settings = readSettings(buildEnv)

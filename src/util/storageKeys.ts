@@ -17,7 +17,6 @@ export const StorageKey = {
   storageShow: 'storage_show',
   wgtVersion: 'wgtVersion',
   closeTip: 'closeTip',
-  wxPayToken: 'wx-payToken',
   info: 'info',
   chatRoom: 'chatRoom',
   errNum: 'errNum',

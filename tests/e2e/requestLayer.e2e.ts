@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { currentRoute, getAppStorage, navigateTo, pageStack, setAppStorage } from './support/browser'
-import { gateway } from './support/gateway'
+import { currentRoute, gatewayUrl, getAppStorage, navigateTo, openRoute, pageStack, setAppStorage } from './support/browser'
+import { gateway, passwordToken } from './support/gateway'
 import { usePhonePage } from './support/phonePage'
-import { signInWithToken } from './support/signIn'
+import { HOME, signInWithToken } from './support/signIn'
 
 const UNPAID = 'zazedo/costOrder/costOrderNotPaidStatistics'
 
 const { page } = usePhonePage()
+
+/** Another seeded account, whose token an address could try to hand over. */
+const SECOND = { phone: '13800000002', password: 'Abc456' }
 
 /** The user context the home tab fetches on its show runs its own unpaid check this much later. */
 const CONTEXT_UNPAID_CHECK_MS = 1000
@@ -34,6 +37,26 @@ describe('request layer in the app', () => {
     expect(await getAppStorage(page(), 'token')).toBeUndefined()
     expect(await getAppStorage(page(), 'baseInfo')).toBeUndefined()
     expect(await getAppStorage(page(), 'envType')).toBe(3)
+  })
+
+  it('lets no address sign the calls as another account: the mini-program pay page is no page of the browser build', async () => {
+    await signedInOnHome()
+    const own = await getAppStorage(page(), 'token')
+    const other = await passwordToken(SECOND.phone, SECOND.password)
+    await page().goto(`${gatewayUrl()}/#/car/payFlow/payWeixin/index?orderCode=PO1&payChannelCode=EPC1&payType=STORE_ORDER&paymentChannelCode=WX&token=${encodeURIComponent(other)}`)
+    await page().waitForTimeout(1000)
+    expect(await currentRoute(page())).not.toBe('car/payFlow/payWeixin/index')
+    expect(await page().evaluate(() => JSON.stringify(localStorage))).not.toContain(other.split(' ')[1])
+
+    const before = (await gateway.requests()).length
+    await openRoute(page(), 'pages/login/login')
+    await expect.poll(() => currentRoute(page()), { timeout: 20_000 }).toBe(HOME)
+    await navigateTo(page(), '/mine/mine_setting/mine_setting')
+    await expect.poll(async () => (await gateway.requests(UNPAID)).length, { timeout: 10_000 }).toBeGreaterThan(1)
+    await gateway.quiet()
+    const signed = (await gateway.requests()).slice(before).map((r) => r.headers.authorization).filter((value) => value)
+    expect(signed.length).toBeGreaterThan(0)
+    expect([...new Set(signed)]).toEqual([own])
   })
 
   it('opens the maintenance page once when the gateway answers 606', async () => {

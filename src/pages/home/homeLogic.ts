@@ -10,7 +10,7 @@ import { CatalogueCartText, soldBySpecification } from '@/app/catalogueCart'
 import { toCount } from '@/components/XjInputNumber/limits'
 import { recordsOf } from '@/util/list'
 import { pageAddress } from '@/util/pageQuery'
-import { Route, isTabRoute, type RoutePath } from '@/util/routes'
+import { Route, isMiniProgramLaunchRoute, isTabRoute, type RoutePath } from '@/util/routes'
 import { textOf } from '@/util/text'
 
 export const HomeText = {
@@ -46,14 +46,15 @@ const ROUTE_PATHS: ReadonlySet<string> = new Set(Object.values(Route))
 /**
  * Where a quick tile leads. The backend names a page address; only one of the
  * app's own pages is opened (a tab by a tab switch, which takes no query),
- * anything else (an outside address, a page the app has not) opens nothing.
+ * anything else (an outside address, a page the app has not, a page entered
+ * only from the mini-program's launch) opens nothing.
  */
 export function quickTarget(address: unknown): QuickTarget {
   const text = textOf(address)?.trim()
   if (!text) return null
   const absolute = text.startsWith('/') ? text : `/${text}`
   const [path = ''] = absolute.split(/[?#]/, 1)
-  if (!ROUTE_PATHS.has(path)) return null
+  if (!ROUTE_PATHS.has(path) || isMiniProgramLaunchRoute(path)) return null
   if (isTabRoute(path)) return { way: 'switchTab', url: path }
   return { way: 'navigate', url: absolute }
 }

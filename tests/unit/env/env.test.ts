@@ -56,6 +56,26 @@ describe('environment table', () => {
     expect(uni.getStorageSync(StorageKey.imAppid)).toBe(1400000003)
   })
 
+  it('puts production in force before anything can ask, whatever module a build evaluates first', async () => {
+    // The door's choice of the last run, still in storage at this start.
+    uni.setStorageSync(StorageKey.envType, 2)
+    uni.setStorageSync(StorageKey.imAppid, 1400000001)
+    vi.resetModules()
+    // The app build evaluates the page registry, and so the page frame's client functions, ahead of main.ts's imports.
+    const { getUrgencyUnReadMessage } = await import('@/api/user')
+    getUrgencyUnReadMessage({ registrationCode: 'r', storesCode: 'S1' }).catch(() => undefined)
+    expect(uniDouble.requests.map((r) => r.url)).toEqual([expect.stringMatching(/^https:\/\/gw3\.test\.invalid\/zazedo\//)])
+    expect(uni.getStorageSync(StorageKey.envType)).toBe(3)
+    expect(uni.getStorageSync(StorageKey.imAppid)).toBe(1400000003)
+  })
+
+  it('keeps a door choice made during the run until the next start', async () => {
+    const { httpGet } = await import('@/util/request')
+    uni.setStorageSync(StorageKey.envType, 2)
+    httpGet('zazedo/home').catch(() => undefined)
+    expect(uniDouble.requests.at(-1)?.url).toBe('https://gw2.test.invalid/zazedo/home')
+  })
+
   it.each([
     ['android', 'ANDROID', 1],
     ['ios', 'IOS', 2],

@@ -4,7 +4,7 @@ import {
   configureMonitoring, createPluginMonitoring, createRecordingMonitoring, getUUID, monitoring, monitoringConfig, noopMonitoring,
   reportAppError, setMonitoring, type RecordingMonitoring,
 } from '@/platform/monitoring'
-import { httpGet, httpPost } from '@/util/request'
+import { httpGet, httpPost, withHandedToken } from '@/util/request'
 import { REDACTED } from '@/util/redact'
 import { StorageKey } from '@/util/storageKeys'
 
@@ -101,9 +101,8 @@ describe('request records', () => {
   })
 
   it('masks every secret of the request headers and the reply body, deep or as text', async () => {
-    uni.setStorageSync(StorageKey.wxPayToken, 'pay-token-1')
     reply({ resp_code: 200, datas: { list: [{ ...SECRETS }], raw: JSON.stringify(SECRETS) } }, { 'Set-Cookie': 'token=tok-789; Path=/' })
-    await httpGet('auth/oauth/token')
+    await withHandedToken('pay-token-1', () => httpGet('auth/oauth/token'))
 
     const content = (rec.argsOf('addResource')[0] as { content: Record<string, unknown> }).content
     const written = JSON.stringify(content)

@@ -4,6 +4,8 @@ import { describe, expect, it } from 'vitest'
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
+import { MINI_PROGRAM_LAUNCH_ROUTES } from '@/util/routes'
+import { readPagesJson, registeredRoutes } from '../../../scripts/pagesJson.mjs'
 
 type Flag =
   | 'tab'
@@ -175,8 +177,8 @@ interface PagesJson {
 }
 
 const SRC = fileURLToPath(new URL('../../../src/', import.meta.url))
-// src/pages.json is kept as plain JSON (no comments), so JSON.parse reads it.
-const pagesJson: PagesJson = JSON.parse(readFileSync(join(SRC, 'pages.json'), 'utf8'))
+// src/pages.json as the mini-program build reads it: every page. The other builds leave its launch pages out.
+const pagesJson: PagesJson = readPagesJson('mp-weixin')
 const manifest = JSON.parse(readFileSync(join(SRC, 'manifest.json'), 'utf8'))
 
 /** Every registered page with its full route, main package first, in registry order. */
@@ -198,6 +200,14 @@ describe('page registry', () => {
     expect(routes).toHaveLength(94)
     expect(new Set(routes).size).toBe(routes.length)
     expect([...routes].sort()).toEqual(ROUTES.map((r) => r[0]).sort())
+  })
+
+  it.each(['h5', 'app'] as const)('registers in the %s build all but the mini-program launch pages, which only the mini-program has', (platform) => {
+    const launchOnly: string[] = MINI_PROGRAM_LAUNCH_ROUTES.map((path) => path.slice(1))
+    expect(launchOnly.every((route) => byRoute.has(route))).toBe(true)
+    const other: PagesJson = readPagesJson(platform)
+    expect(registeredRoutes(other)).toEqual(registered.map((p) => p.route).filter((route) => !launchOnly.includes(route)))
+    expect(other.tabBar).toEqual(pagesJson.tabBar)
   })
 
   it('opens the start page first', () => {

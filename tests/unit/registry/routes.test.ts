@@ -2,17 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { join, relative } from 'node:path'
-import { Route, TAB_ROUTES, isTabRoute } from '@/util/routes'
+import { MINI_PROGRAM_LAUNCH_ROUTES, Route, TAB_ROUTES, isTabRoute } from '@/util/routes'
+import { readPagesJson, registeredRoutes } from '../../../scripts/pagesJson.mjs'
 
 const src = fileURLToPath(new URL('../../../src', import.meta.url))
 
-interface PagesJson {
-  pages: { path: string }[]
-  subPackages: { root: string; pages: { path: string }[] }[]
-  tabBar: { list: { pagePath: string }[] }
-}
-const pagesJson = JSON.parse(readFileSync(join(src, 'pages.json'), 'utf8')) as PagesJson
-const registered = [...pagesJson.pages.map((p) => p.path), ...pagesJson.subPackages.flatMap((s) => s.pages.map((p) => `${s.root}/${p.path}`))]
+// The mini-program build registers every page; the others all but its launch pages.
+const pagesJson = readPagesJson('mp-weixin')
+const registered = registeredRoutes(pagesJson)
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((entry) => {
@@ -27,8 +24,13 @@ describe('the route table', () => {
     expect(Object.values(Route).map((path) => path.slice(1))).toEqual(registered)
   })
 
+  it.each(['h5', 'app'] as const)('leaves the mini-program launch pages out of the %s build', (platform) => {
+    const launchOnly = MINI_PROGRAM_LAUNCH_ROUTES.map((path) => path.slice(1))
+    expect(registeredRoutes(readPagesJson(platform))).toEqual(registered.filter((route) => !launchOnly.includes(route)))
+  })
+
   it('marks the tab pages, in tab order', () => {
-    expect(TAB_ROUTES).toEqual(pagesJson.tabBar.list.map((tab) => tab.pagePath))
+    expect(TAB_ROUTES).toEqual(pagesJson.tabBar.list.map((tab: { pagePath: string }) => tab.pagePath))
     expect(Object.values(Route).filter(isTabRoute).map((path) => path.slice(1))).toEqual(TAB_ROUTES)
   })
 

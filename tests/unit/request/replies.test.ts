@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { uniDouble } from '../../support/uniDouble'
-import { httpGet, httpPost, registerUnauthorizedHandler } from '@/util/request'
+import { httpGet, httpPost, registerUnauthorizedHandler, withHandedToken } from '@/util/request'
 import { Route } from '@/util/routes'
 import { NO_ACKNOWLEDGED_VERSION, StorageKey } from '@/util/storageKeys'
 import { registerToastTip } from '@/util/toastHub'
@@ -126,6 +126,16 @@ describe('a 401', () => {
     expect(uniDouble.callsOf('reLaunch')).toEqual([{ url: Route.login }])
     expect(uniDouble.stack.map((p) => p.route)).toEqual([Route.login.slice(1)])
     expect(toastCalls()).toEqual([])
+  })
+
+  it('to a call signed with a handed token only rejects: the stored sign-in stays', async () => {
+    vi.useFakeTimers()
+    store({ [StorageKey.token]: 'bearer t', [StorageKey.baseInfo]: { userId: 'u1' } })
+    answer(httpOk({ resp_code: 401 }))
+    await expect(withHandedToken('bearer other', () => httpGet('zazedo/pay/v2/paymentStatus'))).rejects.toMatchObject({ data: { resp_code: 401 } })
+    vi.advanceTimersByTime(2000)
+    expect(stored(StorageKey.token)).toBe('bearer t')
+    expect(uniDouble.callsOf('reLaunch')).toEqual([])
   })
 
   it('schedules one re-launch per 401 in flight', async () => {

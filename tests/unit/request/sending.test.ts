@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { uniDouble } from '../../support/uniDouble'
-import { _put, httpGet, httpPost, requestApi, resolveUrl } from '@/util/request'
+import { _put, httpGet, httpPost, requestApi, resolveUrl, withHandedToken } from '@/util/request'
 import { noopMonitoring, setMonitoring, type MonitoringAdapter, type ResourceReport } from '@/platform/monitoring'
 import { StorageKey } from '@/util/storageKeys'
 import { answer, lastRequest, root, service, settle, store, type Reply } from './fixtures'
@@ -62,15 +62,9 @@ describe('request headers', () => {
   it.each<[string, Record<string, unknown>, string, Record<string, unknown>, Record<string, string | undefined>]>([
     ['token on the gateway', { [StorageKey.token]: 'bearer abc' }, 'zazedo/home', {}, { Authorization: 'bearer abc', 'content-type': 'application/json' }],
     ['no token: empty Authorization', {}, 'zazedo/home', {}, { Authorization: '', 'content-type': 'application/json' }],
-    ['wx-payToken replaces the token', { [StorageKey.token]: 'bearer abc', [StorageKey.wxPayToken]: 'bearer wx' }, 'zazedo/pay', {},
-      { Authorization: 'bearer wx', 'content-type': 'application/json' }],
     ['all: no Authorization, octet-stream', { [StorageKey.token]: 'bearer abc' }, 'zazedo/file', { all: true },
       { Authorization: undefined, 'content-type': 'application/octet-stream' }],
-    ['all with wx-payToken: sent', { [StorageKey.token]: 'bearer abc', [StorageKey.wxPayToken]: 'bearer wx' }, 'zazedo/file', { all: true },
-      { Authorization: 'bearer wx', 'content-type': 'application/octet-stream' }],
     ['token not sent to object storage', { [StorageKey.token]: 'bearer abc' }, OBS, {}, { Authorization: undefined, 'content-type': 'application/json' }],
-    ['wx-payToken not sent to object storage', { [StorageKey.wxPayToken]: 'bearer wx' }, OBS, { all: true },
-      { Authorization: undefined, 'content-type': 'application/octet-stream' }],
     ['token not sent to a look-alike host', { [StorageKey.token]: 'bearer abc' }, 'https://gw3.test.invalid.example.com/x', {},
       { Authorization: undefined }],
     ['token sent to the door-chosen row', { [StorageKey.token]: 'bearer abc', [StorageKey.envType]: 6 }, `${service(3)}home`, {},
@@ -80,6 +74,35 @@ describe('request headers', () => {
     const header = await send(url, params)
     for (const [name, value] of Object.entries(expected)) expect(header[name]).toBe(value)
     expect(header).toMatchObject({ version: '', clientType: 'ANDROID', system: '2' })
+  })
+
+  describe('a token handed to a page', () => {
+    const sendHanded = async (url: string, params: Record<string, unknown> = {}) => {
+      answer(httpOk({ resp_code: 200 }))
+      await settle(withHandedToken('bearer wx', () => requestApi(url, params, 'POST')))
+      return lastRequest().header ?? {}
+    }
+
+    it.each<[string, string, Record<string, unknown>, Record<string, string | undefined>]>([
+      ['replaces the stored token', 'zazedo/pay', {}, { Authorization: 'bearer wx', 'content-type': 'application/json' }],
+      ['is sent on a call marked all', 'zazedo/file', { all: true }, { Authorization: 'bearer wx', 'content-type': 'application/octet-stream' }],
+      ['never goes to object storage', OBS, { all: true }, { Authorization: undefined }],
+    ])('%s', async (_name, url, params, expected) => {
+      store({ [StorageKey.token]: 'bearer abc' })
+      const header = await sendHanded(url, params)
+      for (const [name, value] of Object.entries(expected)) expect(header[name]).toBe(value)
+    })
+
+    it('signs only the calls sent within, not the next ones', async () => {
+      store({ [StorageKey.token]: 'bearer abc' })
+      await sendHanded('zazedo/pay')
+      expect(await send('zazedo/home')).toMatchObject({ Authorization: 'bearer abc' })
+    })
+
+    it('is never read from storage: a token kept by an address signs nothing', async () => {
+      store({ [StorageKey.token]: 'bearer abc', ['wx-payToken' as never]: 'bearer wx' })
+      expect(await send('zazedo/home')).toMatchObject({ Authorization: 'bearer abc' })
+    })
   })
 
   it('sends with a 30000 ms time-out and the method asked for', async () => {

@@ -3,7 +3,6 @@ import { readPaymentState } from '@/util/paymentState'
 import { confirmHandBack, readHandBack } from '@/util/payHandBack'
 import { pageQueryCodec } from '@/util/pageQuery'
 import { readWxPayHandOver, wxPayLaunchPath } from '@/util/wxPayHandOver'
-import { readSettings } from '@/util/settings'
 
 describe('payment states', () => {
   it.each([
@@ -80,13 +79,5 @@ describe('the WeChat pay hand-over', () => {
     const query: Record<string, string | undefined> = { ...handOver }
     query[key] = value
     expect(readWxPayHandOver(query)).toBeUndefined()
-  })
-})
-
-describe('cloud-pay build settings', () => {
-  it('come from VITE_ variables only, with the gateway base ending in "/"', () => {
-    const settings = readSettings({ VITE_CLOUDPAY_GATEWAY: 'https://cashier.example/', VITE_CLOUDPAY_APP_SECRET_CIPHER: 'c', VITE_CLOUDPAY_RSA_PRIVATE_KEY: 'k', VITE_MP_WEIXIN_APPID: 'wx1' })
-    expect(settings.cloudPay).toEqual({ gatewayRoot: 'https://cashier.example/', appSecretCipher: 'c', privateKey: 'k' })
-    expect(readSettings({}).cloudPay).toEqual({ gatewayRoot: '', appSecretCipher: '', privateKey: '' })
   })
 })

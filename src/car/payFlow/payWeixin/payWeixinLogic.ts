@@ -1,10 +1,15 @@
 /**
  * The WeChat side of a payment the app's cashier started: the page signs its
- * calls with the token the cashier handed over (stored as `wx-payToken`
- * while the page is shown), binds the user's WeChat identity when the backend
- * does not know it yet, starts the payment and asks for its state every
- * 2000 ms until it ends. The poll ends when the page is hidden or unloaded,
- * and comes back with the token when the page is shown again.
+ * own calls with the token the cashier handed over, binds the user's WeChat
+ * identity when the backend does not know it yet, starts the payment and asks
+ * for its state every 2000 ms until it ends. The poll ends when the page is
+ * hidden or unloaded, and comes back when the page is shown again.
+ *
+ * The handed token is kept here only, never in storage, and signs only the
+ * calls this flow sends while the page is shown: no other page's calls, and
+ * nothing after the page is gone. The page is registered in the mini-program
+ * build alone, and outside it the WeChat login yields no code, so the flow
+ * sends nothing there.
  */
 import { accountUnOrBinding } from '@/api/bindings'
 import { paymentQRCode, paymentStatus } from '@/api/pay'
@@ -15,8 +20,7 @@ import type { WechatPayAdapter } from '@/platform/wechatPay'
 import { pageAddress } from '@/util/pageQuery'
 import { PaymentState, readPaymentState } from '@/util/paymentState'
 import { Route } from '@/util/routes'
-import { removeItem, setItem } from '@/util/storage'
-import { StorageKey } from '@/util/storageKeys'
+import { withHandedToken } from '@/util/request'
 import { readWxPayHandOver, SIMULATED_PAYMENT, type WxPayHandOver } from '@/util/wxPayHandOver'
 
 export const WxPayText = {
@@ -66,15 +70,13 @@ export class WxPayFlow {
       this.view.toast(WxPayText.badLaunch)
       return
     }
-    setItem(StorageKey.wxPayToken, this.handOver.token)
     this.view.loading(true)
     this.lifetime.land(this.wechat.loginCode(), (code) => this.verify(code))
   }
 
-  /** The page is covered or the mini-program left: the handed token and the poll go. */
+  /** The page is covered or the mini-program left: the handed token signs nothing more, and the poll goes. */
   hide(): void {
     this.hidden = true
-    removeItem(StorageKey.wxPayToken)
     this.stopPoll()
   }
 
@@ -82,11 +84,16 @@ export class WxPayFlow {
   show(): void {
     if (!this.hidden || !this.handOver) return
     this.hidden = false
-    setItem(StorageKey.wxPayToken, this.handOver.token)
     if (this.phase === 'polling') {
       this.startPoll()
       this.ask()
     }
+  }
+
+  /** One of the flow's own calls: signed with the handed token while the page is shown. */
+  private signed<T>(call: () => Promise<T>): Promise<T> {
+    const token = this.hidden ? undefined : this.handOver?.token
+    return token === undefined ? call() : withHandedToken(token, call)
   }
 
   private verify(code: string | undefined): void {
@@ -95,7 +102,7 @@ export class WxPayFlow {
       this.view.toast(WxPayText.noLogin)
       return
     }
-    this.lifetime.land(outcomeOf(verifyWxCode({ code, type: 1 })), (outcome) => {
+    this.lifetime.land(this.signed(() => outcomeOf(verifyWxCode({ code, type: 1 }))), (outcome) => {
       if (outcome.kind !== 'ok' || !outcome.data) {
         this.view.loading(false)
         return
@@ -103,7 +110,7 @@ export class WxPayFlow {
       const { existType, openId } = outcome.data
       if (Number(existType) === 1) this.start()
       else if (Number(existType) === 0) {
-        this.lifetime.land(accountUnOrBinding({ accountBindingType: 0, openId, type: WECHAT_CHANNEL_BINDING }), () => this.start(), () => this.view.loading(false))
+        this.lifetime.land(this.signed(() => accountUnOrBinding({ accountBindingType: 0, openId, type: WECHAT_CHANNEL_BINDING })), () => this.start(), () => this.view.loading(false))
       } else this.view.loading(false)
     })
   }
@@ -112,7 +119,7 @@ export class WxPayFlow {
     const handOver = this.handOver
     if (!handOver) return
     this.stopPoll()
-    this.lifetime.land(outcomeOf(paymentQRCode({ ...handOver })), (outcome) => {
+    this.lifetime.land(this.signed(() => outcomeOf(paymentQRCode({ ...handOver }))), (outcome) => {
       if (outcome.kind === 'failed') {
         // The request layer has put the reason in the page frame's tip box; the mask stays a moment over it.
         this.lifetime.timeout(() => {
@@ -151,7 +158,7 @@ export class WxPayFlow {
     if (!orderCode || this.asking) return
     this.asking = true
     this.lifetime.land(
-      outcomeOf(paymentStatus({ orderCode })),
+      this.signed(() => outcomeOf(paymentStatus({ orderCode }))),
       (outcome) => {
         this.asking = false
         if (this.phase !== 'polling' || this.hidden || outcome.kind !== 'ok') return

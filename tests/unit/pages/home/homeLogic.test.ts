@@ -5,7 +5,8 @@ import {
   noticeMessage, noticeRows, onTileAddCar, onTileAddNum, onTileMinusNum, quickTarget, shouldReload, stripSeconds, stripShown, stripSuffix,
   tileProps,
 } from '@/pages/home/homeLogic'
-import { Route } from '@/util/routes'
+import { MINI_PROGRAM_LAUNCH_ROUTES, Route } from '@/util/routes'
+import { linkTarget } from '@/util/htmlLinks'
 import { queryJson } from '@/util/pageQuery'
 
 function goods(extra: Partial<CatalogueItem> = {}, base: CatalogueItem['baseGoods'] = {}): CatalogueItem {
@@ -41,6 +42,15 @@ describe('quick tiles open only the app\'s own pages', () => {
   ])('%s', (_case, address, target) => {
     expect(quickTarget(address)).toEqual(target)
   })
+
+  // A handed token in such an address would sign the user's calls as another account.
+  it.each(MINI_PROGRAM_LAUNCH_ROUTES.flatMap((route) => [route, `${route.slice(1)}?token=bearer%20x&orderCode=O1`]))(
+    'never opens %s, a page entered only from the mini-program launch',
+    (address) => {
+      expect(quickTarget(address)).toBeNull()
+      expect(linkTarget(address)).toEqual({ kind: 'none' })
+    },
+  )
 })
 
 describe('reading the lists', () => {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import PayWeixin from '@/car/payFlow/payWeixin/index.vue'
 import { createScriptedWechatPay, setWechatPay, browserWechatPay } from '@/platform/wechatPay'
-import { fakeBackend, flush, stored } from '../../../../support/backend'
+import { fakeBackend, flush } from '../../../../support/backend'
+import { httpGet } from '@/util/request'
 import { kitStubs, mountWithApp } from '../../../../support/mount'
 import { envelope } from '../../../../support/replies'
 import { toasts } from '../../../../support/toasts'
@@ -11,6 +12,7 @@ const VERIFY = 'zazedo/verifyWxCode'
 const BIND = 'zazedo/accountUnOrBinding'
 const START = 'zazedo/pay/paymentQRCode'
 const STATUS = 'zazedo/pay/v2/paymentStatus'
+const OTHER = 'zazedo/other'
 const TOKEN = 'tok&en=1#x'
 const LAUNCH = { orderCode: 'PO1', payChannelCode: 'EPC1', payType: 'STORE_ORDER', paymentChannelCode: 'WX_MINI', token: encodeURIComponent(TOKEN) }
 
@@ -38,17 +40,20 @@ describe('WeChat pay page', () => {
     setWechatPay(browserWechatPay)
   })
 
-  it('signs every call with the handed token from load until hide, then polls no more', async () => {
-    const { backend, hide } = open({ [VERIFY]: () => envelope({ existType: 1, openId: 'o1' }), [START]: () => envelope(''), [STATUS]: polling([1]) })
-    expect(stored('wx-payToken')).toBe(TOKEN)
+  it('signs its own calls with the handed token while shown, never another call, never stored; hidden, it polls no more', async () => {
+    uni.setStorageSync('token', 'bearer own')
+    const { backend, hide } = open({ [VERIFY]: () => envelope({ existType: 1, openId: 'o1' }), [START]: () => envelope(''), [STATUS]: polling([1]), [OTHER]: () => envelope(null) })
     await flush()
     await vi.advanceTimersByTimeAsync(4000)
     expect(backend.countOf(STATUS)).toBe(2)
-    expect(backend.sent.every((r) => r.header.Authorization === TOKEN)).toBe(true)
+    expect(backend.sent.map((r) => r.header.Authorization)).toEqual([TOKEN, TOKEN, TOKEN, TOKEN])
     expect(backend.bodiesOf(STATUS)).toEqual([{ orderCode: 'PO1' }, { orderCode: 'PO1' }])
+    // Any other call of the mini-program meanwhile goes with its own sign-in.
+    await httpGet(OTHER)
+    expect(backend.sent.at(-1)?.header.Authorization).toBe('bearer own')
+    expect([...uniDouble.storage.values()]).not.toContain(TOKEN)
 
     hide()
-    expect(stored('wx-payToken')).toBeUndefined()
     await vi.advanceTimersByTimeAsync(10000)
     expect(backend.countOf(STATUS)).toBe(2)
   })
@@ -58,9 +63,9 @@ describe('WeChat pay page', () => {
     await flush()
     hide()
     show()
-    expect(stored('wx-payToken')).toBe(TOKEN)
     await flush()
     expect(backend.countOf(STATUS)).toBe(1)
+    expect(backend.sent.at(-1)?.header.Authorization).toBe(TOKEN)
     await vi.advanceTimersByTimeAsync(2000)
     expect(toasts()).toContain('支付成功')
     await vi.advanceTimersByTimeAsync(10000)
