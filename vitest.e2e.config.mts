@@ -1,13 +1,19 @@
 import { defineConfig } from 'vitest/config'
+import { availableParallelism } from 'node:os'
+
+// Each file runs in its own process with its own gateway and browser, so files
+// run side by side; each Chromium wants about two cores. E2E_WORKERS overrides.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)))
 
 export default defineConfig({
   test: {
     include: ['tests/e2e/**/*.e2e.ts'],
     environment: 'node',
-    globalSetup: ['tests/e2e/support/globalSetup.ts'],
-    // One gateway and one browser per run; files run one after another so
-    // that each test owns the gateway's state while it runs.
-    fileParallelism: false,
+    setupFiles: ['tests/e2e/support/workerGateway.ts'],
+    pool: 'forks',
+    fileParallelism: true,
+    maxWorkers: workers,
+    minWorkers: 1,
     testTimeout: 60_000,
     hookTimeout: 60_000,
   },
