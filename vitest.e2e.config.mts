@@ -1,18 +1,17 @@
 import { defineConfig } from 'vitest/config'
-import { availableParallelism } from 'node:os'
-
-// Each file runs in its own process with its own gateway and browser, so files
-// run side by side; each Chromium wants about two cores. E2E_WORKERS overrides.
-const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)))
+import { e2eWorkers } from './scripts/e2e-workers.mjs'
 
 export default defineConfig({
   test: {
     include: ['tests/e2e/**/*.e2e.ts'],
     environment: 'node',
+    // Each file runs in its own process with its own gateway and browser, so
+    // files run side by side; the tests of a file run one after another, each
+    // owning its gateway's state.
     setupFiles: ['tests/e2e/support/workerGateway.ts'],
     pool: 'forks',
     fileParallelism: true,
-    maxWorkers: workers,
+    maxWorkers: e2eWorkers(),
     minWorkers: 1,
     testTimeout: 60_000,
     hookTimeout: 60_000,
