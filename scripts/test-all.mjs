@@ -7,7 +7,8 @@
 // To add a step, add a row: `after` names the steps whose output it reads
 // (they must sit above it), `cores` how many cores it keeps busy when it runs
 // workers of its own. Rows start in table order, so the longest road (the
-// demo build, then the browser tests) comes first.
+// demo build, then the browser tests) comes first; its rows are `urgent`, and
+// the others run at a lower CPU priority so that they take what it leaves.
 import { readFileSync, rmSync } from 'node:fs'
 import { availableParallelism } from 'node:os'
 import { e2eWorkers } from './e2e-workers.mjs'
@@ -19,13 +20,16 @@ const E2E_REPORT = 'test-results/e2e.json'
 
 const CORES = Number(process.env.CI_CORES) || availableParallelism()
 const E2E_WORKERS = e2eWorkers(CORES)
-const UNIT_WORKERS = Math.max(2, Math.floor(CORES / 4))
+const UNIT_WORKERS = Math.max(2, Math.floor(CORES / 3))
+// Lower priority for the steps off the longest road, where `nice` exists.
+const NICE = process.platform === 'win32' ? [] : ['nice', '-n', '10']
 
 const steps = [
-  { name: 'demo build', command: [npx, 'uni', 'build', '--mode', 'demo', '--outDir', DEMO_DIR] },
+  { name: 'demo build', urgent: true, command: [npx, 'uni', 'build', '--mode', 'demo', '--outDir', DEMO_DIR] },
   {
     name: 'browser tests',
     after: ['demo build'],
+    urgent: true,
     cores: E2E_WORKERS,
     env: { E2E_WORKERS: String(E2E_WORKERS) },
     command: [npx, 'vitest', 'run', '--config', 'vitest.e2e.config.mts', '--reporter=default', '--reporter=json', `--outputFile.json=${E2E_REPORT}`],
@@ -54,7 +58,7 @@ const startedAt = Date.now()
 const results = await runSteps(steps, {
   cores: CORES,
   start: async (step) => {
-    const [command, ...args] = step.command
+    const [command, ...args] = step.urgent ? step.command : [...NICE, ...step.command]
     const { code, output } = await capture(command, args, { env: { ...process.env, ...step.env } })
     outputs.set(step.name, output)
     return code
