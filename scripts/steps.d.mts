@@ -4,6 +4,8 @@ export interface Step {
   after?: string[]
   /** Cores the step keeps busy (its own workers); 1 when absent. */
   cores?: number
+  /** On the longest road: starts once its needs pass, outside the budget (the caller gives it the CPU first). */
+  urgent?: boolean
 }
 export interface StepResult {
   status: 'ok' | 'failed' | 'skipped'

@@ -1,7 +1,9 @@
 // Runs a table of steps side by side, each once the steps it names in `after`
 // have passed, within a budget of cores. Steps start in table order: a step
 // that is ready but does not fit holds back the steps after it, so a wide step
-// on the critical path (the browser tests) is not starved by narrow ones.
+// is not starved by narrow ones. An `urgent` step (the longest road, which the
+// caller runs at a higher CPU priority than the rest) starts once its needs
+// pass and takes nothing of the budget.
 
 /** Throws unless every name is unique and every step comes after the steps it needs. */
 export function checkSteps(steps) {
@@ -50,9 +52,10 @@ export function runSteps(steps, { cores, start, onStart = () => {}, onEnd = () =
           i += 1
           continue
         }
-        if (used + width(step) > budget) break
+        const cost = step.urgent ? 0 : width(step)
+        if (used + cost > budget) break
         waiting.splice(i, 1)
-        used += width(step)
+        used += cost
         running += 1
         const startedAt = now()
         onStart(step)
@@ -65,7 +68,7 @@ export function runSteps(steps, { cores, start, onStart = () => {}, onEnd = () =
         void outcome
           .catch(() => 1)
           .then((code) => {
-            used -= width(step)
+            used -= cost
             running -= 1
             finish(step, { status: code === 0 ? 'ok' : 'failed', code, seconds: (now() - startedAt) / 1000 })
             launch()

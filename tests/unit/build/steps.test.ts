@@ -85,6 +85,22 @@ describe('running the steps side by side', () => {
     await run.done
   })
 
+  it('starts an urgent step once its needs pass, outside the budget', async () => {
+    const run = controlledRun(
+      [{ name: 'demo build', urgent: true }, { name: 'browser tests', after: ['demo build'], cores: 4, urgent: true }, { name: 'lint' }, { name: 'H5 build' }, { name: 'unit', cores: 2 }],
+      2,
+    )
+    expect(run.started).toEqual(['demo build', 'lint', 'H5 build'])
+    await run.end('demo build')
+    expect(run.started).toEqual(['demo build', 'lint', 'H5 build', 'browser tests'])
+    await run.end('lint')
+    await run.end('H5 build')
+    expect(run.started.at(-1)).toBe('unit')
+    await run.end('browser tests')
+    await run.end('unit')
+    await run.done
+  })
+
   it('runs a step wider than the machine alone, and fails a step whose start throws', async () => {
     const results = await runSteps([{ name: 'wide', cores: 64 }, { name: 'broken' }], {
       cores: 4,
