@@ -1,13 +1,18 @@
 import { defineConfig } from 'vitest/config'
+import { e2eWorkers } from './scripts/e2e-workers.mjs'
 
 export default defineConfig({
   test: {
     include: ['tests/e2e/**/*.e2e.ts'],
     environment: 'node',
-    globalSetup: ['tests/e2e/support/globalSetup.ts'],
-    // One gateway and one browser per run; files run one after another so
-    // that each test owns the gateway's state while it runs.
-    fileParallelism: false,
+    // Each file runs in its own process with its own gateway and browser, so
+    // files run side by side; the tests of a file run one after another, each
+    // owning its gateway's state.
+    setupFiles: ['tests/e2e/support/workerGateway.ts'],
+    pool: 'forks',
+    fileParallelism: true,
+    maxWorkers: e2eWorkers(),
+    minWorkers: 1,
     testTimeout: 60_000,
     hookTimeout: 60_000,
   },

@@ -20,3 +20,18 @@ export const DEMO_DIR = 'dist/demo/h5'
 export function buildDemo() {
   return run(npx, ['uni', 'build', '--mode', 'demo', '--outDir', DEMO_DIR])
 }
+
+/**
+ * Runs a command with its output kept back; resolves with its exit code and
+ * everything it wrote, stdout and stderr interleaved as they came.
+ */
+export function capture(command, args, options = {}) {
+  return new Promise((resolve) => {
+    const chunks = []
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], shell: false, ...options })
+    child.stdout.on('data', (chunk) => chunks.push(chunk))
+    child.stderr.on('data', (chunk) => chunks.push(chunk))
+    child.on('error', (error) => chunks.push(Buffer.from(`${command}: ${error.message}\n`)))
+    child.on('close', (code, signal) => resolve({ code: code ?? (signal ? 1 : 0), output: Buffer.concat(chunks).toString('utf8') }))
+  })
+}

@@ -1,13 +1,15 @@
 // Builds the H5, app and mp-weixin apps once each with marker values for the
 // outside cashier's secret settings and fails unless the markers, and
 // node-forge, appear only in the mini-program's cashier subpackage.
-// `--no-build` looks at the builds of an earlier run.
+// `--no-build` looks at the builds of an earlier run, made with the marker
+// values; `--dir DIR` names their folder (one folder per platform below it).
 import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { npx, run } from './lib.mjs'
 import { SECRET_MARKERS, markerTexts, secretPlacementFaults } from './secretPlacement.mjs'
 
-const OUT = 'dist/secret-check'
+const dirAt = process.argv.indexOf('--dir')
+const OUT = dirAt > 0 ? process.argv[dirAt + 1] : 'dist/secret-check'
 const PLATFORMS = ['h5', 'app', 'mp-weixin']
 
 function files(dir, base = '') {

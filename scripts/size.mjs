@@ -1,14 +1,15 @@
 // Size report and budgets of the three builds:
-// - H5: every file the first load (start page, then login page) fetches: the
-//   HTML, its scripts and stylesheets, the page chunks with their preloaded
-//   scripts and stylesheets, the fonts and pictures those name; gzip and brotli.
+// - H5: every file the first load (start page, then login page) fetches
+//   (scripts/h5-first-load.mjs; a browser test holds it against Chromium's
+//   fetches); gzip and brotli.
 // - mp-weixin: the main package and each subpackage; the kit component folders
 //   of the main package, each of which a main-package page must use.
 // - app: app-service.js, and how much of it the IM SDK is.
 // Exits non-zero when a budget is broken or a build is missing.
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
-import { dirname, join, normalize } from 'node:path'
+import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { h5FirstLoadFiles } from './h5-first-load.mjs'
 import { buildJsonReader, kitFolderOf, mainPackageComponents, mainToSubpackageRequires } from './mp-components.mjs'
 import { packageOf, packageSizes, readMpBuild, subpackageRoots } from './mp-build.mjs'
 
@@ -18,8 +19,6 @@ const APP_DIR = process.env.SIZE_APP_DIR ?? 'dist/build/app'
 const H5_FIRST_LOAD_LIMIT = 200 * 1024
 const MP_MAIN_LIMIT = 1024 * 1024
 const MP_SUBPACKAGE_LIMIT = 2 * 1024 * 1024
-// Pages the first load shows: the start page, then the login page.
-const FIRST_PAGES = ['pages-login-login.', 'pages-login-app-login.']
 // Framework parts of the heavy built-ins (map, location, picker, editor, video). In
 // H5 they come from the framework's runtime module, which sits in the entry
 // chunk, so one use on any page, a subpackage's too, grows every first load.
@@ -45,69 +44,6 @@ function fail(message) {
 }
 
 // ------------------------------------------------------------------------ H5
-
-/** The file list of Vite's preload helper, in the order its indexes use. */
-function preloadFileList(code) {
-  const m = code.match(/viteFileDeps\s*=\s*(\[[^\]]*\])/) ?? code.match(/m\.f\s*\|\|\s*\(m\.f\s*=\s*(\[[^\]]*\])/)
-  return m ? JSON.parse(m[1]) : []
-}
-
-/**
- * The files a first load fetches, relative to the build root, and the first
- * pages whose chunk was not found (counting without them would be blind).
- */
-export function h5FirstLoadFiles(root) {
-  const html = readFileSync(join(root, 'index.html'), 'utf8')
-  const files = new Set(['index.html'])
-  const scripts = []
-  for (const m of html.matchAll(/(?:src|href)="\/?([^"]+\.(js|css))"/g)) {
-    files.add(m[1])
-    if (m[2] === 'js') scripts.push(m[1])
-  }
-  const seen = new Set()
-  const visit = (file) => {
-    if (seen.has(file) || !existsSync(join(root, file))) return
-    seen.add(file)
-    files.add(file)
-    const code = readFileSync(join(root, file), 'utf8')
-    for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.js)["']/g)) visit(join(dirname(file), m[1]))
-    return code
-  }
-  const pageFiles = []
-  const found = new Set()
-  for (const entry of scripts) {
-    const code = visit(entry) ?? ''
-    const deps = preloadFileList(code)
-    for (const prefix of FIRST_PAGES) {
-      // import("./page.js"),__vite__mapDeps([0,1,2]): the page and what it preloads.
-      const call = [...code.matchAll(/import\(["']\.\/([^"']+)["']\)\s*,\s*__vite__mapDeps\(\[([\d,\s]*)\]\)/g)].find((c) => c[1].startsWith(prefix))
-      if (!call) continue
-      found.add(prefix)
-      pageFiles.push(join(dirname(entry), call[1]))
-      for (const i of call[2].split(',').filter(Boolean)) {
-        const dep = deps[Number(i)]
-        if (dep?.endsWith('.css')) files.add(dep)
-        else if (dep) pageFiles.push(dep)
-      }
-    }
-  }
-  for (const file of pageFiles) visit(file)
-  // Fonts and pictures named by what is loaded. Tab-bar icons are fetched only
-  // when a tab page shows, and remote addresses are not ours to count.
-  for (const file of [...files]) {
-    if (file === 'index.html') continue
-    const text = readFileSync(join(root, file), 'utf8')
-    const refs = file.endsWith('.css')
-      ? [...text.matchAll(/url\(\s*["']?([^"')]+)["']?\s*\)/g)].map((m) => m[1])
-      : [...text.matchAll(/["'](\/?(?:static|assets)\/[^"']+\.(?:png|jpe?g|gif|svg|webp|ttf|otf|woff2?))["']/g)].map((m) => m[1])
-    for (const ref of refs) {
-      if (/^(data:|https?:|\/\/)/.test(ref) || ref.includes('/tabbar/')) continue
-      const path = ref.startsWith('/') ? ref.slice(1) : normalize(join(dirname(file), ref))
-      if (existsSync(join(root, path))) files.add(path)
-    }
-  }
-  return { files: [...files], missingPages: FIRST_PAGES.filter((prefix) => !found.has(prefix)) }
-}
 
 function reportH5() {
   if (!existsSync(join(H5_DIR, 'index.html'))) return fail(`no H5 build in ${H5_DIR}`)

@@ -1,39 +1,83 @@
-// The whole check, in order: type check, lint, unit and component tests, the
-// three builds, the size report, the checks of the written mini-program and app
-// builds, then the browser tests against the demo build.
+// The whole check: type checks, lint, unit and component tests, the builds,
+// the size report, the secret check, the checks of the written mini-program
+// and app builds, and the browser tests against the demo build. Independent
+// steps run side by side within the machine's cores (CI_CORES overrides);
+// each step's output is held back and printed, with its time, when it ends.
 // Fails when any step fails; ends with one line counting the tests run.
+//
+// To add a step, add a row: `after` names the steps whose output it reads
+// (they must sit above it), `cores` how many cores it keeps busy when it runs
+// workers of its own. Rows start in table order, so the longest road (the
+// demo build, then the browser tests) comes first; its rows are `urgent`, and
+// the others run at a lower CPU priority so that they take what it leaves.
 import { readFileSync, rmSync } from 'node:fs'
-import { DEMO_DIR, npx, run } from './lib.mjs'
+import { availableParallelism } from 'node:os'
+import { e2eWorkers } from './e2e-workers.mjs'
+import { DEMO_DIR, capture, npx } from './lib.mjs'
+import { runSteps } from './steps.mjs'
+import { SECRET_MARKERS } from './secretPlacement.mjs'
 
 const UNIT_REPORT = 'test-results/unit.json'
 const E2E_REPORT = 'test-results/e2e.json'
 const BUILD_REPORT = 'test-results/build.json'
 
+const CORES = Number(process.env.CI_CORES) || availableParallelism()
+const E2E_WORKERS = e2eWorkers(CORES)
+const UNIT_WORKERS = Math.max(2, Math.floor(CORES / 3))
+// Lower priority for the steps off the longest road, where `nice` exists.
+const NICE = process.platform === 'win32' ? [] : ['nice', '-n', '10']
+
 const steps = [
-  ['type check', npx, ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
-  ['type check (tests)', npx, ['vue-tsc', '--noEmit', '-p', 'tsconfig.test.json']],
-  ['type check (gateway)', npx, ['tsc', '--noEmit', '-p', 'gateway/tsconfig.json']],
-  ['lint', npx, ['eslint', '.']],
-  ['unit and component tests', npx, ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${UNIT_REPORT}`]],
-  ['H5 build', npx, ['uni', 'build']],
-  ['mp-weixin build', npx, ['uni', 'build', '-p', 'mp-weixin']],
-  ['app build', npx, ['uni', 'build', '-p', 'app']],
-  ['size report', 'node', ['scripts/size.mjs']],
-  ['secret check', 'node', ['scripts/secret-check.mjs']],
-  ['mini-program and app build checks', 'node', ['scripts/mp-check.mjs', '--report', BUILD_REPORT]],
-  ['demo build', npx, ['uni', 'build', '--mode', 'demo', '--outDir', DEMO_DIR]],
-  ['browser tests', npx, ['vitest', 'run', '--config', 'vitest.e2e.config.mts', '--reporter=default', '--reporter=json', `--outputFile.json=${E2E_REPORT}`]],
+  { name: 'demo build', urgent: true, command: [npx, 'uni', 'build', '--mode', 'demo', '--outDir', DEMO_DIR] },
+  {
+    name: 'browser tests',
+    after: ['demo build'],
+    urgent: true,
+    cores: E2E_WORKERS,
+    env: { E2E_WORKERS: String(E2E_WORKERS) },
+    command: [npx, 'vitest', 'run', '--config', 'vitest.e2e.config.mts', '--reporter=default', '--reporter=json', `--outputFile.json=${E2E_REPORT}`],
+  },
+  { name: 'lint', command: [npx, 'eslint', '.'] },
+  { name: 'type check', command: [npx, 'vue-tsc', '--noEmit', '-p', 'tsconfig.json'] },
+  { name: 'type check (tests)', command: [npx, 'vue-tsc', '--noEmit', '-p', 'tsconfig.test.json'] },
+  { name: 'type check (gateway)', command: [npx, 'tsc', '--noEmit', '-p', 'gateway/tsconfig.json'] },
+  // The three builds carry marker values for the outside cashier's secrets, so
+  // that the secret check reads where they landed without building again.
+  { name: 'H5 build', env: SECRET_MARKERS, command: [npx, 'uni', 'build'] },
+  { name: 'mp-weixin build', env: SECRET_MARKERS, command: [npx, 'uni', 'build', '-p', 'mp-weixin'] },
+  { name: 'app build', env: SECRET_MARKERS, command: [npx, 'uni', 'build', '-p', 'app'] },
+  {
+    name: 'unit and component tests',
+    cores: UNIT_WORKERS,
+    command: [npx, 'vitest', 'run', `--maxWorkers=${UNIT_WORKERS}`, '--minWorkers=1', '--reporter=default', '--reporter=json', `--outputFile.json=${UNIT_REPORT}`],
+  },
+  { name: 'size report', after: ['H5 build', 'mp-weixin build', 'app build'], command: ['node', 'scripts/size.mjs'] },
+  { name: 'secret check', after: ['H5 build', 'mp-weixin build', 'app build'], command: ['node', 'scripts/secret-check.mjs', '--no-build', '--dir', 'dist/build'] },
+  { name: 'build checks', after: ['mp-weixin build', 'app build'], command: ['node', 'scripts/mp-check.mjs', '--report', BUILD_REPORT] },
 ]
 
+const seconds = (s) => `${s.toFixed(0)} s`
+
 rmSync('test-results', { recursive: true, force: true })
-const failures = []
-for (const [name, command, args] of steps) {
-  const started = Date.now()
-  console.log(`\n=== ${name}`)
-  const code = await run(command, args)
-  console.log(`=== ${name}: ${code === 0 ? 'ok' : `FAILED (exit ${code})`} in ${((Date.now() - started) / 1000).toFixed(0)} s`)
-  if (code !== 0) failures.push(name)
-}
+console.log(`${steps.length} steps on ${CORES} cores; browser tests in ${E2E_WORKERS} workers`)
+const outputs = new Map()
+const startedAt = Date.now()
+const results = await runSteps(steps, {
+  cores: CORES,
+  start: async (step) => {
+    const [command, ...args] = step.urgent ? step.command : [...NICE, ...step.command]
+    const { code, output } = await capture(command, args, { env: { ...process.env, ...step.env } })
+    outputs.set(step.name, output)
+    return code
+  },
+  onStart: (step) => console.log(`--- ${step.name}: started`),
+  onEnd: (step, result) => {
+    const outcome = result.status === 'ok' ? 'ok' : result.status === 'failed' ? `FAILED (exit ${result.code})` : `skipped (${result.blockedBy} did not pass)`
+    console.log(`\n=== ${step.name}: ${outcome}${result.status === 'skipped' ? '' : ` in ${seconds(result.seconds)}`}`)
+    const output = outputs.get(step.name) ?? ''
+    if (output) process.stdout.write(output.endsWith('\n') ? output : `${output}\n`)
+  },
+})
 
 function counts(file) {
   try {
@@ -44,6 +88,14 @@ function counts(file) {
   }
 }
 
+console.log('\nsteps:')
+for (const step of steps) {
+  const result = results.get(step.name)
+  console.log(`  ${result.status.padEnd(8)}${step.name.padEnd(28)}${result.status === 'skipped' ? '' : seconds(result.seconds)}`)
+}
+console.log(`  all steps: ${seconds((Date.now() - startedAt) / 1000)}`)
+
+const failures = steps.filter((step) => results.get(step.name).status !== 'ok').map((step) => step.name)
 const unit = counts(UNIT_REPORT)
 const e2e = counts(E2E_REPORT)
 const built = counts(BUILD_REPORT)

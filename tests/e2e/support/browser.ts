@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process'
+import { resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { inject } from 'vitest'
 
 /** Chromium from CHROMIUM_PATH or PATH; a browser is never downloaded. */
 export function chromiumPath(): string {
@@ -17,8 +17,18 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH')
 }
 
+/** The H5 build the gateway serves: the demo build, or GATEWAY_STATIC_DIR. */
+export function servedBuildDir(): string {
+  return resolve(process.env.GATEWAY_STATIC_DIR ?? 'dist/demo/h5')
+}
+
+/** Where the running test file's own gateway listens (set by the workerGateway setup file). */
+export const GATEWAY_URL_VARIABLE = 'E2E_GATEWAY_URL'
+
 export function gatewayUrl(): string {
-  return inject('gatewayUrl')
+  const url = process.env[GATEWAY_URL_VARIABLE]
+  if (!url) throw new Error('no gateway: the browser tests run with tests/e2e/support/workerGateway.ts as a setup file')
+  return url
 }
 
 export async function launchBrowser(): Promise<Browser> {
