@@ -4,6 +4,7 @@
 // and the tab bar's icons.
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join, normalize } from 'node:path'
+import { readPagesJson } from './pagesJson.mjs'
 
 // Pages the first load shows: the start page, then the login page.
 const FIRST_PAGES = ['pages-login-login.', 'pages-login-app-login.']
@@ -28,7 +29,7 @@ function preloadFileList(code) {
  * pages whose chunk was not found (counting without them would be blind).
  * `pagesJson` is the page registry the build was made from (its tab bar).
  */
-export function h5FirstLoadFiles(root, pagesJson = JSON.parse(readFileSync('src/pages.json', 'utf8'))) {
+export function h5FirstLoadFiles(root, pagesJson = readPagesJson('h5')) {
   const html = readFileSync(join(root, 'index.html'), 'utf8')
   const files = new Set(['index.html'])
   const scripts = []
