@@ -64,4 +64,13 @@ describe('cashier', () => {
     await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe('car/payFlow/payFail/payFail')
     await expect.poll(() => p.locator('.pay-fail__reason').innerText()).toBe('银行卡余额不足，支付失败')
   })
+  it('shows the other channels when the channel list holds an entry that is no channel', async () => {
+    const p = page()
+    const wallet = { enterprisePayChannelCode: 'EPC002', payChannelCode: 2, payChannelGroup: '3', paymentMethodCode: 'CLOUD', paymentChannelCode: 'CLOUD_WALLET', payChannelName: '云资金钱包', icon: 'pay-wallet', select: true, check: 1, orderAmount: 128.5 }
+    const bank = { enterprisePayChannelCode: 'EPC003', payChannelCode: 5, payChannelGroup: '3', paymentMethodCode: 'BANK', paymentChannelCode: 'NET_BANK', payChannelName: '网银支付', icon: 'pay-bank', select: true, orderAmount: 128.5 }
+    await gateway.script({ path: 'zazedo/storeOrderList/queryPayChannel', body: { resp_code: 200, datas: [null, wallet, 'x', bank] } })
+    await openCashier(p)
+    expect(await p.locator('.cashier__channel-name').allInnerTexts()).toEqual(['云资金钱包', '网银支付'])
+    expect(await p.locator('.cashier__channel--on').innerText()).toContain('云资金钱包')
+  })
 })

@@ -5,7 +5,7 @@
  */
 import type { PayChannel, PayChannelMethodCostRequest, PayOrderItem, PaymentStatusReply, PaymentSummary, PayType, SuccessInfo } from '@/api/types/pay'
 import type { WalletInfo } from '@/api/types/wallet'
-import { isRecord } from '@/util/list'
+import { isRecord, recordsOf } from '@/util/list'
 import { queryJson, queryText, type PageQuery } from '@/util/pageQuery'
 import { Route } from '@/util/routes'
 
@@ -69,6 +69,11 @@ export function readCashierQuery(query: PageQuery): CashierQuery | undefined {
 }
 
 export const BUSINESS_CHANNEL_MODE = '10'
+
+/** The channels of a channel reply, in order; entries that are not records are left out. */
+export function channelsOf(datas: unknown): PayChannel[] {
+  return recordsOf<PayChannel>(datas)
+}
 
 /** The channels in reply order: the folded ones behind "更多其他支付方式". */
 export function splitChannels(channels: readonly PayChannel[]): { defaultPayWay: PayChannel[]; morePayWay: PayChannel[] } {

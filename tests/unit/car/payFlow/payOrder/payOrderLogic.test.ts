@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { PayChannel } from '@/api/types/pay'
-import { firstChoice, miniProgramPath, payRoad, pollOutcome, readCashierQuery, successInfoOf, walletVerdict } from '@/car/payFlow/payOrder/payOrderLogic'
+import {
+  channelsOf, firstChoice, miniProgramPath, payRoad, pollOutcome, readCashierQuery, splitChannels, successInfoOf, walletVerdict,
+} from '@/car/payFlow/payOrder/payOrderLogic'
 
 const channel = (code: string, fields: Partial<PayChannel> = {}): PayChannel => ({ enterprisePayChannelCode: code, select: true, ...fields })
 
@@ -18,6 +20,19 @@ describe('the channel chosen without a tap', () => {
   it('none when every channel is switched off or there is none', () => {
     expect(firstChoice([channel('A', { select: false }), channel('F', { fold: true, select: false })])).toBeUndefined()
     expect(firstChoice([])).toBeUndefined()
+  })
+})
+
+describe('a channel reply', () => {
+  it('keeps the channels and leaves out entries that are none, so the others can still be chosen', () => {
+    const channels = channelsOf([null, channel('A', { select: false }), 'x', 7, [channel('L')], channel('F', { fold: true })])
+    expect(channels.map((entry) => entry.enterprisePayChannelCode)).toEqual(['A', 'F'])
+    expect(splitChannels(channels).morePayWay).toHaveLength(1)
+    expect(firstChoice(channels)).toEqual({ channel: expect.objectContaining({ enterprisePayChannelCode: 'F' }), unfold: true })
+  })
+
+  it.each([undefined, null, {}, 'EPC1'])('%j holds no channel', (datas) => {
+    expect(channelsOf(datas)).toEqual([])
   })
 })
 
