@@ -8,6 +8,8 @@ import { signInWithToken } from './support/signIn'
 
 const ORDER = 'SO202601150001'
 const POLL_MS = 2000
+const START = 'zazedo/pay/paymentQRCode'
+const WEBVIEW = 'car/payFlow/webview/webview'
 
 const { page } = usePhonePage()
 
@@ -64,6 +66,28 @@ describe('cashier', () => {
     await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe('car/payFlow/payFail/payFail')
     await expect.poll(() => p.locator('.pay-fail__reason').innerText()).toBe('银行卡余额不足，支付失败')
   })
+  it('starts one payment for a triple tap of "继续支付" on the repeat-payment modal, and stays on the cashier', async () => {
+    const p = page()
+    await gateway.patchState({ paymentOutcomes: { [ORDER]: { result: 'unpaid' } } })
+    // A payment of the order was started before.
+    await gateway.script({ path: 'zazedo/pay/repeatPayment', body: { resp_code: 200, datas: true } })
+    await openCashier(p)
+    await p.locator('.cashier__channel').filter({ hasText: '网银支付' }).click()
+    await expect.poll(() => p.locator('.cashier__channel--on').innerText()).toContain('网银支付')
+    await gateway.quiet()
+    await p.getByText('确认支付', { exact: true }).click()
+    const goOn = p.locator('.u-modal').filter({ hasText: '请勿重复支付' }).getByText('继续支付', { exact: true })
+    await goOn.waitFor({ timeout: 10_000 })
+    await goOn.click({ clickCount: 3 })
+    await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe(WEBVIEW)
+    await p.clock.runFor(1_000)
+    await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe(CASHIER)
+    await gateway.quiet()
+    expect((await gateway.requests(START)).length).toBe(1)
+    await p.clock.runFor(1_000)
+    expect(await currentRoute(p)).toBe(CASHIER)
+  })
+
   it('shows the other channels when the channel list holds an entry that is no channel', async () => {
     const p = page()
     const wallet = { enterprisePayChannelCode: 'EPC002', payChannelCode: 2, payChannelGroup: '3', paymentMethodCode: 'CLOUD', paymentChannelCode: 'CLOUD_WALLET', payChannelName: '云资金钱包', icon: 'pay-wallet', select: true, check: 1, orderAmount: 128.5 }
