@@ -5,10 +5,12 @@ import { CASHIER, payWithWallet } from './support/cashierRoad'
 import { gateway } from './support/gateway'
 import { usePhonePage } from './support/phonePage'
 import { signInWithToken } from './support/signIn'
+import { toast } from './support/widgets'
 
 const ORDER = 'SO202601150001'
 const POLL_MS = 2000
 const START = 'zazedo/pay/paymentQRCode'
+const STATUS = 'zazedo/pay/v2/paymentStatus'
 const WEBVIEW = 'car/payFlow/webview/webview'
 
 const { page } = usePhonePage()
@@ -66,6 +68,7 @@ describe('cashier', () => {
     await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe('car/payFlow/payFail/payFail')
     await expect.poll(() => p.locator('.pay-fail__reason').innerText()).toBe('银行卡余额不足，支付失败')
   })
+
   it('starts one payment for a triple tap of "继续支付" on the repeat-payment modal, and stays on the cashier', async () => {
     const p = page()
     await gateway.patchState({ paymentOutcomes: { [ORDER]: { result: 'unpaid' } } })
@@ -96,5 +99,18 @@ describe('cashier', () => {
     await openCashier(p)
     expect(await p.locator('.cashier__channel-name').allInnerTexts()).toEqual(['云资金钱包', '网银支付'])
     expect(await p.locator('.cashier__channel--on').innerText()).toContain('云资金钱包')
+  })
+
+  it('says that the payment cannot be opened for an address outside the build\'s channels, and polls nothing', async () => {
+    const p = page()
+    await gateway.script({ path: START, body: { resp_code: 200, datas: 'https://pay.elsewhere.example/cashier?order=1' } })
+    await openCashier(p)
+    await p.locator('.cashier__channel').filter({ hasText: '云资金钱包' }).click()
+    await p.getByText('确认支付', { exact: true }).click()
+    await expect.poll(() => toast(p), { timeout: 10_000 }).toBe('无法打开支付页面，请选择其他支付方式或联系客服')
+    for (let i = 0; i < 3; i += 1) await p.clock.runFor(POLL_MS)
+    await gateway.quiet()
+    expect(await currentRoute(p)).toBe(CASHIER)
+    expect((await gateway.requests(STATUS)).length).toBe(0)
   })
 })

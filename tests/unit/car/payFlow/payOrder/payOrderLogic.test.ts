@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { PayChannel } from '@/api/types/pay'
 import {
-  channelsOf, firstChoice, miniProgramPath, payRoad, pollOutcome, readCashierQuery, splitChannels, successInfoOf, walletVerdict,
+  channelsOf, firstChoice, miniProgramPath, payRoad, paymentStartOf, pollOutcome, readCashierQuery, splitChannels, successInfoOf, walletVerdict,
 } from '@/car/payFlow/payOrder/payOrderLogic'
 
 const channel = (code: string, fields: Partial<PayChannel> = {}): PayChannel => ({ enterprisePayChannelCode: code, select: true, ...fields })
@@ -33,6 +33,22 @@ describe('a channel reply', () => {
 
   it.each([undefined, null, {}, 'EPC1'])('%j holds no channel', (datas) => {
     expect(channelsOf(datas)).toEqual([])
+  })
+})
+
+describe('a started payment', () => {
+  const BASES = ['/paychannel/', 'https://pay.bank.example/gw/']
+  const ORIGIN = 'https://app.example'
+  it.each<[string, unknown, ReturnType<typeof paymentStartOf>]>([
+    ['the simulated channel', 'SIMULATED', { kind: 'simulated' }],
+    ['an address on the app\'s own payment path', 'https://app.example/paychannel/NET?orderCode=1', { kind: 'open', address: 'https://app.example/paychannel/NET?orderCode=1' }],
+    ['an address under a channel of another host', 'https://pay.bank.example/gw/pay?x=1', { kind: 'open', address: 'https://pay.bank.example/gw/pay?x=1' }],
+    ['another host', 'https://pay.elsewhere.example/paychannel/x', { kind: 'refused' }],
+    ['a path beside the channel\'s', 'https://pay.bank.example/gwx/pay', { kind: 'refused' }],
+    ['a script address', 'javascript:alert(1)', { kind: 'refused' }],
+    ['no address', null, { kind: 'refused' }],
+  ])('%s', (_case, datas, start) => {
+    expect(paymentStartOf(datas, BASES, ORIGIN)).toEqual(start)
   })
 })
 
