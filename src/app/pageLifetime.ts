@@ -21,6 +21,12 @@ export interface Disposable {
   dispose(): void
 }
 
+/** A loading mask switched on and off. */
+export interface MaskSwitch {
+  show(text?: string): void
+  hide(): void
+}
+
 type Timer = ReturnType<typeof setTimeout>
 
 export class PageLifetime {
@@ -116,6 +122,26 @@ export class PageLifetime {
       },
     }
     return this.own(handle)
+  }
+
+  /**
+   * The mask as a switch, for a module handed show and hide functions: a
+   * show while it is up changes only its text, a hide lowers it, and it goes
+   * down with the page.
+   */
+  maskSwitch(): MaskSwitch {
+    let raised: Disposable | null = null
+    return {
+      show: (text) => {
+        const before = raised
+        raised = this.mask(text)
+        before?.dispose()
+      },
+      hide: () => {
+        raised?.dispose()
+        raised = null
+      },
+    }
   }
 
   /**

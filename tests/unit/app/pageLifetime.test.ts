@@ -157,6 +157,27 @@ describe('the loading mask a page raised', () => {
   })
 })
 
+describe('the mask as a switch', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('a second show changes the text only, a hide lowers it, a hide of nothing does nothing, and the page\'s end lowers it', async () => {
+    const life = new PageLifetime()
+    const mask = life.maskSwitch()
+    mask.hide()
+    mask.show('核销中...')
+    mask.show('支付中...')
+    await vi.advanceTimersByTimeAsync(500)
+    expect([raisedMasks(), uniDouble.callsOf('hideLoading').length]).toEqual([1, 0])
+    mask.hide()
+    mask.show()
+    life.end()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(uniDouble.callsOf('showLoading').map((args: { title: string }) => args.title)).toEqual(['核销中...', '支付中...', '加载中...'])
+    expect([raisedMasks(), uniDouble.callsOf('hideLoading').length]).toEqual([0, 1])
+  })
+})
+
 describe('one call in flight', () => {
   it('a second start of the same action while the first flies starts nothing; another action starts', async () => {
     const life = new PageLifetime()
