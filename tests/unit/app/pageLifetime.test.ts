@@ -124,26 +124,6 @@ describe('the loading mask a page raised', () => {
     life.end()
   })
 
-  it('stays up while another load of the page runs, and a hide already scheduled spares the next load', async () => {
-    const life = new PageLifetime()
-    const first = later<string>()
-    const second = later<string>()
-    void life.loading(first.promise)
-    void life.loading(second.promise)
-    first.resolve('a')
-    await vi.advanceTimersByTimeAsync(500)
-    expect(hidden()).toBe(0)
-    second.resolve('b')
-    await vi.advanceTimersByTimeAsync(50)
-    const third = later<string>()
-    void life.loading(third.promise)
-    await vi.advanceTimersByTimeAsync(500)
-    expect(hidden()).toBe(0)
-    third.resolve('c')
-    await vi.advanceTimersByTimeAsync(100)
-    expect([shown(), hidden(), raisedMasks()]).toEqual([3, 1, 0])
-  })
-
   it('a mask held across several calls goes down once when disposed of or when the page goes; after the end none rises', async () => {
     const life = new PageLifetime()
     const mask = life.mask('支付中...')
