@@ -1,7 +1,8 @@
 /**
  * The wiring every catalogue list page shares (the ordering tab, the goods
- * search, favourites): its list container, the filter popup's options, the goods cards'
- * events, the specification popup and what a cart write shows. A page says
+ * search, favourites): its list container (`listPaging`), the filter popup's
+ * options, the goods cards' events, the specification popup and what a cart
+ * write shows. A page says
  * where it differs by its own `cartStoreCode`, `cartWriteOptions`,
  * `setFilterCodes` and `written`; the decisions are in `@/app/catalogueList`.
  */
@@ -21,17 +22,11 @@ import {
   type WriteView,
 } from '@/app/catalogueList'
 import { globalData } from '@/util/globalData'
+import { ListPagingMixin } from './listPaging'
 import { PageLifetimeMixin } from './pageLifetime'
 
-/** The list container's paging calls the pages make. */
-export interface Paging {
-  reload(): Promise<unknown>
-  completeByNoMore(rows: unknown[], noMore: boolean): Promise<unknown>
-  complete(rows: unknown[] | false): Promise<unknown>
-}
-
 export const CatalogueListMixin = defineComponent({
-  mixins: [PageLifetimeMixin],
+  mixins: [PageLifetimeMixin, ListPagingMixin],
   data() {
     return {
       businessNames: [] as FilterChoice[],
@@ -43,9 +38,6 @@ export const CatalogueListMixin = defineComponent({
     }
   },
   methods: {
-    paging(): Paging | null {
-      return (this.$refs.paging as Paging | undefined) ?? null
-    },
     /** The store the cart writes and specifications are for. */
     cartStoreCode(): string {
       return globalData.storeCode

@@ -14,7 +14,6 @@ import { everyOnPage, type WriteOffPoll } from '@/app/voucherWriteOff'
 import { PageLifetimeMixin } from '@/mixins/pageLifetime'
 import store from '@/store'
 import { AppEvent, offEvent, onEvent } from '@/util/events'
-import { hideLoading, showLoading } from '@/util/globals'
 import { navigateTo } from '@/util/navigate'
 import { pageAddress } from '@/util/pageQuery'
 import { Route } from '@/util/routes'
@@ -109,7 +108,8 @@ export const OrderButtonsMixin = defineComponent({
     handleSeeDetailSearch(payList: Parameters<typeof payOrder>[0], event: OrderBtnEvent): void {
       const wanted = this.lifetime.ticket()
       this.once(async () => {
-        const calls = orderPayCalls(everyOnPage(this.lifetime), showLoading, hideLoading, (poll) => {
+        const mask = this.lifetime.maskSwitch()
+        const calls = orderPayCalls(everyOnPage(this.lifetime), mask.show, mask.hide, (poll) => {
           this.writeOff = poll
         })
         const outcome = await payOrder(payList, event.item, calls)
@@ -181,20 +181,20 @@ export const OrderButtonsMixin = defineComponent({
     visibleApplyFn(event: OrderBtnEvent): void {
       const wanted = this.lifetime.ticket()
       this.once(async () => {
-        showLoading()
+        const mask = this.lifetime.mask()
         const open = await outcomeOf(queryAfterSaleState({ storeOrderCode: event.item.storeOrderCode }))
         if (open.kind !== 'ok') {
-          hideLoading()
+          mask.dispose()
           if (open.kind === 'refused' && wanted()) toast(open.message)
           return
         }
         if (!open.data) {
-          hideLoading()
+          mask.dispose()
           if (wanted()) toast(OrderButtonText.noAfterSale)
           return
         }
         const check = await outcomeOf(verificateAfterSale({ storeOrderCode: event.item.storeOrderCode }))
-        hideLoading()
+        mask.dispose()
         if (!wanted()) return
         if (check.kind === 'ok') this.visibleApplyAfterSaleDialog = true
         else if (check.kind === 'refused') toast(check.message)

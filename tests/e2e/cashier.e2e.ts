@@ -7,9 +7,13 @@ import { CASHIER, payWithWallet } from './support/cashierRoad'
 import { gateway } from './support/gateway'
 import { usePhonePage } from './support/phonePage'
 import { HOME, signInWithToken } from './support/signIn'
+import { toast } from './support/widgets'
 
 const ORDER = 'SO202601150001'
 const POLL_MS = 2000
+const START = 'zazedo/pay/paymentQRCode'
+const STATUS = 'zazedo/pay/v2/paymentStatus'
+const WEBVIEW = 'car/payFlow/webview/webview'
 
 const { page } = usePhonePage()
 
@@ -95,5 +99,50 @@ describe('cashier', () => {
     await p.clock.runFor(POLL_MS)
     await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe('car/payFlow/payFail/payFail')
     await expect.poll(() => p.locator('.pay-fail__reason').innerText()).toBe('银行卡余额不足，支付失败')
+  })
+
+  it('starts one payment for a triple tap of "继续支付" on the repeat-payment modal, and stays on the cashier', async () => {
+    const p = page()
+    await gateway.patchState({ paymentOutcomes: { [ORDER]: { result: 'unpaid' } } })
+    // A payment of the order was started before.
+    await gateway.script({ path: 'zazedo/pay/repeatPayment', body: { resp_code: 200, datas: true } })
+    await openCashier(p)
+    await p.locator('.cashier__channel').filter({ hasText: '网银支付' }).click()
+    await expect.poll(() => p.locator('.cashier__channel--on').innerText()).toContain('网银支付')
+    await gateway.quiet()
+    await p.getByText('确认支付', { exact: true }).click()
+    const goOn = p.locator('.u-modal').filter({ hasText: '请勿重复支付' }).getByText('继续支付', { exact: true })
+    await goOn.waitFor({ timeout: 10_000 })
+    await goOn.click({ clickCount: 3 })
+    await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe(WEBVIEW)
+    await p.clock.runFor(1_000)
+    await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe(CASHIER)
+    await gateway.quiet()
+    expect((await gateway.requests(START)).length).toBe(1)
+    await p.clock.runFor(1_000)
+    expect(await currentRoute(p)).toBe(CASHIER)
+  })
+
+  it('shows the other channels when the channel list holds an entry that is no channel', async () => {
+    const p = page()
+    const wallet = { enterprisePayChannelCode: 'EPC002', payChannelCode: 2, payChannelGroup: '3', paymentMethodCode: 'CLOUD', paymentChannelCode: 'CLOUD_WALLET', payChannelName: '云资金钱包', icon: 'pay-wallet', select: true, check: 1, orderAmount: 128.5 }
+    const bank = { enterprisePayChannelCode: 'EPC003', payChannelCode: 5, payChannelGroup: '3', paymentMethodCode: 'BANK', paymentChannelCode: 'NET_BANK', payChannelName: '网银支付', icon: 'pay-bank', select: true, orderAmount: 128.5 }
+    await gateway.script({ path: 'zazedo/storeOrderList/queryPayChannel', body: { resp_code: 200, datas: [null, wallet, 'x', bank] } })
+    await openCashier(p)
+    expect(await p.locator('.cashier__channel-name').allInnerTexts()).toEqual(['云资金钱包', '网银支付'])
+    expect(await p.locator('.cashier__channel--on').innerText()).toContain('云资金钱包')
+  })
+
+  it('says that the payment cannot be opened for an address outside the build\'s channels, and polls nothing', async () => {
+    const p = page()
+    await gateway.script({ path: START, body: { resp_code: 200, datas: 'https://pay.elsewhere.example/cashier?order=1' } })
+    await openCashier(p)
+    await p.locator('.cashier__channel').filter({ hasText: '云资金钱包' }).click()
+    await p.getByText('确认支付', { exact: true }).click()
+    await expect.poll(() => toast(p), { timeout: 10_000 }).toBe('无法打开支付页面，请选择其他支付方式或联系客服')
+    for (let i = 0; i < 3; i += 1) await p.clock.runFor(POLL_MS)
+    await gateway.quiet()
+    expect(await currentRoute(p)).toBe(CASHIER)
+    expect((await gateway.requests(STATUS)).length).toBe(0)
   })
 })

@@ -13,10 +13,20 @@ export interface PhonePage {
   context: () => BrowserContext
 }
 
-/** What the pages of a context threw without catching: a user never sees a stack trace, so each one fails the test. */
+/**
+ * What the pages of a context threw or rejected without catching: a user
+ * never sees a stack trace, so each one fails the test. Chromium hands an
+ * unhandled rejection to `pageerror` (with the rejected value as message);
+ * one that only reaches the console as "Uncaught (in promise)" counts too.
+ */
 export function collectPageErrors(context: BrowserContext): () => Error[] {
   const errors: Error[] = []
-  const watch = (page: Page) => page.on('pageerror', (error) => errors.push(error))
+  const watch = (page: Page) => {
+    page.on('pageerror', (error) => errors.push(error))
+    page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().includes('Uncaught (in promise)')) errors.push(new Error(message.text()))
+    })
+  }
   context.pages().forEach(watch)
   context.on('page', watch)
   return () => errors.splice(0)

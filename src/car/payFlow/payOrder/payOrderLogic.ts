@@ -5,8 +5,9 @@
  */
 import type { PayChannel, PayChannelMethodCostRequest, PayOrderItem, PaymentStatusReply, PaymentSummary, PayType, SuccessInfo } from '@/api/types/pay'
 import type { WalletInfo } from '@/api/types/wallet'
-import { isRecord } from '@/util/list'
+import { isRecord, recordsOf } from '@/util/list'
 import { queryJson, queryText, type PageQuery } from '@/util/pageQuery'
+import { allowedPaymentAddress } from '@/util/paymentAddress'
 import { Route } from '@/util/routes'
 
 export const CashierText = {
@@ -24,6 +25,7 @@ export const CashierText = {
   unfold: '展开',
   fold: '收起',
   openAccount: '去开通',
+  addressRefused: '无法打开支付页面，请选择其他支付方式或联系客服',
 } as const
 
 
@@ -69,6 +71,25 @@ export function readCashierQuery(query: PageQuery): CashierQuery | undefined {
 }
 
 export const BUSINESS_CHANNEL_MODE = '10'
+
+/** The channels of a channel reply, in order; entries that are not records are left out. */
+export function channelsOf(datas: unknown): PayChannel[] {
+  return recordsOf<PayChannel>(datas)
+}
+
+/** What a started payment's reply leads to. */
+export type PaymentStart =
+  /** The demo gateway's simulated channel: paid at once. */
+  | { kind: 'simulated' }
+  /** The payment web view with an address of one of the build's payment channels. */
+  | { kind: 'open'; address: string }
+  /** An address the build does not allow: nothing opens and nothing is awaited. */
+  | { kind: 'refused' }
+
+export function paymentStartOf(datas: unknown, bases: readonly string[], origin: string): PaymentStart {
+  if (datas === 'SIMULATED') return { kind: 'simulated' }
+  return allowedPaymentAddress(datas, bases, origin) === undefined ? { kind: 'refused' } : { kind: 'open', address: String(datas) }
+}
 
 /** The channels in reply order: the folded ones behind "更多其他支付方式". */
 export function splitChannels(channels: readonly PayChannel[]): { defaultPayWay: PayChannel[]; morePayWay: PayChannel[] } {

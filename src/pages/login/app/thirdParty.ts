@@ -83,7 +83,11 @@ export async function wxLogin(host: ThirdPartyHost): Promise<void> {
     ? { type: 0, code: identity.openid, openId: identity.openid }
     : { type: 1, code: identity.code ?? '', openId: '' }
   const check = await checkVerifyWxCode(body)
-  if (check.kind === 'ended') return
+  if (check.kind === 'ended') {
+    // The road outlives the login page it went back from, so the mask is its own to lower.
+    hideLoading()
+    return
+  }
   const openId = identity.openid ?? check.reply.datas?.openId ?? ''
   if (check.kind === 'bound') {
     if (await tokenFor(weixinApp, 'wechat_authorization', openId)) host.afterToken()

@@ -21,7 +21,8 @@ function backend(overrides: Record<string, Handler> = {}) {
     [FEE]: () => envelope({}),
     'zazedo/pay/repeatPayment': () => envelope(false),
     'zazedo/storeOrderList/getOrderTime': () => envelope(600),
-    [START]: () => envelope('https://pay.example.com/cashier/x'),
+    // An address under the build's payment channels (`VITE_PAYMENT_ADDRESSES` of the tests).
+    [START]: () => envelope(`${location.origin}/paychannel/NET/x`),
     [STATUS]: () => envelope({ status: 1 }),
     [SUMMARY]: () => envelope({ payAmount: 20, storeOrderCode: 'SO1', payTime: '2026-01-15 10:00:00' }),
     ...overrides,

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { PayChannel } from '@/api/types/pay'
-import { firstChoice, miniProgramPath, payRoad, pollOutcome, readCashierQuery, successInfoOf, walletVerdict } from '@/car/payFlow/payOrder/payOrderLogic'
+import {
+  channelsOf, firstChoice, miniProgramPath, payRoad, paymentStartOf, pollOutcome, readCashierQuery, splitChannels, successInfoOf, walletVerdict,
+} from '@/car/payFlow/payOrder/payOrderLogic'
 
 const channel = (code: string, fields: Partial<PayChannel> = {}): PayChannel => ({ enterprisePayChannelCode: code, select: true, ...fields })
 
@@ -18,6 +20,35 @@ describe('the channel chosen without a tap', () => {
   it('none when every channel is switched off or there is none', () => {
     expect(firstChoice([channel('A', { select: false }), channel('F', { fold: true, select: false })])).toBeUndefined()
     expect(firstChoice([])).toBeUndefined()
+  })
+})
+
+describe('a channel reply', () => {
+  it('keeps the channels and leaves out entries that are none, so the others can still be chosen', () => {
+    const channels = channelsOf([null, channel('A', { select: false }), 'x', 7, [channel('L')], channel('F', { fold: true })])
+    expect(channels.map((entry) => entry.enterprisePayChannelCode)).toEqual(['A', 'F'])
+    expect(splitChannels(channels).morePayWay).toHaveLength(1)
+    expect(firstChoice(channels)).toEqual({ channel: expect.objectContaining({ enterprisePayChannelCode: 'F' }), unfold: true })
+  })
+
+  it.each([undefined, null, {}, 'EPC1'])('%j holds no channel', (datas) => {
+    expect(channelsOf(datas)).toEqual([])
+  })
+})
+
+describe('a started payment', () => {
+  const BASES = ['/paychannel/', 'https://pay.bank.example/gw/']
+  const ORIGIN = 'https://app.example'
+  it.each<[string, unknown, ReturnType<typeof paymentStartOf>]>([
+    ['the simulated channel', 'SIMULATED', { kind: 'simulated' }],
+    ['an address on the app\'s own payment path', 'https://app.example/paychannel/NET?orderCode=1', { kind: 'open', address: 'https://app.example/paychannel/NET?orderCode=1' }],
+    ['an address under a channel of another host', 'https://pay.bank.example/gw/pay?x=1', { kind: 'open', address: 'https://pay.bank.example/gw/pay?x=1' }],
+    ['another host', 'https://pay.elsewhere.example/paychannel/x', { kind: 'refused' }],
+    ['a path beside the channel\'s', 'https://pay.bank.example/gwx/pay', { kind: 'refused' }],
+    ['a script address', 'javascript:alert(1)', { kind: 'refused' }],
+    ['no address', null, { kind: 'refused' }],
+  ])('%s', (_case, datas, start) => {
+    expect(paymentStartOf(datas, BASES, ORIGIN)).toEqual(start)
   })
 })
 

@@ -114,6 +114,9 @@ describe('WeChat', () => {
     expect(toasts()).toEqual(['授权失败'])
     expect(backend.bodiesOf(WEIXIN)).toEqual([])
     expect(pushed()).toEqual([])
+    // The mask shown for the check goes down with the attempt.
+    vi.runAllTimers()
+    expect(uniDouble.callsOf('hideLoading')).toHaveLength(1)
   })
 
   it('a failed token request hides the mask and signs nobody in', async () => {
