@@ -67,7 +67,7 @@ describe('flash sale', () => {
       cards.map((card) => {
         const ring = card.querySelector('.xj-progress') as HTMLElement
         const box = ring.getBoundingClientRect()
-        const canvases = [...ring.querySelectorAll('canvas')].map((canvas) => {
+        const canvases = Array.from(ring.querySelectorAll('canvas')).map((canvas) => {
           const r = canvas.getBoundingClientRect()
           return [r.left - box.left, r.top - box.top, r.width, r.height].map(Math.round)
         })
