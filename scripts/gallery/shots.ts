@@ -1,3 +1,4 @@
+import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { pageAddress, type QueryValue } from '../../src/util/pageQuery'
 import { Route, type RouteName } from '../../src/util/routes'
@@ -40,12 +41,7 @@ const CART_LINES = [
 const path = (route: RouteName) => Route[route].slice(1)
 
 async function reached(p: Page, route: RouteName, timeout = 20_000): Promise<void> {
-  const want = path(route)
-  const until = Date.now() + timeout
-  while ((await currentRoute(p)) !== want) {
-    if (Date.now() > until) throw new Error(`${want} not reached (in front: ${await currentRoute(p)})`)
-    await p.waitForTimeout(100)
-  }
+  await expect.poll(() => currentRoute(p), { timeout, message: `${path(route)} not reached` }).toBe(path(route))
 }
 
 /** Signs in, then opens the page with this query on top of the home tab. */
@@ -94,8 +90,7 @@ async function afterSaleForm(p: Page, kind: '退货' | '换货', route: RouteNam
 async function tickAll(p: Page): Promise<void> {
   await p.locator('.cancel__card').first().waitFor()
   await p.locator('.cancel__all').click()
-  const until = Date.now() + 10_000
-  while ((await p.locator('.cancel__total').innerText()).replace(/\s/g, '') === '合计：￥0' && Date.now() < until) await p.waitForTimeout(100)
+  await expect.poll(async () => (await p.locator('.cancel__total').innerText()).replace(/\s/g, ''), { timeout: 10_000 }).not.toBe('合计：￥0')
 }
 
 async function cancelSent(p: Page): Promise<void> {
@@ -147,8 +142,8 @@ export const SHOTS: PageShot[] = [
       await p.locator('.item-goods').first().waitFor()
     },
     popups: [
-      { name: '筛选', open: tap('.ordering__filter, .catalogue-filter__open, [class*=filter]') },
-      { name: '选规格', open: tap('.item-goods__spec, .item-goods__button', '选规格') },
+      { name: '筛选', open: tap('.ordering__filter') },
+      { name: '选规格', open: tap('.item-goods__spec') },
     ],
   },
   {
