@@ -48,7 +48,7 @@ export function createFlashSale(now: number): FlashSaleState {
         endsAt: now + 2 * HOUR_MS,
         goods: [
           { cooperationGoodsCode: 'CG004', secKillPrice: 99, buyMax: 5, purchaseRatio: 38 },
-          { cooperationGoodsCode: 'CG009', cooperationGoodsUnitCode: 'CGU009B', secKillPrice: 228, buyMax: 2, purchaseRatio: 64 },
+          { cooperationGoodsCode: 'CG009', cooperationGoodsUnitCode: 'CGU009B', secKillPrice: 198, buyMax: 2, purchaseRatio: 64 },
           { cooperationGoodsCode: 'CG001', secKillPrice: 49.9, buyMax: 3, purchaseRatio: 12 },
           { cooperationGoodsCode: 'CG005', secKillPrice: 39.8, buyMax: 3, purchaseRatio: 100 },
         ],
@@ -107,22 +107,24 @@ function isSoldOut(stock: GoodsStockInfo): boolean {
   return stock.stockState === 1 || stock.stockState === 2 || stock.availableStock <= 0
 }
 
-/** The stock of the unit on sale: the specification's for goods sold by specification. */
-function saleStock(state: GatewayState, goods: CatalogueItem, entry: FlashSaleGoods): GoodsStockInfo {
-  const spec = entry.cooperationGoodsUnitCode ? specsOf(state, goods).find((s) => s.cooperationGoodsUnitCode === entry.cooperationGoodsUnitCode) : undefined
-  return spec?.goodsStockInfoVO ?? goods.goodsStockInfoVO
+/** The specification on sale of goods sold by specification. */
+function saleSpec(state: GatewayState, goods: CatalogueItem, entry: FlashSaleGoods) {
+  return entry.cooperationGoodsUnitCode ? specsOf(state, goods).find((s) => s.cooperationGoodsUnitCode === entry.cooperationGoodsUnitCode) : undefined
 }
 
 /** One goods of an activity as the flash-sale page reads it. */
 export function saleGoodsView(state: GatewayState, store: Store, activity: FlashSaleActivityState, status: 0 | 1, entry: FlashSaleGoods) {
   const goods = menuGoods(state, store, entry.cooperationGoodsCode)
   if (!goods) return null
-  const stock = saleStock(state, goods, entry)
+  const spec = saleSpec(state, goods, entry)
+  const stock = spec?.goodsStockInfoVO ?? goods.goodsStockInfoVO
   const view = goodsView(state, store.storesCode, goods)
   const unitCode = entry.cooperationGoodsUnitCode ?? ''
   return {
     ...view,
     unitPrice: entry.secKillPrice,
+    // The price struck through beside the sale's is the one of the unit on sale.
+    originalPrice: spec?.originalPrice ?? view.originalPrice,
     cooperationGoodsUnitCode: unitCode,
     goodsStockInfoVO: structuredClone(stock),
     activityGoodsStatus: 1 as const,

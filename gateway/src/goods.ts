@@ -52,6 +52,8 @@ export function favouritesOf(state: GatewayState, storesCode: string): Favourite
 export function goodsDetail(state: GatewayState, store: Store, goods: CatalogueItem) {
   return {
     ...goodsView(state, store.storesCode, goods),
+    // The detail's specification popup shows the picture the backend gives inside `baseGoods`.
+    baseGoods: { ...goods.baseGoods, firstPicture: goods.firstPicture },
     bannerPics: [{ url: goods.firstPicture }],
     goodsDetailPics: [] as Array<{ url: string }>,
     collected: favouritesOf(state, store.storesCode).some((entry) => entry.cooperationGoodsCode === goods.cooperationGoodsCode),

@@ -112,11 +112,11 @@ export function demoChannels(): PayChannelRow[] {
     },
     {
       enterprisePayChannelCode: 'EPC004', payChannelCode: 3, payChannelGroup: '1', paymentMethodCode: 'WECHAT', paymentChannelCode: 'WX_MINI',
-      payChannelName: '微信支付', icon: 'pay-wechat', select: true, fold: true,
+      payChannelName: '微信支付', icon: 'wechat', select: true, fold: true,
     },
     {
       enterprisePayChannelCode: 'EPC005', payChannelCode: 4, payChannelGroup: '2', paymentMethodCode: 'ALIPAY', paymentChannelCode: 'ALI_CLOUD',
-      payChannelName: '支付宝-云资金', icon: 'pay-alipay', select: true, fold: true, openAccount: true,
+      payChannelName: '支付宝-云资金', icon: 'ali-icon', select: true, fold: true, openAccount: true,
     },
   ]
 }

@@ -143,6 +143,8 @@ export interface CatalogueItem extends Without<CatalogueReply, 'activityGoodsSec
     minOrderCount: number
     maxOrderCount: number
     canSupplement: boolean
+    /** The goods detail sends the picture here too. */
+    firstPicture?: string
   }
   baseGoodsVO: { minOrderCount: number }
   baseDmGoodsVO: { minOrderCount: number } | null

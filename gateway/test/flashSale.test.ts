@@ -45,6 +45,13 @@ describe('the flash sale', () => {
     expect(ahead.map((r) => r.activityGoodsSeckillVO.goodsState)).toEqual([1, 1])
   })
 
+  it.each(['FS001', 'FS002'])('prices every goods of %s below the original price shown beside it', async (activityCode) => {
+    const { call } = await shop(gateway())
+    const rows = (await call(GOODS, { num: 1, size: 10, keyWords: '', activityCode })).datas as Array<{ cooperationGoodsCode: string; unitPrice: number; originalPrice: number }>
+    expect(rows.length).toBeGreaterThan(0)
+    for (const row of rows) expect(row.unitPrice, row.cooperationGoodsCode).toBeLessThan(row.originalPrice)
+  })
+
   it('refuses a write above the sale\'s total limit, counting what the store bought in the sale', async () => {
     const app = gateway()
     const { write } = await shop(app)

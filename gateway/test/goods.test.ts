@@ -113,6 +113,7 @@ describe('one goods', () => {
       activityGoodsStatus: 1,
       activityGoodsSeckillVO: { activityEndTime: '2030-06-30 22:00:00' },
       bannerPics: [{ url: '/img/goods/G004.png' }],
+      baseGoods: { firstPicture: '/img/goods/G004.png' },
       goodsDetailPics: [],
       collected: false,
       shoppingCartSettingType: 0,

@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { get, useGateway } from './helpers'
 import { REPO_ROOT } from '../src/server'
+import { demoChannels } from '../src/payment'
 
 const FIXTURES = join(REPO_ROOT, 'gateway/fixtures')
 
@@ -15,25 +16,43 @@ function fixturePictures(): string[] {
   return [...found].sort()
 }
 
-/** The interface pictures the app names with the image host's address. */
-const INTERFACE_PICTURES = [
-  'logo.png', 'default.png', 'default-avatar.png', 'phone-tips.png', 'success.png', 'login-bg.png', 'login-form-bg.png',
-  'nomore.png', 'nomorefff.png', 'noOrder.png', 'wifiv.png', 'nocardBag.png', 'nowl.png', 'no-search.png',
-  'minus.png', 'add.png', 'new-car1.png', 'cart2-1.png', 'new-nz.png', 'new-msz.png', 'new-noshop.png', 'new_search2.png',
-  'left-poc.png', 'right-poc.png', 'r-t.png', 'next.png', '1.jpg', '2.jpg', '3.jpg', '4.jpg', '5.jpg',
-  'nvlgxpop.png', 'nvlPop.png', 'guanbi.png', 'new-order.png', 'clock.png', 'checkmark-circle.png', 'new.png',
-  'edit1.png', 'new-phone.png', 'new-dz.png', 'ali-icon.png', 'wechat.png', 'login-out.png',
-  'fillet-icon1.png', 'fillet-icon2.png', 'fillet-icon3.png', 'fillet-icon4.png', 'fillet-icon5.png', 'fillet-icon6.png',
-  'new-ck.png', 'new-gl0.png', 'new-gl1.png', 'ddzd.png', 'tips.png', 'new-dw.png', 'new-bz.png', 'new-yf.png', 'new-djq.png',
-  'new-hh.png',
-  'new-dzf.png', 'new-yqx.png', 'new-address1.png', 'new-sfdh.png', 'new-ddbz.png',
-]
+/** Every file under a folder, recursively. */
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  )
+}
+
+/**
+ * The interface pictures the app names with the image host's address: every
+ * picture name written in the app's code, but the files it ships itself
+ * (`static/…`), plus the names it puts together: the slider's puzzles and the
+ * cashier's channel icons from the seed.
+ */
+function interfacePictures(): string[] {
+  const found = new Set<string>()
+  for (const file of filesUnder(join(REPO_ROOT, 'src')).filter((f) => /\.(vue|ts)$/.test(f))) {
+    for (const [, shipped, name] of readFileSync(file, 'utf8').matchAll(/(static\/[\w/-]*)?\b([\w-]+\.(?:png|jpe?g))/g)) {
+      if (!shipped && name) found.add(name)
+    }
+  }
+  for (const puzzle of [1, 2, 3, 4, 5]) found.add(`${puzzle}.jpg`)
+  for (const channel of demoChannels()) found.add(`${channel.icon}.png`)
+  return [...found].sort()
+}
 
 describe('the image host', () => {
   const gateway = useGateway()
 
-  it('finds pictures in the fixtures to check', () => {
+  it('finds pictures in the fixtures and the app to check', () => {
     expect(fixturePictures().length).toBeGreaterThan(0)
+    expect(interfacePictures()).toEqual(expect.arrayContaining(['add.png', 'shadow.png', 'new-star-1.png', '1.jpg', 'pay-bank.png']))
+  })
+
+  it.each(['add', 'minus'])('draws the stepper key %s in a square box, so it fills the key', (name) => {
+    const [, width, height] = /viewBox="0 0 (\d+) (\d+)"/.exec(readFileSync(join(REPO_ROOT, `gateway/images/${name}.svg`), 'utf8')) ?? []
+    expect(width).toBeDefined()
+    expect(width).toBe(height)
   })
 
   it.each(fixturePictures())('serves %s named by the fixtures', async (address) => {
@@ -43,7 +62,7 @@ describe('the image host', () => {
     expect(res.body).toContain('<svg')
   })
 
-  it.each(INTERFACE_PICTURES)('serves the interface picture %s', async (name) => {
+  it.each(interfacePictures())('serves the interface picture %s', async (name) => {
     const res = await get(gateway(), `/img/${name}`)
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toBe('image/svg+xml')

@@ -60,6 +60,31 @@ describe('flash sale', () => {
     expect(await card(p, '云南蓝莓').locator('.item-seckill__button').innerText()).toBe('抢完')
   })
 
+  it('draws each ring on two stacked canvases with its text on one line, and prices each goods below its struck price', async () => {
+    const p = page()
+    await openFlashSale(p)
+    const rings = await p.locator('.item-seckill').evaluateAll((cards) =>
+      cards.map((card) => {
+        const ring = card.querySelector('.xj-progress') as HTMLElement
+        const box = ring.getBoundingClientRect()
+        const canvases = Array.from(ring.querySelectorAll('canvas')).map((canvas) => {
+          const r = canvas.getBoundingClientRect()
+          return [r.left - box.left, r.top - box.top, r.width, r.height].map(Math.round)
+        })
+        const text = card.querySelector('.item-seckill__ring-text') as HTMLElement
+        const oneLine = text.getBoundingClientRect().height < 2 * parseFloat(getComputedStyle(text).fontSize)
+        const amount = (selector: string) => Number((card.querySelector(selector)?.textContent ?? '').replace(/[^\d.]/g, ''))
+        return { text: text.textContent, size: Math.round(box.width), canvases, oneLine, price: amount('.item-seckill__amount'), struck: amount('.item-seckill__original') }
+      }),
+    )
+    expect(rings.map((ring) => ring.text)).toContain('已抢完')
+    for (const ring of rings) {
+      expect(ring.canvases, ring.text ?? '').toEqual([[0, 0, ring.size, ring.size], [0, 0, ring.size, ring.size]])
+      expect(ring.oneLine, ring.text ?? '').toBe(true)
+      expect(ring.price).toBeLessThan(ring.struck)
+    }
+  })
+
   it('shows a coming sale, and reloads the activities when its count-down ends', async () => {
     const p = page()
     await openFlashSale(p)

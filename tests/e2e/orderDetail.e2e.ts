@@ -102,6 +102,7 @@ describe('the order detail', () => {
     // The flash-sale line is marked while the order awaits payment.
     expect(await texts(p, '.detail__flash-badge')).toEqual(['秒杀中'])
     expect(await texts(p, '.detail__struck')).toEqual(['￥129'])
+    expect(await texts(p, '.detail__freight-value')).toEqual(['￥8', '￥15'])
 
     await p.locator('.detail__row--freightFee .detail__see').click()
     await expect.poll(() => texts(p, '.detail__fee-value'), { timeout: 10_000 }).toEqual(['运费：￥8', '运费：￥15'])

@@ -292,9 +292,11 @@ export function showsFlashSale(line: Pick<DetailLine, 'activityGoodsStatus'>, or
   return stateNumber(orderState) === OrderState.paymentDue && Number(line.activityGoodsStatus) === 1
 }
 
-/** The freight of a delivery order in its card: freight collect, or the fee without a currency sign. */
+/** The freight of a delivery order in its card: freight collect, or the fee as an amount (a bare "15" reads as a count). */
 export function cardFreightText(delivery: Pick<DetailDelivery, 'chargeRule' | 'freightFee'>): string {
-  return String(delivery.chargeRule) === '1' ? OrderDetailText.freightCollect : shown(delivery.freightFee)
+  if (String(delivery.chargeRule) === '1') return OrderDetailText.freightCollect
+  const fee = shown(delivery.freightFee)
+  return fee ? `${OrderDetailText.yen}${fee}` : ''
 }
 
 export function freightEntryText(entry: FreightFeeDetail): string {

@@ -164,8 +164,8 @@ describe('a delivery order card', () => {
   it.each([
     ['1', 8, '运费到付', '运费到付'],
     [1, 8, '运费到付', '运费到付'],
-    ['0', 8, '8', '运费：￥8'],
-    ['0', '0.10', '0.10', '运费：￥0.10'],
+    ['0', 8, '￥8', '运费：￥8'],
+    ['0', '0.10', '￥0.10', '运费：￥0.10'],
   ])('charge rule %j with freight %j: card %j, detail %j', (chargeRule, freightFee, card, detail) => {
     expect(cardFreightText({ chargeRule, freightFee })).toBe(card)
     expect(freightEntryText({ chargeRule, freightFee })).toBe(detail)

@@ -1,0 +1,320 @@
+import { expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { pageAddress, type QueryValue } from '../../src/util/pageQuery'
+import { Route, type RouteName } from '../../src/util/routes'
+import { currentRoute, navigateTo, openRoute } from '../../tests/e2e/support/browser'
+import { openCart, settleButton, tab } from '../../tests/e2e/support/cartRoad'
+import { demoSetting, gateway } from '../../tests/e2e/support/gateway'
+import { openLoginForm, signInWithToken } from '../../tests/e2e/support/signIn'
+import { fillField } from '../../tests/e2e/support/widgets'
+
+/** One popup of a page: how it is opened from the page as first shown. */
+export interface PopupShot {
+  name: string
+  open: (p: Page) => Promise<void>
+}
+
+/** One page of the gallery: how a store owner gets there with the demo data, and its main popups. */
+export interface PageShot {
+  route: RouteName
+  name: string
+  open: (p: Page) => Promise<void>
+  popups?: PopupShot[]
+}
+
+// Records of the seeded data.
+const TO_PAY = 'SO202506010001'
+const UNDER_WAY = 'SO202505200003'
+const WITH_VOUCHER = 'SO202506020008'
+const DONE = 'SO202505100004'
+const CHANGEABLE = 'SO202505010008'
+const PAY_ORDER = 'SO202601150001'
+const AFTER_SALE = 'AS202505120006'
+const GRAPES = 'CG003'
+const CHERRIES = 'CG004'
+const CART_LINES = [
+  { cooperationGoodsCode: 'CG001', count: 2 },
+  { cooperationGoodsCode: 'CG012', count: 1 },
+  { cooperationGoodsCode: 'CG004', count: 3 },
+]
+
+const path = (route: RouteName) => Route[route].slice(1)
+
+async function reached(p: Page, route: RouteName, timeout = 20_000): Promise<void> {
+  await expect.poll(() => currentRoute(p), { timeout, message: `${path(route)} not reached` }).toBe(path(route))
+}
+
+/** Signs in, then opens the page with this query on top of the home tab. */
+function signedIn(route: RouteName, query?: Readonly<Record<string, QueryValue>>): (p: Page) => Promise<void> {
+  return async (p) => {
+    await signInWithToken(p)
+    await navigateTo(p, query ? pageAddress(Route[route], query) : Route[route])
+    await reached(p, route)
+  }
+}
+
+/** Opens a page of the sign-in, signed out. */
+function signedOut(route: RouteName, query = ''): (p: Page) => Promise<void> {
+  return async (p) => {
+    await openRoute(p, `${path(route)}${query}`)
+    await reached(p, route)
+  }
+}
+
+const tap = (selector: string, text?: string) => async (p: Page) => {
+  const target = text ? p.locator(selector).filter({ hasText: text }) : p.locator(selector)
+  await target.first().click()
+}
+
+/** From the order list's "申请售后" of the finished order through the type dialog to the goods choice. */
+async function chooseAfterSaleGoods(p: Page, kind: '退货' | '换货'): Promise<void> {
+  await signInWithToken(p)
+  await navigateTo(p, pageAddress(Route.orders, { index: '3' }))
+  const card = p.locator('.order-card').filter({ hasText: DONE })
+  await card.locator('.order-card__button').filter({ hasText: '申请售后' }).click()
+  await p.locator('.after-sale-kind__row').filter({ hasText: kind }).click()
+  await p.locator('.after-sale-kind__confirm').click()
+  await reached(p, 'selectProduct')
+  await p.locator('.choice__line').first().waitFor()
+}
+
+async function afterSaleForm(p: Page, kind: '退货' | '换货', route: RouteName): Promise<void> {
+  await chooseAfterSaleGoods(p, kind)
+  await p.locator('.choice__line').nth(1).locator('.choice__box').click()
+  await p.locator('.choice__next').click()
+  await reached(p, route)
+  await p.locator('.apply__card').first().waitFor()
+}
+
+/** Ticks every delivery order of the cancellation page and waits for the total to follow. */
+async function tickAll(p: Page): Promise<void> {
+  await p.locator('.cancel__card').first().waitFor()
+  await p.locator('.cancel__all').click()
+  await expect.poll(async () => (await p.locator('.cancel__total').innerText()).replace(/\s/g, ''), { timeout: 10_000 }).not.toBe('合计：￥0')
+}
+
+async function cancelSent(p: Page): Promise<void> {
+  await signedIn('orderCancel', { storeOrderCode: TO_PAY })(p)
+  await tickAll(p)
+  await p.locator('.cancel__next').click()
+  await p.locator('.cancel__reason').first().click()
+  await p.locator('.cancel__send').click()
+  await reached(p, 'orderCancelResult')
+}
+
+async function changeSubmission(p: Page): Promise<void> {
+  await signedIn('orderEdit', { storeOrderCode: CHANGEABLE, storeCode: 'S001' })(p)
+  await p.locator('.order-edit__line').first().locator('.xj-stepper__key--plus').click()
+  // The stepper acts 100 ms after the tap.
+  await p.waitForTimeout(300)
+  await p.locator('.order-edit__confirm').click()
+  await reached(p, 'orderEditSubmit')
+}
+
+async function cashier(p: Page): Promise<void> {
+  await signedIn('payOrder', { obj: [{ OrderCode: PAY_ORDER, needPay: 128.5, payType: 'STORE_ORDER' }] })(p)
+  await p.locator('.cashier__channel--on').waitFor()
+}
+
+export const SHOTS: PageShot[] = [
+  // Sign-in
+  {
+    route: 'start',
+    name: '启动页',
+    // Signed out, the start page goes straight on to the login page: the picture is what follows it.
+    open: async (p) => openRoute(p, path('start')),
+  },
+  { route: 'login', name: '登录', open: signedOut('login'), popups: [{ name: '登录表单', open: openLoginForm }] },
+  { route: 'forgetPassword', name: '忘记密码', open: signedOut('forgetPassword') },
+  { route: 'resetPassword', name: '找回密码', open: signedOut('resetPassword', '?phone=13800000001') },
+  { route: 'success', name: '操作成功', open: signedOut('success', '?phone=13800000001') },
+  { route: 'bindPhone', name: '绑定手机号', open: signedOut('bindPhone') },
+  { route: 'agreementViewer', name: '用户协议', open: signedOut('agreementViewer', '?xieyi=隐私政策') },
+  // Tabs
+  { route: 'home', name: '首页', open: async (p) => signInWithToken(p) },
+  {
+    route: 'ordering',
+    name: '订货',
+    open: async (p) => {
+      await signInWithToken(p)
+      await tab(p, '订货').click()
+      await reached(p, 'ordering')
+      await p.locator('.item-goods').first().waitFor()
+    },
+    popups: [
+      { name: '筛选', open: tap('.ordering__filter') },
+      { name: '选规格', open: tap('.item-goods__spec') },
+    ],
+  },
+  {
+    route: 'cart',
+    name: '购物车',
+    open: async (p) => openCart(p, CART_LINES),
+    popups: [
+      { name: '管理', open: tap('.cart__manage') },
+      { name: '结算方式', open: async (p) => settleButton(p).click() },
+    ],
+  },
+  {
+    route: 'door',
+    name: '芝麻开门',
+    // Opened only from the login page's header, tapped ten times, with the door's code.
+    open: async (p) => {
+      await openRoute(p, path('login'))
+      for (let i = 0; i < 10; i += 1) await p.locator('.login__header').click()
+      await fillField(p.locator('.login__door input'), demoSetting('VITE_DOOR_CODE'))
+      await p.getByText('确定', { exact: true }).click()
+      await reached(p, 'door')
+    },
+  },
+  // Settings and account
+  { route: 'settings', name: '设置', open: signedIn('settings') },
+  { route: 'changePassword', name: '修改密码', open: signedIn('changePassword') },
+  { route: 'cancellation', name: '账户注销', open: signedIn('cancellation') },
+  { route: 'upgradeNotices', name: '升级公告', open: signedIn('upgradeNotices') },
+  {
+    route: 'upgradeNoticeDetail',
+    name: '公告详情',
+    open: async (p) => {
+      await signedIn('upgradeNotices')(p)
+      await p.locator('.notices__item').first().click()
+      await reached(p, 'upgradeNoticeDetail')
+    },
+  },
+  { route: 'accountSafety', name: '账户安全', open: signedIn('accountSafety') },
+  { route: 'settingsAgreement', name: '隐私政策', open: signedIn('settingsAgreement', { name: 'Norvale用户协议' }) },
+  { route: 'profile', name: '个人信息', open: signedIn('profile') },
+  { route: 'avatarCropper', name: '头像裁剪', open: signedIn('avatarCropper', { destWidth: 300, rectWidth: 200, fileType: 'jpg', type: 0 }) },
+  { route: 'maintenance', name: '系统维护', open: signedIn('maintenance') },
+  { route: 'versionNotice', name: '系统升级公告', open: signedIn('versionNotice') },
+  { route: 'collection', name: '我的收藏', open: signedIn('collection', { current: 0 }) },
+  { route: 'orderHistory', name: '历史订单', open: signedIn('orderHistory') },
+  {
+    route: 'orderHistoryDetail',
+    name: '历史订单详情',
+    open: async (p) => {
+      await signedIn('orderHistory')(p)
+      await p.locator('.history__row').first().click()
+      await reached(p, 'orderHistoryDetail')
+    },
+  },
+  // Catalogue
+  { route: 'flashSale', name: '秒杀专场', open: signedIn('flashSale') },
+  { route: 'search', name: '搜索', open: signedIn('search') },
+  {
+    route: 'goodsDetail',
+    name: '商品详情',
+    open: signedIn('goodsDetail', { cooperationGoodsCode: CHERRIES }),
+    popups: [
+      { name: '商家信息', open: tap('.detail__cell') },
+      { name: '仓库信息', open: tap('.detail__cell', '仓库') },
+    ],
+  },
+  {
+    route: 'goodsDetail',
+    name: '商品详情（规格）',
+    open: signedIn('goodsDetail', { cooperationGoodsCode: GRAPES }),
+    popups: [{ name: '选规格', open: tap('.detail__main') }],
+  },
+  // Checkout and payment
+  {
+    route: 'confirmOrder',
+    name: '确认订单',
+    open: async (p) => {
+      await gateway.patchState({ paymentMethods: { S001: [{ dictValue: 'ON_LINE', dictLabel: '在线支付' }] } })
+      await openCart(p, [{ cooperationGoodsCode: 'CG001', count: 2 }])
+      await settleButton(p).click()
+      await reached(p, 'confirmOrder')
+    },
+    popups: [{ name: '配送方式', open: tap('.confirm__freight') }],
+  },
+  { route: 'payOrder', name: '支付订单', open: cashier },
+  { route: 'payDetail', name: '支付详情', open: signedIn('payDetail') },
+  { route: 'paySuccess', name: '支付成功', open: signedIn('paySuccess', { details: { code: [PAY_ORDER], payAmount: 128.5, originalPrice: 130.5, subsidyAmount: 2, payWay: '云资金钱包', payTime: '2026-01-15 10:32:00' } }) },
+  { route: 'payFail', name: '支付失败', open: signedIn('payFail', { errorMsg: '余额不足' }) },
+  { route: 'payGuide', name: '钱包支付', open: signedIn('payGuide', { obj: `norvale-demo-pay:${PAY_ORDER}`, successInfo: { price: 128.5, code: [PAY_ORDER], timeStamp: 900 } }) },
+  { route: 'payWeixin', name: '微信支付', open: signedIn('payWeixin') },
+  { route: 'payWebview', name: '支付页', open: signedIn('payWebview', { toUrl: `/paychannel/CLOUD_WALLET?orderCode=${PAY_ORDER}&amount=128.5` }) },
+  { route: 'cloudPay', name: '收银台', open: signedIn('cloudPay') },
+  { route: 'cloudPayBack', name: '收银台返回', open: signedIn('cloudPayBack') },
+  // Orders
+  {
+    route: 'orders',
+    name: '订单列表',
+    open: async (p) => {
+      // Opened without a tab, as after an order is submitted.
+      await signedIn('orders')(p)
+      await p.locator('.order-card').first().waitFor()
+    },
+  },
+  {
+    route: 'orderDetail',
+    name: '订单详情',
+    open: async (p) => {
+      await signedIn('orderDetail', { storeOrderCode: WITH_VOUCHER })(p)
+      await p.locator('.detail__code').waitFor()
+    },
+    popups: [
+      { name: '运费明细', open: tap('.detail__row--freightFee .detail__see') },
+      { name: '优惠明细', open: tap('.detail__row--discountAmount .detail__see') },
+    ],
+  },
+  { route: 'logistics', name: '查看物流', open: signedIn('logistics', { storeOrderCode: UNDER_WAY, deliveryOrderCode: 'DO202505200003' }) },
+  { route: 'orderChanges', name: '变更记录', open: signedIn('orderChanges', { storeOrderCode: CHANGEABLE }) },
+  { route: 'orderEdit', name: '修改订单', open: signedIn('orderEdit', { storeOrderCode: CHANGEABLE, storeCode: 'S001' }) },
+  { route: 'orderEditSubmit', name: '提交订单变更', open: changeSubmission },
+  {
+    route: 'orderEditAddGoods',
+    name: '添加商品',
+    open: async (p) => {
+      await signedIn('orderEdit', { storeOrderCode: CHANGEABLE, storeCode: 'S001' })(p)
+      await p.getByText('添加商品', { exact: true }).first().click()
+      await reached(p, 'orderEditAddGoods')
+    },
+  },
+  {
+    route: 'orderCancel',
+    name: '取消订单',
+    open: signedIn('orderCancel', { storeOrderCode: TO_PAY }),
+    popups: [
+      {
+        name: '取消原因',
+        open: async (p) => {
+          await tickAll(p)
+          await p.locator('.cancel__next').click()
+        },
+      },
+    ],
+  },
+  { route: 'orderCancelResult', name: '取消订单结果', open: cancelSent },
+  // After-sales
+  { route: 'afterSales', name: '售后记录', open: signedIn('afterSales', { storeOrderCode: DONE }) },
+  { route: 'afterSaleDetail', name: '售后详情', open: signedIn('afterSaleDetail', { obj: { afterSaleOrderCode: AFTER_SALE, afterSaleType: 0 } }) },
+  { route: 'applyAfterSale', name: '申请售后', open: signedIn('applyAfterSale', { storeOrderCode: DONE }) },
+  { route: 'selectProduct', name: '选择商品', open: async (p) => chooseAfterSaleGoods(p, '退货') },
+  {
+    route: 'returnGoods',
+    name: '退货',
+    open: async (p) => afterSaleForm(p, '退货', 'returnGoods'),
+    popups: [{ name: '退货原因', open: tap('.apply__row--reason') }],
+  },
+  { route: 'exchangeGoods', name: '换货', open: async (p) => afterSaleForm(p, '换货', 'exchangeGoods') },
+  {
+    route: 'negotiationHistory',
+    name: '协商历史',
+    open: async (p) => {
+      await signedIn('afterSaleDetail', { obj: { afterSaleOrderCode: AFTER_SALE, afterSaleType: 0 } })(p)
+      await p.getByText('协商历史', { exact: true }).click()
+      await reached(p, 'negotiationHistory')
+    },
+  },
+]
+
+/** Waits until the page is still: no request on its way, its pictures in, the popup's slide over. */
+export async function settle(p: Page): Promise<void> {
+  await gateway.quiet(500)
+  await p
+    .waitForFunction(() => Array.from(document.images).every((img) => img.complete), undefined, { timeout: 10_000 })
+    .catch(() => undefined)
+  await p.waitForTimeout(700)
+}
