@@ -18,16 +18,24 @@ const { page } = usePhonePage()
 /** A tiny PNG, one per name, for the file chooser. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
-/** From the order list's "申请售后" through the type dialog to the goods choice. */
-async function startApplication(p: Page, kind: '退货' | '换货'): Promise<void> {
+/** From the order list's "申请售后" through the type dialog, which offers the return alone, to the goods choice. */
+async function startReturn(p: Page): Promise<void> {
   await signInWithToken(p)
   await navigateTo(p, pageAddress(Route.orders, { index: '3' }))
   const card = p.locator('.order-card').filter({ hasText: DONE })
   await card.waitFor({ timeout: 10_000 })
   await card.locator('.order-card__button').filter({ hasText: '申请售后' }).click()
   await expect.poll(async () => (await gateway.requests('zazedo/storeOrderList/verificateAfterSale')).length, { timeout: 10_000 }).toBe(1)
-  await p.locator('.after-sale-kind__row').filter({ hasText: kind }).click()
+  expect((await p.locator('.after-sale-kind__row').allInnerTexts()).map((text) => text.trim())).toEqual(['退货'])
   await p.locator('.after-sale-kind__confirm').click()
+  await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe(route(Route.selectProduct))
+  await expect.poll(() => p.locator('.choice__line').count(), { timeout: 10_000 }).toBe(2)
+}
+
+/** The goods choice opened for an exchange of the order: the road into the exchange form. */
+async function startExchange(p: Page): Promise<void> {
+  await signInWithToken(p)
+  await navigateTo(p, pageAddress(Route.selectProduct, { item: { storeOrderCode: DONE }, name: '换货', value: 1, storeOrderCode: DONE }))
   await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe(route(Route.selectProduct))
   await expect.poll(() => p.locator('.choice__line').count(), { timeout: 10_000 }).toBe(2)
 }
@@ -46,7 +54,7 @@ async function chooseReason(p: Page, card: ReturnType<Page['locator']>, label: s
 
 describe('applying for an after-sale', () => {
   it('returns goods with quantities, a reason and two evidence pictures, then withdraws the return', async () => {
-    await startApplication(page(), '退货')
+    await startReturn(page())
     expect((await gateway.requests('zazedo/storeOrderList/businessOrderPageResult'))[0]?.body).toMatchObject({ storeOrderCode: DONE, afterSaleOrderType: 0 })
     // Only the juice goes back.
     await page().locator('.choice__line').nth(1).locator('.choice__box').click()
@@ -112,7 +120,7 @@ describe('applying for an after-sale', () => {
   })
 
   it('exchanges goods in a picked unit and a quantity per line', async () => {
-    await startApplication(page(), '换货')
+    await startExchange(page())
     await page().locator('.choice__next').click()
     await expect.poll(() => currentRoute(page()), { timeout: 10_000 }).toBe(route(Route.exchangeGoods))
     const cards = page().locator('.apply__card')
