@@ -11,6 +11,7 @@ import { toast } from './support/widgets'
 /** Done and received: orange juice (12 bottles, also sold in cases of 6) and pears. */
 const DONE = 'SO202505100004'
 const APPLY = 'zazedo/storeOrderList/applyAfterSale'
+const REFUND = 'zazedo/storeOrderList/queryAfterSaleOrderItemRefund'
 const route = (path: string) => path.replace(/^\//, '')
 
 const { page } = usePhonePage()
@@ -65,8 +66,18 @@ describe('applying for an after-sale', () => {
     await expect.poll(() => card.count(), { timeout: 10_000 }).toBe(1)
     // The case is the unit in force; the refund of both cases is the server's, less the voucher part.
     await expect.poll(() => card.locator('.apply__refund').innerText(), { timeout: 10_000 }).toBe('¥178.8')
-    await card.locator('.apply__row--quantity').click()
     const field = page().locator('.apply__field--receiptCanNumber input')
+
+    // A refused refund request leaves the quantity with the refund it belongs to.
+    await gateway.script({ path: REFUND, times: 1, body: { resp_code: 600, resp_msg: '网络繁忙，请稍后重试', datas: null } })
+    await card.locator('.apply__row--quantity').click()
+    await field.fill('1')
+    await page().locator('.apply__sure').click()
+    await expect.poll(async () => (await gateway.requests(REFUND)).length, { timeout: 10_000 }).toBe(1)
+    await expect.poll(() => card.locator('.apply__total').innerText(), { timeout: 10_000 }).toBe('2')
+    expect(await card.locator('.apply__refund').innerText()).toBe('¥178.8')
+
+    await card.locator('.apply__row--quantity').click()
     await field.fill('5')
     await expect.poll(() => field.inputValue(), { timeout: 5_000 }).toBe('2')
     await field.fill('1')
