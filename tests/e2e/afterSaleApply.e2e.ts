@@ -27,7 +27,10 @@ async function startReturn(p: Page): Promise<void> {
   await card.waitFor({ timeout: 10_000 })
   await card.locator('.order-card__button').filter({ hasText: '申请售后' }).click()
   await expect.poll(async () => (await gateway.requests('zazedo/storeOrderList/verificateAfterSale')).length, { timeout: 10_000 }).toBe(1)
-  expect((await p.locator('.after-sale-kind__row').allInnerTexts()).map((text) => text.trim())).toEqual(['退货'])
+  // One row, the return (its radio is an icon-font glyph beside the name).
+  const kinds = await p.locator('.after-sale-kind__row').allInnerTexts()
+  expect(kinds).toHaveLength(1)
+  expect(kinds[0]).toContain('退货')
   await p.locator('.after-sale-kind__confirm').click()
   await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe(route(Route.selectProduct))
   await expect.poll(() => p.locator('.choice__line').count(), { timeout: 10_000 }).toBe(2)
