@@ -108,7 +108,7 @@ describe('delivery and freight', () => {
     expect(choice.oldfreightList).not.toBe(choice.freightList)
   })
 
-  const discounted = (totalAmount: unknown) => ({ goodsAmount: 119.8, totalAmount, totalDiscountAmount: 10 })
+  const discounted = (totalAmount: number | string) => ({ goodsAmount: 119.8, totalAmount, totalDiscountAmount: 10 })
   it.each<[string, FreshCartGoodsVO[], number]>([
     ['a group\'s total with its discount', [group('B1', 'W1', [line('k1', { price: 59.9, count: 2 })], { orderDiscountInfoVO: discounted(109.8) })], 109.8],
     ['a total as text', [group('B1', 'W1', [line('k1')], { orderDiscountInfoVO: discounted('9.5') })], 9.5],
