@@ -12,13 +12,13 @@ const POLL_MS = 2000
 const { page } = usePhonePage()
 
 /** Opens the cashier over the home tab for the seeded pay order, with the browser's clock in the test's hands. */
-async function openCashier(p: Page): Promise<void> {
+async function openCashier(p: Page, needPay: unknown = 128.5, channels = true): Promise<void> {
   await p.clock.install()
   await signInWithToken(p)
-  const obj = encodeURIComponent(JSON.stringify([{ OrderCode: ORDER, needPay: 128.5, payType: 'STORE_ORDER' }]))
+  const obj = encodeURIComponent(JSON.stringify([{ OrderCode: ORDER, needPay, payType: 'STORE_ORDER' }]))
   await navigateTo(p, `/${CASHIER}?obj=${obj}`)
   await expect.poll(() => currentRoute(p), { timeout: 20_000 }).toBe(CASHIER)
-  await p.locator('.cashier__channel--on').waitFor({ timeout: 20_000 })
+  if (channels) await p.locator('.cashier__channel--on').waitFor({ timeout: 20_000 })
 }
 
 describe('cashier', () => {
@@ -28,7 +28,7 @@ describe('cashier', () => {
     await openCashier(p)
     // The brand's first channel is switched off: the one after it is chosen.
     expect(await p.locator('.cashier__channel--on').innerText()).toContain('云资金钱包')
-    await expect.poll(() => p.locator('.cashier__money').innerText()).toBe('￥128.5')
+    await expect.poll(() => p.locator('.cashier__money').innerText()).toBe('￥128.50')
 
     await payWithWallet(p)
     await p.clock.runFor(POLL_MS)
@@ -41,6 +41,27 @@ describe('cashier', () => {
     await dialog.getByText('查看订单', { exact: true }).click()
     await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe('order/order-detail/order-detail')
     expect(await p.evaluate(() => location.hash)).toContain(`storeOrderCode=${ORDER}`)
+  })
+
+  it('says so when it cannot read the amount, never "￥0"', async () => {
+    const p = page()
+    // No channel answers an amount of its own: the page has only the handed "abc".
+    await gateway.script({ path: 'zazedo/storeOrderList/queryPayChannel', times: 1, body: { resp_code: 200, resp_msg: '', datas: [] } })
+    await openCashier(p, 'abc', false)
+    await expect.poll(() => p.locator('.cashier__money').innerText(), { timeout: 10_000 }).toBe('金额暂无法显示')
+  })
+
+  it('names the order and the amount asked in the success dialog when the payment summary comes back empty', async () => {
+    const p = page()
+    await gateway.patchState({ paymentOutcomes: { [ORDER]: { result: 'paid', afterMs: 0 } } })
+    await gateway.script({ path: 'zazedo/pay/paymentTabulation', times: 1, body: { resp_code: 200, resp_msg: '', datas: null } })
+    await openCashier(p)
+    await payWithWallet(p)
+    await p.clock.runFor(POLL_MS)
+    const dialog = p.locator('.pay-success')
+    await dialog.waitFor({ timeout: 10_000 })
+    expect(await dialog.locator('.pay-success__amount').innerText()).toMatch(/^￥\s*128\.50$/)
+    expect(await dialog.locator('.pay-success__row--code').innerText()).toContain(ORDER)
   })
 
   it('leaves the user on the cashier without success while the payment never turns paid', async () => {
