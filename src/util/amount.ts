@@ -113,6 +113,12 @@ export function readCount(value: unknown): number | null {
   return toNumber(d)
 }
 
+/** A count as a badge shows it: its digits, or "" (no badge) for 0 and for what is no count. */
+export function badgeText(value: unknown): string {
+  const count = readCount(value)
+  return count === null || count === 0 ? '' : String(count)
+}
+
 function orZero(value: unknown): Decimal {
   return toDecimal(value) ?? new Dec(0)
 }
