@@ -89,12 +89,19 @@ export function readAmount(value: unknown, rule: AmountRule = {}): number | null
 export const UNKNOWN_AMOUNT = '金额暂无法显示'
 
 /**
- * An amount as shown: "￥" (or `sign`) and the amount with two decimals, never in exponent
- * form: 3.085 → "￥3.09", 12 → "￥12.00". An amount that cannot be read says so instead.
+ * An amount as shown: "￥" (or `sign`) and the amount to the cent, with the decimals it has
+ * and never in exponent form: 3.085 → "￥3.09", 12.5 → "￥12.5". An amount that cannot be read
+ * says so instead.
  */
 export function yuanText(value: unknown, sign = '￥', rule: AmountRule = {}): string {
   const amount = readAmount(value, rule)
-  return amount === null ? UNKNOWN_AMOUNT : `${sign}${fixed(new Dec(amount), 2)}`
+  return amount === null ? UNKNOWN_AMOUNT : `${sign}${new Dec(amount).toFixed()}`
+}
+
+/** The amount to the cent without a sign ("12.5"), or `fallback` when it cannot be read. */
+export function plainAmountText(value: unknown, fallback = '', rule: AmountRule = {}): string {
+  const amount = readAmount(value, rule)
+  return amount === null ? fallback : new Dec(amount).toFixed()
 }
 
 /** The amount with two decimals and no sign ("12.50"), or `fallback` when it cannot be read. */

@@ -28,7 +28,7 @@ describe('cashier', () => {
     await openCashier(p)
     // The brand's first channel is switched off: the one after it is chosen.
     expect(await p.locator('.cashier__channel--on').innerText()).toContain('云资金钱包')
-    await expect.poll(() => p.locator('.cashier__money').innerText()).toBe('￥128.50')
+    await expect.poll(() => p.locator('.cashier__money').innerText()).toBe('￥128.5')
 
     await payWithWallet(p)
     await p.clock.runFor(POLL_MS)

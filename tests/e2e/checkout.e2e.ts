@@ -50,7 +50,7 @@ async function payOnline(p: Page): Promise<string> {
   const handed = JSON.parse((await pageQuery(p)).obj ?? '[]') as Array<{ OrderCode: string; needPay: number; payType: string }>
   expect(handed).toEqual([{ OrderCode: expect.stringMatching(/^SO/), needPay: 127.8, payType: 'STORE_ORDER' }])
   await p.locator('.cashier__channel--on').waitFor({ timeout: 20_000 })
-  await expect.poll(() => p.locator('.cashier__money').innerText()).toBe('￥127.80')
+  await expect.poll(() => p.locator('.cashier__money').innerText()).toBe('￥127.8')
   return handed[0]!.OrderCode
 }
 

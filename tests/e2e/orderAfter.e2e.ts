@@ -39,8 +39,8 @@ describe('cancelling an order', () => {
     const unpaid = await page().locator('.result__card').innerText()
     expect(unpaid).toContain(TO_PAY)
     // Nothing was paid: the fee order's one amount, 0, in both amount rows.
-    expect(unpaid).toMatch(/订单金额\s*￥0\.00/)
-    expect(unpaid).toMatch(/退款金额\s*￥0\.00/)
+    expect(unpaid).toMatch(/订单金额\s*￥0\s/)
+    expect(unpaid).toMatch(/退款金额\s*￥0\s/)
   })
 
   it('cancels the waiting part of an order under way; a refusal shows its message and stays', async () => {
@@ -60,7 +60,7 @@ describe('cancelling an order', () => {
     expect((await gateway.requests(CANCEL)).at(-1)?.body).toMatchObject({ deliveryOrderCode: ['DO202505200004'], remark: '价格有点贵' })
     // The order was paid: the refund is the cancelled delivery order's amount.
     const card = await page().locator('.result__card').innerText()
-    const refund = /退款金额\s*(￥[1-9]\d*\.\d\d)/.exec(card)?.[1]
+    const refund = /退款金额\s*(￥[1-9][\d.]*)/.exec(card)?.[1]
     expect(refund).toBeDefined()
     expect(card).toMatch(new RegExp(`订单金额\\s*${refund}`))
   })

@@ -133,7 +133,7 @@ describe('changing an order', () => {
     expect(handed[0]).toMatchObject({ payType: 'STORE_UPDATE_ORDER', deliveryOrderCode: ORDER })
     await gateway.patchState({ paymentOutcomes: { [handed[0]!.OrderCode]: { result: 'paid', afterMs: 0 } } })
     await p.locator('.cashier__channel--on').waitFor({ timeout: 20_000 })
-    await expect.poll(() => p.locator('.cashier__money').innerText()).toBe('￥573.80')
+    await expect.poll(() => p.locator('.cashier__money').innerText()).toBe('￥573.8')
     await payWithWallet(p)
     await p.clock.runFor(2000)
     await p.locator('.pay-success').waitFor({ timeout: 10_000 })

@@ -2,12 +2,14 @@ import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import Decimal from 'decimal.js-light'
 import {
+  badgeText,
   decimalAdd,
   floatAdd,
   floatDivide,
   floatMultiply,
   floatSub,
   centsText,
+  plainAmountText,
   precise,
   readAmount,
   readCount,
@@ -267,11 +269,12 @@ describe('the amount reader', () => {
   })
 
   it.each<[unknown, string]>([
-    [12, '￥12.00'],
-    ['12.5', '￥12.50'],
+    [12, '￥12'],
+    ['12.50', '￥12.5'],
     [3.085, '￥3.09'],
-    [0.30000000000000004, '￥0.30'],
+    [0.30000000000000004, '￥0.3'],
     [123456789012.34, '￥123456789012.34'],
+    [1e-7, '￥0'],
     [null, UNKNOWN_AMOUNT],
     ['abc', UNKNOWN_AMOUNT],
     ['-50', UNKNOWN_AMOUNT],
@@ -283,7 +286,20 @@ describe('the amount reader', () => {
   it('writes two decimals without a sign, or the fallback', () => {
     expect(centsText('abc', '-')).toBe('-')
     expect(centsText(178.8)).toBe('178.80')
-    expect(yuanText(-1.5, '￥', { signed: true })).toBe('￥-1.50')
+    expect(yuanText(-1.5, '￥', { signed: true })).toBe('￥-1.5')
+    expect(plainAmountText('59.90')).toBe('59.9')
+    expect(plainAmountText('abc', '-')).toBe('-')
+  })
+
+  it.each<[unknown, string]>([
+    [12, '12'],
+    ['3', '3'],
+    [0, ''],
+    ['abc', ''],
+    [Number.NaN, ''],
+    [-1, ''],
+  ])('shows the count %j on a badge as %j', (value, text) => {
+    expect(badgeText(value)).toBe(text)
   })
 
   it.each<[unknown, number | null]>([

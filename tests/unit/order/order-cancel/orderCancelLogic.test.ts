@@ -85,7 +85,7 @@ describe('sending the cancellation', () => {
     expect(routeOf(sent.url)).toBe('order/order-cancel/result_page')
     const result = cancelResult(handedQuery(sent.url), { userName: '王店长' })
     expect(result.succeeded).toBe(true)
-    expect(result.rows.map((row) => row.value)).toEqual(['SO1', '￥4.00', '￥4.00', '王店长', '2026-12-28 10:00:00'])
+    expect(result.rows.map((row) => row.value)).toEqual(['SO1', '￥4', '￥4', '王店长', '2026-12-28 10:00:00'])
   })
 
   it('hands the result page the order code the page was opened with', async () => {
@@ -114,8 +114,8 @@ describe('the result card', () => {
     cancelResult({ cancelResultType: '1', storeOrderCode: 'SO1', jsonData: JSON.stringify({ costOrderVO }) }, undefined).rows.slice(1, 3).map((row) => row.value)
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['the fee order\'s amount, in both rows', { amount: 30.1 }, '￥30.10'],
-    ['a field the fee order does not have is not read', { orderAmount: 99, amount: 0 }, '￥0.00'],
+    ['the fee order\'s amount, in both rows', { amount: 30.1 }, '￥30.1'],
+    ['a field the fee order does not have is not read', { orderAmount: 99, amount: 0 }, '￥0'],
     ['an amount as text', { amount: '12.345' }, '￥12.35'],
     ['an amount that cannot be read says so', { amount: 'abc' }, '金额暂无法显示'],
     ['no amount: empty rows', {}, ''],

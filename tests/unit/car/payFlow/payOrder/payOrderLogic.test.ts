@@ -129,8 +129,8 @@ describe('the amount the cashier shows', () => {
   })
 
   it.each<[number | null, string]>([
-    [127.8, '￥127.80'],
-    [0.3, '￥0.30'],
+    [127.8, '￥127.8'],
+    [0.3, '￥0.3'],
     [null, '金额暂无法显示'],
   ])('shows %j as %j', (money, text) => {
     expect(moneyText(money)).toBe(text)
