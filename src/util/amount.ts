@@ -98,6 +98,23 @@ export function yuanText(value: unknown, sign = '￥', rule: AmountRule = {}): s
   return amount === null ? UNKNOWN_AMOUNT : `${sign}${new Dec(amount).toFixed()}`
 }
 
+/**
+ * An amount as the backend wrote it while it is one to the cent ("169.50" stays), rounded when
+ * it has more decimals, "" when there is none, and null when it is no amount.
+ */
+export function receivedAmountText(value: unknown): string | null {
+  if (value === undefined || value === null || value === '') return ''
+  const amount = readAmount(value)
+  if (amount === null) return null
+  return amount === Number(value) ? String(value).trim() : new Dec(amount).toFixed()
+}
+
+/** `sign` and the amount as received (`receivedAmountText`), or the words that it cannot be shown. */
+export function receivedYuanText(value: unknown, sign = '￥'): string {
+  const text = receivedAmountText(value)
+  return text === null ? UNKNOWN_AMOUNT : `${sign}${text}`
+}
+
 /** The amount to the cent without a sign ("12.5"), or `fallback` when it cannot be read. */
 export function plainAmountText(value: unknown, fallback = '', rule: AmountRule = {}): string {
   const amount = readAmount(value, rule)

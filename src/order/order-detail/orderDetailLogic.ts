@@ -6,7 +6,7 @@
  */
 import type { ButtonVO, OrderDetails, OrderDiscountInfoVO, StoreOrder } from '@/api/types/orders'
 import type { ConversationPartner, OrderPartners } from '@/api/types/conversations'
-import { UNKNOWN_AMOUNT, plainAmountText, readAmount } from '@/util/amount'
+import { UNKNOWN_AMOUNT, receivedAmountText } from '@/util/amount'
 import { isRecord, recordsOf } from '@/util/list'
 import { pageAddress, queryText, type PageQuery } from '@/util/pageQuery'
 import { Route } from '@/util/routes'
@@ -225,9 +225,9 @@ export function detailRows(reply: OrderDetails, head: DetailHead): DetailRow[] {
       // An amount stays as received while it is one to the cent; one with more decimals is
       // rounded, and one that is no amount says so, without the currency sign.
       if (spec.valueLeft === OrderDetailText.yen && value !== '') {
-        const amount = readAmount(raw)
+        const amount = receivedAmountText(raw)
         if (amount === null) [valueLeft, value] = ['', UNKNOWN_AMOUNT]
-        else if (amount !== Number(raw)) value = plainAmountText(amount)
+        else value = amount
       }
     } else if (reply[spec.key]) value = OrderDetailText.look
     else continue

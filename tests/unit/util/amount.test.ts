@@ -11,6 +11,8 @@ import {
   centsText,
   plainAmountText,
   precise,
+  receivedAmountText,
+  receivedYuanText,
   readAmount,
   readCount,
   replaceNumber,
@@ -315,5 +317,26 @@ describe('the amount reader', () => {
     [null, null],
   ])('reads the count %j as %j', (value, count) => {
     expect(readCount(value)).toBe(count)
+  })
+})
+
+describe('amounts shown as received', () => {
+  it.each<[unknown, string | null]>([
+    ['169.50', '169.50'],
+    [12, '12'],
+    [' 7.1 ', '7.1'],
+    ['12.345', '12.35'],
+    [0.30000000000000004, '0.3'],
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+    ['abc', null],
+    [-1, null],
+  ])('%j as %j', (value, text) => {
+    expect(receivedAmountText(value)).toBe(text)
+  })
+
+  it('puts the sign before the amount, or says it cannot be shown', () => {
+    expect([receivedYuanText('3.60', '¥'), receivedYuanText(null), receivedYuanText('abc')]).toEqual(['¥3.60', '￥', '金额暂无法显示'])
   })
 })
