@@ -38,11 +38,12 @@ async function startReturn(p: Page): Promise<void> {
 
 /**
  * After a sent application the list it started from is in front again, loaded
- * anew, with neither the form nor the goods choice under it: back leaves the list.
+ * anew (or a new list in place of the form and the goods choice when none was
+ * open), with neither the form nor the goods choice under it: back leaves the list.
  */
-async function backToOneOrderList(p: Page): Promise<void> {
+async function backToOneOrderList(p: Page, listLoads: number): Promise<void> {
   expect(await pageStack(p)).toEqual([HOME, route(Route.orders)])
-  await expect.poll(async () => (await gateway.requests('zazedo/storeOrderList/page')).length, { timeout: 10_000 }).toBe(2)
+  await expect.poll(async () => (await gateway.requests('zazedo/storeOrderList/page')).length, { timeout: 10_000 }).toBe(listLoads)
   await p.locator('.order-card').filter({ hasText: DONE }).waitFor({ timeout: 10_000 })
   await p.goBack()
   await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe(HOME)
@@ -121,7 +122,7 @@ describe('applying for an after-sale', () => {
     await page().locator('.uni-modal__btn_primary').click()
     expect(await toast(page())).toBe('提交成功')
     await expect.poll(() => currentRoute(page()), { timeout: 10_000 }).toBe(route(Route.orders))
-    await backToOneOrderList(page())
+    await backToOneOrderList(page(), 2)
 
     const sent = await gateway.requests(APPLY)
     expect(sent).toHaveLength(1)
@@ -182,7 +183,7 @@ describe('applying for an after-sale', () => {
     await page().locator('.apply__submit').click()
     expect(await toast(page())).toBe('提交成功')
     await expect.poll(() => currentRoute(page()), { timeout: 10_000 }).toBe(route(Route.orders))
-    await backToOneOrderList(page())
+    await backToOneOrderList(page(), 1)
     const body = (await gateway.requests(APPLY))[0]?.body as { applyType: number; changeInfoVOS: Array<Record<string, unknown>> }
     expect(body.applyType).toBe(1)
     expect(body.changeInfoVOS.map((line) => [line.goodsUnit, line.goodsUnitName, line.refundNums, line.refundMoney, line.reason])).toEqual([
