@@ -4,6 +4,7 @@ import { pageAddress } from '../../src/util/pageQuery'
 import { Route } from '../../src/util/routes'
 import { currentRoute, gatewayUrl, navigateTo } from './support/browser'
 import { gateway } from './support/gateway'
+import { expectLooksRight } from './support/look'
 import { usePhonePage } from './support/phonePage'
 import { signInWithToken } from './support/signIn'
 import { toast } from './support/widgets'
@@ -24,12 +25,16 @@ async function startApplication(p: Page, kind: '退货' | '换货'): Promise<voi
   await navigateTo(p, pageAddress(Route.orders, { index: '3' }))
   const card = p.locator('.order-card').filter({ hasText: DONE })
   await card.waitFor({ timeout: 10_000 })
+  await expectLooksRight(p)
   await card.locator('.order-card__button').filter({ hasText: '申请售后' }).click()
+  await p.locator('.after-sale-kind__row').first().waitFor({ timeout: 10_000 })
+  await expectLooksRight(p)
   await expect.poll(async () => (await gateway.requests('zazedo/storeOrderList/verificateAfterSale')).length, { timeout: 10_000 }).toBe(1)
   await p.locator('.after-sale-kind__row').filter({ hasText: kind }).click()
   await p.locator('.after-sale-kind__confirm').click()
   await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe(route(Route.selectProduct))
   await expect.poll(() => p.locator('.choice__line').count(), { timeout: 10_000 }).toBe(2)
+  await expectLooksRight(p)
 }
 
 async function addPicture(p: Page, card: ReturnType<Page['locator']>, name: string): Promise<void> {
@@ -38,8 +43,13 @@ async function addPicture(p: Page, card: ReturnType<Page['locator']>, name: stri
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
 }
 
+/** The reason popup's rows: the last ("其他") must come into view above its buttons. */
+const REASON_LIST = { scrollArea: '.xj-popup__body', lastRow: '.reason__row' }
+
 async function chooseReason(p: Page, card: ReturnType<Page['locator']>, label: string): Promise<void> {
   await card.locator('.apply__row--reason').click()
+  await p.locator('.reason__row').first().waitFor({ timeout: 10_000 })
+  await expectLooksRight(p, REASON_LIST)
   await p.locator('.reason__row').filter({ hasText: label }).click()
   await p.locator('.reason__confirm').click()
 }
@@ -57,6 +67,7 @@ describe('applying for an after-sale', () => {
     await expect.poll(() => card.count(), { timeout: 10_000 }).toBe(1)
     // The case is the unit in force; the refund of both cases is the server's, less the voucher part.
     await expect.poll(() => card.locator('.apply__refund').innerText(), { timeout: 10_000 }).toBe('¥178.8')
+    await expectLooksRight(page())
     await card.locator('.apply__row--quantity').click()
     const field = page().locator('.apply__field--receiptCanNumber input')
     await field.fill('5')
@@ -67,6 +78,8 @@ describe('applying for an after-sale', () => {
 
     // "其他" needs words before the popup lets go.
     await card.locator('.apply__row--reason').click()
+    await page().locator('.reason__row').first().waitFor({ timeout: 10_000 })
+    await expectLooksRight(page(), REASON_LIST)
     await page().locator('.reason__row').filter({ hasText: '其他' }).click()
     await page().locator('.reason__confirm').click()
     expect(await toast(page())).toBe('退货原因不能为空')
@@ -87,6 +100,8 @@ describe('applying for an after-sale', () => {
     await page().locator('.uni-modal__btn_primary').click()
     expect(await toast(page())).toBe('提交成功')
     await expect.poll(() => currentRoute(page()), { timeout: 10_000 }).toBe(route(Route.orders))
+    await page().locator('.order-card').first().waitFor({ timeout: 10_000 })
+    await expectLooksRight(page())
 
     const sent = await gateway.requests(APPLY)
     expect(sent).toHaveLength(1)
@@ -104,6 +119,7 @@ describe('applying for an after-sale', () => {
     await navigateTo(page(), pageAddress(Route.afterSales, { storeOrderCode: DONE }))
     const mine = page().locator('.looksale__card').filter({ hasText: '待处理' }).filter({ hasNotText: 'AS202505120001' })
     await expect.poll(() => mine.count(), { timeout: 10_000 }).toBe(1)
+    await expectLooksRight(page())
     await mine.locator('.looksale__withdraw').click()
     await page().locator('.looksale__reason:visible textarea').fill('数量填错了')
     await page().locator('.looksale__button--main:visible').click()
@@ -117,6 +133,7 @@ describe('applying for an after-sale', () => {
     await expect.poll(() => currentRoute(page()), { timeout: 10_000 }).toBe(route(Route.exchangeGoods))
     const cards = page().locator('.apply__card')
     await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(2)
+    await expectLooksRight(page())
 
     // Juice: from cases to bottles, then 4 of the 12.
     const juice = cards.nth(0)
@@ -143,6 +160,7 @@ describe('applying for an after-sale', () => {
     await chooseReason(page(), pears, '规格不符')
     await addPicture(page(), pears, 'pears.png')
     await expect.poll(() => pears.locator('.evidence__picture').count(), { timeout: 10_000 }).toBe(1)
+    await expectLooksRight(page())
 
     await page().locator('.apply__submit').click()
     expect(await toast(page())).toBe('提交成功')

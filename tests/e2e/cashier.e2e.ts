@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { currentRoute, navigateTo } from './support/browser'
 import { CASHIER, payWithWallet } from './support/cashierRoad'
 import { gateway } from './support/gateway'
+import { expectLooksRight } from './support/look'
 import { usePhonePage } from './support/phonePage'
 import { signInWithToken } from './support/signIn'
 
@@ -19,6 +20,7 @@ async function openCashier(p: Page): Promise<void> {
   await navigateTo(p, `/${CASHIER}?obj=${obj}`)
   await expect.poll(() => currentRoute(p), { timeout: 20_000 }).toBe(CASHIER)
   await p.locator('.cashier__channel--on').waitFor({ timeout: 20_000 })
+  await expectLooksRight(p)
 }
 
 describe('cashier', () => {
@@ -37,10 +39,13 @@ describe('cashier', () => {
     expect(await dialog.innerText()).toContain('128.50')
     expect(await dialog.innerText()).toContain('云资金钱包')
     expect(await dialog.innerText()).toContain(ORDER)
+    await expectLooksRight(p)
 
     await dialog.getByText('查看订单', { exact: true }).click()
     await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe('order/order-detail/order-detail')
     expect(await p.evaluate(() => location.hash)).toContain(`storeOrderCode=${ORDER}`)
+    await p.locator('.detail__body').waitFor({ timeout: 10_000 })
+    await expectLooksRight(p)
   })
 
   it('leaves the user on the cashier without success while the payment never turns paid', async () => {
@@ -63,5 +68,6 @@ describe('cashier', () => {
     await p.clock.runFor(POLL_MS)
     await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe('car/payFlow/payFail/payFail')
     await expect.poll(() => p.locator('.pay-fail__reason').innerText()).toBe('银行卡余额不足，支付失败')
+    await expectLooksRight(p)
   })
 })

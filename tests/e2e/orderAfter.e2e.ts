@@ -3,6 +3,7 @@ import { pageAddress } from '../../src/util/pageQuery'
 import { Route } from '../../src/util/routes'
 import { currentRoute, navigateTo } from './support/browser'
 import { gateway } from './support/gateway'
+import { expectLooksRight } from './support/look'
 import { usePhonePage } from './support/phonePage'
 import { signInWithToken } from './support/signIn'
 
@@ -19,10 +20,14 @@ async function openCancel(storeOrderCode: string): Promise<void> {
   await signInWithToken(page())
   await navigateTo(page(), pageAddress(Route.orderCancel, { storeOrderCode }))
   await expect.poll(() => page().locator('.cancel__card').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+  await expectLooksRight(page())
 }
 
 async function chooseAndSend(reason: string): Promise<void> {
   await page().locator('.cancel__next').click()
+  await page().locator('.cancel__reason').first().waitFor({ timeout: 10_000 })
+  // The last reason ("其他") comes into view above the popup's buttons.
+  await expectLooksRight(page(), { scrollArea: '.xj-popup__body', lastRow: '.cancel__reason' })
   await page().locator('.cancel__reason').filter({ hasText: reason }).click()
   await page().locator('.cancel__send').click()
 }
@@ -37,6 +42,7 @@ describe('cancelling an order', () => {
     expect((await gateway.requests(CANCEL))[0]?.body).toMatchObject({ deliveryOrderCode: ['DO202506010001'], orderState: 2, remark: '暂时不需要了' })
     await expect.poll(() => page().locator('.result__title').innerText()).toBe('取消成功')
     expect(await page().locator('.result__card').innerText()).toContain(TO_PAY)
+    await expectLooksRight(page())
   })
 
   it('cancels the waiting part of an order under way; a refusal shows its message and stays', async () => {
@@ -57,6 +63,7 @@ describe('cancelling an order', () => {
     // The order was paid: the refund is the cancelled delivery order's amount.
     const card = await page().locator('.result__card').innerText()
     expect(card).toMatch(/退款金额\s*￥[1-9]/)
+    await expectLooksRight(page())
   })
 })
 
@@ -67,6 +74,7 @@ describe('following a package', () => {
     await expect.poll(() => page().locator('.logistics__pick').innerText(), { timeout: 10_000 }).toContain('包裹1')
     await expect.poll(() => page().locator('.logistics').innerText(), { timeout: 10_000 }).toContain('SF202505200003')
     expect(await page().locator('.logistics__trace-entry').count()).toBeGreaterThan(1)
+    await expectLooksRight(page())
   })
 })
 
@@ -75,9 +83,11 @@ describe('the previous system\'s orders', () => {
     await signInWithToken(page())
     await navigateTo(page(), Route.orderHistory)
     await expect.poll(() => page().locator('.history__row').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    await expectLooksRight(page(), { lastRow: '.history__row' })
     await page().locator('.history__row').first().click()
     await expect.poll(() => currentRoute(page()), { timeout: 10_000 }).toBe(route(Route.orderHistoryDetail))
     await expect.poll(() => page().locator('.history-detail').innerText(), { timeout: 10_000 }).toContain('订单总额')
     expect(await page().locator('.history-detail__notice').innerText()).toBe('历史订单暂不支持处理，请前往Norvale2.0')
+    await expectLooksRight(page())
   })
 })
