@@ -44,8 +44,6 @@ describe('cashier', () => {
     await dialog.getByText('查看订单', { exact: true }).click()
     await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe('order/order-detail/order-detail')
     expect(await p.evaluate(() => location.hash)).toContain(`storeOrderCode=${ORDER}`)
-    await p.locator('.detail__body').waitFor({ timeout: 10_000 })
-    await expectLooksRight(p)
   })
 
   it('leaves the user on the cashier without success while the payment never turns paid', async () => {

@@ -92,6 +92,8 @@ describe('ordering tab', () => {
     await mango.locator('.xj-stepper__key--plus').click()
     await expect.poll(() => shownCount(p, '海南贵妃芒')).toBe('2')
     await expect.poll(() => badge(p).innerText(), { timeout: 10_000 }).toBe('2')
+    // Beside the stepper the price keeps its unit on its line.
+    await expectLooksRight(p, GOODS_LIST)
 
     // A refused raise: the card and the badge keep what they showed.
     await gateway.script({ method: 'POST', path: ADD_CARTS, body: { resp_code: 500, resp_msg: '库存不足，请稍后再试', datas: null } })
