@@ -8,6 +8,7 @@ import { gateway } from './support/gateway'
 import { collectPageErrors, usePhonePage } from './support/phonePage'
 import { HOME, OWNER, passwordLogin, signInWithToken } from './support/signIn'
 import { toast } from './support/widgets'
+import { expectLooksRight } from './support/look'
 
 const LOGIN = Route.login.replace(/^\//, '')
 const GROUP_GOODS = 'zazedo/goods/getGroupGoods'
@@ -78,6 +79,7 @@ describe('list loads that fail', () => {
     await expect.poll(() => maskShown(p), { timeout: 5_000 }).toBe(false)
     // z-paging answers a failed load a moment later; an unhandled rejection of it fails the test after it.
     await p.waitForTimeout(1_000)
+    await expectLooksRight(p)
   })
 
   it.each<[string, ListPage]>([
@@ -89,6 +91,7 @@ describe('list loads that fail', () => {
     await openWithReply(p, list, { body: { resp_code: 401, resp_msg: '登录已过期' }, delayMs: 300 })
     await expect.poll(() => currentRoute(p), { timeout: 20_000 }).toBe(LOGIN)
     await expect.poll(() => maskShown(p), { timeout: 5_000 }).toBe(false)
+    await expectLooksRight(p)
     await passwordLogin(p, OWNER.phone, OWNER.password)
     await expect.poll(() => currentRoute(p), { timeout: 20_000 }).toBe(HOME)
   })

@@ -359,6 +359,17 @@ function lookAtEnd(options: PageArgs): Check {
     for (let up: Element | null = el; up; up = up.parentElement) if (getComputedStyle(up).position === 'fixed') return true
     return false
   }
+  /** Cut off whole by a clipping box around it (a pull-down refresher waiting above its list): nobody sees it. */
+  const clippedAway = (el: Element) => {
+    const r = el.getBoundingClientRect()
+    for (let up = el.parentElement; up; up = up.parentElement) {
+      const cs = getComputedStyle(up)
+      if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue
+      const box = up.getBoundingClientRect()
+      if (r.bottom <= box.top || r.top >= box.bottom || r.right <= box.left || r.left >= box.right) return true
+    }
+    return false
+  }
   /** What covers the point, or null when the element itself is there. */
   const coverAt = (el: Element, x: number, y: number): Element | null => {
     const hit = document.elementsFromPoint(Math.min(Math.max(x, 1), vw - 1), Math.min(Math.max(y, 1), vh - 1)).find((h) => !h.closest('uni-toast'))
@@ -399,7 +410,7 @@ function lookAtEnd(options: PageArgs): Check {
       let lowest = -Infinity
       for (const el of Array.from(content.querySelectorAll('*'))) {
         if (!shown(el) || !paints(el) || el.closest('.u-popup') || fixedAround(el)) continue
-        if (Array.from(el.children).some((child) => shown(child))) continue
+        if (Array.from(el.children).some((child) => shown(child)) || clippedAway(el)) continue
         const bottom = el.getBoundingClientRect().bottom
         if (bottom >= lowest) {
           lowest = bottom
