@@ -3,13 +3,13 @@
  * filter, the server's refunds, the checks before sending, the voucher
  * question and the body of a return.
  */
-import { queryAfterSaleOrderItemRefund, queryAfterSaleOrderItemRefundList, queryAfterSaleReasonList } from '@/api/afterSale'
+import { queryAfterSaleOrderItemRefund, queryAfterSaleOrderItemRefundList } from '@/api/afterSale'
 import { outcomeOf } from '@/api/reply'
 import type { ChangeInfoVO, LineRefundAmount, RefundAmount } from '@/api/types/afterSale'
 import { floatAdd, precise } from '@/util/amount'
 import { recordsOf } from '@/util/list'
 import { textOf } from '@/util/text'
-import { allLines, firstRefusal, numberOf, reasonSent, reasonsOf, type FormGroup, type FormLine, type ReasonEntry } from '../afterSaleForm'
+import { allLines, firstRefusal, numberOf, reasonSent, type FormGroup, type FormLine } from '../afterSaleForm'
 
 export const ReturnText = {
   title: '退货',
@@ -156,11 +156,6 @@ export async function loadLineRefund(line: FormLine, requests: RefundRequests): 
   return (shown) => {
     if (outcome.kind === 'ok' && outcome.data && requests.isLatest(line.orderItemCode, ticket)) setRefund(shown, outcome.data)
   }
-}
-
-export async function loadReasons(): Promise<ReasonEntry[] | undefined> {
-  const outcome = await outcomeOf(queryAfterSaleReasonList({ applyType: 0 }))
-  return outcome.kind === 'ok' ? reasonsOf(outcome.data) : undefined
 }
 
 // ---- the return ---------------------------------------------------------------------
