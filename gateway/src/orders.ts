@@ -6,7 +6,7 @@ import type { GatewayState } from './state'
 import type { ButtonVO, DeliveryOrder, OrderLine, StoreOrder, UserRecord } from './types'
 import type { CostOrderVO } from '../../src/api/types/fees'
 import type { ChooseGoodsReply, DeliveryOrderDetailsInfo, OrderDetails, OrderItemSimpleInfoVO, StoreOrderDeliveryInfo } from '../../src/api/types/orders'
-import { money } from './money'
+import { deliveryGoodsAmount, money } from './money'
 
 export const ORDER_STATE_NAMES: Readonly<Record<number, string>> = {
   0: '已完成',
@@ -185,7 +185,7 @@ function itemView(state: GatewayState, delivery: DeliveryOrder, line: OrderLine,
 }
 
 function deliveryView(state: GatewayState, delivery: DeliveryOrder) {
-  const goodsAmount = money(delivery.items.reduce((sum, line) => sum + line.sellPrice * line.orderNumber, 0))
+  const goodsAmount = deliveryGoodsAmount(delivery)
   return {
     deliveryOrderCode: delivery.deliveryOrderCode,
     shipperCode: delivery.shipperCode,
@@ -341,7 +341,7 @@ function refundFeeOrder(order: StoreOrder, cancelled: readonly DeliveryOrder[], 
 }
 
 function deliveryAmount(delivery: DeliveryOrder): number {
-  return delivery.items.reduce((sum, line) => sum + line.sellPrice * line.orderNumber, 0) + delivery.freightFee
+  return deliveryGoodsAmount(delivery) + delivery.freightFee
 }
 
 /** The goods lines of a delivery order's package, as the package views list them. */
