@@ -3,7 +3,7 @@ import { getCartIconCount } from '@/api/goods'
 import { judgeNoticeTip } from '@/api/notices'
 import type { CartCounts } from '@/api/types/cart'
 import { topRoute } from '@/util/pageStack'
-import { Route, TAB_ROUTES } from '@/util/routes'
+import { CART_TAB_INDEX, Route, TAB_ROUTES } from '@/util/routes'
 import type { RootState } from '../types'
 
 /** One entry of the store's mirror of the tab bar. */
@@ -45,7 +45,6 @@ export interface AnnouncedVouchers {
 
 export type StoreIndexPayload = number | { status: true; i: number }
 
-export const CART_TAB_INDEX = 2
 export const MINE_TAB_INDEX = 3
 export const BADGE_DELAY_MS = 800
 export const CART_COUNT_DELAY_MS = 1500
