@@ -1,7 +1,7 @@
 import { fail, FAILED, ok, refuse, type Envelope } from './envelope'
 import { chosenFreight, deliveryStartShortfalls } from './delivery'
 import { specsOf } from './goods'
-import { mayChange } from './orders'
+import { deliveryHead, mayChange } from './orders'
 import { addPayOrder, payOrderOf, timeText } from './payment'
 import type { ChosenCartLine } from './settle'
 import type { GatewayState } from './state'
@@ -110,20 +110,10 @@ export function updatableOrder(state: GatewayState, order: StoreOrder): Envelope
     dmCode: state.catalogue.dmCode,
     paymentMethod: order.paymentMethod,
     orderState: order.orderState,
-    deliveryInfos: order.deliveryInfos.filter((delivery) => !delivery.cancelled).map((delivery) => {
-      const goodsAmount = deliveryGoodsAmount(delivery)
-      return {
-        deliveryOrderCode: delivery.deliveryOrderCode,
-        shipperCode: delivery.shipperCode,
-        shipperName: delivery.shipperName,
-        cutOffStatus: 0,
-        deliveryStatus: delivery.deliveryStatus,
-        goodsAmount,
-        freightSumFee: delivery.freightFee,
-        orderAmount: money(goodsAmount + delivery.freightFee),
-        orderItemSimpleInfoVOS: delivery.items.map((line) => lineView(state, delivery, line)),
-      }
-    }),
+    deliveryInfos: order.deliveryInfos.filter((delivery) => !delivery.cancelled).map((delivery) => ({
+      ...deliveryHead(delivery),
+      orderItemSimpleInfoVOS: delivery.items.map((line) => lineView(state, delivery, line)),
+    })),
   })
 }
 

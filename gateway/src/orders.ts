@@ -184,7 +184,8 @@ function itemView(state: GatewayState, delivery: DeliveryOrder, line: OrderLine,
   } satisfies OrderItemSimpleInfoVO
 }
 
-function deliveryView(state: GatewayState, delivery: DeliveryOrder) {
+/** A delivery order's head as the detail and the change both answer it: who ships it, where it stands, what it comes to. */
+export function deliveryHead(delivery: DeliveryOrder) {
   const goodsAmount = deliveryGoodsAmount(delivery)
   return {
     deliveryOrderCode: delivery.deliveryOrderCode,
@@ -192,15 +193,21 @@ function deliveryView(state: GatewayState, delivery: DeliveryOrder) {
     shipperName: delivery.shipperName,
     cutOffStatus: 0,
     deliveryStatus: delivery.deliveryStatus,
+    goodsAmount,
+    freightSumFee: delivery.freightFee,
+    orderAmount: money(goodsAmount + delivery.freightFee),
+  }
+}
+
+function deliveryView(state: GatewayState, delivery: DeliveryOrder) {
+  return {
+    ...deliveryHead(delivery),
     // The reminder is offered while the delivery order waits at the warehouse.
     remindDelivery: delivery.deliveryStatus === 1 && !delivery.cancelled ? 0 : 1,
     deliveryMethodName: '商家配送',
     costRuleCode: `CR${delivery.shipperCode}`,
     chargeRule: '0',
     freightFee: delivery.freightFee,
-    freightSumFee: delivery.freightFee,
-    goodsAmount,
-    orderAmount: money(goodsAmount + delivery.freightFee),
     cancelled: delivery.cancelled === true,
     received: delivery.received === true,
     orderItemSimpleInfoVOS: delivery.items.map((line, index) => itemView(state, delivery, line, index)),
