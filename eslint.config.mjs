@@ -82,10 +82,10 @@ export default tseslint.config(
     rules: restrictImports([
       vendorSdks,
       upperLayerImports,
-      { regex: '^@/(?!api/|util/text$)', message: 'src/api/ imports only ./endpoint, ./reply, ./types and the text helper.' },
+      { regex: '^@/(?!api/|util/(text|record)$)', message: 'src/api/ imports only ./endpoint, ./reply, ./types, the text helper and the record test.' },
       { regex: '^(\\.\\./){2}', message: 'src/api/ imports only ./endpoint, ./reply and ./types.' },
     ]),
   },
-  { files: ['src/api/*.ts'], ignores: ['src/api/endpoint.ts'], rules: restrictImports([vendorSdks, upperLayerImports, { regex: '^(@/(?!api/|util/text$)|\\.\\./)', message: 'src/api/ imports only ./endpoint, ./reply, ./types and the text helper.' }]) },
+  { files: ['src/api/*.ts'], ignores: ['src/api/endpoint.ts'], rules: restrictImports([vendorSdks, upperLayerImports, { regex: '^(@/(?!api/|util/(text|record)$)|\\.\\./)', message: 'src/api/ imports only ./endpoint, ./reply, ./types, the text helper and the record test.' }]) },
   { files: ['src/api/endpoint.ts'], rules: restrictImports([vendorSdks, upperLayerImports]) },
 )

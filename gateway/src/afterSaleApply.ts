@@ -1,5 +1,6 @@
 import { FAILED, fail, ok, refuse, type Envelope } from './envelope'
 import { isRecord } from './checks'
+import { fen } from './money'
 import { specsOf } from './goods'
 import { addAfterSale, specOf } from './afterSales'
 import { timeText } from './payment'
@@ -91,7 +92,6 @@ export function afterSaleApplySeed(): AfterSaleApplySlice {
   return { applications: [], voucherShares: { 'DO202505100005-1': 12 } }
 }
 
-const cents = (amount: number) => Math.round(amount * 100)
 const fromCents = (value: number) => value / 100
 
 /** Where a delivery order stands: its lines are open at that one stage. */
@@ -129,7 +129,7 @@ function appliedPieces(state: GatewayState, orderItemCode: string): number {
 /** A line's quantity open to an application of `type`, in its own unit: an exchange takes received goods only. */
 function openPieces(state: GatewayState, at: LineAt, type: ApplyType): number {
   if (type === 1 && stageOf(at.delivery) !== 'receipt') return 0
-  return Math.max(0, (cents(at.line.orderNumber) - cents(appliedPieces(state, at.orderItemCode))) / 100)
+  return Math.max(0, (fen(at.line.orderNumber) - fen(appliedPieces(state, at.orderItemCode))) / 100)
 }
 
 /** How many of the line's own unit one `goodsUnit` holds; undefined for a unit the line does not have. */
@@ -152,7 +152,7 @@ function unitsOf(at: LineAt, open: number) {
   const box = CASE_UNITS[at.line.cooperationGoodsCode]
   if (!box) return [own]
   return [
-    { type: 0, goodsUnitName: box.name, goodsUnit: box.name, unitValue: box.pieces, convertValue: decimals(open / box.pieces), amount: fromCents(cents(at.line.sellPrice) * box.pieces) },
+    { type: 0, goodsUnitName: box.name, goodsUnit: box.name, unitValue: box.pieces, convertValue: decimals(open / box.pieces), amount: fromCents(fen(at.line.sellPrice) * box.pieces) },
     own,
   ]
 }
@@ -232,9 +232,9 @@ function lineOf(order: StoreOrder, orderItemCode: unknown): LineAt | undefined {
 
 /** The refund for `pieces` of a line: the cash part and the voucher part that goes back to the store's voucher wallet. */
 function refundOf(state: GatewayState, at: LineAt, pieces: number): { refundAmount: number; voucherPrice: number } {
-  const gross = Math.round(cents(at.line.sellPrice) * pieces)
+  const gross = Math.round(fen(at.line.sellPrice) * pieces)
   const share = state.afterSaleApply.voucherShares[at.orderItemCode] ?? 0
-  const voucher = at.line.orderNumber > 0 ? Math.round((cents(share) * pieces) / at.line.orderNumber) : 0
+  const voucher = at.line.orderNumber > 0 ? Math.round((fen(share) * pieces) / at.line.orderNumber) : 0
   return { refundAmount: fromCents(gross - voucher), voucherPrice: fromCents(voucher) }
 }
 
@@ -308,7 +308,7 @@ export function applyAfterSale(state: GatewayState, order: StoreOrder, type: App
     const pieces = piecesFor(state, at, count, goodsUnit, type)
     if (pieces === undefined) return refuse(ApplyText.tooMany)
     const per = piecesPer(at, goodsUnit) ?? 1
-    const refund = type === 0 ? refundOf(state, at, pieces) : { refundAmount: fromCents(Math.round(cents(at.line.sellPrice) * per * count)), voucherPrice: 0 }
+    const refund = type === 0 ? refundOf(state, at, pieces) : { refundAmount: fromCents(Math.round(fen(at.line.sellPrice) * per * count)), voucherPrice: 0 }
     lines.push({
       orderItemCode: at.orderItemCode,
       deliveryOrderCode: at.delivery.deliveryOrderCode,
@@ -319,7 +319,7 @@ export function applyAfterSale(state: GatewayState, order: StoreOrder, type: App
       quantity: count,
       pieces,
       ...(type === 0 ? { waitShipCanNumber: stages[0] ?? 0, waitReceiptCanNumber: stages[1] ?? 0, receiptCanNumber: stages[2] ?? 0 } : {}),
-      price: fromCents(cents(at.line.sellPrice) * per),
+      price: fromCents(fen(at.line.sellPrice) * per),
       refundMoney: refund.refundAmount,
       voucherPrice: refund.voucherPrice,
       reason,
@@ -331,8 +331,8 @@ export function applyAfterSale(state: GatewayState, order: StoreOrder, type: App
     storeCode: order.storeCode,
     afterSaleType: type,
     lines,
-    refundMoney: fromCents(lines.reduce((sum, line) => sum + cents(line.refundMoney), 0)),
-    voucherPrice: fromCents(lines.reduce((sum, line) => sum + cents(line.voucherPrice), 0)),
+    refundMoney: fromCents(lines.reduce((sum, line) => sum + fen(line.refundMoney), 0)),
+    voucherPrice: fromCents(lines.reduce((sum, line) => sum + fen(line.voucherPrice), 0)),
     createTime: timeText(now),
   })
   return ok({ afterSaleOrderCode }, '提交成功')

@@ -1,4 +1,5 @@
 import { FAILED, fail, type Envelope } from './envelope'
+import { fen } from './money'
 import { checkoutDiscounts, priceOf, type ChosenCartLine } from './settle'
 import type { GatewayState } from './state'
 import type { Store, StoreVoucher } from './types'
@@ -9,10 +10,6 @@ export const CheckoutText = {
   badCodes: '代金券编码不正确',
   unknownVoucher: '代金券不存在',
 } as const
-
-function fen(yuan: number): number {
-  return Math.round(yuan * 100)
-}
 
 function isTextList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((entry) => typeof entry === 'string')

@@ -1,5 +1,6 @@
 import { ok, type Envelope } from './envelope'
-import { chosenLines, fen, priceOf, type ChosenCartLine } from './settle'
+import { fen } from './money'
+import { chosenLines, priceOf, type ChosenCartLine } from './settle'
 import type { GatewayState } from './state'
 import type { Store } from './types'
 import type { BillingRule, DeliveryStartWarehouse, Dictionaries } from '../../src/api/types/billing'

@@ -1,16 +1,13 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { credentialsOf } from './access'
+import { isRecord } from './checks'
 import { httpStatusOf, unauthorized, unknownPath, wrongMethod, type Envelope } from './envelope'
 import { queryOf, targetOf } from './paths'
 import type { GatewayConfig, Method, RouteContext, RouteTable, Session } from './routing'
 import type { GatewayState, LoggedRequest } from './state'
 
 const JSON_TYPE = 'application/json; charset=utf-8'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function sessionOf(state: GatewayState, request: FastifyRequest): Session | null {
   const token = state.liveToken(credentialsOf(request.headers.authorization))

@@ -1,13 +1,13 @@
 import { fail, FAILED, ok, refuse, type Envelope } from './envelope'
 import { chosenFreight, deliveryStartShortfalls } from './delivery'
 import { specsOf } from './goods'
-import { mayChange } from './orders'
+import { deliveryHead, mayChange } from './orders'
 import { addPayOrder, payOrderOf, timeText } from './payment'
-import { fen, type ChosenCartLine } from './settle'
+import type { ChosenCartLine } from './settle'
 import type { GatewayState } from './state'
 import type { CatalogueItem, DeliveryOrder, GoodsSpecItem, OrderLine, StoreOrder } from './types'
 import type { OrderChangeRecord } from '../../src/api/types/orderChange'
-import { money } from './money'
+import { deliveryGoodsAmount, fen, money } from './money'
 
 /**
  * Changing an order under way: the order opened for change with the limits
@@ -92,10 +92,6 @@ function lineView(state: GatewayState, delivery: DeliveryOrder, line: OrderLine)
   }
 }
 
-function goodsAmountOf(delivery: DeliveryOrder): number {
-  return delivery.items.reduce((sum, line) => sum + fen(line.sellPrice) * line.orderNumber, 0) / 100
-}
-
 /** Why the order cannot be changed now, or null. */
 function changeRefusal(state: GatewayState, order: StoreOrder): string | null {
   if (!mayChange(order)) return OrderChangeText.notChangeable
@@ -114,20 +110,10 @@ export function updatableOrder(state: GatewayState, order: StoreOrder): Envelope
     dmCode: state.catalogue.dmCode,
     paymentMethod: order.paymentMethod,
     orderState: order.orderState,
-    deliveryInfos: order.deliveryInfos.filter((delivery) => !delivery.cancelled).map((delivery) => {
-      const goodsAmount = goodsAmountOf(delivery)
-      return {
-        deliveryOrderCode: delivery.deliveryOrderCode,
-        shipperCode: delivery.shipperCode,
-        shipperName: delivery.shipperName,
-        cutOffStatus: 0,
-        deliveryStatus: delivery.deliveryStatus,
-        goodsAmount,
-        freightSumFee: delivery.freightFee,
-        orderAmount: money(goodsAmount + delivery.freightFee),
-        orderItemSimpleInfoVOS: delivery.items.map((line) => lineView(state, delivery, line)),
-      }
-    }),
+    deliveryInfos: order.deliveryInfos.filter((delivery) => !delivery.cancelled).map((delivery) => ({
+      ...deliveryHead(delivery),
+      orderItemSimpleInfoVOS: delivery.items.map((line) => lineView(state, delivery, line)),
+    })),
   })
 }
 
@@ -298,7 +284,7 @@ export function submitChange(state: GatewayState, order: StoreOrder, fields: Rec
     for (const delivery of live) if (!deliveries.some((entry) => entry.deliveryOrderCode === delivery.deliveryOrderCode)) deliveries.push({ ...delivery, cancelled: true })
     order.deliveryInfos = [...order.deliveryInfos.filter((delivery) => delivery.cancelled), ...deliveries.filter((d) => !d.cancelled), ...deliveries.filter((d) => d.cancelled)]
     const kept = order.deliveryInfos.filter((delivery) => !delivery.cancelled)
-    const goodsAmount = kept.reduce((sum, delivery) => sum + fen(goodsAmountOf(delivery)), 0) / 100
+    const goodsAmount = money(kept.reduce((sum, delivery) => sum + deliveryGoodsAmount(delivery), 0))
     order.freightFee = kept.reduce((sum, delivery) => sum + fen(delivery.freightFee), 0) / 100
     order.orderAmount = money(goodsAmount + order.freightFee)
     order.actuallyPayAmount = order.orderAmount

@@ -1,4 +1,4 @@
-import { money as toCent } from './money'
+import { deliveryGoodsAmount, money } from './money'
 import { packageLines } from './orders'
 import type { GatewayState } from './state'
 import type { Store, StoreOrder } from './types'
@@ -19,13 +19,13 @@ export function historyCodeOf(order: StoreOrder): string {
   return `HS${order.storeOrderCode.replace(/^SO/, '')}`
 }
 
-/** The previous system wrote its amounts as text with two decimals, rounded as every amount is. */
-function money(value: number): string {
-  return toCent(value).toFixed(2)
+/** The old system wrote its amounts as text with two decimals. */
+function moneyText(value: number): string {
+  return money(value).toFixed(2)
 }
 
 function goodsAmountOf(order: StoreOrder): number {
-  return order.deliveryInfos.reduce((sum, delivery) => sum + delivery.items.reduce((lines, line) => lines + line.sellPrice * line.orderNumber, 0), 0)
+  return order.deliveryInfos.reduce((sum, delivery) => sum + deliveryGoodsAmount(delivery), 0)
 }
 
 export function historyOrdersOf(state: GatewayState, store: Store, orderStatus: number): StoreOrder[] {
@@ -39,10 +39,10 @@ export function historyRow(state: GatewayState, order: StoreOrder) {
     shopOrderCode: historyCodeOf(order),
     orderStatusStr: STATUS_TEXT[historyStatusOf(order)],
     orderItemVOS: lines.map((line) => ({ goodsCoverUrl: line.firstPicture, goodsName: line.goodsName })),
-    callMoney: money(goodsAmountOf(order)),
+    callMoney: moneyText(goodsAmountOf(order)),
     orderItemCount: lines.reduce((sum, line) => sum + line.shipNumber, 0),
     sendFeeMoney: order.freightFee,
-    payMoney: money(goodsAmountOf(order) + order.freightFee),
+    payMoney: moneyText(goodsAmountOf(order) + order.freightFee),
   }
 }
 
@@ -64,9 +64,9 @@ export function historyDetail(state: GatewayState, order: StoreOrder, store: Sto
         callCount: line.shipNumber,
       })),
     })),
-    callMoney: money(goodsAmountOf(order)),
+    callMoney: moneyText(goodsAmountOf(order)),
     sendFeeMoney: order.freightFee,
-    payMoney: money(goodsAmountOf(order) + order.freightFee),
+    payMoney: moneyText(goodsAmountOf(order) + order.freightFee),
     createTimeStr: order.createTime,
     checkTimeStr: historyStatusOf(order) === 99 ? '' : order.createTime,
   }

@@ -6,7 +6,7 @@ import type { GatewayState } from './state'
 import type { ButtonVO, DeliveryOrder, OrderLine, StoreOrder, UserRecord } from './types'
 import type { CostOrderVO } from '../../src/api/types/fees'
 import type { ChooseGoodsReply, DeliveryOrderDetailsInfo, OrderDetails, OrderItemSimpleInfoVO, StoreOrderDeliveryInfo } from '../../src/api/types/orders'
-import { money } from './money'
+import { deliveryGoodsAmount, money } from './money'
 
 export const ORDER_STATE_NAMES: Readonly<Record<number, string>> = {
   0: '已完成',
@@ -184,23 +184,30 @@ function itemView(state: GatewayState, delivery: DeliveryOrder, line: OrderLine,
   } satisfies OrderItemSimpleInfoVO
 }
 
-function deliveryView(state: GatewayState, delivery: DeliveryOrder) {
-  const goodsAmount = money(delivery.items.reduce((sum, line) => sum + line.sellPrice * line.orderNumber, 0))
+/** A delivery order's head as the detail and the change both answer it: who ships it, where it stands, what it comes to. */
+export function deliveryHead(delivery: DeliveryOrder) {
+  const goodsAmount = deliveryGoodsAmount(delivery)
   return {
     deliveryOrderCode: delivery.deliveryOrderCode,
     shipperCode: delivery.shipperCode,
     shipperName: delivery.shipperName,
     cutOffStatus: 0,
     deliveryStatus: delivery.deliveryStatus,
+    goodsAmount,
+    freightSumFee: delivery.freightFee,
+    orderAmount: money(goodsAmount + delivery.freightFee),
+  }
+}
+
+function deliveryView(state: GatewayState, delivery: DeliveryOrder) {
+  return {
+    ...deliveryHead(delivery),
     // The reminder is offered while the delivery order waits at the warehouse.
     remindDelivery: delivery.deliveryStatus === 1 && !delivery.cancelled ? 0 : 1,
     deliveryMethodName: '商家配送',
     costRuleCode: `CR${delivery.shipperCode}`,
     chargeRule: '0',
     freightFee: delivery.freightFee,
-    freightSumFee: delivery.freightFee,
-    goodsAmount,
-    orderAmount: money(goodsAmount + delivery.freightFee),
     cancelled: delivery.cancelled === true,
     received: delivery.received === true,
     orderItemSimpleInfoVOS: delivery.items.map((line, index) => itemView(state, delivery, line, index)),
@@ -341,7 +348,7 @@ function refundFeeOrder(order: StoreOrder, cancelled: readonly DeliveryOrder[], 
 }
 
 function deliveryAmount(delivery: DeliveryOrder): number {
-  return delivery.items.reduce((sum, line) => sum + line.sellPrice * line.orderNumber, 0) + delivery.freightFee
+  return deliveryGoodsAmount(delivery) + delivery.freightFee
 }
 
 /** The goods lines of a delivery order's package, as the package views list them. */

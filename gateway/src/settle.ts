@@ -2,6 +2,7 @@ import { FAILED, fail, type Envelope } from './envelope'
 import { minimumOf } from './cart'
 import { menuGoods, specsOf } from './goods'
 import { isRecord } from './checks'
+import { fen } from './money'
 import type { GatewayState } from './state'
 import type { CartLine, CatalogueItem, GoodsSpecItem, GoodsStockInfo, OrderDiscount, Store } from './types'
 import type { ChangedGoods, FreshCartGoodsVO, PaymentMethodItem } from '../../src/api/types/settle'
@@ -83,11 +84,6 @@ export function lineAmountOf(chosen: ChosenCartLine): number {
   if (count < quota) return (fen(priceOf(chosen)) * count) / 100
   const original = chosen.spec?.originalPrice ?? chosen.goods.originalPrice ?? priceOf(chosen)
   return (fen(priceOf(chosen)) * quota + fen(original) * (count - quota)) / 100
-}
-
-/** Money in fen, so that sums of prices stay exact. */
-export function fen(yuan: number): number {
-  return Math.round(yuan * 100)
 }
 
 /**

@@ -4,6 +4,7 @@
  * refusal, and a call turned into one typed outcome. Pure: no toasts, no
  * storage.
  */
+import { isRecord } from '@/util/record'
 import { textOf } from '@/util/text'
 import type { ApiResponse } from './types/envelope'
 
@@ -18,12 +19,6 @@ export const BUSINESS_CODE_MAX = 699
 export const NO_MAINTENANCE = 2
 /** Shown when a failure brings no words of its own. */
 export const BUSY_TEXT = '网络繁忙，请稍后重试'
-
-type Fields = Record<string, unknown>
-
-function isRecord(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && Object.prototype.toString.call(value) === '[object Object]'
-}
 
 /**
  * The request layer's rule for resolving: `resp_code` 200 or 600-699, or

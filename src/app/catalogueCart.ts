@@ -45,13 +45,12 @@ export interface CartWriteOptions {
   keepRecordCount?: boolean
 }
 
-/**
- * The write body in the ordering tab's order. Goods sold by specification
- * send the specification chosen in the popup with its own quantity (`total`),
- * other goods their sales unit with `quantity`.
- */
-export function addCartsBody(record: CatalogueItem, storeCode: string, quantity: number, options: CartWriteOptions = {}): AddCartsRequest {
-  const common = {
+/** What a goods' write carries whatever its unit and count: the store, the goods, its price and stock. */
+export type GoodsLineFields = Omit<AddCartsRequest, 'count' | 'cooperationGoodsUnitCode' | 'unitCode'>
+
+/** The goods' fields of every write, in the ordering tab's order; each page adds the unit and the count. */
+export function goodsLineFields(record: CatalogueItem, storeCode: string, options: CartWriteOptions = {}): GoodsLineFields {
+  return {
     storeCode,
     businessCode: record.businessCode,
     businessName: record.businessName ?? '',
@@ -62,6 +61,15 @@ export function addCartsBody(record: CatalogueItem, storeCode: string, quantity:
     ...(options.withOriginalPrice ? { originalPrice: record.originalPrice ?? '' } : {}),
     stockCode: record.goodsStockInfoVO?.stockCode ?? '',
   }
+}
+
+/**
+ * The write body of the catalogue pages. Goods sold by specification send
+ * the specification chosen in the popup with its own quantity (`total`),
+ * other goods their sales unit with `quantity`.
+ */
+export function addCartsBody(record: CatalogueItem, storeCode: string, quantity: number, options: CartWriteOptions = {}): AddCartsRequest {
+  const common = goodsLineFields(record, storeCode, options)
   if (soldBySpecification(record)) {
     return { ...common, cooperationGoodsUnitCode: record.guigeCooperationGoodsUnitCode ?? '', count: wholeCount(record.total) ?? quantity }
   }
@@ -69,7 +77,7 @@ export function addCartsBody(record: CatalogueItem, storeCode: string, quantity:
 }
 
 /** The delete of the record's one cart line. */
-export function deleteBody(record: CatalogueItem, storeCode: string): DelCartGoodsRequest {
+export function deleteLineBody(record: CatalogueItem, storeCode: string): DelCartGoodsRequest {
   return { storeCode, shoppingCartItems: [{ businessCode: record.businessCode, cartGoodsKeys: [record.cartGoodKey ?? ''] }] }
 }
 
@@ -155,7 +163,7 @@ function takeDeleteReply(record: CatalogueItem, options: CartWriteOptions = {}):
 function deleteLine(record: CatalogueItem, storeCode: string, options: CartWriteOptions): Promise<CartWriteOutcome> {
   // Without a line key there is nothing the backend could delete.
   if (!record.cartGoodKey) return Promise.resolve({ kind: 'skipped' })
-  return send(delCartGoods(deleteBody(record, storeCode)), false, takeDeleteReply(record, options))
+  return send(delCartGoods(deleteLineBody(record, storeCode)), false, takeDeleteReply(record, options))
 }
 
 /**

@@ -8,13 +8,12 @@ import type { CatalogueItem, FilterConditions, FilterOption, GroupGoodsQuery } f
 import { CatalogueCartText, loadSpecifications, lowerQuantity, setQuantity, soldBySpecification, type CartWriteOptions, type CartWriteOutcome } from '@/app/catalogueCart'
 import { toCount } from '@/components/XjInputNumber/limits'
 import { recordsOf } from '@/util/list'
+import { CART_TAB_INDEX } from '@/util/routes'
 
 /** Rows per page of every catalogue list. */
 export const PAGE_SIZE = 20
 /** Codes of several chosen merchants or shippers travel as one text. */
 export const CODE_JOINER = '、'
-/** Tab index of the cart tab in the store's tab list. */
-export const CART_TAB = 2
 
 export const FilterText = {
   merchants: '商家',
@@ -253,7 +252,7 @@ export function writeView(outcome: CartWriteOutcome, unaddableDialog: string | n
 
 /** The cart count of the store's tab list (its cart entry's `count`), 0 when it holds none. */
 export function cartTabCount(tabBarLists: unknown): number {
-  const entry: unknown = Array.isArray(tabBarLists) ? tabBarLists[CART_TAB] : undefined
+  const entry: unknown = Array.isArray(tabBarLists) ? tabBarLists[CART_TAB_INDEX] : undefined
   const value = typeof entry === 'object' && entry !== null ? (entry as { count?: unknown }).count : undefined
   const n = toCount(value as number)
   return n !== null && Number.isInteger(n) && n > 0 ? n : 0

@@ -8,6 +8,7 @@
  */
 import forge from 'node-forge'
 import type { WechatPayParams } from '@/platform/wechatPay'
+import { isRecord } from '@/util/record'
 import { postOutside, type OutsideReply } from '@/util/request'
 import { settings } from '@/util/settings'
 import { cloudPaySettings } from './cloudPaySettings'
@@ -23,10 +24,6 @@ export type GatewayOutcome<T> =
   | { kind: 'refused'; message: string }
   /** No answer, or one that is no gateway reply. */
   | { kind: 'failed'; message: string }
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** What a gateway reply means; `read` takes the success's `data` (undefined: the data is not what was asked for). */
 export function gatewayOutcome<T>(reply: OutsideReply, read: (data: unknown) => T | undefined): GatewayOutcome<T> {

@@ -4,7 +4,7 @@
  * and its free text, the evidence pictures and the sending of the
  * application. Each form's own rules sit beside its page.
  */
-import { applyAfterSale } from '@/api/afterSale'
+import { applyAfterSale, queryAfterSaleReasonList } from '@/api/afterSale'
 import { outcomeOf } from '@/api/reply'
 import type { AfterSaleKind, ApplyAfterSaleRequest, ChangeInfoVO } from '@/api/types/afterSale'
 import type { DictItem } from '@/api/types/common'
@@ -194,6 +194,12 @@ export function reasonsOf(datas: unknown): ReasonEntry[] {
   return recordsOf<DictItem>(datas)
     .map((entry) => ({ label: textOr(entry.dictLabel), disabled: Boolean(entry.disabled) }))
     .filter((entry) => entry.label !== '')
+}
+
+/** The reasons offered for the kind of application; none when they could not be loaded. */
+export async function loadReasons(applyType: AfterSaleKind): Promise<ReasonEntry[] | undefined> {
+  const outcome = await outcomeOf(queryAfterSaleReasonList({ applyType }))
+  return outcome.kind === 'ok' ? reasonsOf(outcome.data) : undefined
 }
 
 /** Picking a reason: "其他" opens the free text, any other closes and empties it. */

@@ -1,26 +1,32 @@
 /**
  * What the return and the exchange forms share on the page: the handed-on
- * goods groups, the line being edited, folding, the reason popup and the
- * evidence pictures. Each form adds its own quantities and submission.
+ * goods groups and the reasons offered, the line being edited, folding, the
+ * reason popup and the evidence pictures. Each form adds its own quantities
+ * and submission.
  */
 import { defineComponent } from 'vue'
+import type { AfterSaleKind } from '@/api/types/afterSale'
 import { PageLifetimeMixin } from '@/mixins/pageLifetime'
 import { toast } from '@/util/toastHub'
 import {
   addPicture,
   chooseReason,
   dropReason,
+  loadReasons,
   pickEvidence,
   reasonConfirm,
+  readGroups,
+  readOrderCode,
   reasonShown,
   removePicture,
   type FormGroup,
   type FormLine,
   type ReasonEntry,
 } from './afterSaleForm'
+import type { PageQuery } from '@/util/pageQuery'
 
-/** `reasonEmpty` is the form's own word for "其他" confirmed without text. */
-export function afterSaleFormMixin(texts: { reasonEmpty: string }) {
+/** `applyType`: 0 return, 1 exchange; `reasonEmpty` is the form's own word for "其他" confirmed without text. */
+export function afterSaleFormMixin(applyType: AfterSaleKind, texts: { reasonEmpty: string }) {
   return defineComponent({
     mixins: [PageLifetimeMixin],
     data() {
@@ -42,6 +48,14 @@ export function afterSaleFormMixin(texts: { reasonEmpty: string }) {
       },
     },
     methods: {
+      /** The page's `onLoad`: the goods handed on, the order, and the reasons of the form's kind. */
+      openForm(query: PageQuery): void {
+        this.groups = readGroups(query)
+        this.storeOrderCode = readOrderCode(query)
+        this.lifetime.land(loadReasons(applyType), (reasons) => {
+          if (reasons) this.reasons = reasons
+        })
+      },
       shownReason(line: FormLine): string {
         return reasonShown(line)
       },

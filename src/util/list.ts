@@ -4,10 +4,9 @@
  * the page asked for, and neither may throw or freeze the page.
  */
 
-/** A plain record: not null, not a list. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+import { isRecord } from './record'
+
+export { isRecord }
 
 /**
  * The records of a list, in order, at most `limit` of them (the page size

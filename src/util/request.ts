@@ -12,6 +12,7 @@ import type { ApiResponse, HttpMethod, HttpResponse, RequestParams } from '@/api
 import { monitoring } from '@/platform/monitoring'
 import { envList, getBaseUrl, platformCode, type EnvEntry } from './env'
 import { topRoute } from './pageStack'
+import { isRecord } from './record'
 import { Route } from './routes'
 import { forgetSignInStorage, SignInEnd } from './signInStorage'
 import { getItem, hasItem, setItem } from './storage'
@@ -28,10 +29,6 @@ const SERVICE_MARK = 'zazedo'
 const SERVICE_PREFIX = 'zazedo/'
 
 type Body = Record<string, unknown>
-
-function isRecord(value: unknown): value is Body {
-  return typeof value === 'object' && value !== null && Object.prototype.toString.call(value) === '[object Object]'
-}
 
 /** A stored text (a number counts as its text); anything else the app never writes counts as missing. */
 function storedText(key: StorageKeyName): string | undefined {

@@ -119,6 +119,8 @@ export type RoutePath = (typeof Route)[RouteName]
 export const TAB_ROUTE_NAMES = ['home', 'ordering', 'cart', 'mine'] as const satisfies readonly RouteName[]
 export type TabRoute = (typeof Route)[(typeof TAB_ROUTE_NAMES)[number]]
 export const TAB_PATHS: readonly TabRoute[] = TAB_ROUTE_NAMES.map((name) => Route[name])
+/** The cart's place in the tab bar and in the store's tab list (its badge, its count). */
+export const CART_TAB_INDEX = TAB_ROUTE_NAMES.indexOf('cart')
 
 /** Tab routes in tab order, without the leading slash (as the page stack names them). */
 export const TAB_ROUTES: readonly string[] = TAB_PATHS.map((path) => path.slice(1))

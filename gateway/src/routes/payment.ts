@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { ownsStore, storeInScope } from '../accounts'
 import { FAILED, fail, ok, type Envelope } from '../envelope'
+import { money } from '../money'
 import {
   channelByCode, channelRow, channelsOf, feeOf, isWalletChannel, PaymentText, secondsLeftToPay, settlePayment, type PayChannelRow, type PayOrder,
 } from '../payment'
@@ -115,7 +116,7 @@ function paymentTabulation(ctx: SignedInContext): Envelope {
   return withOrder(ctx, textField(ctx.fields, 'orderCode'), (order) => {
     if (order.status !== 2 || order.paidAt === undefined) return fail(FAILED, '订单尚未支付')
     const codeField = order.payType === 'COST_ORDER' ? 'costOrderCode' : order.payType === 'PAY_AFTER_SETTLEMENT' ? 'payAfterSettlementCode' : 'storeOrderCode'
-    const subsidy = order.originalPrice === undefined ? undefined : Math.round((order.originalPrice - order.amount) * 100) / 100
+    const subsidy = order.originalPrice === undefined ? undefined : money(order.originalPrice - order.amount)
     return ok({
       payAmount: order.amount,
       ...(order.originalPrice === undefined ? {} : { originalPrice: order.originalPrice, subsidyAmount: subsidy }),

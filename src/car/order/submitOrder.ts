@@ -24,7 +24,7 @@ import type { CheckOrdersRequest, CreatePayOrderReply, CreatePayOrderRequest, Cr
 import type { DeliveryStartWarehouse } from '@/api/types/billing'
 import type { ChangedGoods } from '@/api/types/settle'
 import { CheckCode, FeeListTab } from '@/app/settleCart'
-import { WRITING_OFF_TEXT, writeOffPoll, type WriteOffEnd } from '@/app/voucherWriteOff'
+import { WRITING_OFF_TEXT, everyOnPage, writeOffPoll, type WriteOffEnd } from '@/app/voucherWriteOff'
 import type { Disposable, PageLifetime, Ticket } from '@/mixins/pageLifetime'
 import store from '@/store'
 import { floatAdd, floatSub, type Amount } from '@/util/amount'
@@ -136,16 +136,7 @@ export function lifetimeOfPage(lifetime: PageLifetime): SubmitLifetime {
           resolve(true)
         }, ms)
       }),
-    every: (ms, tick, ended) => {
-      const guard = lifetime.own({ dispose: ended })
-      const interval = lifetime.interval(tick, ms)
-      return {
-        dispose: () => {
-          lifetime.release(guard)
-          interval.dispose()
-        },
-      }
-    },
+    every: everyOnPage(lifetime),
     ticket: () => lifetime.ticket(),
   }
 }

@@ -10,7 +10,7 @@
 import type { FlashSaleActivity, FlashSaleGoodsQuery } from '@/api/types/flashSale'
 import type { AddCartsRequest, DelCartGoodsRequest } from '@/api/types/cart'
 import type { CatalogueItem } from '@/api/types/goods'
-import { sendLineDelete, sendLineWrite, soldBySpecification, type CartWriteOutcome } from '@/app/catalogueCart'
+import { deleteLineBody, goodsLineFields, sendLineDelete, sendLineWrite, soldBySpecification, type CartWriteOutcome } from '@/app/catalogueCart'
 import { recordsOf } from '@/util/list'
 
 export const SeckillText = {
@@ -161,31 +161,16 @@ function isCount(value: unknown): value is number {
  * names the specification on sale; a lowering names the goods' own.
  */
 export function writeBody(record: CatalogueItem, storeCode: string, count: number, raising: boolean): AddCartsRequest {
-  const body: AddCartsRequest = {
-    storeCode,
-    businessCode: record.businessCode,
-    businessName: record.businessName ?? '',
-    cooperationGoodsCode: record.cooperationGoodsCode,
-    goodsCode: record.goodsCode,
-    price: record.unitPrice ?? '',
-    activityGoodsStatus: record.activityGoodsStatus,
-    originalPrice: record.originalPrice ?? '',
-    stockCode: record.goodsStockInfoVO?.stockCode ?? '',
-    count,
-  }
+  const body: AddCartsRequest = { ...goodsLineFields(record, storeCode, { withOriginalPrice: true }), count }
   if (!soldBySpecification(record)) return { ...body, unitCode: record.goodsUnit ?? '' }
   const own = typeof record.cooperationGoodsUnitCode === 'string' ? record.cooperationGoodsUnitCode : ''
   const onSale = record.activityGoodsSeckillVO?.cooperationGoodsUnitCode
   return { ...body, cooperationGoodsUnitCode: raising ? (onSale ?? own) : own }
 }
 
+/** The delete of the line, with the sale's mark and the price outside it. */
 export function deleteBody(record: CatalogueItem, storeCode: string): DelCartGoodsRequest {
-  return {
-    storeCode,
-    shoppingCartItems: [{ businessCode: record.businessCode, cartGoodsKeys: [record.cartGoodKey ?? ''] }],
-    activityGoodsStatus: record.activityGoodsStatus,
-    originalPrice: record.originalPrice ?? '',
-  }
+  return { ...deleteLineBody(record, storeCode), activityGoodsStatus: record.activityGoodsStatus, originalPrice: record.originalPrice ?? '' }
 }
 
 /** What came of a card's event: a toast to show first (a refusal or a notice), then the write, if any. */

@@ -5,6 +5,7 @@
 import { NO_MAINTENANCE } from '@/api/reply'
 import { getVersionInfo } from '@/api/user'
 import type { VersionInfo } from '@/api/types/account'
+import { isRecord } from '@/util/record'
 import { Route } from '@/util/routes'
 import { getItem, setItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
@@ -22,10 +23,6 @@ export interface ReleaseLine {
   /** Position from 1. */
   index: number
   text: string
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function parseJson(text: unknown): unknown {

@@ -2,11 +2,9 @@
  * The exchange form's own rules: the unit picker, the quantity wheel, the
  * checks before sending and the body of an exchange.
  */
-import { queryAfterSaleReasonList } from '@/api/afterSale'
-import { outcomeOf } from '@/api/reply'
 import type { ChangeInfoVO } from '@/api/types/afterSale'
 import { floatMultiply } from '@/util/amount'
-import { allLines, firstRefusal, reasonSent, reasonsOf, type AfterSaleUnit, type FormGroup, type FormLine, type ReasonEntry } from '../afterSaleForm'
+import { allLines, firstRefusal, reasonSent, type AfterSaleUnit, type FormGroup, type FormLine } from '../afterSaleForm'
 
 export const ExchangeText = {
   title: '换货',
@@ -82,11 +80,6 @@ export function wheelStart(line: FormLine): number {
 
 export function wheelQuantity(line: FormLine, row: number): number | undefined {
   return wheelRows(line)[row]
-}
-
-export async function loadReasons(): Promise<ReasonEntry[] | undefined> {
-  const outcome = await outcomeOf(queryAfterSaleReasonList({ applyType: 1 }))
-  return outcome.kind === 'ok' ? reasonsOf(outcome.data) : undefined
 }
 
 export function exchangeEntries(groups: readonly FormGroup[]): ChangeInfoVO[] {

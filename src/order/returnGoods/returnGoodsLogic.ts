@@ -3,12 +3,12 @@
  * filter, the server's refunds, the checks before sending, the voucher
  * question and the body of a return.
  */
-import { queryAfterSaleOrderItemRefund, queryAfterSaleOrderItemRefundList, queryAfterSaleReasonList } from '@/api/afterSale'
+import { queryAfterSaleOrderItemRefund, queryAfterSaleOrderItemRefundList } from '@/api/afterSale'
 import { outcomeOf } from '@/api/reply'
 import type { ChangeInfoVO, LineRefundAmount, RefundAmount } from '@/api/types/afterSale'
 import { floatAdd, precise, readAmount } from '@/util/amount'
 import { isRecord, recordsOf } from '@/util/list'
-import { allLines, firstRefusal, numberOf, reasonSent, reasonsOf, type FormGroup, type FormLine, type ReasonEntry } from '../afterSaleForm'
+import { allLines, firstRefusal, numberOf, reasonSent, type FormGroup, type FormLine } from '../afterSaleForm'
 
 export const ReturnText = {
   title: '退货',
@@ -213,11 +213,6 @@ export async function confirmQuantities(line: FormLine, fields: QuantityFields, 
     if (refunded) setRefund(shown, outcome.data as RefundAmount)
     requests.landed(shown, refunded)
   }
-}
-
-export async function loadReasons(): Promise<ReasonEntry[] | undefined> {
-  const outcome = await outcomeOf(queryAfterSaleReasonList({ applyType: 0 }))
-  return outcome.kind === 'ok' ? reasonsOf(outcome.data) : undefined
 }
 
 // ---- the return ---------------------------------------------------------------------

@@ -14,6 +14,7 @@ import type { GoodsDetail, MerchantDetails, Warehouse } from '@/api/types/goods'
 import { lowerQuantity, loadSpecifications, setQuantity, soldBySpecification, type CartWriteOutcome } from '@/app/catalogueCart'
 import { catalogueBounds, toCount, type StepperProps } from '@/components/XjInputNumber/limits'
 import { navigateBack } from '@/util/navigate'
+import { isRecord } from '@/util/record'
 import { textOf, textOr } from '@/util/text'
 
 export const DetailText = {
@@ -70,10 +71,6 @@ export function emptyDetail(): GoodsDetail {
     baseGoodsTags: [],
     goodsStockInfoVO: {},
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function count(value: unknown): number | null {

@@ -4,7 +4,7 @@ import { judgeNoticeTip } from '@/api/notices'
 import type { CartCounts } from '@/api/types/cart'
 import { badgeText } from '@/util/amount'
 import { topRoute } from '@/util/pageStack'
-import { Route, TAB_ROUTES } from '@/util/routes'
+import { CART_TAB_INDEX, Route, TAB_ROUTES } from '@/util/routes'
 import type { RootState } from '../types'
 
 /** One entry of the store's mirror of the tab bar. */
@@ -46,7 +46,6 @@ export interface AnnouncedVouchers {
 
 export type StoreIndexPayload = number | { status: true; i: number }
 
-export const CART_TAB_INDEX = 2
 export const MINE_TAB_INDEX = 3
 export const BADGE_DELAY_MS = 800
 export const CART_COUNT_DELAY_MS = 1500

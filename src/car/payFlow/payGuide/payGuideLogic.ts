@@ -11,6 +11,7 @@ import { outcomeOf } from '@/api/reply'
 import type { Disposable, PageLifetime } from '@/mixins/pageLifetime'
 import { pageAddress, queryJson, queryText, type PageQuery } from '@/util/pageQuery'
 import { PaymentState, readPaymentState } from '@/util/paymentState'
+import { isRecord } from '@/util/record'
 import { Route } from '@/util/routes'
 import { textOf } from '@/util/text'
 
@@ -42,8 +43,6 @@ export interface GuideQuery {
   /** "￥" + price, with "+" + the fee when there is one. */
   amountText: string
 }
-
-const isRecord = (value: unknown): value is GuideSuccessInfo => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 function numberOf(value: unknown): number {
   const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN

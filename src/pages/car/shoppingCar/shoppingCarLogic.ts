@@ -48,8 +48,6 @@ export const CartText = {
   chooseToDelete: '请选择删除商品',
 } as const
 
-/** Tab index of the cart in the tab list. */
-export const CART_TAB = 2
 /** Rows drawn per step. */
 export const PAGE_SIZE = 10
 export const DRAW_DELAY_MS = 500
