@@ -4,8 +4,9 @@ import { AFTER_SALE_OPTIONS, chosenKind } from '@/order/components/ApplyAfterSal
 describe('the after-sale kind chosen', () => {
   it.each<[unknown, unknown]>([
     [0, { name: '退货', value: 0 }],
-    [1, { name: '换货', value: 1 }],
-    ['1', {}],
+    // The dialog offers the return alone: the exchange is reached from its own entry.
+    [1, {}],
+    ['0', {}],
     [undefined, {}],
     [2, {}],
   ])('%j sends %j', (selected, sent) => {
