@@ -359,14 +359,23 @@ function lookAtEnd(options: PageArgs): Check {
     for (let up: Element | null = el; up; up = up.parentElement) if (getComputedStyle(up).position === 'fixed') return true
     return false
   }
-  /** Cut off whole by a clipping box around it (a pull-down refresher waiting above its list): nobody sees it. */
+  /**
+   * Cut off whole by a clipping box around it, out of reach of any scrolling
+   * (a pull-down refresher waiting above its list): nobody sees it.
+   */
   const clippedAway = (el: Element) => {
     const r = el.getBoundingClientRect()
     for (let up = el.parentElement; up; up = up.parentElement) {
       const cs = getComputedStyle(up)
       if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue
       const box = up.getBoundingClientRect()
-      if (r.bottom <= box.top || r.top >= box.bottom || r.right <= box.left || r.left >= box.right) return true
+      // A box that scrolls shows all it can scroll to; one that clips shows its own box.
+      const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll'
+      const top = scrolls(cs.overflowY) ? box.top - up.scrollTop : box.top
+      const bottom = scrolls(cs.overflowY) ? top + Math.max(up.scrollHeight, box.height) : box.bottom
+      const left = scrolls(cs.overflowX) ? box.left - up.scrollLeft : box.left
+      const right = scrolls(cs.overflowX) ? left + Math.max(up.scrollWidth, box.width) : box.right
+      if (r.bottom <= top || r.top >= bottom || r.right <= left || r.left >= right) return true
     }
     return false
   }
