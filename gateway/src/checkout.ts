@@ -1,5 +1,5 @@
 import { FAILED, fail, type Envelope } from './envelope'
-import { priceOf, type ChosenCartLine } from './settle'
+import { checkoutDiscounts, priceOf, type ChosenCartLine } from './settle'
 import type { GatewayState } from './state'
 import type { Store, StoreVoucher } from './types'
 
@@ -56,7 +56,9 @@ export interface Deduction {
 export function deductions(state: GatewayState, store: Store, chosen: readonly ChosenCartLine[], codes: unknown): Deduction[] | Envelope {
   if (codes === undefined || codes === null) return []
   if (!isTextList(codes)) return fail(FAILED, CheckoutText.badCodes)
-  const goodsFen = chosen.reduce((sum, entry) => sum + fen(priceOf(entry)) * entry.line.count, 0)
+  // The goods amount after the merchants' promotions, which come off before any voucher.
+  const promotedFen = checkoutDiscounts(state, chosen).reduce((sum, promotion) => sum + fen(promotion.discountAmount), 0)
+  const goodsFen = chosen.reduce((sum, entry) => sum + fen(priceOf(entry)) * entry.line.count, 0) - promotedFen
   const rows: Deduction[] = []
   for (const code of codes) {
     const voucher = state.orders.vouchers.find((entry) => entry.voucherStoreCode === code && entry.storesCode === store.storesCode)

@@ -1,3 +1,4 @@
+import { money as toCent } from './money'
 import { packageLines } from './orders'
 import type { GatewayState } from './state'
 import type { Store, StoreOrder } from './types'
@@ -18,8 +19,9 @@ export function historyCodeOf(order: StoreOrder): string {
   return `HS${order.storeOrderCode.replace(/^SO/, '')}`
 }
 
+/** The previous system wrote its amounts as text with two decimals, rounded as every amount is. */
 function money(value: number): string {
-  return value.toFixed(2)
+  return toCent(value).toFixed(2)
 }
 
 function goodsAmountOf(order: StoreOrder): number {

@@ -324,7 +324,8 @@ export function cancelDeliveries(order: StoreOrder, fields: Record<string, unkno
  * goes back to the store when it was paid online, else nothing is refunded.
  */
 function refundFeeOrder(order: StoreOrder, cancelled: readonly DeliveryOrder[], wasPaid: boolean, now: Date): CostOrderVO {
-  const orderAmount = money(cancelled.reduce((sum, delivery) => sum + deliveryAmount(delivery), 0))
+  // The backend's fee order carries only the refunded amount, not the order's.
+  const cancelledAmount = money(cancelled.reduce((sum, delivery) => sum + deliveryAmount(delivery), 0))
   const stamp = timeText(now)
   return {
     costOrderCode: `CO${stamp.replace(/\D/g, '')}${order.storeOrderCode.slice(-4)}`,
@@ -333,8 +334,7 @@ function refundFeeOrder(order: StoreOrder, cancelled: readonly DeliveryOrder[], 
     stateName: '已退款',
     businessType: 1,
     storeOrderCode: order.storeOrderCode,
-    orderAmount,
-    amount: wasPaid ? orderAmount : 0,
+    amount: wasPaid ? cancelledAmount : 0,
     createTime: stamp,
     remarks: cancelled.map((delivery) => delivery.deliveryOrderCode).join(','),
   }

@@ -1,6 +1,6 @@
 import { check, count, isRecord, onlyKeys, record } from './checks'
 import { FAILED, fail, ok, refuse, type Envelope } from './envelope'
-import { lineAmountOf, paymentMethodsOf, priceOf, DEFAULT_REVIEW_METHODS, type ChosenCartLine } from './settle'
+import { checkoutDiscounts, lineAmountOf, paymentMethodsOf, priceOf, DEFAULT_REVIEW_METHODS, type ChosenCartLine } from './settle'
 import { addPayOrder, markPaid, PAY_WINDOW_S, payOrderOf, timeText } from './payment'
 import type { GatewayState } from './state'
 import type { DeliveryOrder, StoreOrder, Store, StoreVoucher } from './types'
@@ -109,9 +109,12 @@ export function createOrder(state: GatewayState, input: OrderInput, now: Date = 
   const freightFee = money([...freight.values()].reduce((sum, fee) => sum + fee, 0))
   const voucher = input.voucherStoreCode ? usableVoucher(state, store, input.voucherStoreCode, new Set(chosen.map((entry) => entry.businessCode))) : undefined
   if (input.voucherStoreCode && !voucher) return refuse(SubmitText.badVoucher)
-  const deduction = voucher ? Math.min(voucher.voucherAvailableAmount, goodsAmount) : 0
+  // The merchants' promotions come off first, the voucher off what they leave.
+  const promotions = checkoutDiscounts(state, chosen)
+  const promoted = money(promotions.reduce((sum, promotion) => sum + promotion.discountAmount, 0))
+  const deduction = voucher ? Math.min(voucher.voucherAvailableAmount, money(goodsAmount - promoted)) : 0
   const orderAmount = money(goodsAmount + freightFee)
-  const actuallyPayAmount = money(orderAmount - deduction)
+  const actuallyPayAmount = money(orderAmount - promoted - deduction)
   const credit = creditOf(state, store.storesCode)
   if (paymentMethod === 'PAY_AFTER' && credit.usedQuota + actuallyPayAmount > credit.quota) return refuse(SubmitText.creditShort)
 
@@ -153,6 +156,9 @@ export function createOrder(state: GatewayState, input: OrderInput, now: Date = 
     needPay: paymentMethod === 'PAY_AFTER' ? 0 : actuallyPayAmount,
     deliveryInfos,
     ...(input.note ? { note: input.note } : {}),
+    ...(promotions.length > 0
+      ? { discounts: [...promotions, ...(voucher && deduction > 0 ? [{ activityName: voucher.voucherName ?? '代金券', discountAmount: deduction, activityType: 3 }] : [])] }
+      : {}),
   }
   state.orders.list.push(order)
   const ordered = new Set(chosen.map((entry) => entry.line.cartGoodsKey))

@@ -3,7 +3,7 @@ import { minimumOf } from './cart'
 import { menuGoods, specsOf } from './goods'
 import { isRecord } from './checks'
 import type { GatewayState } from './state'
-import type { CartLine, CatalogueItem, GoodsSpecItem, GoodsStockInfo, Store } from './types'
+import type { CartLine, CatalogueItem, GoodsSpecItem, GoodsStockInfo, OrderDiscount, Store } from './types'
 import type { ChangedGoods, FreshCartGoodsVO, PaymentMethodItem } from '../../src/api/types/settle'
 
 /** The stores' payment methods until a test sets others: online, and later pay, which goes to review. */
@@ -125,16 +125,50 @@ export function changeOf(chosen: ChosenCartLine): ChangedGoods | undefined {
   }
 }
 
-/** The chosen lines grouped by merchant and warehouse, in the order chosen, priced as they stand now. */
-export function freshGroups(state: GatewayState, store: Store, chosen: readonly ChosenCartLine[]): FreshCartGoodsVO[] {
+/** A merchant's promotion at checkout: so much off a group of its goods (one warehouse) that reaches the threshold. */
+export interface MerchantDiscount {
+  activityName: string
+  thresholdAmount: number
+  discountAmount: number
+}
+
+/** `activityType` of a merchant's promotion. */
+const PROMOTION = 1
+
+/** The chosen lines by merchant and warehouse, in the order chosen. */
+function groupsOf(chosen: readonly ChosenCartLine[]): ChosenCartLine[][] {
   const groups = new Map<string, ChosenCartLine[]>()
   for (const entry of chosen) {
     const key = `${entry.goods.businessCode}|${entry.goods.warehouseCode}`
     groups.set(key, [...(groups.get(key) ?? []), entry])
   }
-  return [...groups.values()].map((lines) => {
+  return [...groups.values()]
+}
+
+/** What the merchant's promotion takes off a group of this goods amount (in fen); none below its threshold. */
+function discountFen(state: GatewayState, businessCode: string, goodsFen: number): { activityName: string; fen: number } | undefined {
+  const promotion = state.settle.merchantDiscounts[businessCode]
+  if (!promotion || goodsFen < fen(promotion.thresholdAmount)) return undefined
+  return { activityName: promotion.activityName, fen: Math.min(fen(promotion.discountAmount), goodsFen) }
+}
+
+const groupFen = (lines: readonly ChosenCartLine[]) => lines.reduce((sum, entry) => sum + fen(lineAmountOf(entry)), 0)
+
+/** The promotions the chosen lines get, one per group that reaches its merchant's threshold. */
+export function checkoutDiscounts(state: GatewayState, chosen: readonly ChosenCartLine[]): OrderDiscount[] {
+  return groupsOf(chosen).flatMap((lines) => {
+    const found = discountFen(state, (lines[0] as ChosenCartLine).goods.businessCode, groupFen(lines))
+    return found ? [{ activityName: found.activityName, discountAmount: found.fen / 100, activityType: PROMOTION }] : []
+  })
+}
+
+/** The chosen lines grouped by merchant and warehouse, in the order chosen, priced as they stand now. */
+export function freshGroups(state: GatewayState, store: Store, chosen: readonly ChosenCartLine[]): FreshCartGoodsVO[] {
+  return groupsOf(chosen).map((lines) => {
     const { goods } = lines[0] as ChosenCartLine
-    const amount = lines.reduce((sum, entry) => sum + fen(lineAmountOf(entry)), 0) / 100
+    const goodsFen = groupFen(lines)
+    const amount = goodsFen / 100
+    const discount = discountFen(state, goods.businessCode, goodsFen)
     const warehouse = state.catalogue.warehouses.find((entry) => entry.warehouseCode === goods.warehouseCode)
     return {
       storeCode: store.storesCode,
@@ -159,8 +193,13 @@ export function freshGroups(state: GatewayState, store: Store, chosen: readonly 
           activityGoodsSeckillVO: flashSale ? { activityEndTime: flashSale.activityEndTime, buyMax: flashSale.buyMax, orderQuantityNum: 0 } : null,
         }
       }),
-      orderDiscountInfoVO: { goodsAmount: amount, totalAmount: amount, totalDiscountAmount: 0, activityRuleVOs: [] },
-      isDiscountAmount: false,
+      orderDiscountInfoVO: {
+        goodsAmount: amount,
+        totalAmount: (goodsFen - (discount?.fen ?? 0)) / 100,
+        totalDiscountAmount: (discount?.fen ?? 0) / 100,
+        activityRuleVOs: discount ? [{ activityName: discount.activityName }] : [],
+      },
+      isDiscountAmount: discount !== undefined,
     }
   })
 }

@@ -12,6 +12,7 @@ import { paymentSlice } from './payment'
 import { parseCredits, parseWriteOffScript, submissionSeed } from './payOrders'
 import type { Fixtures, GatewayState, LoggedRequest, Script, StoredObject } from './state'
 import type { AppUpdate, CartLine, Catalogue, CatalogueItem, Favourite, GoodsSpecItem, IssuedToken, SmsCode, StoreOrder, StoreVoucher, UnpaidStatistics, UrgentNotice, VersionInfo } from './types'
+import type { MerchantDiscount } from './settle'
 import type { PaymentMethodItem } from '../../src/api/types/settle'
 
 /**
@@ -338,6 +339,21 @@ function parseAppUpdate(value: unknown): AppUpdate {
   return structuredClone(update) as AppUpdate
 }
 
+/** The `merchantDiscounts` patch: `{ businessCode: { activityName, thresholdAmount, discountAmount } }`. */
+function parseMerchantDiscounts(value: unknown): Record<string, MerchantDiscount> {
+  const byMerchant = record(value, 'merchantDiscounts')
+  const result: Record<string, MerchantDiscount> = {}
+  for (const [businessCode, input] of Object.entries(byMerchant)) {
+    const what = `merchantDiscounts.${businessCode}`
+    const promotion = record(input, what)
+    onlyKeys(promotion, ['activityName', 'thresholdAmount', 'discountAmount'], what)
+    check(typeof promotion.activityName === 'string' && promotion.activityName !== '', `${what}.activityName must be a text`)
+    for (const key of ['thresholdAmount', 'discountAmount'] as const) check(typeof promotion[key] === 'number' && promotion[key] >= 0, `${what}.${key} must be a number >= 0`)
+    result[businessCode] = { activityName: promotion.activityName as string, thresholdAmount: promotion.thresholdAmount as number, discountAmount: promotion.discountAmount as number }
+  }
+  return result
+}
+
 function parsePaymentMethods(value: unknown, state: GatewayState): Record<string, PaymentMethodItem[]> {
   const byStore = record(value, 'paymentMethods')
   return Object.fromEntries(
@@ -554,8 +570,14 @@ export const SLICES = {
     create: () => ({
       paymentMethods: {} as Record<string, PaymentMethodItem[]>,
       reviewMethods: {} as Record<string, string[]>,
+      /** Promotions by merchant; none until a test sets them. */
+      merchantDiscounts: {} as Record<string, MerchantDiscount>,
     }),
     patch: {
+      merchantDiscounts: (value) => {
+        const discounts = parseMerchantDiscounts(value)
+        return (settle) => Object.assign(settle.merchantDiscounts, discounts)
+      },
       paymentMethods: (value, state) => {
         const methods = parsePaymentMethods(value, state)
         return (settle) => Object.assign(settle.paymentMethods, methods)

@@ -136,7 +136,7 @@ describe('order changes', () => {
     expect(res).toMatchObject({ resp_code: 200, datas: { storeOrderCode: TO_PAY, orderState: 5 } })
     // Nothing was paid, so the fee order refunds nothing.
     expect(res.datas.costOrderVO).toMatchObject({ storeOrderCode: TO_PAY, amount: 0, costType: 1 })
-    expect(res.datas.costOrderVO.orderAmount).toBeGreaterThan(0)
+    expect(res.datas.costOrderVO).not.toHaveProperty('orderAmount')
     expect((await list.detail(TO_PAY)).storeOrderDetailInfo).toMatchObject({ orderState: 5, reason: '门店取消订单' })
     expect(await list.keys(TO_PAY)).toEqual(['ONCE_MORE', 'DELETE_ORDER'])
     expect((await list.page(1)).codes).toEqual([])
@@ -148,15 +148,14 @@ describe('order changes', () => {
 
   it('cancels the delivery order not yet shipped of an order under way; the order stays under way', async () => {
     const list = await orders(gateway())
-    expect((await list.call('queryStoreOrderDeliveryInfo', { code: UNDER_WAY })).datas.detailsInfoVOS.map((d: { deliveryOrderCode: string }) => d.deliveryOrderCode)).toEqual([
-      'DO202505200004',
-    ])
+    const waiting = (await list.call('queryStoreOrderDeliveryInfo', { code: UNDER_WAY })).datas.detailsInfoVOS as Array<{ deliveryOrderCode: string; orderAmount: number }>
+    expect(waiting.map((d) => d.deliveryOrderCode)).toEqual(['DO202505200004'])
     const cancelled = await list.call('cancelDeliveryOrder', { deliveryOrderCode: ['DO202505200004'], orderState: 3, remark: '不需要了' })
     expect(cancelled.resp_code).toBe(200)
     // A paid order gets the cancelled delivery order's amount back.
     const refund = cancelled.datas.costOrderVO
     expect(refund).toMatchObject({ storeOrderCode: UNDER_WAY, remarks: 'DO202505200004' })
-    expect(refund.amount).toBe(refund.orderAmount)
+    expect(refund.amount).toBe(waiting[0]?.orderAmount)
     expect(refund.amount).toBeGreaterThan(0)
     expect(refund.createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     expect((await list.detail(UNDER_WAY)).storeOrderDetailInfo.orderState).toBe(3)

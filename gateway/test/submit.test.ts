@@ -104,6 +104,22 @@ describe('creating the order of a checkout', () => {
     expect(reply.datas).toMatchObject({ actuallyPayAmount: 768 })
   })
 
+  it('takes a merchant\'s promotion off its group at checkout, in the order and at the cashier', async () => {
+    const shop = await checkout(gateway(), { merchantDiscounts: { B01: { activityName: '满100减10', thresholdAmount: 100, discountAmount: 10 }, B02: { activityName: '满200减20', thresholdAmount: 200, discountAmount: 20 } } })
+    const rows = (await get(gateway(), `${LIST}?storeCode=S001`, { token: shop.token })).json().datas as Array<{ businessCode: string; goodsItems: { cartGoodsKey: string } }>
+    const shoppingCartItems = rows.map((row) => ({ businessCode: row.businessCode, cartGoodsKeys: [row.goodsItems.cartGoodsKey] }))
+    const groups = (await shop.call('/zazedo/shoppingCart/getFreshCartGoodsVO', { storeCode: 'S001', shoppingCartItems })).datas as Array<{ businessCode: string; isDiscountAmount: boolean; orderDiscountInfoVO: Record<string, unknown> }>
+    // B01's 119.8 reach its threshold; B02's 99 do not reach 200.
+    expect(groups.map((group) => [group.businessCode, group.isDiscountAmount, group.orderDiscountInfoVO])).toEqual([
+      ['B01', true, { goodsAmount: 119.8, totalAmount: 109.8, totalDiscountAmount: 10, activityRuleVOs: [{ activityName: '满100减10' }] }],
+      ['B02', false, { goodsAmount: 99, totalAmount: 99, totalDiscountAmount: 0, activityRuleVOs: [] }],
+    ])
+    const code = (await shop.order()).datas.storeOrderCode as string
+    const channels = (await get(gateway(), `${CHANNELS}?orderCode=${code}&payType=STORE_ORDER&payChannelGroup=1`, { token: shop.token })).json().datas
+    // 241.8 less the 10 off.
+    expect(channels[0]).toMatchObject({ orderAmount: 231.8 })
+  })
+
   it('online: the new order is paid at the cashier, and the payment marks it paid', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     try {

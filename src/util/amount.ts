@@ -43,6 +43,106 @@ function toNumber(d: Decimal): number {
   return n === 0 ? 0 : n
 }
 
+// ---- amounts as the backend sends them ----------------------------------------------
+
+// The rounding to the cent of every amount the app shows or sends, and of the stand-in
+// gateway: halves away from zero on the decimal value itself (1.005 → 1.01, -1.005 → -1.01).
+const CENT_ROUNDING = Decimal.ROUND_HALF_UP
+
+// Cents beyond this are no longer whole numbers in a double; no order comes near it.
+const AMOUNT_LIMIT = new Dec(Number.MAX_SAFE_INTEGER).div(100)
+
+// An amount as text: digits with an optional decimal part, optionally signed; no exponent,
+// no currency sign, nothing around it.
+const AMOUNT_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)$/
+
+function amountDecimal(value: unknown): Decimal | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? new Dec(value) : null
+  if (typeof value !== 'string') return null
+  const text = value.trim()
+  return AMOUNT_TEXT.test(text) ? fromDecimalText(text) : null
+}
+
+/** The value rounded to the cent, halves away from zero on its decimal value: 1.005 → 1.01, 2.675 → 2.68. */
+export function roundToCent(value: number): number {
+  return Number.isFinite(value) ? toNumber(new Dec(value).toDecimalPlaces(2, CENT_ROUNDING)) : value
+}
+
+export interface AmountRule {
+  /** A negative amount is an amount too (a difference, a deduction); else it is refused. */
+  signed?: boolean
+}
+
+/**
+ * An amount in yuan as the backend, a page address or a field hands it: a number or a plain
+ * decimal text, rounded to the cent. Null when it is none: not a number ("abc", "￥12",
+ * "1e3" as text, NaN), negative unless the rule allows it, or too large to be an amount.
+ */
+export function readAmount(value: unknown, rule: AmountRule = {}): number | null {
+  const d = amountDecimal(value)
+  if (d === null || d.abs().gt(AMOUNT_LIMIT)) return null
+  if (d.isNegative() && !d.isZero() && !rule.signed) return null
+  return toNumber(d.toDecimalPlaces(2, CENT_ROUNDING))
+}
+
+/** What a page shows in place of an amount it cannot read. */
+export const UNKNOWN_AMOUNT = '金额暂无法显示'
+
+/**
+ * An amount as shown: "￥" (or `sign`) and the amount to the cent, with the decimals it has
+ * and never in exponent form: 3.085 → "￥3.09", 12.5 → "￥12.5". An amount that cannot be read
+ * says so instead.
+ */
+export function yuanText(value: unknown, sign = '￥', rule: AmountRule = {}): string {
+  const amount = readAmount(value, rule)
+  return amount === null ? UNKNOWN_AMOUNT : `${sign}${new Dec(amount).toFixed()}`
+}
+
+/**
+ * An amount as the backend wrote it while it is one to the cent ("169.50" stays), rounded when
+ * it has more decimals, "" when there is none, and null when it is no amount.
+ */
+export function receivedAmountText(value: unknown): string | null {
+  if (value === undefined || value === null || value === '') return ''
+  const amount = readAmount(value)
+  if (amount === null) return null
+  return amount === Number(value) ? String(value).trim() : new Dec(amount).toFixed()
+}
+
+/** `sign` and the amount as received (`receivedAmountText`), or the words that it cannot be shown. */
+export function receivedYuanText(value: unknown, sign = '￥'): string {
+  const text = receivedAmountText(value)
+  return text === null ? UNKNOWN_AMOUNT : `${sign}${text}`
+}
+
+/** The amount to the cent without a sign ("12.5"), or `fallback` when it cannot be read. */
+export function plainAmountText(value: unknown, fallback = '', rule: AmountRule = {}): string {
+  const amount = readAmount(value, rule)
+  return amount === null ? fallback : new Dec(amount).toFixed()
+}
+
+/** The amount with two decimals and no sign ("12.50"), or `fallback` when it cannot be read. */
+export function centsText(value: unknown, fallback = '', rule: AmountRule = {}): string {
+  const amount = readAmount(value, rule)
+  return amount === null ? fallback : fixed(new Dec(amount), 2)
+}
+
+/**
+ * A count of pieces or entries: a whole number of at least 0, given as a number or as digits.
+ * Null for anything else ("abc", "NaN", -1, 2.5).
+ */
+export function readCount(value: unknown): number | null {
+  const d = amountDecimal(value)
+  if (d === null || (d.isNegative() && !d.isZero()) || !d.isInteger() || d.gt(Number.MAX_SAFE_INTEGER)) return null
+  return toNumber(d)
+}
+
+/** A count as a badge shows it: its digits, or "" (no badge) for 0 and for what is no count. */
+export function badgeText(value: unknown): string {
+  const count = readCount(value)
+  return count === null || count === 0 ? '' : String(count)
+}
+
 function orZero(value: unknown): Decimal {
   return toDecimal(value) ?? new Dec(0)
 }

@@ -2,7 +2,7 @@
  * What one goods line costs, the one rule the cart's total and the order
  * confirmation's goods amount share, so that the two never disagree.
  */
-import { floatAdd, floatMultiply, floatSub, type Amount } from './amount'
+import { floatAdd, floatMultiply, floatSub, readAmount, type Amount } from './amount'
 
 /** The fields of a cart or checkout line the amount reads. */
 export interface PricedLine {
@@ -23,7 +23,8 @@ function numberOf(value: unknown): number | null {
 /**
  * Price × count; a flash-sale line pays the flash price up to what is left
  * of its quota (`buyMax` − `orderQuantityNum`, never below 0) and the price
- * outside the sale for the pieces above it. Decimal-safe.
+ * outside the sale for the pieces above it; without a readable price outside
+ * the sale those pieces pay the line's price, never nothing. Decimal-safe.
  */
 export function lineAmount(line: PricedLine): number {
   const count = numberOf(line.count) ?? 0
@@ -31,5 +32,6 @@ export function lineAmount(line: PricedLine): number {
   const sale = line.activityGoodsSeckillVO
   const quota = Math.max(0, floatSub(sale?.buyMax, sale?.orderQuantityNum ?? 0))
   if (count < quota) return floatMultiply(line.price, count)
-  return floatAdd(floatMultiply(line.price, quota), floatMultiply(line.originalPrice, floatSub(count, quota)))
+  const above = readAmount(line.originalPrice) ?? line.price
+  return floatAdd(floatMultiply(line.price, quota), floatMultiply(above, floatSub(count, quota)))
 }

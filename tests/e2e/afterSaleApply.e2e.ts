@@ -11,6 +11,7 @@ import { toast } from './support/widgets'
 /** Done and received: orange juice (12 bottles, also sold in cases of 6) and pears. */
 const DONE = 'SO202505100004'
 const APPLY = 'zazedo/storeOrderList/applyAfterSale'
+const REFUND = 'zazedo/storeOrderList/queryAfterSaleOrderItemRefund'
 const route = (path: string) => path.replace(/^\//, '')
 
 const { page } = usePhonePage()
@@ -18,15 +19,18 @@ const { page } = usePhonePage()
 /** A tiny PNG, one per name, for the file chooser. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
-/** From the order list's "申请售后" through the type dialog to the goods choice. */
-async function startApplication(p: Page, kind: '退货' | '换货'): Promise<void> {
+/** From the order list's "申请售后" through the type dialog, which offers the return alone, to the goods choice. */
+async function startReturn(p: Page): Promise<void> {
   await signInWithToken(p)
   await navigateTo(p, pageAddress(Route.orders, { index: '3' }))
   const card = p.locator('.order-card').filter({ hasText: DONE })
   await card.waitFor({ timeout: 10_000 })
   await card.locator('.order-card__button').filter({ hasText: '申请售后' }).click()
   await expect.poll(async () => (await gateway.requests('zazedo/storeOrderList/verificateAfterSale')).length, { timeout: 10_000 }).toBe(1)
-  await p.locator('.after-sale-kind__row').filter({ hasText: kind }).click()
+  // One row, the return (its radio is an icon-font glyph beside the name).
+  const kinds = await p.locator('.after-sale-kind__row').allInnerTexts()
+  expect(kinds).toHaveLength(1)
+  expect(kinds[0]).toContain('退货')
   await p.locator('.after-sale-kind__confirm').click()
   await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe(route(Route.selectProduct))
   await expect.poll(() => p.locator('.choice__line').count(), { timeout: 10_000 }).toBe(2)
@@ -44,6 +48,14 @@ async function backToOneOrderList(p: Page): Promise<void> {
   await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe(HOME)
 }
 
+/** The goods choice opened for an exchange of the order: the road into the exchange form. */
+async function startExchange(p: Page): Promise<void> {
+  await signInWithToken(p)
+  await navigateTo(p, pageAddress(Route.selectProduct, { item: { storeOrderCode: DONE }, name: '换货', value: 1, storeOrderCode: DONE }))
+  await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe(route(Route.selectProduct))
+  await expect.poll(() => p.locator('.choice__line').count(), { timeout: 10_000 }).toBe(2)
+}
+
 async function addPicture(p: Page, card: ReturnType<Page['locator']>, name: string): Promise<void> {
   const chooser = p.waitForEvent('filechooser')
   await card.locator('.evidence__add').click()
@@ -58,7 +70,7 @@ async function chooseReason(p: Page, card: ReturnType<Page['locator']>, label: s
 
 describe('applying for an after-sale', () => {
   it('returns goods with quantities, a reason and two evidence pictures, then withdraws the return', async () => {
-    await startApplication(page(), '退货')
+    await startReturn(page())
     expect((await gateway.requests('zazedo/storeOrderList/businessOrderPageResult'))[0]?.body).toMatchObject({ storeOrderCode: DONE, afterSaleOrderType: 0 })
     // Only the juice goes back.
     await page().locator('.choice__line').nth(1).locator('.choice__box').click()
@@ -69,8 +81,18 @@ describe('applying for an after-sale', () => {
     await expect.poll(() => card.count(), { timeout: 10_000 }).toBe(1)
     // The case is the unit in force; the refund of both cases is the server's, less the voucher part.
     await expect.poll(() => card.locator('.apply__refund').innerText(), { timeout: 10_000 }).toBe('¥178.8')
-    await card.locator('.apply__row--quantity').click()
     const field = page().locator('.apply__field--receiptCanNumber input')
+
+    // A refused refund request leaves the quantity with the refund it belongs to.
+    await gateway.script({ path: REFUND, times: 1, body: { resp_code: 600, resp_msg: '网络繁忙，请稍后重试', datas: null } })
+    await card.locator('.apply__row--quantity').click()
+    await field.fill('1')
+    await page().locator('.apply__sure').click()
+    await expect.poll(async () => (await gateway.requests(REFUND)).length, { timeout: 10_000 }).toBe(1)
+    await expect.poll(() => card.locator('.apply__total').innerText(), { timeout: 10_000 }).toBe('2')
+    expect(await card.locator('.apply__refund').innerText()).toBe('¥178.8')
+
+    await card.locator('.apply__row--quantity').click()
     await field.fill('5')
     await expect.poll(() => field.inputValue(), { timeout: 5_000 }).toBe('2')
     await field.fill('1')
@@ -125,7 +147,7 @@ describe('applying for an after-sale', () => {
   })
 
   it('exchanges goods in a picked unit and a quantity per line', async () => {
-    await startApplication(page(), '换货')
+    await startExchange(page())
     await page().locator('.choice__next').click()
     await expect.poll(() => currentRoute(page()), { timeout: 10_000 }).toBe(route(Route.exchangeGoods))
     const cards = page().locator('.apply__card')

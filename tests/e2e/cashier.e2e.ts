@@ -18,13 +18,13 @@ const WEBVIEW = 'car/payFlow/webview/webview'
 const { page } = usePhonePage()
 
 /** Opens the cashier over the home tab for the seeded pay order, with the browser's clock in the test's hands. */
-async function openCashier(p: Page): Promise<void> {
+async function openCashier(p: Page, needPay: unknown = 128.5, channels = true): Promise<void> {
   await p.clock.install()
   await signInWithToken(p)
-  const obj = encodeURIComponent(JSON.stringify([{ OrderCode: ORDER, needPay: 128.5, payType: 'STORE_ORDER' }]))
+  const obj = encodeURIComponent(JSON.stringify([{ OrderCode: ORDER, needPay, payType: 'STORE_ORDER' }]))
   await navigateTo(p, `/${CASHIER}?obj=${obj}`)
   await expect.poll(() => currentRoute(p), { timeout: 20_000 }).toBe(CASHIER)
-  await p.locator('.cashier__channel--on').waitFor({ timeout: 20_000 })
+  if (channels) await p.locator('.cashier__channel--on').waitFor({ timeout: 20_000 })
 }
 
 describe('cashier', () => {
@@ -77,6 +77,27 @@ describe('cashier', () => {
     // The list loaded its tab again: the paid order has left "待支付".
     await expect.poll(() => card.count(), { timeout: 10_000 }).toBe(0)
     expect(await p.locator('.pay-success').count()).toBe(0)
+  })
+
+  it('says so when it cannot read the amount, never "￥0"', async () => {
+    const p = page()
+    // No channel answers an amount of its own: the page has only the handed "abc".
+    await gateway.script({ path: 'zazedo/storeOrderList/queryPayChannel', times: 1, body: { resp_code: 200, resp_msg: '', datas: [] } })
+    await openCashier(p, 'abc', false)
+    await expect.poll(() => p.locator('.cashier__money').innerText(), { timeout: 10_000 }).toBe('金额暂无法显示')
+  })
+
+  it('names the order and the amount asked in the success dialog when the payment summary comes back empty', async () => {
+    const p = page()
+    await gateway.patchState({ paymentOutcomes: { [ORDER]: { result: 'paid', afterMs: 0 } } })
+    await gateway.script({ path: 'zazedo/pay/paymentTabulation', times: 1, body: { resp_code: 200, resp_msg: '', datas: null } })
+    await openCashier(p)
+    await payWithWallet(p)
+    await p.clock.runFor(POLL_MS)
+    const dialog = p.locator('.pay-success')
+    await dialog.waitFor({ timeout: 10_000 })
+    expect(await dialog.locator('.pay-success__amount').innerText()).toMatch(/^￥\s*128\.50$/)
+    expect(await dialog.locator('.pay-success__row--code').innerText()).toContain(ORDER)
   })
 
   it('leaves the user on the cashier without success while the payment never turns paid', async () => {

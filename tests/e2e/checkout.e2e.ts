@@ -121,6 +121,26 @@ describe('checkout from the cart', () => {
     await expect.poll(() => p.locator('.pay-fail__reason').innerText()).toBe('银行卡余额不足，支付失败')
   })
 
+  it('keeps the merchant\'s discount in the total through every change of the delivery method, and the cashier asks the same', async () => {
+    const p = page()
+    // The mangoes' merchant takes 10 off 100: 119.8 of goods come to 109.8.
+    await gateway.patchState({ merchantDiscounts: { B01: { activityName: '满100减10', thresholdAmount: 100, discountAmount: 10 } } })
+    await confirmFromCart(p, ONLINE)
+    const total = () => p.locator('.confirm__amount').innerText()
+    await chooseDelivery(p, '专车配送')
+    await expect.poll(total).toBe('合计：￥117.8（含运费）')
+    await chooseDelivery(p, '物流到付')
+    await expect.poll(total).toBe('合计：￥109.8')
+    await chooseDelivery(p, '专车配送')
+    await expect.poll(total).toBe('合计：￥117.8（含运费）')
+
+    await payButton(p).click()
+    await expect.poll(() => currentRoute(p), { timeout: 20_000 }).toBe(CASHIER)
+    await p.locator('.cashier__channel--on').waitFor({ timeout: 20_000 })
+    const asked = async () => Number((await p.locator('.cashier__money').innerText()).replace(/^￥/, ''))
+    await expect.poll(asked).toBe(117.8)
+  })
+
   it('shows the success dialog at once when a voucher leaves nothing to pay', async () => {
     const p = page()
     // The store's one voucher covers the goods; the freight is paid on delivery.

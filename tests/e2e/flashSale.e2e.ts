@@ -9,6 +9,7 @@ import { toast } from './support/widgets'
 const FLASH_SALE = 'commonPage/seckill/seckill'
 const ACTIVITIES = 'zazedo/seCkillActivity/getSeCkillActivities'
 const ADD_CARTS = 'zazedo/shoppingCart/addCarts'
+const DELETE = 'zazedo/shoppingCart/delCartGoods'
 const HOUR_MS = 60 * 60 * 1000
 
 const { page } = usePhonePage()
@@ -83,6 +84,22 @@ describe('flash sale', () => {
       expect(ring.oneLine, ring.text ?? '').toBe(true)
       expect(ring.price).toBeLessThan(ring.struck)
     }
+  })
+
+  it('deletes the cart line when 0 is typed in the stepper', async () => {
+    const p = page()
+    await openFlashSale(p)
+    const cherries = card(p, '智利车厘子')
+    await cherries.locator('.item-seckill__button').filter({ hasText: '抢购' }).click()
+    await expect.poll(() => shownCount(p, '智利车厘子'), { timeout: 10_000 }).toBe('1')
+    const writes = (await gateway.requests(ADD_CARTS)).length
+
+    const field = cherries.locator('.xj-stepper__input input')
+    await field.fill('0')
+    await field.blur()
+    await expect.poll(async () => (await gateway.requests(DELETE)).length, { timeout: 10_000 }).toBe(1)
+    expect((await gateway.requests(ADD_CARTS)).length).toBe(writes)
+    await expect.poll(() => cherries.locator('.item-seckill__button').innerText(), { timeout: 10_000 }).toBe('抢购')
   })
 
   it('shows a coming sale, and reloads the activities when its count-down ends', async () => {

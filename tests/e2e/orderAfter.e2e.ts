@@ -37,7 +37,11 @@ describe('cancelling an order', () => {
     await expect.poll(() => currentRoute(page()), { timeout: 10_000 }).toBe(route(Route.orderCancelResult))
     expect((await gateway.requests(CANCEL))[0]?.body).toMatchObject({ deliveryOrderCode: ['DO202506010001'], orderState: 2, remark: '暂时不需要了' })
     await expect.poll(() => page().locator('.result__title').innerText()).toBe('取消成功')
-    expect(await page().locator('.result__card').innerText()).toContain(TO_PAY)
+    const unpaid = await page().locator('.result__card').innerText()
+    expect(unpaid).toContain(TO_PAY)
+    // Nothing was paid: the fee order's one amount, 0, in both amount rows.
+    expect(unpaid).toMatch(/订单金额\s*￥0\s/)
+    expect(unpaid).toMatch(/退款金额\s*￥0\s/)
   })
 
   it('cancels the waiting part of an order under way; a refusal shows its message and stays', async () => {
@@ -57,7 +61,9 @@ describe('cancelling an order', () => {
     expect((await gateway.requests(CANCEL)).at(-1)?.body).toMatchObject({ deliveryOrderCode: ['DO202505200004'], remark: '价格有点贵' })
     // The order was paid: the refund is the cancelled delivery order's amount.
     const card = await page().locator('.result__card').innerText()
-    expect(card).toMatch(/退款金额\s*￥[1-9]/)
+    const refund = /退款金额\s*(￥[1-9][\d.]*)/.exec(card)?.[1]
+    expect(refund).toBeDefined()
+    expect(card).toMatch(new RegExp(`订单金额\\s*${refund}`))
   })
 })
 

@@ -131,9 +131,19 @@ describe('ordering tab', () => {
     await dialog.waitFor({ timeout: 10_000 })
     expect(await dialog.innerText()).toContain('无法添加商品')
     const before = (await gateway.requests('zazedo/goods/getDmGroups')).length
+    // The goods went off the shelf meanwhile: the reloaded list says so.
+    await gateway.patchState({ goodsChanges: { CG001: { goodsState: 1 } } })
     await dialog.locator('.uni-modal__btn_primary').click()
     await expect.poll(async () => (await gateway.requests('zazedo/goods/getDmGroups')).length).toBe(before + 1)
-    expect(await card(p, '海南贵妃芒').locator('.xj-stepper__input').count()).toBe(0)
+    const mango = card(p, '海南贵妃芒')
+    // The card kept on the screen shows the state of its new record.
+    await expect.poll(() => mango.locator('.disabled-img__label').count(), { timeout: 10_000 }).toBe(1)
+    expect(await mango.locator('.disabled-img__label').innerText()).toBe('已下架')
+    expect(await mango.locator('.xj-stepper__input').count()).toBe(0)
+    const writes = (await gateway.requests(ADD_CARTS)).length
+    await mango.locator('.item-goods__add').click()
+    await p.waitForTimeout(300)
+    expect((await gateway.requests(ADD_CARTS)).length).toBe(writes)
   })
 
   it('renders only the cards near the screen of a long list, and a card back in view shows its cart quantity', async () => {

@@ -15,7 +15,7 @@ import type { CartSelection, ShoppingCartItem } from '@/api/types/cart'
 import type { CheckFreightFeeCond, CheckOrdersRequest, CreatePayOrderRequest, OrderDeliveryCond, WarehouseDeliveryRules } from '@/api/types/pay'
 import type { FreshCartGoods, FreshCartGoodsVO, OrderDiscountInfoVO } from '@/api/types/settle'
 import type { StoreVoucher, StoreVoucherQuery, VoucherDeduction } from '@/api/types/vouchers'
-import { floatAdd, floatSub, type Amount } from '@/util/amount'
+import { floatAdd, floatSub, readAmount, type Amount } from '@/util/amount'
 import { isFreightCollect } from '@/util/billingRuleText'
 import { lineAmount } from '@/util/lineAmount'
 import { isRecord, recordsOf } from '@/util/list'
@@ -182,6 +182,20 @@ export function goodsAmountOf(warehouses: readonly WarehouseGroup[]): number {
   return warehouses.reduce((sum, warehouse) => warehouse.goodsItems.reduce((inner, line) => floatAdd(inner, lineAmount(line)), sum), 0)
 }
 
+/**
+ * What the goods come to after the merchants' deductions: each group's
+ * `totalAmount`, which holds them all, and the amount of its lines where a
+ * group carries none. The order total builds on this, so that a changed
+ * delivery method never drops a discount the cashier will still grant.
+ */
+export function goodsDueOf(groups: readonly FreshCartGoodsVO[]): number {
+  return groups.reduce((sum, group) => {
+    const info = isRecord(group.orderDiscountInfoVO) ? group.orderDiscountInfoVO : {}
+    const due = readAmount(info.totalAmount) ?? group.goodsItems.reduce((lines, line) => floatAdd(lines, lineAmount(line)), 0)
+    return floatAdd(sum, due)
+  }, 0)
+}
+
 /** The address card: the stored store first, the store's detail once it answers. */
 export interface AddressCard {
   address: string
@@ -230,12 +244,15 @@ export interface FreightLabel {
   sumAmount: number
 }
 
-/** A new freight label: an amount adds to the goods, a text adds nothing; the voucher deduction comes off. */
-export function freightLabelOf(value: SelectValue | typeof OrderText.freightLater, shopPrice: Amount, costMoney: Amount): FreightLabel {
+/**
+ * A new freight label: an amount adds to the goods due (after the merchants'
+ * deductions, `goodsDueOf`), a text adds nothing; the voucher deduction comes off.
+ */
+export function freightLabelOf(value: SelectValue | typeof OrderText.freightLater, goodsDue: Amount, costMoney: Amount): FreightLabel {
   if (typeof value === 'number') {
-    return { selectValue: `${OrderText.yen}${value}`, selectNum: value, sumAmount: floatSub(floatAdd(shopPrice, value), costMoney) }
+    return { selectValue: `${OrderText.yen}${value}`, selectNum: value, sumAmount: floatSub(floatAdd(goodsDue, value), costMoney) }
   }
-  return { selectValue: value, selectNum: 0, sumAmount: floatSub(shopPrice, costMoney) }
+  return { selectValue: value, selectNum: 0, sumAmount: floatSub(goodsDue, costMoney) }
 }
 
 /** The choices made for the user on a fresh rules list, and the label they give. */

@@ -4,6 +4,7 @@
  * a goods can be ordered from a card, the flash-sale texts and count-down, and
  * the detail address. No Vue in here, so every rule is tested on its own.
  */
+import { UNKNOWN_AMOUNT, plainAmountText, yuanText } from '@/util/amount'
 import { pageAddress } from '@/util/pageQuery'
 import { Route } from '@/util/routes'
 import {
@@ -221,14 +222,14 @@ export function pictureAddress(src: string | null | undefined, imgUrl: string, o
   return `${src || imgUrl + CardPicture.placeholder}${oss}`
 }
 
-/** An amount as the backend sent it; nothing shows as "". */
+/** An amount to the cent ("12.5"); nothing shows as "", what is no amount says it cannot be shown. */
 export function amountText(price: Numeric): string {
-  return isGiven(price) ? String(price) : ''
+  return isGiven(price) ? plainAmountText(price, UNKNOWN_AMOUNT) : ''
 }
 
-/** A price as shown: "￥" and the amount. */
+/** A price as shown: "￥" and the amount, or that it cannot be shown. */
 export function priceText(price: Numeric): string {
-  return `￥${amountText(price)}`
+  return isGiven(price) ? yuanText(price) : '￥'
 }
 
 /** Tag names to show: the first two tags, each optionally cut to `maxChars` characters. */

@@ -47,7 +47,7 @@ export function firstQuantity(record: GoodsCardRecord): number {
   return minimumOrStep(record.baseGoods?.minOrderCount, record.baseGoods?.incrementCount)
 }
 
-/** What the card keeps of its record at creation; later changes of the record are not followed. */
+/** The states the card reads of its record. */
 export interface CapturedStates {
   state: number
   inventoryState: number

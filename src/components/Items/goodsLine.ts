@@ -4,6 +4,7 @@
  */
 import { goodsDetailUrl } from '@/components/ItemGoods/goodsCard'
 import { GoodsState, isState } from '@/components/disabledImg/goodsState'
+import { UNKNOWN_AMOUNT, plainAmountText, readAmount } from '@/util/amount'
 
 export type TextOrNumber = number | string | null | undefined
 
@@ -39,9 +40,14 @@ export function showsPrice(price: TextOrNumber): boolean {
   return !isBlank(price)
 }
 
-/** The struck-through second price shows when it is set and not 0. */
+/** The struck-through second price shows when it is an amount above 0. */
 export function showsOldPrice(oldPrice: TextOrNumber): boolean {
-  return !isBlank(oldPrice) && Number(oldPrice) !== 0
+  return (readAmount(oldPrice) ?? 0) > 0
+}
+
+/** A price of the line as shown: to the cent ("12.5"), or that it cannot be shown. */
+export function linePriceText(price: TextOrNumber): string {
+  return plainAmountText(price, UNKNOWN_AMOUNT)
 }
 
 export type LineQuantity = { kind: 'text'; text: string } | { kind: 'stepper' } | { kind: 'none' }

@@ -4,6 +4,7 @@
  * paid payment, the order confirmation when nothing is left to pay.
  */
 import type { SuccessInfo } from '@/api/types/pay'
+import { UNKNOWN_AMOUNT, centsText, readAmount } from '@/util/amount'
 import { isRecord } from '@/util/list'
 import { pageAddress } from '@/util/pageQuery'
 import { Route } from '@/util/routes'
@@ -28,15 +29,8 @@ export function isSuccessInfo(value: unknown): value is SuccessInfo {
   return isRecord(value) && Array.isArray(value.code) && value.code.every((code) => typeof code === 'string')
 }
 
-/** A paid amount padded to two decimals ("12" → "12.00", "12.5" → "12.50"); longer decimals stay as they are. */
-export function compleDecimal(value: number | string): number | string {
-  const [whole, decimals] = String(value).split('.', 2) as [string, string | undefined]
-  if (decimals === undefined) return `${whole}.00`
-  if (decimals.length === 1) return `${whole}.${decimals}0`
-  return value
-}
-
-const isSet = (value: unknown): value is number | string => value !== undefined && value !== null && value !== '' && Number(value) !== 0
+/** A summary amount worth a row: one that reads as an amount above 0. */
+const isSet = (value: unknown): boolean => (readAmount(value) ?? 0) > 0
 
 export interface PaySuccessRow {
   key: string
@@ -55,18 +49,26 @@ const CODE_ROWS: Record<string, { field: keyof SuccessInfo; label: string }> = {
 
 const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
-/** The amount as shown: padded, 0 when missing. */
-export function shownAmount(info: SuccessInfo): string {
-  return isSet(info.payAmount) ? String(compleDecimal(info.payAmount)) : '0'
+/** The paid amount as shown: the currency sign and two decimals, 0 when missing, or that it cannot be shown. */
+export function shownAmount(info: SuccessInfo): { currency: string; amount: string } {
+  const missing = info.payAmount === undefined || info.payAmount === null || info.payAmount === ''
+  if (missing) return { currency: PaySuccessText.currency, amount: '0' }
+  const amount = centsText(info.payAmount)
+  return amount === '' ? { currency: '', amount: UNKNOWN_AMOUNT } : { currency: PaySuccessText.currency, amount }
+}
+
+/** The paid code: the summary's, else the codes the payment was started for. */
+function paidCode(info: SuccessInfo, field: keyof SuccessInfo): string {
+  return shown(info[field]) || info.code.join('、')
 }
 
 /** The dialog's rows, in order: price before subsidy, subsidy, the paid code, pay time, pay way. */
 export function successRows(info: SuccessInfo): PaySuccessRow[] {
   const rows: PaySuccessRow[] = []
-  if (isSet(info.originalPrice)) rows.push({ key: 'original', picture: 'new-icon6.png', label: PaySuccessText.originalPrice, value: String(compleDecimal(info.originalPrice)) })
-  if (isSet(info.subsidyAmount)) rows.push({ key: 'subsidy', picture: 'random-reduction.png', label: PaySuccessText.subsidy, value: String(compleDecimal(info.subsidyAmount)), deduction: true })
+  if (isSet(info.originalPrice)) rows.push({ key: 'original', picture: 'new-icon6.png', label: PaySuccessText.originalPrice, value: centsText(info.originalPrice) })
+  if (isSet(info.subsidyAmount)) rows.push({ key: 'subsidy', picture: 'random-reduction.png', label: PaySuccessText.subsidy, value: centsText(info.subsidyAmount), deduction: true })
   const codeRow = info.payType ? CODE_ROWS[info.payType] : undefined
-  if (codeRow) rows.push({ key: 'code', picture: 'new-icon1.png', label: codeRow.label, value: shown(info[codeRow.field]) })
+  if (codeRow) rows.push({ key: 'code', picture: 'new-icon1.png', label: codeRow.label, value: paidCode(info, codeRow.field) })
   rows.push({ key: 'time', picture: 'new-icon3.png', label: PaySuccessText.payTime, value: shown(info.payTime) })
   rows.push({ key: 'way', picture: 'new-icon5.png', label: PaySuccessText.payWay, value: shown(info.payWay) })
   return rows

@@ -7,6 +7,7 @@ import { queryAfterSaleByCode } from '@/api/afterSale'
 import { storeOrderListWithdraw } from '@/api/orders'
 import { outcomeOf } from '@/api/reply'
 import type { AfterSaleOrderVO } from '@/api/types/afterSale'
+import { receivedYuanText } from '@/util/amount'
 import { isRecord, recordsOf } from '@/util/list'
 import { pageAddress } from '@/util/pageQuery'
 import { Route } from '@/util/routes'
@@ -111,21 +112,24 @@ function goodsOf(record: AfterSaleOrderVO): CardGoods {
       goodsName: textOr(only.goodsName),
       spec: isFreight ? undefined : `${AfterSaleText.spec}${textOr(only.specification)}`,
       quantity: !isFreight && count !== undefined && count > 0 ? `${AfterSaleText.quantity}${textOr(record.returnGoodsNum)}` : undefined,
-      price: `￥${price}`,
+      price: receivedYuanText(price),
     },
   }
 }
+
+/** An amount of the state lines, in their "¥". */
+const yen = (value: unknown): string => receivedYuanText(value, '¥')
 
 const look = (state: number): StateLook => AFTER_SALE_STATES[state] as StateLook
 
 /** Type 1: what the fee orders of an exchange say, without a state line. */
 function exchangeFeeRows(record: AfterSaleOrderVO): StateRow[] {
   const pay = feeState(payFee(record.costOrderVOList))
-  const collect = textOr(record.collectionAmount)
+  const collect = yen(record.collectionAmount)
   if (pay === FeeState.collecting) {
-    return [{ words: [{ text: '需支付：' }, { text: `¥${collect}`, tone: 'red' }, { text: '/' }, { text: `待退费：¥${textOr(record.refundAmount)}` }] }]
+    return [{ words: [{ text: '需支付：' }, { text: collect, tone: 'red' }, { text: '/' }, { text: `待退费：${yen(record.refundAmount)}` }] }]
   }
-  if (pay === FeeState.done) return [{ words: [{ text: '已支付：' }, { text: `¥${collect}` }] }]
+  if (pay === FeeState.done) return [{ words: [{ text: '已支付：' }, { text: collect }] }]
   return []
 }
 
@@ -134,23 +138,23 @@ function priceDifferenceRows(record: AfterSaleOrderVO): StateRow[] {
   const fees = feesOf(record.costOrderVOList)
   const pay = payFee(fees)
   const refund = refundFee(fees)
-  const collect = textOr(record.collectionAmount)
-  const back = textOr(record.refundAmount)
+  const collect = yen(record.collectionAmount)
+  const back = yen(record.refundAmount)
   if (fees.length === 1) {
     const rows: StateRow[] = []
-    if (feeState(pay) === FeeState.done) rows.push({ look: look(STATE.done), words: [{ text: `已支付¥${collect}` }] })
-    if (feeState(pay) === FeeState.collecting) rows.push({ look: look(STATE.collecting), words: [{ text: `需支付¥${collect}` }] })
-    if (feeState(refund) === FeeState.done) rows.push({ look: look(STATE.done), words: [{ text: `已退款¥${back}` }] })
-    if (feeState(refund) === FeeState.refundPending) rows.push({ look: look(STATE.done), words: [{ text: `待退款¥${back}` }] })
+    if (feeState(pay) === FeeState.done) rows.push({ look: look(STATE.done), words: [{ text: `已支付${collect}` }] })
+    if (feeState(pay) === FeeState.collecting) rows.push({ look: look(STATE.collecting), words: [{ text: `需支付${collect}` }] })
+    if (feeState(refund) === FeeState.done) rows.push({ look: look(STATE.done), words: [{ text: `已退款${back}` }] })
+    if (feeState(refund) === FeeState.refundPending) rows.push({ look: look(STATE.done), words: [{ text: `待退款${back}` }] })
     return rows
   }
   if (fees.length === 2) {
     const words: Words[] = []
     if (hasAmount(record.collectionAmount)) {
       const word = feeState(pay) === FeeState.done ? '已支付' : pay ? '需支付' : ''
-      words.push({ text: `${word}¥${collect}` })
+      words.push({ text: `${word}${collect}` })
     }
-    words.push({ text: '/' }, { text: `${feeState(refund) === FeeState.done ? '已退费' : '待退费'}¥${back}` })
+    words.push({ text: '/' }, { text: `${feeState(refund) === FeeState.done ? '已退费' : '待退费'}${back}` })
     return [{ look: look(STATE.done), words }]
   }
   return []
@@ -183,7 +187,7 @@ function genericRow(record: AfterSaleOrderVO): StateRow[] {
   if (state === STATE.rejected || state === STATE.withdrawn) return [{ look: shown, words: [], reason: textOr(record.examineReason) }]
   const words = genericWords(record.afterSaleType, state)
   const withAmount = state === STATE.handling || state === STATE.collecting || state === STATE.pending
-  return [{ look: shown, words: words || withAmount ? [{ text: withAmount ? `${words}¥${cardPrice(record)}` : words, tone: 'grey' }] : [] }]
+  return [{ look: shown, words: words || withAmount ? [{ text: withAmount ? `${words}${yen(cardPrice(record))}` : words, tone: 'grey' }] : [] }]
 }
 
 /** The state area of a card, top to bottom. */
@@ -193,7 +197,7 @@ export function stateRows(record: AfterSaleOrderVO): StateRow[] {
   const rows: StateRow[] = []
   if (type === AfterSaleType.exchange && state === STATE.handling) rows.push({ look: look(STATE.handling), words: [{ text: AfterSaleText.driverExchanging }] })
   if (type === AfterSaleType.priceDifference && state === STATE.handling) {
-    rows.push({ look: look(STATE.handling), words: [{ text: `预计退款￥${textOr(record.refundAmount)}` }] })
+    rows.push({ look: look(STATE.handling), words: [{ text: `预计退款${receivedYuanText(record.refundAmount)}` }] })
   } else if (type === AfterSaleType.exchange && feesOf(record.costOrderVOList).length > 0) {
     rows.push(...exchangeFeeRows(record))
   } else if (type === AfterSaleType.priceDifference) {

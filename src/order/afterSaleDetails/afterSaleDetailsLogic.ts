@@ -7,6 +7,7 @@
 import { queryAfterSaleDetail } from '@/api/afterSale'
 import { outcomeOf } from '@/api/reply'
 import type { AfterSaleExchangeEntry, AfterSaleOrderDetailVO, AfterSaleOrderVO } from '@/api/types/afterSale'
+import { receivedYuanText } from '@/util/amount'
 import { isRecord } from '@/util/list'
 import { pageAddress, queryJson, type PageQuery } from '@/util/pageQuery'
 import { Route } from '@/util/routes'
@@ -143,7 +144,7 @@ export function returnHeader(detail: AfterSaleOrderDetailVO): ReturnHeader {
   const state = record?.afterSaleState
   if (state === 5) return { label: DetailText.rejected, value: textOr(record?.examineReason) }
   if (state === 6) return { label: DetailText.withdrawn, value: textOr(record?.examineReason) }
-  return { label: DetailText.refund, value: `￥${textOr(detail.refundAmount)}`, tip: DetailText.refundTip }
+  return { label: DetailText.refund, value: receivedYuanText(detail.refundAmount), tip: DetailText.refundTip }
 }
 
 /** The evidence pictures of one goods line, in their order. */

@@ -1,7 +1,7 @@
 import { cancelDeliveryOrder, queryStoreOrderDeliveryInfo } from '@/api/orders'
 import { outcomeOf } from '@/api/reply'
 import type { CancelDeliveryOrderReply } from '@/api/types/orders'
-import { floatAdd } from '@/util/amount'
+import { floatAdd, readAmount } from '@/util/amount'
 import { isRecord, recordsOf } from '@/util/list'
 import { pageAddress } from '@/util/pageQuery'
 import { Route } from '@/util/routes'
@@ -10,9 +10,9 @@ import { textOr } from '@/util/text'
 export const CancelText = {
   popupTitle: '取消订单的原因',
   popupHint: '请选择取消订单的原因',
-  goodsAmount: '商品金额：￥',
-  freight: '运费：￥',
-  orderAmount: '订单金额：￥',
+  goodsAmount: '商品金额：',
+  freight: '运费：',
+  orderAmount: '订单金额：',
   selectAll: '全选',
   total: '合计：￥',
   next: '取消订单',
@@ -92,7 +92,7 @@ export async function loadCancelOrder(storeOrderCode: string): Promise<LoadedOrd
 
 /** The ticked delivery orders' `orderAmount`, summed without float drift. */
 export function tickedTotal(deliveries: readonly CancelDelivery[]): number {
-  return deliveries.reduce((sum, delivery) => (delivery.ticked ? floatAdd(sum, Number(delivery.orderAmount) || 0) : sum), 0)
+  return deliveries.reduce((sum, delivery) => (delivery.ticked ? floatAdd(sum, readAmount(delivery.orderAmount) ?? 0) : sum), 0)
 }
 
 /** Select-all is on only when nothing is left unticked (and there is something to tick). */

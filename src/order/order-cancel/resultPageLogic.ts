@@ -4,6 +4,7 @@ import { pageAddress, queryJson, queryText, type PageQuery } from '@/util/pageQu
 import { Route } from '@/util/routes'
 import { getItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
+import { yuanText } from '@/util/amount'
 import { textOr } from '@/util/text'
 
 export const ResultText = {
@@ -27,14 +28,14 @@ export interface CancelResult {
   rows: ResultRow[]
 }
 
+/** A missing amount leaves its row empty; one that is there but cannot be read says so. */
 function amountText(value: unknown): string {
-  const text = textOr(value)
-  return text ? `￥${text}` : '-'
+  return value === undefined || value === null || value === '' ? '' : yuanText(value)
 }
 
 /**
- * The result card from the page's address. "订单金额" is the order's own
- * amount when the fee order carries it; it is never the refund shown twice.
+ * The result card from the page's address. The fee order carries one amount,
+ * the cancelled orders' amount refunded: both amount rows show it.
  */
 export function cancelResult(query: PageQuery, stored: Partial<BaseInfo> | undefined = getItem(StorageKey.baseInfo)): CancelResult {
   const data = queryJson(query, 'jsonData', isRecord)
@@ -44,7 +45,7 @@ export function cancelResult(query: PageQuery, stored: Partial<BaseInfo> | undef
     storeOrderCode: queryText(query, 'storeOrderCode') ?? '',
     rows: [
       { label: '订单编号', value: textOr(cost.storeOrderCode) },
-      { label: '订单金额', value: amountText(cost.orderAmount) },
+      { label: '订单金额', value: amountText(cost.amount) },
       { label: '退款金额', value: amountText(cost.amount) },
       { label: '申请人', value: textOr(stored?.userName) },
       { label: '时间', value: textOr(cost.createTime) },

@@ -6,6 +6,7 @@
  */
 import type { ButtonVO, OrderDetails, OrderDiscountInfoVO, StoreOrder } from '@/api/types/orders'
 import type { ConversationPartner, OrderPartners } from '@/api/types/conversations'
+import { UNKNOWN_AMOUNT, receivedAmountText } from '@/util/amount'
 import { isRecord, recordsOf } from '@/util/list'
 import { pageAddress, queryText, type PageQuery } from '@/util/pageQuery'
 import { Route } from '@/util/routes'
@@ -217,12 +218,20 @@ export function detailRows(reply: OrderDetails, head: DetailHead): DetailRow[] {
     if (spec.hiddenToPay && state === OrderState.paymentDue) continue
     if (spec.key === 'changed' && !reply.changed) continue
     let value: string
+    let valueLeft = spec.valueLeft
     if (Object.prototype.hasOwnProperty.call(head, spec.key)) {
       const raw = head[spec.key]
       value = spec.key === 'payType' && raw === 'PAY_AFTER' ? OrderDetailText.payAfter : shown(raw)
+      // An amount stays as received while it is one to the cent; one with more decimals is
+      // rounded, and one that is no amount says so, without the currency sign.
+      if (spec.valueLeft === OrderDetailText.yen && value !== '') {
+        const amount = receivedAmountText(raw)
+        if (amount === null) [valueLeft, value] = ['', UNKNOWN_AMOUNT]
+        else value = amount
+      }
     } else if (reply[spec.key]) value = OrderDetailText.look
     else continue
-    const row: DetailRow = { name: spec.name, key: spec.key, valueLeft: spec.valueLeft, value, minus: false }
+    const row: DetailRow = { name: spec.name, key: spec.key, valueLeft, value, minus: false }
     if (spec.key === 'freightFee') row.detail = 'freight'
     if (spec.key === 'discountAmount') {
       if (head.isDiscountAmount) row.detail = 'discount'

@@ -8,6 +8,7 @@ import { outcomeOf } from '@/api/reply'
 import type { OrderPartners } from '@/api/types/conversations'
 import type { ApiResponse } from '@/api/types/envelope'
 import type { StoreOrder, StoreOrderListQuery } from '@/api/types/orders'
+import { readAmount, yuanText } from '@/util/amount'
 import { textOf } from '@/util/text'
 import { recordsOf } from '@/util/list'
 import { pageAddress, queryNumber, queryText, type PageQuery } from '@/util/pageQuery'
@@ -29,7 +30,6 @@ export const OrderListText = {
   historyLink: '查看历史订单',
   freight: '运费：',
   needPay: '实付：',
-  currency: '￥',
   more: '更多',
   goodsCount: (goods: unknown, lines: unknown) => `共${String(goods ?? 0)}件 ${String(lines ?? 0)}种`,
   countdown: '剩余支付时间',
@@ -111,4 +111,10 @@ export async function orderChatAddress(orderCode: string, deps: ChatEntryDeps = 
   if (created.kind !== 'ok') return undefined
   const conversation = await outcomeOf(deps.getOrderConversation({ orderCode }))
   return conversation.kind === 'ok' ? room(conversation.data?.conversationId) : undefined
+}
+
+/** The card's amounts: the freight only when it is an amount above 0; the amount to pay, or that it cannot be shown. */
+export function cardAmounts(row: Pick<OrderRow, 'freightFee' | 'needPay'>): { freight: string; needPay: string } {
+  const freight = readAmount(row.freightFee) ?? 0
+  return { freight: freight > 0 ? yuanText(freight) : '', needPay: yuanText(row.needPay) }
 }

@@ -6,9 +6,8 @@
 import { queryAfterSaleOrderItemRefund, queryAfterSaleOrderItemRefundList, queryAfterSaleReasonList } from '@/api/afterSale'
 import { outcomeOf } from '@/api/reply'
 import type { ChangeInfoVO, LineRefundAmount, RefundAmount } from '@/api/types/afterSale'
-import { floatAdd, precise } from '@/util/amount'
-import { recordsOf } from '@/util/list'
-import { textOf } from '@/util/text'
+import { floatAdd, precise, readAmount } from '@/util/amount'
+import { isRecord, recordsOf } from '@/util/list'
 import { allLines, firstRefusal, numberOf, reasonSent, reasonsOf, type FormGroup, type FormLine, type ReasonEntry } from '../afterSaleForm'
 
 export const ReturnText = {
@@ -34,6 +33,7 @@ export const ReturnText = {
   reasonPlaceholder: '请输入备注内容',
   reasonEmpty: '退货原因不能为空',
   zero: '退货数量不可为0',
+  refundPending: '退款金额计算中，请稍后提交',
   noReason: '请选择退货原因',
   noEvidence: '请上传凭证',
   voucherPrefix: '代金券抵扣金额：',
@@ -109,17 +109,38 @@ export function applyWindow(line: FormLine, fields: QuantityFields): void {
 
 // ---- refunds ------------------------------------------------------------------------
 
+/** The quantities chosen at each stage. */
+export type ChosenQuantities = Record<Stage, number>
+
+function chosenOf(line: FormLine): ChosenQuantities {
+  return { waitShipCanNumber: line.waitShipCanNumber1, waitReceiptCanNumber: line.waitReceiptCanNumber1, receiptCanNumber: line.receiptCanNumber1 }
+}
+
+function putChosen(line: FormLine, chosen: ChosenQuantities): void {
+  for (const stage of STAGES) line[CHOSEN[stage]] = chosen[stage]
+}
+
+/** The refund of a reply as the form keeps and sends it: an amount to the cent, else none. */
+function refundText(value: unknown): string | undefined {
+  const amount = readAmount(value)
+  return amount === null ? undefined : String(amount)
+}
+
 function setRefund(line: FormLine, reply: RefundAmount): void {
-  line.refund = textOf(reply.refundAmount) ?? line.refund
-  line.refundVoucherPrice = textOf(reply.voucherPrice) ?? line.refundVoucherPrice
+  line.refund = refundText(reply.refundAmount) ?? line.refund
+  line.refundVoucherPrice = refundText(reply.voucherPrice) ?? line.refundVoucherPrice
 }
 
 /**
  * Keeps the newest refund request per line: a reply to an older one (the
- * list at load after a confirm, or two quick confirms) is dropped.
+ * list at load after a confirm, or two quick confirms) is dropped. It also
+ * keeps, per line, the quantities the refund shown belongs to, so that a
+ * failed request can put them back: what is sent always pairs the two.
  */
 export class RefundRequests {
   private readonly latest = new Map<string, number>()
+  private readonly settled = new Map<string, ChosenQuantities>()
+  private readonly open = new Set<string>()
   private serial = 0
 
   start(orderItemCode: string): number {
@@ -131,11 +152,37 @@ export class RefundRequests {
   isLatest(orderItemCode: string, ticket: number): boolean {
     return this.latest.get(orderItemCode) === ticket
   }
+
+  /** The quantities the line's refund belongs to, unless already known. */
+  remember(line: FormLine): void {
+    if (!this.settled.has(line.orderItemCode)) this.settled.set(line.orderItemCode, chosenOf(line))
+  }
+
+  /** A line's own request: open until its reply lands. */
+  opened(orderItemCode: string): void {
+    this.open.add(orderItemCode)
+  }
+
+  /** The reply of the line's latest request: its quantities are settled, or the settled ones come back. */
+  landed(line: FormLine, refunded: boolean): void {
+    this.open.delete(line.orderItemCode)
+    if (refunded) this.settled.set(line.orderItemCode, chosenOf(line))
+    else {
+      const settled = this.settled.get(line.orderItemCode)
+      if (settled) putChosen(line, settled)
+    }
+  }
+
+  /** Some line waits for the refund of a changed quantity. */
+  waiting(): boolean {
+    return this.open.size > 0
+  }
 }
 
 /** The refunds of every line for its whole maximum, as the form opens; each reply entry lands on its own line. */
 export async function loadRefunds(groups: FormGroup[], requests: RefundRequests): Promise<(lines: FormLine[]) => void> {
   const lines = allLines(groups)
+  for (const line of lines) requests.remember(line)
   const tickets = new Map(lines.map((line) => [line.orderItemCode, requests.start(line.orderItemCode)]))
   if (lines.length === 0) return () => undefined
   const outcome = await outcomeOf(queryAfterSaleOrderItemRefundList(lines.map((line) => ({ changeGoodsNum: line.maxNumber, orderItemCode: line.orderItemCode }))))
@@ -149,12 +196,22 @@ export async function loadRefunds(groups: FormGroup[], requests: RefundRequests)
   }
 }
 
-/** The refund of one line for its chosen total, after a confirm. */
-export async function loadLineRefund(line: FormLine, requests: RefundRequests): Promise<(shown: FormLine) => void> {
+/**
+ * "确定" of the quantity window: the fields become the chosen quantities and
+ * the line's refund is asked for them. A refused or failed request, or a
+ * reply without a refund, puts back the quantities of the refund shown.
+ */
+export async function confirmQuantities(line: FormLine, fields: QuantityFields, requests: RefundRequests): Promise<(shown: FormLine) => void> {
+  requests.remember(line)
+  applyWindow(line, fields)
   const ticket = requests.start(line.orderItemCode)
+  requests.opened(line.orderItemCode)
   const outcome = await outcomeOf(queryAfterSaleOrderItemRefund({ changeGoodsNum: chosenTotal(line), orderItemCode: line.orderItemCode }))
   return (shown) => {
-    if (outcome.kind === 'ok' && outcome.data && requests.isLatest(line.orderItemCode, ticket)) setRefund(shown, outcome.data)
+    if (!requests.isLatest(line.orderItemCode, ticket)) return
+    const refunded = outcome.kind === 'ok' && isRecord(outcome.data) && refundText(outcome.data.refundAmount) !== undefined
+    if (refunded) setRefund(shown, outcome.data as RefundAmount)
+    requests.landed(shown, refunded)
   }
 }
 

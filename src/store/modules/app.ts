@@ -2,6 +2,7 @@ import type { Module } from 'vuex'
 import { getCartIconCount } from '@/api/goods'
 import { judgeNoticeTip } from '@/api/notices'
 import type { CartCounts } from '@/api/types/cart'
+import { badgeText } from '@/util/amount'
 import { topRoute } from '@/util/pageStack'
 import { Route, TAB_ROUTES } from '@/util/routes'
 import type { RootState } from '../types'
@@ -136,8 +137,7 @@ export const app: Module<AppState, RootState> = {
   },
   actions: {
     SET_TABBARLISTS({ commit, dispatch }, counts: CartCounts) {
-      const total = counts.goodsTotalCount ?? 0
-      const text = Number(total) === 0 ? '' : String(total)
+      const text = badgeText(counts.goodsTotalCount)
       const badgeDelay = IMMEDIATE_BADGE_ROUTES.includes(topRoute()) ? 0 : BADGE_DELAY_MS
       // A later reply's badge may land first (no delay on the cart and ordering
       // tabs); the earlier reply's delayed badge is then out of date and dropped.

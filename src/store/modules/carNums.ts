@@ -1,6 +1,7 @@
 import type { Module } from 'vuex'
 import { getGoodsCartCounts } from '@/api/user'
 import type { CartCounts } from '@/api/types/cart'
+import { readCount } from '@/util/amount'
 import type { RootState } from '../types'
 
 /** Goods code or specification code to its quantity in the cart. */
@@ -29,14 +30,28 @@ export function applyCartCounts(arrCars: CartQuantityMap, counts: CartCounts): C
   const goodsCode = counts.cooperationGoodsCode
   // A record without a goods code (the logout reset) leaves every goods entry as it is.
   if (!goodsCode) return next
+  // A count that is no count leaves the entry as it was; a missing one empties it.
+  const put = (code: string, value: unknown) => {
+    next[code] = value === undefined || value === null ? 0 : (readCount(value) ?? next[code] ?? 0)
+  }
   if (counts.isSubUnit === 0) {
     // Goods with specifications: the goods code holds the total over its specifications.
-    next[goodsCode] = counts.totalCount ?? 0
-    if (counts.cooperationGoodsUnitCode) next[counts.cooperationGoodsUnitCode] = counts.count ?? 0
+    put(goodsCode, counts.totalCount)
+    if (counts.cooperationGoodsUnitCode) put(counts.cooperationGoodsUnitCode, counts.count)
   } else {
-    next[goodsCode] = counts.count ?? 0
+    put(goodsCode, counts.count)
   }
   return next
+}
+
+/** The whole map as loaded: entries whose quantity is no count are left out. */
+export function cartQuantities(map: Record<string, unknown>): CartQuantityMap {
+  const quantities: CartQuantityMap = {}
+  for (const [code, value] of Object.entries(map)) {
+    const count = readCount(value)
+    if (count !== null) quantities[code] = count
+  }
+  return quantities
 }
 
 export const carNums: Module<CarNumsState, RootState> = {
@@ -66,7 +81,7 @@ export const carNums: Module<CarNumsState, RootState> = {
       return getGoodsCartCounts()
         .then((reply) => {
           const map = reply.datas
-          if (map && typeof map === 'object') commit('SET_ARRCARS', map)
+          if (map && typeof map === 'object') commit('SET_ARRCARS', cartQuantities(map as Record<string, unknown>))
         })
         .catch(() => undefined)
     },

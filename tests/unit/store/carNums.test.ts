@@ -29,6 +29,8 @@ describe('setCarsItem', () => {
       { ...START, 'CG-1': 2 }],
     ['a new goods code is added', { isSubUnit: 1, cooperationGoodsCode: 'CG-3', count: 1 }, { ...START, 'CG-3': 1 }],
     ['a record without a goods code changes nothing', { goodsTotalCount: 0, cooperationGoodsCode: undefined, count: 0 }, START],
+    ['a count that is no count leaves the entry as it was', { isSubUnit: 1, cooperationGoodsCode: 'CG-1', count: 'abc' as unknown as number }, START],
+    ['a count as digits is read', { isSubUnit: 0, cooperationGoodsCode: 'CG-2', cooperationGoodsUnitCode: 'CU-2a', totalCount: '6' as unknown as number, count: Number.NaN }, { ...START, 'CG-2': 6 }],
   ])('%s', async (_case, counts, expected) => {
     const before = store.state.carNums.arrCars
     await store.dispatch('carNums/setCarsItem', cartCounts(counts))
@@ -40,6 +42,12 @@ describe('setCarsItem', () => {
 })
 
 describe('getArrCars', () => {
+  it('leaves out the entries whose quantity is no count', async () => {
+    vi.mocked(getGoodsCartCounts).mockResolvedValue(envelope({ 'CG-7': 2, 'CG-8': 'abc', 'CG-9': '3', 'CG-10': -1 } as unknown as Record<string, number>))
+    await store.dispatch('carNums/getArrCars')
+    expect(store.getters.arrCars).toEqual({ 'CG-7': 2, 'CG-9': 3 })
+  })
+
   it('replaces the whole map with the reply and then resolves', async () => {
     vi.mocked(getGoodsCartCounts).mockResolvedValue(envelope({ 'CG-7': 2 }))
     await expect(store.dispatch('carNums/getArrCars')).resolves.toBeUndefined()

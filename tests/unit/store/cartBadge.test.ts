@@ -85,9 +85,13 @@ describe('the cart count of the tab mirror', () => {
     ['on the ordering tab', ORDERING, 4, '4'],
     ['on another page', 'pages/home/home', 4, '4'],
     ['for an empty cart', CART, 0, ''],
+    ['for a count as digits', CART, '12', '12'],
+    ['for a count that is no number', CART, 'abc', ''],
+    ['for NaN', CART, Number.NaN, ''],
+    ['for a negative count', CART, -3, ''],
   ])('%s changes 1500 ms after the reply', (_case, route, total, expected) => {
     onPage(route)
-    void store.dispatch('app/SET_TABBARLISTS', cartCounts({ goodsTotalCount: total }))
+    void store.dispatch('app/SET_TABBARLISTS', cartCounts({ goodsTotalCount: total as number }))
     vi.advanceTimersByTime(1499)
     expect(cartCount()).toBe(0)
     vi.advanceTimersByTime(1)

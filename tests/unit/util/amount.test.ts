@@ -2,16 +2,27 @@ import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import Decimal from 'decimal.js-light'
 import {
+  badgeText,
   decimalAdd,
   floatAdd,
   floatDivide,
   floatMultiply,
   floatSub,
+  centsText,
+  plainAmountText,
   precise,
+  receivedAmountText,
+  receivedYuanText,
+  readAmount,
+  readCount,
   replaceNumber,
+  roundToCent,
   thousandth,
   toFixedString,
+  UNKNOWN_AMOUNT,
+  yuanText,
 } from '@/util/amount'
+import { CENT_ROUNDING_CASES } from '../../support/centRounding'
 
 describe('floatAdd', () => {
   it.each([
@@ -215,5 +226,117 @@ describe('exactness against decimal arithmetic', () => {
         expect(precise(a, 2)).toBe(new Decimal(String(a)).toFixed(2))
       }),
     )
+  })
+})
+
+describe('the amount reader', () => {
+  it.each(CENT_ROUNDING_CASES)('rounds %j to the cent as %j, as the gateway does', (value, cents) => {
+    expect(roundToCent(value)).toBe(cents)
+    expect(readAmount(value, { signed: true })).toBe(cents)
+  })
+
+  it.each<[unknown, number | null]>([
+    [12, 12],
+    ['12.50', 12.5],
+    [' 7.1 ', 7.1],
+    ['+3', 3],
+    [0.30000000000000004, 0.3],
+    ['3.085', 3.09],
+    ['1.005', 1.01],
+    [0, 0],
+    ['-0', 0],
+    [-50, null],
+    ['-50', null],
+    ['abc', null],
+    ['￥12', null],
+    ['12元', null],
+    ['1e3', null],
+    ['0x10', null],
+    ['', null],
+    ['NaN', null],
+    [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, null],
+    [1e21, null],
+    [null, null],
+    [undefined, null],
+    [true, null],
+    [{ amount: 1 }, null],
+  ])('reads %j as %j', (value, amount) => {
+    expect(readAmount(value)).toBe(amount)
+  })
+
+  it('takes a negative amount only where the rule allows it', () => {
+    expect(readAmount(-50)).toBeNull()
+    expect(readAmount('-12.345', { signed: true })).toBe(-12.35)
+  })
+
+  it.each<[unknown, string]>([
+    [12, '￥12'],
+    ['12.50', '￥12.5'],
+    [3.085, '￥3.09'],
+    [0.30000000000000004, '￥0.3'],
+    [123456789012.34, '￥123456789012.34'],
+    [1e-7, '￥0'],
+    [null, UNKNOWN_AMOUNT],
+    ['abc', UNKNOWN_AMOUNT],
+    ['-50', UNKNOWN_AMOUNT],
+    [1e21, UNKNOWN_AMOUNT],
+  ])('shows %j as %j', (value, text) => {
+    expect(yuanText(value)).toBe(text)
+  })
+
+  it('writes two decimals without a sign, or the fallback', () => {
+    expect(centsText('abc', '-')).toBe('-')
+    expect(centsText(178.8)).toBe('178.80')
+    expect(yuanText(-1.5, '￥', { signed: true })).toBe('￥-1.5')
+    expect(plainAmountText('59.90')).toBe('59.9')
+    expect(plainAmountText('abc', '-')).toBe('-')
+  })
+
+  it.each<[unknown, string]>([
+    [12, '12'],
+    ['3', '3'],
+    [0, ''],
+    ['abc', ''],
+    [Number.NaN, ''],
+    [-1, ''],
+  ])('shows the count %j on a badge as %j', (value, text) => {
+    expect(badgeText(value)).toBe(text)
+  })
+
+  it.each<[unknown, number | null]>([
+    [3, 3],
+    ['12', 12],
+    [0, 0],
+    ['abc', null],
+    ['NaN', null],
+    [Number.NaN, null],
+    [-1, null],
+    [2.5, null],
+    ['', null],
+    [null, null],
+  ])('reads the count %j as %j', (value, count) => {
+    expect(readCount(value)).toBe(count)
+  })
+})
+
+describe('amounts shown as received', () => {
+  it.each<[unknown, string | null]>([
+    ['169.50', '169.50'],
+    [12, '12'],
+    [' 7.1 ', '7.1'],
+    ['12.345', '12.35'],
+    [0.30000000000000004, '0.3'],
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+    ['abc', null],
+    [-1, null],
+  ])('%j as %j', (value, text) => {
+    expect(receivedAmountText(value)).toBe(text)
+  })
+
+  it('puts the sign before the amount, or says it cannot be shown', () => {
+    expect([receivedYuanText('3.60', '¥'), receivedYuanText(null), receivedYuanText('abc')]).toEqual(['¥3.60', '￥', '金额暂无法显示'])
   })
 })

@@ -5,6 +5,7 @@
  */
 import type { PayChannel, PayChannelMethodCostRequest, PayOrderItem, PaymentStatusReply, PaymentSummary, PayType, SuccessInfo } from '@/api/types/pay'
 import type { WalletInfo } from '@/api/types/wallet'
+import { centsText, floatAdd, readAmount, yuanText } from '@/util/amount'
 import { isRecord, recordsOf } from '@/util/list'
 import { queryJson, queryText, type PageQuery } from '@/util/pageQuery'
 import { allowedPaymentAddress } from '@/util/paymentAddress'
@@ -26,6 +27,7 @@ export const CashierText = {
   fold: '收起',
   openAccount: '去开通',
   addressRefused: '无法打开支付页面，请选择其他支付方式或联系客服',
+  amountUnknown: '订单金额暂无法显示，请稍后重试',
 } as const
 
 
@@ -41,8 +43,8 @@ function isPayOrderList(value: unknown): value is PayOrderItem[] {
 
 export interface CashierQuery {
   orderCode: string[]
-  /** The sum of the entries' amounts. */
-  money: number
+  /** The sum of the entries' amounts; null when one of them is no amount. */
+  money: number | null
   payType: PayType
   deliveryOrderCode: string
   isCharge: string
@@ -54,14 +56,12 @@ export interface CashierQuery {
 export function readCashierQuery(query: PageQuery): CashierQuery | undefined {
   const entries = queryJson(query, 'obj', isPayOrderList)
   if (!entries) return undefined
-  const money = entries.reduce((sum, entry) => {
-    const amount = Number(entry.needPay)
-    return Number.isFinite(amount) ? sum + Math.round(amount * 100) : sum
-  }, 0)
+  const amounts = entries.map((entry) => readAmount(entry.needPay))
+  const money = amounts.every((amount) => amount !== null) ? amounts.reduce<number>((sum, amount) => floatAdd(sum, amount), 0) : null
   const [first] = entries as [PayOrderItem, ...PayOrderItem[]]
   return {
     orderCode: entries.map((entry) => entry.OrderCode),
-    money: money / 100,
+    money,
     payType: first.payType,
     deliveryOrderCode: typeof first.deliveryOrderCode === 'string' ? first.deliveryOrderCode : '',
     isCharge: queryText(query, 'isCharge') ?? '',
@@ -89,6 +89,26 @@ export type PaymentStart =
 export function paymentStartOf(datas: unknown, bases: readonly string[], origin: string): PaymentStart {
   if (datas === 'SIMULATED') return { kind: 'simulated' }
   return allowedPaymentAddress(datas, bases, origin) === undefined ? { kind: 'refused' } : { kind: 'open', address: String(datas) }
+}
+
+/** The amount once a channel is chosen: the channel's own, else the one shown so far when it has none to read. */
+export function channelMoney(channel: PayChannel, shown: number | null): number | null {
+  return readAmount(channel.orderAmount) ?? shown
+}
+
+/** The amount as the cashier shows it: "￥" and two decimals, or that it cannot be shown. */
+export function moneyText(money: number | null): string {
+  return yuanText(money)
+}
+
+/** The fee of a channel's fee check, 0 when there is none to read. */
+export function feeOf(formalitiesCost: unknown): number {
+  return readAmount(formalitiesCost) ?? 0
+}
+
+/** The fee as shown behind the amount ("+1.20"). */
+export function feeText(fee: number): string {
+  return `+${centsText(fee, '0.00')}`
 }
 
 /** The channels in reply order: the folded ones behind "更多其他支付方式". */
@@ -183,11 +203,23 @@ export function pollOutcome(reply: PaymentStatusReply | undefined): PollOutcome 
 /** The pay-success dialog's record from the payment summary and what the cashier knows. */
 export function successInfoOf(
   summary: PaymentSummary | undefined,
-  known: { channels: readonly PayChannel[]; selectType: string; payType: PayType; businessType: string; deliveryOrderCode: string; orderCode: readonly string[] },
+  known: {
+    channels: readonly PayChannel[]
+    selectType: string
+    payType: PayType
+    businessType: string
+    deliveryOrderCode: string
+    orderCode: readonly string[]
+    /** The amount the cashier asked: the paid amount when the summary gives none. */
+    money?: number | null
+  },
 ): SuccessInfo {
   const channel = known.channels.find((entry) => entry.enterprisePayChannelCode === known.selectType)
+  const record = isRecord(summary) ? summary : {}
+  const asked = known.money ?? undefined
   return {
-    ...(summary ?? {}),
+    ...record,
+    ...((record.payAmount === undefined || record.payAmount === null) && asked !== undefined ? { payAmount: asked } : {}),
     payWay: typeof channel?.payChannelName === 'string' ? channel.payChannelName : '',
     payType: known.payType,
     businessType: known.businessType,

@@ -6,6 +6,7 @@ import { outcomeOf } from '@/api/reply'
 import { costDetail } from '@/api/refunds'
 import type { AfterSaleOrderDetailVO, AfterSaleOrderVO } from '@/api/types/afterSale'
 import type { CostOrderVO } from '@/api/types/fees'
+import { receivedYuanText } from '@/util/amount'
 import { isRecord } from '@/util/list'
 import { pageAddress } from '@/util/pageQuery'
 import { Route } from '@/util/routes'
@@ -91,22 +92,22 @@ export function priceGapWords(record: AfterSaleOrderVO): FeeWords[] {
   const fees = feesOf(record.costOrderVOList)
   const pay = payFee(fees)
   const refund = refundFee(fees)
-  const collect = textOr(record.collectionAmount)
+  const collect = receivedYuanText(record.collectionAmount)
   if (fees.length === 1) {
     const only = fees[0] as CostOrderVO
     const state = feeState(only)
-    if (only === pay && state === FeeState.done) return [{ text: `已支付 ￥${collect}` }]
-    if (only === pay && state === FeeState.collecting) return [{ text: '需支付 ' }, { text: `￥${collect}`, emphasis: true }]
-    if (only === refund && state === FeeState.done) return [{ text: `已退款 ￥${textOr(only.amount)}` }]
-    if (only === refund && state === FeeState.refundPending) return [{ text: `待退款 ￥${textOr(only.amount)}` }]
+    if (only === pay && state === FeeState.done) return [{ text: `已支付 ${collect}` }]
+    if (only === pay && state === FeeState.collecting) return [{ text: '需支付 ' }, { text: collect, emphasis: true }]
+    if (only === refund && state === FeeState.done) return [{ text: `已退款 ${receivedYuanText(only.amount)}` }]
+    if (only === refund && state === FeeState.refundPending) return [{ text: `待退款 ${receivedYuanText(only.amount)}` }]
     return []
   }
   if (fees.length !== 2) return []
   const words: FeeWords[] = []
   if (pay && feeState(pay) === FeeState.done) words.push({ text: '已支付' })
   else if (pay && hasAmount(record.collectionAmount)) words.push({ text: '需支付' })
-  if (refund) words.push({ text: `${feeState(refund) === FeeState.done ? '已退费' : '待退费'}￥${textOr(refund.amount)}` })
-  if (hasAmount(record.collectionAmount)) words.push({ text: `￥${collect}` })
+  if (refund) words.push({ text: `${feeState(refund) === FeeState.done ? '已退费' : '待退费'}${receivedYuanText(refund.amount)}` })
+  if (hasAmount(record.collectionAmount)) words.push({ text: collect })
   return words
 }
 

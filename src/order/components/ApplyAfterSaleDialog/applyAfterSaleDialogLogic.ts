@@ -15,11 +15,11 @@ export interface AfterSaleOption {
   disabled: boolean
 }
 
-/** Both kinds are offered: with the return alone the exchange form could never be reached. */
-export const AFTER_SALE_OPTIONS: readonly AfterSaleOption[] = [
-  { name: '退货', value: 0, disabled: false },
-  { name: '换货', value: 1, disabled: false },
-]
+/**
+ * The return only: the exchange is not offered from the order pages (it may be switched off on
+ * purpose); the goods choice still leads to the exchange form when it is opened for one.
+ */
+export const AFTER_SALE_OPTIONS: readonly AfterSaleOption[] = [{ name: '退货', value: 0, disabled: false }]
 
 export type AfterSaleChoice = { name: string; value: number } | Record<string, never>
 

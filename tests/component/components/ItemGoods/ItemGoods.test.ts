@@ -227,7 +227,22 @@ describe('what the card shows', () => {
     expect(wrapper.findAll('.item-goods__tag').map((t) => t.text())).toEqual(['产地直采新', '热卖', '限购20'])
   })
 
-  it('the nearly sold-out strip counts the stock captured at creation', () => {
+  it('shows the state of the record it is handed now, not of the one it was created with', async () => {
+    const { wrapper, log } = mountCard(goods())
+    expect(wrapper.findComponent(OverlayStub).props('state')).toBe(0)
+    const reloaded = goods({ goodsState: 1, canSupplement: true, base: { incrementCount: 4, minOrderCount: 1 } })
+    await wrapper.setProps({ newsItem: reloaded })
+    expect(wrapper.findComponent(OverlayStub).props('state')).toBe(1)
+    expect(addPicture(wrapper).attributes('src')).toBe('https://img.test.invalid/cart2-1.png')
+    await addPicture(wrapper).trigger('click')
+    expect(log).toEqual([])
+    // The new record gets the minimum in effect too.
+    expect(reloaded.baseGoods?.minOrderCount).toBe(4)
+    await wrapper.setProps({ newsItem: goods({ stock: { stockState: 3, availableStock: 2 } }) })
+    expect(wrapper.find('.item-goods__strip').text()).toBe('即将售罄 仅剩2件')
+  })
+
+  it('the nearly sold-out strip counts the stock of its record', () => {
     const { wrapper } = mountCard(goods({ stock: { stockState: 3, availableStock: 3 } }))
     expect(wrapper.find('.item-goods__strip').text()).toBe('即将售罄 仅剩3件')
   })

@@ -46,6 +46,13 @@ describe('the cancellation page', () => {
     expect(wrapper.findAll('.cancel__code').map((head) => head.text())).toEqual(['SO1-B', 'SO1-B'])
   })
 
+  it('writes each delivery order\'s amounts to the cent, or says it cannot show one', async () => {
+    const { wrapper } = await mountPage({
+      [LOAD]: () => envelope({ storeOrderCode: 'SO1', orderState: 3, detailsInfoVOS: [{ deliveryOrderCode: 'D1', goodsAmount: 0.30000000000000004, freightSumFee: 'abc', orderAmount: '12.50' }] }),
+    })
+    expect(wrapper.find('.cancel__amounts').text()).toBe('商品金额：￥0.3 运费：金额暂无法显示 订单金额：￥12.5')
+  })
+
   it('turns select-all on 200 ms after the last tick and sums the ticked amounts', async () => {
     const { wrapper } = await mountPage()
     const shippers = wrapper.findAll('.cancel__shipper')

@@ -196,7 +196,7 @@ describe('the order list with its receipt popup and after-sale dialog', () => {
     vm.onListBtnHandle({ btn: { buttonKey: 'APPLY_AFTER_SALE' }, item: vm.list[0], index: 0, swiperCurrent: 0 })
     await page.settle()
     expect(vm.visibleApplyAfterSaleDialog).toBe(true)
-    await page.wrapper.findAll('.after-sale-kind__row')[1]!.trigger('tap')
+    await page.wrapper.findAll('.after-sale-kind__row')[0]!.trigger('tap')
     await page.wrapper.find('.after-sale-kind__confirm').trigger('tap')
     await page.settle()
     expect(vm.visibleApplyAfterSaleDialog).toBe(false)
@@ -204,7 +204,7 @@ describe('the order list with its receipt popup and after-sale dialog', () => {
     const url = (uniDouble.callsOf('navigateTo') as Array<{ url: string }>).at(-1)!.url
     expect(routeOf(url)).toBe('order/SelectProduct/SelectProduct')
     const query = handedQuery(url)
-    expect([queryText(query, 'name'), queryNumber(query, 'value'), queryText(query, 'storeOrderCode')]).toEqual(['换货', 1, 'SO-9'])
+    expect([queryText(query, 'name'), queryNumber(query, 'value'), queryText(query, 'storeOrderCode')]).toEqual(['退货', 0, 'SO-9'])
     expect(queryJson(query, 'item', isRecord)).toMatchObject({ storeOrderCode: 'SO-9', remark: order.remark })
   })
 })

@@ -99,6 +99,26 @@ describe('the return form', () => {
     expect(wrapper.findAll('.apply__refund').map((el) => el.text())).toEqual(['¥20', '¥10'])
   })
 
+  it('sends nothing while the refund of a changed quantity is on its way, then the pair shown', async () => {
+    const held = heldReply(envelope({ refundAmount: 10, voucherPrice: 0 }))
+    const { wrapper, backend, vm } = await mountPage({ [REFUND]: held.handler, [APPLY]: () => envelope({ afterSaleOrderCode: 'AS1' }) })
+    fillIn(vm)
+    await wrapper.findAll('.apply__row--quantity')[1]!.trigger('tap')
+    vm.onInput('waitShipCanNumber', { detail: { value: '1' } })
+    await vi.advanceTimersByTimeAsync(200)
+    await wrapper.find('.apply__sure').trigger('tap')
+    await wrapper.find('.apply__submit').trigger('tap')
+    expect(toasts()).toEqual(['退款金额计算中，请稍后提交'])
+    expect(backend.countOf(APPLY)).toBe(0)
+    held.release()
+    await settle()
+    await vi.advanceTimersByTimeAsync(3000)
+    await wrapper.find('.apply__submit').trigger('tap')
+    await settle()
+    const sent = backend.bodiesOf(APPLY)[0] as { changeInfoVOS: Array<Record<string, unknown>> }
+    expect(sent.changeInfoVOS[1]).toMatchObject({ orderItemCode: 'B', waitShipCanNumber: 1, refundMoney: '10' })
+  })
+
   it('adds a picked picture to the line whose tile was tapped; a cancelled pick adds nothing', async () => {
     setImagePicker(createRecordingImagePicker(['blob:one', undefined]))
     const { wrapper, vm } = await mountPage()

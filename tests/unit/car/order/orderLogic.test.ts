@@ -4,7 +4,7 @@ import type { CartGoods, CartLine } from '@/api/types/cartList'
 import type { FreshCartGoods, FreshCartGoodsVO } from '@/api/types/settle'
 import { totalPrices } from '@/pages/car/shoppingCar/shoppingCarLogic'
 import {
-  OrderText, amountLineOf, cardBagAddress, cartSelectionOf, deductionOf, deliveryRulesOf, discountRowsOf, freightLabelOf, goodsAmountOf,
+  OrderText, amountLineOf, cardBagAddress, cartSelectionOf, deductionOf, deliveryRulesOf, discountRowsOf, freightLabelOf, goodsAmountOf, goodsDueOf,
   includesFreight, initialChoiceOf, offerDetailsOf, payMethodOf, showsDiscountLine, submissionOf, voucherCountOf, voucherRowText,
   warehouseGroupsOf, type SubmissionState,
 } from '@/car/order/orderLogic'
@@ -106,6 +106,23 @@ describe('delivery and freight', () => {
     ])
     expect(choice.CheckFreightFeeCond.map((entry) => entry.costRuleCode)).toEqual(['R1', 'R2'])
     expect(choice.oldfreightList).not.toBe(choice.freightList)
+  })
+
+  const discounted = (totalAmount: number | string) => ({ goodsAmount: 119.8, totalAmount, totalDiscountAmount: 10 })
+  it.each<[string, FreshCartGoodsVO[], number]>([
+    ['a group\'s total with its discount', [group('B1', 'W1', [line('k1', { price: 59.9, count: 2 })], { orderDiscountInfoVO: discounted(109.8) })], 109.8],
+    ['a total as text', [group('B1', 'W1', [line('k1')], { orderDiscountInfoVO: discounted('9.5') })], 9.5],
+    ['groups added up, decimal-safe', [group('B1', 'W1', [line('k1')], { orderDiscountInfoVO: discounted(0.1) }), group('B2', 'W1', [line('k2')], { orderDiscountInfoVO: discounted(0.2) })], 0.3],
+    ['a group without a summary: its lines', [group('B1', 'W1', [line('k1', { price: 59.9, count: 2 })])], 119.8],
+    ['an unreadable total: its lines', [group('B1', 'W1', [line('k1', { price: 5, count: 3 })], { orderDiscountInfoVO: discounted('abc') })], 15],
+  ])('the goods due: %s', (_case, groups, due) => {
+    expect(goodsDueOf(groups)).toBe(due)
+  })
+
+  it('a delivery method change keeps the merchant\'s discount in the total', () => {
+    const groups = [group('B1', 'W1', [line('k1', { price: 59.9, count: 2 })], { orderDiscountInfoVO: discounted(109.8) })]
+    expect(freightLabelOf(8, goodsDueOf(groups), 0).sumAmount).toBe(117.8)
+    expect(freightLabelOf(OrderText.freightCollect, goodsDueOf(groups), 0).sumAmount).toBe(109.8)
   })
 
   it.each<[unknown, number, number, string, number, number]>([

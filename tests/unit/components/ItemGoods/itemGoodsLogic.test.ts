@@ -194,6 +194,17 @@ describe('texts', () => {
     expect(priceTexts(goods(overrides), 12.5, '箱')).toEqual({ price, amount: price.slice(1), suffix, original })
   })
 
+  it.each<[unknown, string]>([
+    [12.5, '￥12.5'],
+    ['59.90', '￥59.9'],
+    [0.30000000000000004, '￥0.3'],
+    ['abc', '金额暂无法显示'],
+    [Number.NaN, '金额暂无法显示'],
+    [-3, '金额暂无法显示'],
+  ])('a price of %j shows as %j', (price, text) => {
+    expect(priceTexts(goods(), price as number, '箱').price).toBe(text)
+  })
+
   it.each<[string, GoodsOverrides, string]>([
     ['flash sale without brand limit: the sale limit', { sale: { buyMax: 5 }, stock: { brandLimitNum: 0 } }, '限5份'],
     ['flash sale with brand limit', { sale: { buyMax: 5 }, stock: { brandLimitNum: 3 } }, '限3份'],

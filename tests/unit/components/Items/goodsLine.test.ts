@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { lineQuantity, pictureBox, showsBottomRow, showsOldPrice } from '@/components/Items/goodsLine'
+import { linePriceText, lineQuantity, pictureBox, showsBottomRow, showsOldPrice } from '@/components/Items/goodsLine'
 
 describe('goods line', () => {
   it.each([
@@ -17,9 +17,20 @@ describe('goods line', () => {
     ['', false],
     [undefined, false],
     ['0.00', false],
+    ['abc', false],
     [15.8, true],
   ])('old price %s shows: %s', (oldPrice, shows) => {
     expect(showsOldPrice(oldPrice)).toBe(shows)
+  })
+
+  it.each([
+    [59.9, '59.9'],
+    ['12.345', '12.35'],
+    [0.30000000000000004, '0.3'],
+    ['abc', '金额暂无法显示'],
+    [Number.NaN, '金额暂无法显示'],
+  ])('price %s shows as %s', (price, text) => {
+    expect(linePriceText(price)).toBe(text)
   })
 
   it.each([

@@ -1,22 +1,36 @@
 import { describe, expect, it } from 'vitest'
 import type { SuccessInfo } from '@/api/types/pay'
-import { compleDecimal, hasSeeOrder, seeOrderAddress, shownAmount, successRows } from '@/components/paySuccess/paySuccessLogic'
+import { hasSeeOrder, seeOrderAddress, shownAmount, successRows } from '@/components/paySuccess/paySuccessLogic'
 
 const info = (fields: Partial<SuccessInfo> = {}): SuccessInfo => ({ code: ['SO1', 'SO2'], payType: 'STORE_ORDER', storeOrderCode: 'SO1', payTime: 't', payWay: '云资金', ...fields })
 
 describe('the pay-success dialog', () => {
-  it.each([
-    [12, '12.00'],
-    [12.5, '12.50'],
-    [12.345, 12.345],
-    ['7.05', '7.05'],
-  ])('pads %j to %j', (value, shown) => {
-    expect(compleDecimal(value)).toBe(shown)
+  it.each<[unknown, { currency: string; amount: string }]>([
+    [12, { currency: '￥', amount: '12.00' }],
+    [12.5, { currency: '￥', amount: '12.50' }],
+    [12.345, { currency: '￥', amount: '12.35' }],
+    ['7.05', { currency: '￥', amount: '7.05' }],
+    [0.30000000000000004, { currency: '￥', amount: '0.30' }],
+    [undefined, { currency: '￥', amount: '0' }],
+    [null, { currency: '￥', amount: '0' }],
+    ['abc', { currency: '', amount: '金额暂无法显示' }],
+    [-50, { currency: '', amount: '金额暂无法显示' }],
+    [1e21, { currency: '', amount: '金额暂无法显示' }],
+  ])('shows the paid amount %j as %j', (payAmount, shown) => {
+    expect(shownAmount(info({ payAmount: payAmount as number }))).toEqual(shown)
   })
 
-  it('shows 0 for a missing amount', () => {
-    expect(shownAmount(info())).toBe('0')
-    expect(shownAmount(info({ payAmount: 12 }))).toBe('12.00')
+  it('writes the summary\'s amounts with two decimals and leaves out those that are no amount', () => {
+    const rows = successRows(info({ originalPrice: '20', subsidyAmount: 2.555 }))
+    expect(rows.slice(0, 2).map((row) => row.value)).toEqual(['20.00', '2.56'])
+    expect(successRows(info({ originalPrice: 'abc', subsidyAmount: -1 })).map((row) => row.key)).toEqual(['code', 'time', 'way'])
+  })
+
+  it('names the codes the payment was for when the summary has none', () => {
+    const code = (record: SuccessInfo) => successRows(record).find((row) => row.key === 'code')?.value
+    expect(code(info({ storeOrderCode: undefined }))).toBe('SO1、SO2')
+    expect(code(info({ payType: 'COST_ORDER', code: ['C1'] }))).toBe('C1')
+    expect(code(info())).toBe('SO1')
   })
 
   it.each([

@@ -52,6 +52,9 @@ describe('the state area of a card', () => {
     ['two fees, the refund done, the pay fee open', { afterSaleType: 4, afterSaleState: 0, costOrderVOList: [fee(0, 2), fee(1, 0)] }, ['已处理 需支付¥3.60/已退费¥12.50']],
     ['two refunds and no collection amount', { afterSaleType: 4, afterSaleState: 0, collectionAmount: 0, costOrderVOList: [fee(1, 1), fee(1, 1)] }, ['已处理 /待退费¥12.50']],
     ['a price difference with three fees', { afterSaleType: 4, afterSaleState: 0, costOrderVOList: [fee(0, 0), fee(1, 1), fee(1, 1)] }, []],
+    ['a refund amount with float noise, rounded', { afterSaleType: 0, afterSaleState: 1, refundAmount: 0.30000000000000004 }, ['处理中 预计退款¥0.3']],
+    ['a refund amount that is no amount', { afterSaleType: 0, afterSaleState: 1, refundAmount: 'abc' }, ['处理中 预计退款金额暂无法显示']],
+    ['an amount to pay that is no amount', { afterSaleType: 4, afterSaleState: 2, collectionAmount: 'NaN', costOrderVOList: [fee(0, 2)] }, ['收款中 需支付金额暂无法显示']],
   ])('%s', (_case, fields, rows) => {
     expect(shown(stateRows(record(fields)))).toEqual(rows)
   })

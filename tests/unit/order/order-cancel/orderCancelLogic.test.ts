@@ -85,7 +85,7 @@ describe('sending the cancellation', () => {
     expect(routeOf(sent.url)).toBe('order/order-cancel/result_page')
     const result = cancelResult(handedQuery(sent.url), { userName: '王店长' })
     expect(result.succeeded).toBe(true)
-    expect(result.rows.map((row) => row.value)).toEqual(['SO1', '-', '￥4', '王店长', '2026-12-28 10:00:00'])
+    expect(result.rows.map((row) => row.value)).toEqual(['SO1', '￥4', '￥4', '王店长', '2026-12-28 10:00:00'])
   })
 
   it('hands the result page the order code the page was opened with', async () => {
@@ -110,17 +110,22 @@ describe('sending the cancellation', () => {
 })
 
 describe('the result card', () => {
-  it('shows the order amount apart from the refund, and empty values without a fee order', () => {
-    const withOrderAmount = cancelResult(
-      { cancelResultType: '1', storeOrderCode: 'SO1', jsonData: JSON.stringify({ costOrderVO: { orderAmount: 30, amount: 0 } }) },
-      undefined,
-    )
-    expect(withOrderAmount.rows.slice(1, 3)).toEqual([
-      { label: '订单金额', value: '￥30' },
-      { label: '退款金额', value: '￥0' },
-    ])
+  const amountRows = (costOrderVO: Record<string, unknown>) =>
+    cancelResult({ cancelResultType: '1', storeOrderCode: 'SO1', jsonData: JSON.stringify({ costOrderVO }) }, undefined).rows.slice(1, 3).map((row) => row.value)
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['the fee order\'s amount, in both rows', { amount: 30.1 }, '￥30.1'],
+    ['a field the fee order does not have is not read', { orderAmount: 99, amount: 0 }, '￥0'],
+    ['an amount as text', { amount: '12.345' }, '￥12.35'],
+    ['an amount that cannot be read says so', { amount: 'abc' }, '金额暂无法显示'],
+    ['no amount: empty rows', {}, ''],
+  ])('%s', (_case, costOrderVO, shown) => {
+    expect(amountRows(costOrderVO)).toEqual([shown, shown])
+  })
+
+  it('leaves every value empty without a fee order', () => {
     const empty = cancelResult({ cancelResultType: '2', jsonData: 'not json' }, undefined)
     expect(empty.succeeded).toBe(false)
-    expect(empty.rows.map((row) => row.value)).toEqual(['', '-', '-', '', ''])
+    expect(empty.rows.map((row) => row.value)).toEqual(['', '', '', '', ''])
   })
 })

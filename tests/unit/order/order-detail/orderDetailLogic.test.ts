@@ -76,6 +76,17 @@ describe('the amount and information rows', () => {
     expect(rows.find((row) => row.key === 'payType')).toMatchObject({ valueLeft: '', value: '先用后付' })
   })
 
+  it.each<[unknown, { valueLeft: string; value: string }]>([
+    ['169.50', { valueLeft: '￥', value: '169.50' }],
+    [0.30000000000000004, { valueLeft: '￥', value: '0.3' }],
+    ['12.345', { valueLeft: '￥', value: '12.35' }],
+    ['abc', { valueLeft: '', value: '金额暂无法显示' }],
+    [-50, { valueLeft: '', value: '金额暂无法显示' }],
+    [1e21, { valueLeft: '', value: '金额暂无法显示' }],
+  ])('an amount of %j shows as %j', (actuallyPayAmount, shown) => {
+    expect(rowsOf({ actuallyPayAmount: actuallyPayAmount as number }).find((row) => row.key === 'actuallyPayAmount')).toMatchObject(shown)
+  })
+
   it.each([
     [0, false],
     ['0.00', false],

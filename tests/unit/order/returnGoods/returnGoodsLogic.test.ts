@@ -7,7 +7,7 @@ import {
   checkNum,
   chosenTotal,
   clampToBound,
-  loadLineRefund,
+  confirmQuantities,
   loadRefunds,
   returnEntries,
   returnRefusal,
@@ -107,8 +107,7 @@ describe('refunds', () => {
     const b = formLine({ orderItemCode: 'B', maxNumber: 3 })
     const requests = new RefundRequests()
     const listed = loadRefunds(groupsOf(a, b), requests)
-    a.receiptCanNumber1 = 1
-    ;(await loadLineRefund(a, requests))(a)
+    ;(await confirmQuantities(a, { waitShipCanNumber: '0', waitReceiptCanNumber: '0', receiptCanNumber: '1' }, requests))(a)
     list.release()
     ;(await listed)([a, b])
     expect([a.refund, a.refundVoucherPrice, b.refund, b.refundVoucherPrice]).toEqual(['5', '0.5', '20', undefined])
@@ -116,10 +115,41 @@ describe('refunds', () => {
     expect(backend.bodiesOf(REFUND)[0]).toEqual({ changeGoodsNum: chosenTotal(a), orderItemCode: 'A' })
   })
 
-  it('a refused refund leaves the line as it was', async () => {
-    fakeBackend({ [REFUND]: () => envelope(null, 600, { resp_msg: '售后数量超过可申请数量' }) })
-    const line = formLine({ orderItemCode: 'A', refund: '1' })
-    ;(await loadLineRefund(line, new RefundRequests()))(line)
-    expect(line.refund).toBe('1')
+  const two = { waitShipCanNumber: '0', waitReceiptCanNumber: '0', receiptCanNumber: '2' }
+  const one = { waitShipCanNumber: '0', waitReceiptCanNumber: '0', receiptCanNumber: '1' }
+  const refundLine = () => formLine({ orderItemCode: 'A', waitShipCanNumber1: 0, waitReceiptCanNumber1: 0, receiptCanNumber1: 2, refund: '178.8', refundVoucherPrice: '12' })
+
+  it.each<[string, () => unknown]>([
+    ['refused', () => envelope(null, 600, { resp_msg: '售后数量超过可申请数量' })],
+    ['failed', () => ({ fail: 'timeout' })],
+    ['answered without a refund', () => envelope({ refundAmount: 'abc' })],
+    ['answered with nothing', () => envelope(null)],
+  ])('a refund request %s puts back the quantity and the refund it belongs to', async (_case, answer) => {
+    fakeBackend({ [REFUND]: answer })
+    const line = refundLine()
+    const requests = new RefundRequests()
+    const landing = confirmQuantities(line, one, requests)
+    expect(requests.waiting()).toBe(true)
+    ;(await landing)(line)
+    expect([chosenTotal(line), line.refund, line.refundVoucherPrice, requests.waiting()]).toEqual([2, '178.8', '12', false])
+    expect(returnEntries(groupsOf(line))[0]).toMatchObject({ receiptCanNumber: 2, refundMoney: '178.8', voucherPrice: '12' })
+  })
+
+  it('after a done request, a failed one goes back to the quantity that was done, not to the first', async () => {
+    const answers = [envelope({ refundAmount: 89.4, voucherPrice: 6 }), envelope(null, 600, { resp_msg: '网络繁忙' })]
+    fakeBackend({ [REFUND]: () => answers.shift() })
+    const line = refundLine()
+    const requests = new RefundRequests()
+    ;(await confirmQuantities(line, one, requests))(line)
+    expect([chosenTotal(line), line.refund, line.refundVoucherPrice]).toEqual([1, '89.4', '6'])
+    ;(await confirmQuantities(line, two, requests))(line)
+    expect([chosenTotal(line), line.refund, line.refundVoucherPrice]).toEqual([1, '89.4', '6'])
+  })
+
+  it('keeps the refund to the cent', async () => {
+    fakeBackend({ [REFUND]: () => envelope({ refundAmount: 0.30000000000000004, voucherPrice: '1.005' }) })
+    const line = refundLine()
+    ;(await confirmQuantities(line, one, new RefundRequests()))(line)
+    expect([line.refund, line.refundVoucherPrice]).toEqual(['0.3', '1.01'])
   })
 })

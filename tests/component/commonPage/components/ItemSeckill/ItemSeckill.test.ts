@@ -80,6 +80,17 @@ describe('the flash-sale card', () => {
     expect(log).toEqual([['addnum', [3, 2]], ['minusnum', [1, 2]]])
   })
 
+  it.each<[string, number, string, number]>([
+    ['a typed 0 asks for the line to be deleted', 1, '0', 0],
+    ['a typed "00" too', 1, '00', 0],
+    ['a typed count goes as the stepper decided', 4, '4', 4],
+    ['an empty field keeps the count the stepper kept', 2, '', 2],
+  ])('%s', async (_case, decided, typed, asked) => {
+    const { wrapper, log } = await mountCard(record(), { CG1: 2 })
+    wrapper.findComponent(StepperStub).vm.$emit('blur', decided, typed)
+    expect(log).toEqual([['addnum', [asked, typed]]])
+  })
+
   it.each([
     [100, '已抢完'],
     [0, '0%'],

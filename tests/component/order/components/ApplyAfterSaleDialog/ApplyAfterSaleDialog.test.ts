@@ -20,9 +20,9 @@ function mountDialog() {
 }
 
 describe('the after-sale type dialog', () => {
-  it('offers a return and an exchange, the return chosen when it first opens', async () => {
+  it('offers the return alone, chosen when it first opens', async () => {
     const dialog = mountDialog()
-    expect(dialog.rows().map((row) => row.text())).toEqual(['退货', '换货'])
+    expect(dialog.rows().map((row) => row.text())).toEqual(['退货'])
     expect(dialog.rows()[0]!.find('image').attributes('src')).toBe('https://img.test.invalid/new-hh.png')
     await dialog.confirm()
     expect(dialog.events).toEqual([
@@ -31,16 +31,16 @@ describe('the after-sale type dialog', () => {
     ])
   })
 
-  it('sends the kind chosen and keeps it for the next opening', async () => {
+  it('sends the return again at the next opening', async () => {
     const dialog = mountDialog()
-    await dialog.rows()[1]!.trigger('tap')
+    await dialog.rows()[0]!.trigger('tap')
     await dialog.confirm()
     await dialog.wrapper.setProps({ showDialog: false })
     await dialog.wrapper.setProps({ showDialog: true })
     await dialog.confirm()
     expect(dialog.events.filter(([name]) => name === 'confirm')).toEqual([
-      ['confirm', { name: '换货', value: 1 }],
-      ['confirm', { name: '换货', value: 1 }],
+      ['confirm', { name: '退货', value: 0 }],
+      ['confirm', { name: '退货', value: 0 }],
     ])
   })
 

@@ -108,6 +108,15 @@ describe('the cart tab', () => {
     expect(wrapper.findAll('.cart__entry')).toHaveLength(2)
   })
 
+  it('shows prices to the cent, and says so for a price that is no amount', async () => {
+    const { wrapper } = mountCart({
+      [LIST]: () => envelope([row('k1', { price: 'abc' }), row('k2', { price: 0.30000000000000004, activityGoodsStatus: 1, originalPrice: '1e3' })]),
+    })
+    await settle()
+    expect(wrapper.findAll('.cart__price').map((price) => price.text())).toEqual(['金额暂无法显示', '￥0.3'])
+    expect(wrapper.find('.cart__original').text()).toBe('金额暂无法显示')
+  })
+
   it('loads the lines, marks the sold-out goods for the catalogue and totals the chosen lines', async () => {
     const { wrapper } = mountCart({})
     await settle()

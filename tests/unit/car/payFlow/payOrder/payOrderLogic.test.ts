@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { PayChannel } from '@/api/types/pay'
 import {
-  channelsOf, firstChoice, miniProgramPath, payRoad, paymentStartOf, pollOutcome, readCashierQuery, splitChannels, successInfoOf, walletVerdict,
+  channelMoney, channelsOf, feeOf, feeText, firstChoice, miniProgramPath, moneyText, payRoad, paymentStartOf, pollOutcome, readCashierQuery, splitChannels,
+  successInfoOf, walletVerdict,
 } from '@/car/payFlow/payOrder/payOrderLogic'
 
 const channel = (code: string, fields: Partial<PayChannel> = {}): PayChannel => ({ enterprisePayChannelCode: code, select: true, ...fields })
@@ -109,6 +110,17 @@ describe('the cashier query', () => {
     expect(read).toEqual({ orderCode: ['SO1', 'SO2'], money: 0.3, payType: 'STORE_UPDATE_ORDER', deliveryOrderCode: 'SO0', isCharge: 'C1', afterPay: '', businessType: '' })
   })
 
+  it.each<[string, unknown[], number | null]>([
+    ['a needPay that is no number', [{ OrderCode: 'SO1', needPay: 'abc', payType: 'STORE_ORDER' }], null],
+    ['a negative needPay', [{ OrderCode: 'SO1', needPay: '-50', payType: 'STORE_ORDER' }], null],
+    ['a needPay beyond any order', [{ OrderCode: 'SO1', needPay: 1e21, payType: 'STORE_ORDER' }], null],
+    ['a missing needPay', [{ OrderCode: 'SO1', payType: 'STORE_ORDER' }], null],
+    ['one unreadable entry of several', [{ OrderCode: 'SO1', needPay: 5, payType: 'STORE_ORDER' }, { OrderCode: 'SO2', needPay: 'x', payType: 'STORE_ORDER' }], null],
+    ['a needPay with float noise', [{ OrderCode: 'SO1', needPay: 0.30000000000000004, payType: 'STORE_ORDER' }], 0.3],
+  ])('reads no sum from %s', (_, entries, money) => {
+    expect(readCashierQuery(obj(entries))?.money).toBe(money)
+  })
+
   it.each([['no obj', {}], ['an empty list', obj([])], ['an entry without code', obj([{ needPay: 1, payType: 'STORE_ORDER' }])], ['an unknown pay type', obj([{ OrderCode: 'A', needPay: 1, payType: 'X' }])], ['no JSON', { obj: '[{' }]])(
     'reads nothing from %s',
     (_, query) => {
@@ -124,6 +136,39 @@ describe('the pay-success record', () => {
       { channels: [channel('A', { payChannelName: '网银' }), channel('B', { payChannelName: '云资金钱包' })], selectType: 'B', payType: 'STORE_ORDER', businessType: '', deliveryOrderCode: '', orderCode: ['SO1', 'SO2'] },
     )
     expect(info).toEqual({ payAmount: 12.5, storeOrderCode: 'SO1', payTime: '2026-01-15 10:00:00', payWay: '云资金钱包', payType: 'STORE_ORDER', businessType: '', deliveryOrderCode: '', code: ['SO1', 'SO2'] })
+  })
+
+  it('takes the amount asked when the summary is null or has none', () => {
+    const known = { channels: [], selectType: 'B', payType: 'STORE_ORDER' as const, businessType: '', deliveryOrderCode: '', orderCode: ['SO1'], money: 127.8 }
+    expect(successInfoOf(undefined, known)).toMatchObject({ payAmount: 127.8, code: ['SO1'] })
+    expect(successInfoOf(null as unknown as undefined, known)).toMatchObject({ payAmount: 127.8 })
+    expect(successInfoOf({ payAmount: 100 }, known)).toMatchObject({ payAmount: 100 })
+  })
+})
+
+describe('the amount the cashier shows', () => {
+  it.each<[string, Partial<PayChannel>, number | null, number | null]>([
+    ['the chosen channel\'s amount', { orderAmount: '127.8' }, 100, 127.8],
+    ['rounded to the cent', { orderAmount: 0.30000000000000004 }, 1, 0.3],
+    ['the amount so far when the channel has none', {}, 127.8, 127.8],
+    ['the amount so far for a null amount, never 0', { orderAmount: null as unknown as number }, 127.8, 127.8],
+    ['the amount so far for one that is no number', { orderAmount: 'abc' }, 127.8, 127.8],
+    ['nothing known at all', { orderAmount: '-50' }, null, null],
+  ])('%s', (_, fields, shown, money) => {
+    expect(channelMoney(channel('A', fields), shown)).toBe(money)
+  })
+
+  it.each<[number | null, string]>([
+    [127.8, '￥127.8'],
+    [0.3, '￥0.3'],
+    [null, '金额暂无法显示'],
+  ])('shows %j as %j', (money, text) => {
+    expect(moneyText(money)).toBe(text)
+  })
+
+  it('reads the fee to the cent, none when it is no amount', () => {
+    expect([feeOf('1.005'), feeOf('abc'), feeOf(null), feeOf(-2)]).toEqual([1.01, 0, 0, 0])
+    expect(feeText(1.2)).toBe('+1.20')
   })
 })
 

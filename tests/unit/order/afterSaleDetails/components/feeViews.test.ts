@@ -64,4 +64,12 @@ describe('the price-difference view', () => {
   it('emphasises the amount still to pay', () => {
     expect(priceGapWords(record({ costOrderVOList: [fee(0, 2)] }))[1]).toEqual({ text: '￥6', emphasis: true })
   })
+
+  it.each<[unknown, string]>([
+    ['12.345', '￥12.35'],
+    ['abc', '金额暂无法显示'],
+    [-6, '金额暂无法显示'],
+  ])('writes an amount to pay of %j as %j', (collectionAmount, shown) => {
+    expect(priceGapWords(record({ costOrderVOList: [fee(0, 2)], collectionAmount: collectionAmount as number }))[1]?.text).toBe(shown)
+  })
 })
