@@ -5,7 +5,7 @@
  * caller cannot do anything about it, so the failure is written to the console
  * here instead of ending as an unhandled rejection on the page.
  */
-import { pagesAbove } from './pageStack'
+import { pagesAbove, stackRoutes, topPagesOf, topRoute } from './pageStack'
 
 function settle(change: Promise<unknown> | void): void {
   Promise.resolve(change).catch((error: unknown) => {
@@ -36,15 +36,37 @@ export function redirectTo(options: UniNamespace.RedirectToOptions): void {
 /**
  * Leaves a page whose work is done (an application sent, a change submitted)
  * for the page of `url`: back to it when it is already open under this one,
- * closing the pages in between, else opened in this page's place. Back from
- * there never returns to the finished page, and no second copy is opened.
+ * closing the pages in between, else opened in place of this page and of the
+ * pages of `road` right under it (the steps that led to the finished page).
+ * Back from there never returns to the finished page or its steps, and no
+ * second copy is opened.
  */
-export function leaveFinishedPage(url: string): 'back' | 'replaced' {
+export function leaveFinishedPage(url: string, road: readonly string[] = []): 'back' | 'replaced' {
   const delta = pagesAbove(url)
-  if (delta === undefined) {
+  if (delta !== undefined) {
+    navigateBack({ delta })
+    return 'back'
+  }
+  const steps = topPagesOf(road) - 1
+  if (steps <= 0) {
     redirectTo({ url })
     return 'replaced'
   }
-  navigateBack({ delta })
-  return 'back'
+  const routes = stackRoutes()
+  const firstStep = routes[routes.length - 1 - steps] ?? ''
+  navigateBack({ delta: steps, success: () => whenOnTop(firstStep, () => redirectTo({ url })) })
+  return 'replaced'
+}
+
+const ON_TOP_WAIT_MS = 50
+const ON_TOP_TRIES = 40
+
+/**
+ * Runs `then` once `route` is the top page. A back's success can come before
+ * the browser build has popped its pages, and a redirect issued then would
+ * replace a page that is about to go.
+ */
+function whenOnTop(route: string, then: () => void, triesLeft = ON_TOP_TRIES): void {
+  if (topRoute() === route) then()
+  else if (triesLeft > 0) setTimeout(() => whenOnTop(route, then, triesLeft - 1), ON_TOP_WAIT_MS)
 }

@@ -1,4 +1,5 @@
-function stackRoutes(): string[] {
+/** The routes of the page stack, bottom first. */
+export function stackRoutes(): string[] {
   const pages = typeof getCurrentPages === 'function' ? getCurrentPages() : []
   return pages.map((page) => String((page as { route?: string } | undefined)?.route ?? '').replace(/^\//, ''))
 }
@@ -15,4 +16,16 @@ export function pagesAbove(url: string): number | undefined {
   const routes = stackRoutes()
   for (let at = routes.length - 2; at >= 0; at -= 1) if (routes[at] === wanted) return routes.length - 1 - at
   return undefined
+}
+
+/**
+ * How many pages, counted from the top one (which always counts), belong to
+ * `routes` without a page of another route between them.
+ */
+export function topPagesOf(routes: readonly string[]): number {
+  const wanted = new Set(routes.map((url) => (url.split('?')[0] ?? '').replace(/^\//, '')))
+  const stack = stackRoutes()
+  let count = stack.length ? 1 : 0
+  for (let at = stack.length - 2; at >= 0 && wanted.has(stack[at] ?? ''); at -= 1) count += 1
+  return count
 }

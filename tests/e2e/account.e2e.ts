@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { currentRoute, gatewayUrl, getAppStorage, navigateTo, pageStack, setAppStorage } from './support/browser'
 import { gateway } from './support/gateway'
+import { expectLooksRight } from './support/look'
 import { usePhonePage } from './support/phonePage'
 import { HOME, OWNER, openLoginForm, passwordLogin, signInWithToken } from './support/signIn'
 import { fillField, solveSlider, toast } from './support/widgets'
@@ -65,6 +66,7 @@ describe('password change', () => {
     const oldToken = await signedIn()
     await openPage('mine/mine_setting/amend_password/amend_password')
     await expect.poll(() => text('138******0001').isVisible()).toBe(true)
+    await expectLooksRight(page())
 
     await text('下一步').click()
     await expect.poll(() => text('请输入6位短信验证码').isVisible()).toBe(true)
@@ -86,6 +88,7 @@ describe('password change', () => {
     expect(await page().locator('.amend__code').innerText()).toMatch(/^\d+秒$/)
     await text('下一步').click()
     await page().locator('.new-password').waitFor({ state: 'visible' })
+    await expectLooksRight(page())
 
     const fields = page().locator('.new-password uni-input input')
     await fillField(fields.nth(0), 'Fresh_99')
@@ -113,6 +116,7 @@ describe('password change', () => {
     expect(await toast(page())).toBe('用户名或密码错误')
     await passwordLogin(page(), OWNER.phone, 'Fresh_99')
     await expect.poll(() => currentRoute(page()), { timeout: 20_000 }).toBe(HOME)
+    await expectLooksRight(page())
     expect(await getAppStorage(page(), 'token')).toMatch(/^bearer \S+$/)
   })
 })
@@ -141,6 +145,7 @@ describe('maintenance window', () => {
     expect(stored.datas).toMatchObject({ planStartTime: '2026-12-28 02:00:00', planEndTime: '2026-12-28 04:00:00' })
     await expect.poll(() => text('系统正在升级中，预计完成时间 2026-12-28 04:00:00，请您耐心等待，给您造成的不便敬请谅解！').isVisible()).toBe(true)
     for (const t of ['更新内容', '订货页支持按商家筛选', '-']) expect(await text(t).isVisible()).toBe(true)
+    await expectLooksRight(page())
 
     // Still upgrading: the re-ask 2000 ms after the tap is answered 606 and the user stays.
     await gateway.script({ path: VERSION_INFO, body: window606 })
@@ -160,6 +165,7 @@ describe('maintenance window', () => {
     expect(await currentRoute(page())).toBe(MAINTENANCE)
     await text('返 回').click()
     await expect.poll(() => currentRoute(page()), { timeout: 10_000 }).toBe('pages/mine/mine')
+    await expectLooksRight(page())
     expect(await getAppStorage(page(), 'showUpdate')).toBe(false)
   })
 })
@@ -170,6 +176,7 @@ describe('version notice', () => {
     await gateway.headers({ version_num: '3.9.10,0' })
     await page().goto(`${gatewayUrl()}/`)
     await expect.poll(() => currentRoute(page()), { timeout: 20_000 }).toBe(LOGIN)
+    await expectLooksRight(page())
     await openLoginForm(page())
     await fillField(page().locator('uni-page-body uni-input input').nth(0), OWNER.phone)
     await text('获取验证码').click()
@@ -182,6 +189,7 @@ describe('version notice', () => {
     const planned = '为更好地提供服务，本系统计划将于 2025-06-20 22:00:00 ~ 2025-06-21 06:00:00 进行版本升级，在此期间，系统将无法正常使用，给您造成的不便敬请谅解！'
     await expect.poll(() => text(planned).isVisible(), { timeout: 10_000 }).toBe(true)
     expect(await text('购物车结算速度优化').isVisible()).toBe(true)
+    await expectLooksRight(page())
 
     await text('我知道了').click()
     await expect.poll(() => currentRoute(page())).toBe(LOGIN)
@@ -210,6 +218,7 @@ describe('settings', () => {
     for (const t of ['王建国', '用户编码：NV1001', '当前版本 V3.9.10', '修改密码', '升级公告', '账户安全', '隐私政策', 'Norvale用户协议', '数据信息授权书']) {
       await expect.poll(() => text(t).isVisible()).toBe(true)
     }
+    await expectLooksRight(page())
     await text('退出登录').click()
     await expect.poll(() => text('确定要退出当前账号吗？').isVisible()).toBe(true)
     await confirmModal()
@@ -229,6 +238,7 @@ describe('settings', () => {
     await expect.poll(() => currentRoute(page())).toBe('mine/mine_setting/privacy_policy/index')
     await expect.poll(() => page().locator('.uni-page-head__title').innerText()).toBe('Norvale用户协议')
     await expect.poll(() => page().locator('.agreement__paper').innerText(), { timeout: 10_000 }).toContain('一、服务内容')
+    await expectLooksRight(page())
     expect(await page().locator('.agreement__paper').innerHTML()).not.toMatch(/<script|onerror/i)
     expect(await page().evaluate(() => (window as any).__pwned)).toBe(0)
     expect((await gateway.requests('zazedo/contractTemplate/queryOneByKey'))[0].body).toEqual({ code: 'APPLY003' })
@@ -241,6 +251,7 @@ describe('bindings', () => {
     await openPage('mine/mine_setting/account_safety/account_safety')
     await expect.poll(() => text('建国').isVisible(), { timeout: 10_000 }).toBe(true)
     await expect.poll(() => text('支付宝用户1001').isVisible()).toBe(true)
+    await expectLooksRight(page())
 
     await gateway.script({ path: 'zazedo/accountUnOrBinding', body: { resp_code: 600, resp_msg: '该支付宝暂不能解绑', datas: null, message: '该支付宝暂不能解绑' } })
     await text('支付宝用户1001').click()
@@ -268,6 +279,7 @@ describe('profile', () => {
     const picture = await page().screenshot({ type: 'jpeg' })
     await openPage('mine/mine_setting/my_datum/my_datum')
     await expect.poll(() => text('13800000001').isVisible(), { timeout: 10_000 }).toBe(true)
+    await expectLooksRight(page())
 
     await page().locator('.datum__row--avatar').click()
     await expect.poll(() => text('修改头像').isVisible()).toBe(true)
@@ -276,6 +288,7 @@ describe('profile', () => {
     await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: picture })
     await expect.poll(() => currentRoute(page())).toBe('mine/u-avatar-cropper/u-avatar-cropper')
     await page().waitForTimeout(800)
+    await expectLooksRight(page())
     await text('确定').click()
 
     await expect.poll(() => currentRoute(page()), { timeout: 10_000 }).toBe('mine/mine_setting/my_datum/my_datum')
@@ -300,11 +313,13 @@ describe('upgrade notices', () => {
     await signedIn()
     await openPage('mine/mine_setting/upgrade_notice/upgrade_notice')
     await expect.poll(() => page().locator('.notices__item').count(), { timeout: 10_000 }).toBe(10)
+    await expectLooksRight(page(), { lastRow: '.notices__item' })
     expect(await page().locator('.notices__item').first().locator('.notices__new').count()).toBe(1)
     await page().locator('.notices__item').first().click()
     await expect.poll(() => currentRoute(page())).toBe('mine/mine_setting/upgrade_notice/particulars')
     await expect.poll(() => text('V3.9.10 版本更新说明').isVisible()).toBe(true)
     expect(await page().locator('.detail__paper').innerText()).toContain('100%')
+    await expectLooksRight(page())
     await expect.poll(async () => (await gateway.requests('zazedo/contentMessage/updateContentMessageStatus')).length).toBe(1)
     await page().locator('.uni-page-head-btn').first().click()
     await expect.poll(() => currentRoute(page())).toBe('mine/mine_setting/upgrade_notice/upgrade_notice')

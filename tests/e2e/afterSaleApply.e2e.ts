@@ -4,6 +4,7 @@ import { pageAddress } from '../../src/util/pageQuery'
 import { Route } from '../../src/util/routes'
 import { currentRoute, gatewayUrl, navigateTo, pageStack } from './support/browser'
 import { gateway } from './support/gateway'
+import { expectLooksRight } from './support/look'
 import { usePhonePage } from './support/phonePage'
 import { HOME, signInWithToken } from './support/signIn'
 import { toast } from './support/widgets'
@@ -25,7 +26,10 @@ async function startReturn(p: Page): Promise<void> {
   await navigateTo(p, pageAddress(Route.orders, { index: '3' }))
   const card = p.locator('.order-card').filter({ hasText: DONE })
   await card.waitFor({ timeout: 10_000 })
+  await expectLooksRight(p)
   await card.locator('.order-card__button').filter({ hasText: '申请售后' }).click()
+  await p.locator('.after-sale-kind__row').first().waitFor({ timeout: 10_000 })
+  await expectLooksRight(p)
   await expect.poll(async () => (await gateway.requests('zazedo/storeOrderList/verificateAfterSale')).length, { timeout: 10_000 }).toBe(1)
   // One row, the return (its radio is an icon-font glyph beside the name).
   const kinds = await p.locator('.after-sale-kind__row').allInnerTexts()
@@ -34,16 +38,19 @@ async function startReturn(p: Page): Promise<void> {
   await p.locator('.after-sale-kind__confirm').click()
   await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe(route(Route.selectProduct))
   await expect.poll(() => p.locator('.choice__line').count(), { timeout: 10_000 }).toBe(2)
+  await expectLooksRight(p)
 }
 
 /**
  * After a sent application the list it started from is in front again, loaded
- * anew, with neither the form nor the goods choice under it: back leaves the list.
+ * anew (or a new list in place of the form and the goods choice when none was
+ * open), with neither the form nor the goods choice under it: back leaves the list.
  */
-async function backToOneOrderList(p: Page): Promise<void> {
+async function backToOneOrderList(p: Page, listLoads: number): Promise<void> {
   expect(await pageStack(p)).toEqual([HOME, route(Route.orders)])
-  await expect.poll(async () => (await gateway.requests('zazedo/storeOrderList/page')).length, { timeout: 10_000 }).toBe(2)
+  await expect.poll(async () => (await gateway.requests('zazedo/storeOrderList/page')).length, { timeout: 10_000 }).toBe(listLoads)
   await p.locator('.order-card').filter({ hasText: DONE }).waitFor({ timeout: 10_000 })
+  await expectLooksRight(p)
   await p.goBack()
   await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe(HOME)
 }
@@ -62,8 +69,13 @@ async function addPicture(p: Page, card: ReturnType<Page['locator']>, name: stri
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
 }
 
+/** The reason popup's rows: the last ("其他") must come into view above its buttons. */
+const REASON_LIST = { scrollArea: '.xj-popup__body', lastRow: '.reason__row' }
+
 async function chooseReason(p: Page, card: ReturnType<Page['locator']>, label: string): Promise<void> {
   await card.locator('.apply__row--reason').click()
+  await p.locator('.reason__row').first().waitFor({ timeout: 10_000 })
+  await expectLooksRight(p, REASON_LIST)
   await p.locator('.reason__row').filter({ hasText: label }).click()
   await p.locator('.reason__confirm').click()
 }
@@ -81,6 +93,7 @@ describe('applying for an after-sale', () => {
     await expect.poll(() => card.count(), { timeout: 10_000 }).toBe(1)
     // The case is the unit in force; the refund of both cases is the server's, less the voucher part.
     await expect.poll(() => card.locator('.apply__refund').innerText(), { timeout: 10_000 }).toBe('¥178.8')
+    await expectLooksRight(page())
     const field = page().locator('.apply__field--receiptCanNumber input')
 
     // A refused refund request leaves the quantity with the refund it belongs to.
@@ -101,6 +114,8 @@ describe('applying for an after-sale', () => {
 
     // "其他" needs words before the popup lets go.
     await card.locator('.apply__row--reason').click()
+    await page().locator('.reason__row').first().waitFor({ timeout: 10_000 })
+    await expectLooksRight(page(), REASON_LIST)
     await page().locator('.reason__row').filter({ hasText: '其他' }).click()
     await page().locator('.reason__confirm').click()
     expect(await toast(page())).toBe('退货原因不能为空')
@@ -121,7 +136,7 @@ describe('applying for an after-sale', () => {
     await page().locator('.uni-modal__btn_primary').click()
     expect(await toast(page())).toBe('提交成功')
     await expect.poll(() => currentRoute(page()), { timeout: 10_000 }).toBe(route(Route.orders))
-    await backToOneOrderList(page())
+    await backToOneOrderList(page(), 2)
 
     const sent = await gateway.requests(APPLY)
     expect(sent).toHaveLength(1)
@@ -139,6 +154,7 @@ describe('applying for an after-sale', () => {
     await navigateTo(page(), pageAddress(Route.afterSales, { storeOrderCode: DONE }))
     const mine = page().locator('.looksale__card').filter({ hasText: '待处理' }).filter({ hasNotText: 'AS202505120001' })
     await expect.poll(() => mine.count(), { timeout: 10_000 }).toBe(1)
+    await expectLooksRight(page())
     await mine.locator('.looksale__withdraw').click()
     await page().locator('.looksale__reason:visible textarea').fill('数量填错了')
     await page().locator('.looksale__button--main:visible').click()
@@ -152,6 +168,7 @@ describe('applying for an after-sale', () => {
     await expect.poll(() => currentRoute(page()), { timeout: 10_000 }).toBe(route(Route.exchangeGoods))
     const cards = page().locator('.apply__card')
     await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(2)
+    await expectLooksRight(page())
 
     // Juice: from cases to bottles, then 4 of the 12.
     const juice = cards.nth(0)
@@ -178,11 +195,12 @@ describe('applying for an after-sale', () => {
     await chooseReason(page(), pears, '规格不符')
     await addPicture(page(), pears, 'pears.png')
     await expect.poll(() => pears.locator('.evidence__picture').count(), { timeout: 10_000 }).toBe(1)
+    await expectLooksRight(page())
 
     await page().locator('.apply__submit').click()
     expect(await toast(page())).toBe('提交成功')
     await expect.poll(() => currentRoute(page()), { timeout: 10_000 }).toBe(route(Route.orders))
-    await backToOneOrderList(page())
+    await backToOneOrderList(page(), 1)
     const body = (await gateway.requests(APPLY))[0]?.body as { applyType: number; changeInfoVOS: Array<Record<string, unknown>> }
     expect(body.applyType).toBe(1)
     expect(body.changeInfoVOS.map((line) => [line.goodsUnit, line.goodsUnitName, line.refundNums, line.refundMoney, line.reason])).toEqual([

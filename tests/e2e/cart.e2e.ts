@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { currentRoute } from './support/browser'
 import { gateway } from './support/gateway'
+import { expectLooksRight } from './support/look'
 import { usePhonePage } from './support/phonePage'
 import { signInWithToken } from './support/signIn'
 import { appGlobals, CART, CONFIRMATION, openCart, pageQuery, settleButton, tab, type HandedGroup } from './support/cartRoad'
@@ -14,6 +15,9 @@ const CHECK = 'zazedo/shoppingCart/checkOrders'
 const LIST = 'zazedo/shoppingCart/shoppingCarts'
 
 const { page } = usePhonePage()
+
+/** The cart's lines fill the screen down to the settle bar, which stands above the tab bar; a stock note stays on one line. */
+const CART_LOOK = { lastRow: '.cart__entry', buttons: ['.cart__settle'], oneLine: ['.cart__stock', '.cart__flash-left uni-text', '.cart__countdown'] }
 
 const badge = (p: Page) => p.locator('.uni-tabbar__item').nth(2).locator('.uni-tabbar__badge')
 const line = (p: Page, name: string) => p.locator('.cart__entry').filter({ hasText: name })
@@ -42,6 +46,7 @@ async function fillCartFromOrderingTab(p: Page): Promise<void> {
   await tab(p, '订货').click()
   await expect.poll(() => currentRoute(p), { timeout: 20_000 }).toBe(ORDERING)
   await p.locator('.item-goods').first().waitFor({ timeout: 20_000 })
+  await expectLooksRight(p)
   let added = 0
   for (const name of ['海南贵妃芒', '智利车厘子', '赣南脐橙']) {
     await p.locator('.item-goods').filter({ hasText: name }).locator('.item-goods__add-box').click()
@@ -65,6 +70,7 @@ describe('cart tab', () => {
     expect(await p.locator('.cart__offline').allInnerTexts()).toEqual(['线下付款'])
     expect(await line(p, '赣南脐橙').locator('.xj-stepper').count()).toBe(0)
     await expect.poll(() => p.locator('.cart__pieces').innerText()).toBe('共计3件')
+    await expectLooksRight(p, CART_LOOK)
 
     const mango = line(p, '海南贵妃芒')
     await mango.locator('.xj-stepper__key--plus').click()
@@ -93,6 +99,7 @@ describe('cart tab', () => {
     await p.locator('.cart__manage').click()
     await p.locator('.cart__settle--delete').click()
     await p.getByText('暂时还没有商品哦！').waitFor({ timeout: 10_000 })
+    await expectLooksRight(p)
     const sent = (await gateway.requests(DELETE)).at(-1)?.body as { shoppingCartItems: Array<{ businessCode: string; cartGoodsKeys: string[] }> }
     expect(sent.shoppingCartItems).toEqual([{ businessCode: 'B01', cartGoodsKeys: [expect.any(String), expect.any(String)] }])
     await expect.poll(() => badge(p).count(), { timeout: 10_000 }).toBe(0)
@@ -100,6 +107,20 @@ describe('cart tab', () => {
     // The placeholder's button goes back to ordering.
     await p.getByText('去选购').click()
     await expect.poll(() => currentRoute(p), { timeout: 20_000 }).toBe(ORDERING)
+    await expectLooksRight(p)
+  })
+})
+
+describe('a cart line as it shows', () => {
+  it('ticks the groups of chosen lines, keeps a stock note on one line and counts a long flash sale in days', async () => {
+    const p = page()
+    // The oranges are nearly sold out; the cherries' flash sale runs for years.
+    await openCart(p, [{ cooperationGoodsCode: 'CG002', count: 1 }, { cooperationGoodsCode: 'CG004', count: 1 }])
+    await expectLooksRight(p, CART_LOOK)
+    expect(await line(p, '赣南脐橙').locator('.cart__stock').innerText()).toBe('库存紧张，仅剩6件')
+    expect(await p.locator('.cart__all .cart__check--on').count()).toBe(1)
+    expect(await p.locator('.cart__group .cart__check--on').count()).toBe(await p.locator('.cart__group').count())
+    await expect.poll(() => line(p, '智利车厘子').locator('.cart__countdown').innerText()).toMatch(/^\d+天\d\d:\d\d:\d\d$/)
   })
 })
 
@@ -109,6 +130,7 @@ describe('settling the cart', () => {
     // One payment method: the settle goes on with it, without the chooser.
     await gateway.patchState({ paymentMethods: { S001: [{ dictValue: 'PAY_AFTER', dictLabel: '账期支付' }] } })
     await openCart(p, [{ cooperationGoodsCode: 'CG001', count: 2 }, { cooperationGoodsCode: 'CG012', count: 1 }, { cooperationGoodsCode: 'CG004', count: 3 }])
+    await expectLooksRight(p, CART_LOOK)
     await line(p, '节日鲜果礼盒').locator('.cart__row .cart__check').click()
     await expect.poll(() => p.locator('.cart__pieces').innerText()).toBe('共计5件')
 
@@ -143,6 +165,7 @@ describe('settling the cart', () => {
     // Nothing left to order as it stands: only the way back.
     const buttons = p.locator('.shop-pop__btn')
     expect(await buttons.allInnerTexts()).toEqual(['返回购物车'])
+    await expectLooksRight(p)
 
     await buttons.click()
     await expect.poll(async () => (await gateway.requests(LIST)).length, { timeout: 10_000 }).toBe(loads + 1)
@@ -160,6 +183,7 @@ describe('settling the cart', () => {
     // What each warehouse still misses, exact to the fen, in its rule's unit.
     const missing = (i: number) => p.locator('.delivery-pop .rule-list').nth(i).locator('.rule-item__pill').first().innerText()
     expect([await missing(0), await missing(1)]).toEqual(['还差40.1 元', '还差101 元'])
+    await expectLooksRight(p)
     await p.locator('.delivery-pop__button').click()
     await expect.poll(() => names.first().isVisible()).toBe(false)
     expect(await currentRoute(p)).toBe(CART)
@@ -174,6 +198,7 @@ describe('settling the cart', () => {
     const stop = p.locator('.unpaid-pop--fees')
     await stop.waitFor({ timeout: 10_000 })
     expect(await stop.innerText()).toContain('您有未支付的收费单')
+    await expectLooksRight(p)
     expect((await gateway.requests(CHECK)).length).toBe(0)
 
     await p.locator('.unpaid-pop__btn').filter({ hasText: '去支付' }).click()
@@ -196,6 +221,7 @@ describe('settling the cart', () => {
     await methods.first().waitFor({ timeout: 10_000 })
     expect(await methods.allInnerTexts()).toEqual(['在线支付', '账期支付'])
     expect(await p.locator('.pay-way__item--on').innerText()).toBe('在线支付')
+    await expectLooksRight(p)
     await methods.filter({ hasText: '账期支付' }).click()
     await p.locator('.pay-way__confirm').click()
 

@@ -6,6 +6,7 @@ import { boxOf } from './support/boxes'
 import { currentRoute, navigateTo, pageStack } from './support/browser'
 import { CASHIER, payWithWallet } from './support/cashierRoad'
 import { gateway } from './support/gateway'
+import { expectLooksRight } from './support/look'
 import { usePhonePage } from './support/phonePage'
 import { HOME, signInWithToken } from './support/signIn'
 import { toast } from './support/widgets'
@@ -25,7 +26,10 @@ async function openCashier(p: Page, needPay: unknown = 128.5, channels = true): 
   const obj = encodeURIComponent(JSON.stringify([{ OrderCode: ORDER, needPay, payType: 'STORE_ORDER' }]))
   await navigateTo(p, `/${CASHIER}?obj=${obj}`)
   await expect.poll(() => currentRoute(p), { timeout: 20_000 }).toBe(CASHIER)
-  if (channels) await p.locator('.cashier__channel--on').waitFor({ timeout: 20_000 })
+  if (channels) {
+    await p.locator('.cashier__channel--on').waitFor({ timeout: 20_000 })
+    await expectLooksRight(p)
+  }
 }
 
 describe('cashier', () => {
@@ -44,6 +48,7 @@ describe('cashier', () => {
     expect(await dialog.innerText()).toContain('128.50')
     expect(await dialog.innerText()).toContain('云资金钱包')
     expect(await dialog.innerText()).toContain(ORDER)
+    await expectLooksRight(p)
 
     await dialog.getByText('查看订单', { exact: true }).click()
     await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe('order/order-detail/order-detail')
@@ -121,6 +126,7 @@ describe('cashier', () => {
     await p.clock.runFor(POLL_MS)
     await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe('car/payFlow/payFail/payFail')
     await expect.poll(() => p.locator('.pay-fail__reason').innerText()).toBe('银行卡余额不足，支付失败')
+    await expectLooksRight(p)
   })
 
   it('starts one payment for a triple tap of "继续支付" on the repeat-payment modal, and stays on the cashier', async () => {

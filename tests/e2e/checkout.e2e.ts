@@ -4,6 +4,7 @@ import { currentRoute, pageStack } from './support/browser'
 import { CART, CONFIRMATION, openCart, pageQuery, settleButton } from './support/cartRoad'
 import { CASHIER, payWithWallet } from './support/cashierRoad'
 import { gateway } from './support/gateway'
+import { expectLooksRight } from './support/look'
 import { usePhonePage } from './support/phonePage'
 
 const ORDER_LIST = 'order/orders/order'
@@ -27,11 +28,14 @@ async function confirmFromCart(p: Page, method: { dictValue: string; dictLabel: 
   await settleButton(p).click()
   await expect.poll(() => currentRoute(p), { timeout: 20_000 }).toBe(CONFIRMATION)
   await expect.poll(() => freightLabel(p), { timeout: 10_000 }).toBe('请选择配送方式')
+  await expectLooksRight(p, { buttons: ['.confirm__pay'] })
 }
 
 /** W01 offers two methods, so nothing is chosen for the owner: they pick one in the freight popup. */
 async function chooseDelivery(p: Page, method: string): Promise<void> {
   await p.locator('.confirm__freight').click()
+  await p.locator('.freight-pop__method').first().waitFor({ timeout: 10_000 })
+  await expectLooksRight(p)
   await p.locator('.freight-pop__method').filter({ hasText: method }).click()
   await p.locator('.freight-pop__confirm').click()
 }
@@ -51,10 +55,22 @@ async function payOnline(p: Page): Promise<string> {
   expect(handed).toEqual([{ OrderCode: expect.stringMatching(/^SO/), needPay: 127.8, payType: 'STORE_ORDER' }])
   await p.locator('.cashier__channel--on').waitFor({ timeout: 20_000 })
   await expect.poll(() => p.locator('.cashier__money').innerText()).toBe('￥127.8')
+  await expectLooksRight(p)
   return handed[0]!.OrderCode
 }
 
 describe('checkout from the cart', () => {
+  it('fits the remark field inside its popup, above the confirm button', async () => {
+    const p = page()
+    await confirmFromCart(p, ONLINE)
+    await p.locator('.confirm__remark').click()
+    const field = p.locator('.remark-pop .u-textarea')
+    await field.waitFor({ timeout: 10_000 })
+    await expectLooksRight(p)
+    const [fieldBox, bodyBox] = await Promise.all([field.boundingBox(), p.locator('.xj-popup__body').filter({ has: field }).boundingBox()])
+    expect(fieldBox!.y + fieldBox!.height).toBeLessThanOrEqual(bodyBox!.y + bodyBox!.height)
+  })
+
   it('asks for a delivery first, then pays online with the wallet; the success dialog leads to the order', async () => {
     const p = page()
     await confirmFromCart(p, ONLINE)
@@ -71,6 +87,7 @@ describe('checkout from the cart', () => {
     await dialog.waitFor({ timeout: 10_000 })
     expect(await dialog.innerText()).toContain('127.80')
     expect(await dialog.innerText()).toContain(code)
+    await expectLooksRight(p)
     await dialog.getByText('查看订单', { exact: true }).click()
     await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe('order/order-detail/order-detail')
     expect(await p.evaluate(() => location.hash)).toContain(`storeOrderCode=${code}`)
@@ -124,6 +141,7 @@ describe('checkout from the cart', () => {
     await p.clock.runFor(STATUS_POLL_MS)
     await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe('car/payFlow/payFail/payFail')
     await expect.poll(() => p.locator('.pay-fail__reason').innerText()).toBe('银行卡余额不足，支付失败')
+    await expectLooksRight(p)
   })
 
   it('keeps the merchant\'s discount in the total through every change of the delivery method, and the cashier asks the same', async () => {
@@ -163,6 +181,7 @@ describe('checkout from the cart', () => {
     const dialog = p.locator('.pay-success')
     await dialog.waitFor({ timeout: 10_000 })
     expect(await dialog.innerText()).toContain('云资金')
+    await expectLooksRight(p)
     expect(await currentRoute(p)).toBe(CONFIRMATION)
     // The order exists: the pay button makes no second one.
     expect((await gateway.requests(CREATE)).length).toBe(1)
@@ -181,6 +200,8 @@ describe('checkout from the cart', () => {
     await expect.poll(async () => (await gateway.requests(CREATE)).length, { timeout: 10_000 }).toBe(1)
     await p.clock.runFor(1000)
     await expect.poll(() => currentRoute(p), { timeout: 20_000 }).toBe(ORDER_LIST)
+    await p.locator('.order-card').first().waitFor({ timeout: 10_000 })
+    await expectLooksRight(p)
     expect((await gateway.requests(CREATE))[0]?.body).toMatchObject({ paymentMethod: method.dictValue, orderDeliveryCond: [{ warehouseCode: 'W01', deliveryMethodName: '专车配送' }] })
   })
 })

@@ -4,6 +4,7 @@ import { Route } from '../../src/util/routes'
 import { boxOf, sharedArea } from './support/boxes'
 import { currentRoute, gatewayUrl, getAppStorage, navigateTo, openRoute } from './support/browser'
 import { gateway } from './support/gateway'
+import { expectLooksRight } from './support/look'
 import { usePhonePage } from './support/phonePage'
 import { swipeLeft } from './support/widgets'
 import { HOME, OWNER, passwordLogin } from './support/signIn'
@@ -21,6 +22,8 @@ async function signIn(): Promise<void> {
   await openRoute(page(), 'pages/login/app/login')
   await passwordLogin(page(), OWNER.phone, OWNER.password)
   await expect.poll(() => currentRoute(page()), { timeout: 20_000 }).toBe(HOME)
+  await page().locator('.item-home').first().waitFor({ timeout: 20_000 })
+  await expectLooksRight(page())
 }
 
 async function openCollection(current: '0' | '1'): Promise<void> {
@@ -65,6 +68,7 @@ describe('favourites and recent purchases', () => {
     await navigateTo(page(), pageAddress(Route.goodsDetail, { cooperationGoodsCode: JUICE }))
     await expect.poll(() => currentRoute(page()), { timeout: 10_000 }).toBe(DETAIL)
     await expect.poll(() => page().locator('.detail__name').first().innerText(), { timeout: 10_000 }).toBe(JUICE_NAME)
+    await expectLooksRight(page())
     await page().locator('.detail__footer .detail__star').click()
     await expect.poll(async () => (await favouritesAtGateway())[1], { timeout: 10_000 }).toContain(JUICE)
 
@@ -78,6 +82,7 @@ describe('favourites and recent purchases', () => {
     // An empty cart puts no "0" on the floating button, and the button covers no card.
     expect(await page().locator('.collect__cart-badge').count()).toBe(0)
     await expectLastCardClear()
+    await expectLooksRight(page())
 
     // The first addition puts the goods' minimum; the floating cart button follows the cart.
     await card(JUICE_NAME).locator('.item-goods__add-box').click()
@@ -95,6 +100,8 @@ describe('favourites and recent purchases', () => {
 
     await page().locator('.collect__cart').click()
     await expect.poll(() => currentRoute(page()), { timeout: 10_000 }).toBe(Route.cart.replace(/^\//, ''))
+    await page().locator('.cart__entry').first().waitFor({ timeout: 10_000 })
+    await expectLooksRight(page())
   })
 
   it('shows the recent purchases with the goods no longer orderable and no removal', async () => {
@@ -109,5 +116,6 @@ describe('favourites and recent purchases', () => {
     expect(invalid).toContain('商品已下架')
     expect(await page().getByText('删除', { exact: true }).count()).toBe(0)
     await expectLastCardClear()
+    await expectLooksRight(page())
   })
 })

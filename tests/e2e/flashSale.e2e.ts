@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { currentRoute, navigateTo } from './support/browser'
 import { gateway } from './support/gateway'
+import { expectLooksRight } from './support/look'
 import { usePhonePage } from './support/phonePage'
 import { signInWithToken } from './support/signIn'
 import { toast } from './support/widgets'
@@ -21,6 +22,7 @@ async function openFlashSale(p: Page): Promise<void> {
   await navigateTo(p, `/${FLASH_SALE}`)
   await expect.poll(() => currentRoute(p), { timeout: 20_000 }).toBe(FLASH_SALE)
   await p.locator('.item-seckill').first().waitFor({ timeout: 20_000 })
+  await expectLooksRight(p)
 }
 
 const card = (p: Page, name: string) => p.locator('.item-seckill').filter({ hasText: name })
@@ -109,6 +111,7 @@ describe('flash sale', () => {
     await expect.poll(() => countdown(p)).toMatch(/^02:59:\d\d\s*后开始$/)
     await card(p, '鲜榨橙汁').waitFor({ timeout: 10_000 })
     expect(await card(p, '鲜榨橙汁').locator('.item-seckill__button').innerText()).toBe('即将开始')
+    await expectLooksRight(p)
 
     const before = (await gateway.requests(ACTIVITIES)).length
     await p.clock.fastForward(3 * HOUR_MS)

@@ -3,6 +3,7 @@ import { pageAddress } from '../../src/util/pageQuery'
 import { Route } from '../../src/util/routes'
 import { currentRoute, gatewayUrl, getAppStorage, navigateTo, openRoute } from './support/browser'
 import { gateway } from './support/gateway'
+import { expectLooksRight } from './support/look'
 import { usePhonePage } from './support/phonePage'
 import { HOME, OWNER, passwordLogin } from './support/signIn'
 
@@ -49,6 +50,12 @@ describe('goods detail', () => {
     await expect.poll(() => page().locator('.detail__price').first().innerText()).toMatch(/^￥\d+(\.\d+)?\/\S+$/)
     await expect.poll(() => text('限购10').isVisible()).toBe(true)
     expect(await cartBadge().count()).toBe(0)
+    await expectLooksRight(page())
+    // The back control is a button a thumb finds, drawn on a ground of its own over the picture.
+    const back = page().locator('.detail__back')
+    const box = await back.boundingBox()
+    expect(Math.min(box!.width, box!.height)).toBeGreaterThanOrEqual(30)
+    expect(await back.evaluate((el) => getComputedStyle(el).backgroundColor)).not.toMatch(/rgba\(.*,\s*0\)|transparent/)
 
     await footer().getByText('加入购物车').click()
     // The first addition puts the store menu's minimum; the stepper shows it and the badge follows.
@@ -72,6 +79,7 @@ describe('goods detail', () => {
     await footer().getByText('选择规格').click()
     const popup = page().locator('.spec')
     await expect.poll(() => popup.isVisible(), { timeout: 10_000 }).toBe(true)
+    await expectLooksRight(page())
     await popup.getByText('2斤装', { exact: true }).click()
     await popup.locator('.xj-stepper__key--plus').click()
     await page().locator('.spec__btn').click()

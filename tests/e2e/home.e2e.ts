@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { currentRoute } from './support/browser'
 import { gateway } from './support/gateway'
+import { expectLooksRight } from './support/look'
 import { usePhonePage } from './support/phonePage'
 import { signInWithToken } from './support/signIn'
 
@@ -53,6 +54,8 @@ describe('home tab', () => {
     await expect.poll(() => p.locator('.mao-scroll__line').count()).toBeGreaterThan(3)
     expect(await p.locator('.mao-scroll__title').first().innerText()).toBe('春季新品上市，芒果特惠进行中')
     expect(await p.locator('.item-home__title').allInnerTexts()).toContain('海南贵妃芒 5斤装')
+    // The last hot goods comes into view above the tab bar.
+    await expectLooksRight(p, { lastRow: '.item-home' })
 
     await tile(p, '海南贵妃芒').locator('.item-home__add-box').click()
     await expect.poll(() => tile(p, '海南贵妃芒').locator('.xj-stepper__input input').inputValue()).toBe('1')
@@ -65,6 +68,7 @@ describe('home tab', () => {
     await p.locator('.home__strip').waitFor({ timeout: 20_000 })
     await expect.poll(() => p.locator('.home__strip').innerText()).toContain('后结束')
     expect(await p.locator('.home__tile').count()).toBe(0)
+    await expectLooksRight(p, { lastRow: '.item-home' })
   })
 
   it('opens a quick tile of the app, and nothing for one that names an outside address', async () => {
@@ -77,6 +81,8 @@ describe('home tab', () => {
     expect(await currentRoute(p)).toBe('pages/home/home')
     await p.locator('.home__tile').filter({ hasText: '我的订单' }).click()
     await expect.poll(() => currentRoute(p)).toBe('order/orders/order')
+    await p.locator('.order-card').first().waitFor({ timeout: 10_000 })
+    await expectLooksRight(p)
   })
 
   it('shows the directed-voucher notice once; acknowledged, it does not come again', async () => {
@@ -85,6 +91,7 @@ describe('home tab', () => {
     await signInWithToken(p)
     await notice(p).waitFor({ timeout: 20_000 })
     await expect.poll(() => p.locator('.voucher-notice__count').innerText()).toBe('2')
+    await expectLooksRight(p)
     await p.getByText('我知道了', { exact: true }).click()
     await notice(p).waitFor({ state: 'hidden' })
     const [sent] = await gateway.requests(READ_VOUCHERS)
@@ -117,5 +124,7 @@ describe('home tab', () => {
 
     await p.locator('.home__strip-item').first().click()
     await expect.poll(() => currentRoute(p)).toBe('commonPage/seckill/seckill')
+    await p.locator('.item-seckill').first().waitFor({ timeout: 20_000 })
+    await expectLooksRight(p)
   })
 })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { currentRoute, openRoute } from './support/browser'
 import { gateway } from './support/gateway'
+import { expectLooksRight } from './support/look'
 import { usePhonePage } from './support/phonePage'
 import { HOME, OWNER, passwordLogin, signInWithToken } from './support/signIn'
 
@@ -35,6 +36,7 @@ describe('urgent notices', () => {
     await expect.poll(() => popup.isVisible(), { timeout: 20_000 }).toBe(true)
     await expect.poll(() => popup.locator('.urgent__badge').innerText()).toBe('1')
     await expect.poll(() => popup.innerText()).toContain('本周六门店系统升级')
+    await expectLooksRight(page())
     const struck = popup.getByText('旧价目表')
     await expect.poll(() => struck.evaluate((el) => getComputedStyle(el).textDecorationLine)).toContain('line-through')
     expect(await page().evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined()
@@ -63,9 +65,11 @@ describe('unpaid popup', () => {
     const popup = page().locator('.unpaid')
     await expect.poll(() => popup.isVisible(), { timeout: 20_000 }).toBe(true)
     await expect.poll(() => popup.innerText()).toContain('您有到期未支付的收费单')
+    await expectLooksRight(page())
     await page().getByText('去支付').click()
 
     await expect.poll(() => currentRoute(page()), { timeout: 20_000 }).toBe('mine/charge_refund/charge_refund')
     expect(await page().evaluate(() => location.hash)).toContain(`current=${current}`)
+    await expectLooksRight(page())
   })
 })

@@ -5,6 +5,7 @@ import { Route } from '../../src/util/routes'
 import { boxOf } from './support/boxes'
 import { currentRoute, navigateTo, pageStack } from './support/browser'
 import { gateway } from './support/gateway'
+import { expectLooksRight } from './support/look'
 import { usePhonePage } from './support/phonePage'
 import { HOME, signInWithToken } from './support/signIn'
 
@@ -21,10 +22,14 @@ async function openCancel(storeOrderCode: string): Promise<void> {
   await signInWithToken(page())
   await navigateTo(page(), pageAddress(Route.orderCancel, { storeOrderCode }))
   await expect.poll(() => page().locator('.cancel__card').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+  await expectLooksRight(page())
 }
 
 async function chooseAndSend(reason: string): Promise<void> {
   await page().locator('.cancel__next').click()
+  await page().locator('.cancel__reason').first().waitFor({ timeout: 10_000 })
+  // The last reason ("其他") comes into view above the popup's buttons.
+  await expectLooksRight(page(), { scrollArea: '.xj-popup__body', lastRow: '.cancel__reason' })
   await page().locator('.cancel__reason').filter({ hasText: reason }).click()
   await page().locator('.cancel__send').click()
 }
@@ -43,6 +48,7 @@ describe('cancelling an order', () => {
     // Nothing was paid: the fee order's one amount, 0, in both amount rows.
     expect(unpaid).toMatch(/订单金额\s*￥0\s/)
     expect(unpaid).toMatch(/退款金额\s*￥0\s/)
+    await expectLooksRight(page())
   })
 
   it('cancels the waiting part of an order under way; a refusal shows its message and stays', async () => {
@@ -65,6 +71,7 @@ describe('cancelling an order', () => {
     const refund = /退款金额\s*(￥[1-9][\d.]*)/.exec(card)?.[1]
     expect(refund).toBeDefined()
     expect(card).toMatch(new RegExp(`订单金额\\s*${refund}`))
+    await expectLooksRight(page())
   })
 })
 
@@ -88,12 +95,14 @@ describe('back after a cancellation', () => {
     await chooseAndSend('其他')
     await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe(route(Route.orderCancelResult))
     await expect.poll(() => p.locator('.result__title').innerText()).toBe('取消成功')
+    await expectLooksRight(p)
     expect(await pageStack(p)).toEqual([HOME, detail, route(Route.orderCancelResult)])
 
     await p.goBack()
     await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe(detail)
     // The detail loaded the order again: nothing is left to cancel, so it offers no second cancellation.
     await expect.poll(() => detailActions(p), { timeout: 10_000 }).not.toContain('取消订单')
+    await expectLooksRight(p)
     expect(await pageStack(p)).toEqual([HOME, detail])
     expect(await p.getByText('取消成功').count()).toBe(0)
     expect(await gateway.requests(CANCEL)).toHaveLength(1)
@@ -115,6 +124,7 @@ describe('following a package', () => {
       expect(dot.x).toBeGreaterThanOrEqual(column.x - 0.5)
       expect(dot.width).toBeGreaterThan(6)
     }
+    await expectLooksRight(page())
   })
 })
 
@@ -123,9 +133,11 @@ describe('the previous system\'s orders', () => {
     await signInWithToken(page())
     await navigateTo(page(), Route.orderHistory)
     await expect.poll(() => page().locator('.history__row').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    await expectLooksRight(page(), { lastRow: '.history__row' })
     await page().locator('.history__row').first().click()
     await expect.poll(() => currentRoute(page()), { timeout: 10_000 }).toBe(route(Route.orderHistoryDetail))
     await expect.poll(() => page().locator('.history-detail').innerText(), { timeout: 10_000 }).toContain('订单总额')
     expect(await page().locator('.history-detail__notice').innerText()).toBe('历史订单暂不支持处理，请前往Norvale2.0')
+    await expectLooksRight(page())
   })
 })

@@ -5,6 +5,7 @@ import { Route } from '../../src/util/routes'
 import { currentRoute, navigateTo } from './support/browser'
 import { CASHIER, payWithWallet } from './support/cashierRoad'
 import { gateway } from './support/gateway'
+import { expectLooksRight } from './support/look'
 import { usePhonePage } from './support/phonePage'
 import { signInWithToken } from './support/signIn'
 import { swipeLeft } from './support/widgets'
@@ -43,6 +44,7 @@ async function openChangeFromList(p: Page): Promise<void> {
   await navigateTo(p, pageAddress(Route.orders, { index: '1', isBinding: '0' }))
   const card = p.locator('.order-card').filter({ hasText: ORDER })
   await card.waitFor({ timeout: 20_000 })
+  await expectLooksRight(p)
   const button = card.locator('.order-card__button').filter({ hasText: '修改订单' })
   if ((await button.count()) === 0) {
     await card.locator('.order-card__more-toggle').click()
@@ -50,6 +52,7 @@ async function openChangeFromList(p: Page): Promise<void> {
   } else await button.click()
   await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe(route(Route.orderEdit))
   await expect.poll(() => p.locator('.order-edit__line').count(), { timeout: 10_000 }).toBe(5)
+  await expectLooksRight(p, { buttons: ['.order-edit__confirm'] })
 }
 
 describe('changing an order', () => {
@@ -57,6 +60,8 @@ describe('changing an order', () => {
     const p = page()
     await openChangeFromList(p)
     await expect.poll(() => p.locator('.order-edit__address').innerText(), { timeout: 10_000 }).toContain('滨江')
+    // The region and the street address, once.
+    expect(await p.locator('.order-edit__place').innerText()).toBe('浙江省杭州市滨江区江南大道588号')
 
     await step(p, '海南贵妃芒', 'plus')
     await expect.poll(() => line(p, '海南贵妃芒').innerText()).toContain('数量:3')
@@ -78,6 +83,7 @@ describe('changing an order', () => {
     await p.locator('.order-edit__confirm').click()
     await expect.poll(() => p.locator('.order-edit__rule').count(), { timeout: 10_000 }).toBe(1)
     expect(await p.locator('.order-edit__rule').innerText()).toContain('满300元起送')
+    await expectLooksRight(p)
     expect((await gateway.requests(CHECK))[0]?.body).toMatchObject({
       deliveryOrderCode: ['DO202505010008', 'DO202505010009'],
       storeCode: 'S001',
@@ -98,10 +104,13 @@ describe('changing an order', () => {
     // 杭州中心仓 offers two methods: none is chosen until the store picks them.
     await expect.poll(() => p.locator('.change-submit__row--freight').innerText(), { timeout: 10_000 }).toContain('请选择配送方式')
     expect(await p.locator('.change-submit__subtotal').innerText()).toContain('550.80')
+    await expectLooksRight(p, { buttons: ['.change-submit__go'] })
     await p.locator('.change-submit__go').click()
     await p.getByText('请选择配送方式!', { exact: true }).waitFor({ timeout: 10_000 })
     await p.getByText('我知道了', { exact: true }).last().click()
     await p.locator('.change-submit__row--freight').click()
+    await p.locator('.freight-pop__method').first().waitFor({ timeout: 10_000 })
+    await expectLooksRight(p)
     await p.locator('.freight-pop__method').filter({ hasText: '专车配送' }).click()
     await p.locator('.freight-pop__method').filter({ hasText: '冷链专送' }).click()
     await p.locator('.freight-pop__confirm').click()
@@ -134,6 +143,7 @@ describe('changing an order', () => {
     await gateway.patchState({ paymentOutcomes: { [handed[0]!.OrderCode]: { result: 'paid', afterMs: 0 } } })
     await p.locator('.cashier__channel--on').waitFor({ timeout: 20_000 })
     await expect.poll(() => p.locator('.cashier__money').innerText()).toBe('￥573.8')
+    await expectLooksRight(p)
     await payWithWallet(p)
     await p.clock.runFor(2000)
     await p.locator('.pay-success').waitFor({ timeout: 10_000 })
@@ -146,6 +156,7 @@ describe('changing an order', () => {
     expect(await latest.innerText()).toContain('修改商品')
     expect(await latest.innerText()).toContain('¥573.8')
     expect(await latest.innerText()).toContain('¥543.8')
+    await expectLooksRight(p)
     // Folded until its own arrow row unfolds it; the other cards stay folded.
     // The panels fold and unfold on the page's clock, which the test holds since the cashier.
     await p.clock.runFor(1000)
@@ -166,11 +177,13 @@ describe('changing an order', () => {
     await box.fill('车厘子')
     await box.press('Enter')
     await expect.poll(() => p.locator('.pick-card__title').allInnerTexts(), { timeout: 10_000 }).toEqual(['智利车厘子 JJ级 2斤装'])
+    await expectLooksRight(p)
     await p.locator('.pick-card__add-box').click()
     await expect.poll(() => p.locator('.picker__badge').innerText()).toBe('1')
     await p.locator('.picker__confirm').click()
     await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe(route(Route.orderEdit))
     await expect.poll(() => p.locator('.order-edit__line').count(), { timeout: 10_000 }).toBe(6)
     expect(await line(p, '智利车厘子').innerText()).toContain('数量:1')
+    await expectLooksRight(p)
   })
 })

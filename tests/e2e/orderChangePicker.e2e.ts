@@ -4,6 +4,7 @@ import { pageAddress } from '../../src/util/pageQuery'
 import { Route } from '../../src/util/routes'
 import { currentRoute, navigateTo } from './support/browser'
 import { gateway } from './support/gateway'
+import { expectLooksRight } from './support/look'
 import { usePhonePage } from './support/phonePage'
 import { HOME, signInWithToken } from './support/signIn'
 import { fillField } from './support/widgets'
@@ -61,6 +62,8 @@ describe('the goods picker of an order change', () => {
     const p = page()
     await openPicker(p)
     expect(await lastQuery()).toMatchObject({ ...CONDITIONS, num: 1, size: 20, search: '', shipperCode: 'W01、W02', businessCode: '', isUpdate: 0 })
+    // After the first query: looking scrolls the list to its end, which asks for the next page.
+    await expectLooksRight(p)
 
     await searchFor(p, '葡萄')
     await expect.poll(() => titles(p), { timeout: 10_000 }).toEqual(['阳光玫瑰葡萄'])
@@ -75,6 +78,7 @@ describe('the goods picker of an order change', () => {
 
     await p.locator('.pick-card__spec').click()
     await p.locator('.spec__chip').filter({ hasText: '2斤装' }).click()
+    await expectLooksRight(p)
     const plus = p.locator('.spec__qty .xj-stepper__key--plus')
     await plus.click()
     await expect.poll(() => p.locator('.spec__qty .xj-stepper__input input').inputValue()).toBe('1')
@@ -89,6 +93,7 @@ describe('the goods picker of an order change', () => {
     await p.locator('.pick-card__add-box').click()
     await expect.poll(() => p.locator('.picker__badge').innerText()).toBe('3')
     expect(await p.locator('.picker__total').innerText()).toBe('￥178.80')
+    await expectLooksRight(p)
 
     const picked = await handedBack(p)
     await p.locator('.picker__confirm').click()
@@ -105,8 +110,10 @@ describe('the goods picker of an order change', () => {
   it('shows the placeholder when a search finds nothing', async () => {
     const p = page()
     await openPicker(p)
+    await expectLooksRight(p)
     await searchFor(p, '没有这种水果')
     await expect.poll(() => p.getByText('您暂时还没有配置商品').count(), { timeout: 10_000 }).toBeGreaterThan(0)
     expect(await p.locator('.pick-card:visible').count()).toBe(0)
+    await expectLooksRight(p)
   })
 })

@@ -6,6 +6,7 @@ import { boxOf, overflows, sharedArea } from './support/boxes'
 import { CASHIER } from './support/cashierRoad'
 import { currentRoute, navigateTo, pageStack } from './support/browser'
 import { gateway } from './support/gateway'
+import { expectLooksRight } from './support/look'
 import { usePhonePage } from './support/phonePage'
 import { signInWithToken } from './support/signIn'
 
@@ -36,15 +37,18 @@ async function openFromList(p: Page, tab: string, code: string): Promise<void> {
   await navigateTo(p, pageAddress(Route.orders, { index: tab }))
   const card = p.locator('.order-card').filter({ hasText: code })
   await card.waitFor({ timeout: 10_000 })
+  await expectLooksRight(p)
   await card.locator('.order-card__goods').click()
   await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe(DETAIL)
   await expect.poll(() => p.locator('.detail__code').innerText(), { timeout: 10_000 }).toBe(code)
+  await expectLooksRight(p)
 }
 
 async function openByCode(p: Page, storeOrderCode: string): Promise<void> {
   await signInWithToken(p)
   await navigateTo(p, pageAddress(Route.orderDetail, { storeOrderCode }))
   await expect.poll(() => p.locator('.detail__code').innerText().catch(() => ''), { timeout: 10_000 }).toBe(storeOrderCode)
+  await expectLooksRight(p)
 }
 
 describe('the order detail', () => {
@@ -54,12 +58,14 @@ describe('the order detail', () => {
     await p.locator('.detail__button').filter({ hasText: '确认收货' }).click()
     const heads = p.locator('.goods-show__head')
     await expect.poll(() => heads.count(), { timeout: 10_000 }).toBe(2)
+    await expectLooksRight(p)
     await heads.nth(0).click()
     await p.locator('.goods-show__confirm--list').click()
     await expect.poll(() => shown(p, '收货成功'), { timeout: 10_000 }).toBe(true)
     await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe(ORDER_LIST)
     const card = p.locator('.order-card').filter({ hasText: TWO_PACKAGES })
     await expect.poll(() => card.locator('.order-card__button').filter({ hasText: '确认收货' }).count(), { timeout: 10_000 }).toBe(1)
+    await expectLooksRight(p)
   })
 
   it('opens from the order list and reminds the warehouse once; a second reminder shows the refusal', async () => {
@@ -88,6 +94,9 @@ describe('the order detail', () => {
     await p.locator('.u-modal__button-group__wrapper--confirm').click()
     await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe(ORDER_LIST)
     await expect.poll(() => texts(p, '.order-card__code'), { timeout: 10_000 }).toEqual([])
+    // The emptied tab says so at once, without a reload.
+    await expect.poll(() => p.locator('.orders__list .no-more').isVisible(), { timeout: 10_000 }).toBe(true)
+    await expectLooksRight(p)
     expect((await gateway.requests('zazedo/storeOrderList/cancelDeliveryOrder'))[0]?.body).toMatchObject({ deliveryOrderCode: ['DO202506010001'], orderState: 2 })
   })
 
@@ -113,6 +122,7 @@ describe('the order detail', () => {
     await p.locator('.detail__row--freightFee .detail__see').click()
     await expect.poll(() => texts(p, '.detail__fee-value'), { timeout: 10_000 }).toEqual(['运费：￥8', '运费：￥15'])
     expect(await texts(p, '.detail__fee .detail__method')).toEqual(['专车配送', '冷链专送'])
+    await expectLooksRight(p)
     await p.getByText('我知道了', { exact: true }).first().click()
 
     await p.locator('.detail__row--discountAmount .detail__see').click()
@@ -121,6 +131,7 @@ describe('the order detail', () => {
     const lines = (await rows.allInnerTexts()).map((line) => line.replace(/\s+/g, ' ').trim())
     expect(lines).toEqual(['商品金额 ￥206.5', '共优惠 ￥-60', '满200减10 ￥-10', '新店开业券 ￥-50', '合计 ￥146.5'])
     expect(await shown(p, '以上优惠不包含运费，实际优惠金额请以确认订单页为准')).toBe(true)
+    await expectLooksRight(p)
   })
 
   it('pays the unpaid order with a voucher: the write-off poll, then the cashier for what is left', async () => {
@@ -139,6 +150,8 @@ describe('the order detail', () => {
     expect((await gateway.requests(ZERO))[0]?.body).toEqual({ code: WITH_VOUCHER })
     const address = await p.evaluate(() => location.hash)
     expect(decodeURIComponent(decodeURIComponent(address))).toContain(`"OrderCode":"${WITH_VOUCHER}"`)
+    await p.locator('.cashier__channel--on').waitFor({ timeout: 20_000 })
+    await expectLooksRight(p)
   })
 
   it('shows the pay-success dialog when the vouchers paid everything', async () => {
@@ -151,6 +164,7 @@ describe('the order detail', () => {
     const dialog = p.locator('.pay-success')
     await dialog.waitFor({ timeout: 10_000 })
     expect(await dialog.innerText()).toContain('169.50')
+    await expectLooksRight(p)
     expect(await currentRoute(p)).toBe(DETAIL)
   })
 })

@@ -4,6 +4,7 @@ import { pageAddress } from '../../src/util/pageQuery'
 import { Route } from '../../src/util/routes'
 import { currentRoute, navigateTo } from './support/browser'
 import { gateway } from './support/gateway'
+import { expectLooksRight } from './support/look'
 import { usePhonePage } from './support/phonePage'
 import { signInWithToken } from './support/signIn'
 
@@ -24,11 +25,13 @@ async function openList(tab: string): Promise<void> {
   await expect.poll(() => currentRoute(page()), { timeout: 10_000 }).toBe(Route.orders.replace(/^\//, ''))
   await page().locator('.orders__tab').filter({ hasText: tab }).click()
   await expect.poll(() => card().count(), { timeout: 10_000 }).toBe(1)
+  await expectLooksRight(page())
 }
 
 async function openReceipt(packages: number): Promise<void> {
   await receiptButton().click()
   await expect.poll(() => packageHeads().count(), { timeout: 10_000 }).toBe(packages)
+  await expectLooksRight(page())
 }
 
 async function confirmTicked(...positions: number[]): Promise<void> {
@@ -67,6 +70,7 @@ describe('confirming the receipt of an order', () => {
     await expect.poll(() => card().count(), { timeout: 10_000 }).toBe(1)
     expect(await card().locator('.order-card__state-text').innerText()).toBe('已完成')
     expect(await receiptButton().count()).toBe(0)
+    await expectLooksRight(page())
   })
 
   it('shows a refusal\'s words and keeps the popup with its ticks, so the user may send again', async () => {

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { boxOf, overflows, sharedArea } from './support/boxes'
 import { currentRoute } from './support/browser'
 import { gateway } from './support/gateway'
+import { expectLooksRight } from './support/look'
 import { usePhonePage } from './support/phonePage'
 import { signInWithToken } from './support/signIn'
 import { toast } from './support/widgets'
@@ -17,7 +18,11 @@ async function openOrderingTab(p: Page): Promise<void> {
   await p.locator('.uni-tabbar__item').filter({ hasText: '订货' }).click()
   await expect.poll(() => currentRoute(p), { timeout: 20_000 }).toBe(ORDERING)
   await p.locator('.item-goods').first().waitFor({ timeout: 20_000 })
+  await expectLooksRight(p, GOODS_LIST)
 }
+
+/** The goods cards: the last must come into view above the tab bar, and a card's unit stays beside its stepper on one line. */
+const GOODS_LIST = { lastRow: '.item-goods', oneLine: ['.item-goods__price'] }
 
 const card = (p: Page, name: string) => p.locator('.item-goods').filter({ hasText: name })
 const titles = (p: Page) => p.locator('.item-goods__title').allInnerTexts()
@@ -60,6 +65,7 @@ describe('ordering tab', () => {
 
     await p.locator('.ordering__group').filter({ hasText: '日常水果' }).click()
     await expect.poll(() => titles(p)).toContain('烟台红富士苹果 5斤')
+    await expectLooksRight(p, GOODS_LIST)
     expect(await titles(p)).not.toContain('海南贵妃芒 5斤装')
 
     await p.locator('.ordering__filter').click()
@@ -87,6 +93,8 @@ describe('ordering tab', () => {
     await mango.locator('.xj-stepper__key--plus').click()
     await expect.poll(() => shownCount(p, '海南贵妃芒')).toBe('2')
     await expect.poll(() => badge(p).innerText(), { timeout: 10_000 }).toBe('2')
+    // Beside the stepper the price keeps its unit on its line.
+    await expectLooksRight(p, GOODS_LIST)
 
     // A refused raise: the card and the badge keep what they showed.
     await gateway.script({ method: 'POST', path: ADD_CARTS, body: { resp_code: 500, resp_msg: '库存不足，请稍后再试', datas: null } })
@@ -104,6 +112,7 @@ describe('ordering tab', () => {
     // Goods sold by specification go through the specification popup.
     await card(p, '阳光玫瑰葡萄').locator('.item-goods__spec').click()
     await p.locator('.spec__chip').first().waitFor({ timeout: 10_000 })
+    await expectLooksRight(p)
     await p.locator('.spec__chip').first().click()
     await p.locator('.spec__btn').click()
     await p.locator('.spec__btn').waitFor({ state: 'hidden', timeout: 10_000 })
@@ -180,6 +189,8 @@ describe('ordering tab', () => {
     expect(rendered).toBeGreaterThan(3)
     expect(rendered).toBeLessThan(60)
     expect(await first.count()).toBe(0)
+    // At the end of the long group the last goods stands above the tab bar.
+    await expectLooksRight(p, GOODS_LIST)
 
     // Back at the top the first card is there again, with the quantity the cart holds.
     await scrollListToTop(p)

@@ -4,6 +4,7 @@ import { pageAddress } from '../../src/util/pageQuery'
 import { Route } from '../../src/util/routes'
 import { currentRoute, navigateTo, openRoute } from './support/browser'
 import { gateway } from './support/gateway'
+import { expectLooksRight } from './support/look'
 import { usePhonePage } from './support/phonePage'
 import { HOME, OWNER, passwordLogin } from './support/signIn'
 
@@ -30,6 +31,9 @@ async function openOrders(query: Record<string, string>): Promise<void> {
   await expect.poll(() => currentRoute(page()), { timeout: 10_000 }).toBe(ORDER_LIST)
 }
 
+/** The order cards fill the screen under the tabs; the last comes into view. */
+const ORDER_LOOK = { scrollArea: '.orders__list', lastRow: '.order-card' }
+
 /** Scrolls the order list to its end until the order `last` is there. */
 async function scrollListToEnd(p: Page, last: string): Promise<void> {
   await p.evaluate(async (lastCode) => {
@@ -55,6 +59,7 @@ describe('the order list', () => {
     await expect.poll(() => cardCodes(page()), { timeout: 10_000 }).toHaveLength(10)
     expect((await cardCodes(page()))[0]).toBe(DONE)
     expect((await gateway.requests(LIST_PATH))[0]?.body).toMatchObject({ storeCode: 'S001', queryState: 4, num: 1, size: 10 })
+    await expectLooksRight(page(), ORDER_LOOK)
 
     await scrollListToEnd(page(), `${DONE}-C11`)
     expect(await cardCodes(page())).toHaveLength(12)
@@ -68,6 +73,7 @@ describe('the order list', () => {
     expect(await page().locator('.orders__list').innerText()).not.toContain('没有更多数据')
     const toPay = page().locator('.order-card').first()
     expect(await toPay.locator('.order-card__button').allInnerTexts()).toEqual(['去支付', '取消订单'])
+    await expectLooksRight(page(), ORDER_LOOK)
 
     await page().locator('.orders__tab').filter({ hasText: '全部' }).click()
     await expect.poll(() => cardCodes(page()), { timeout: 10_000 }).toHaveLength(10)
@@ -75,12 +81,14 @@ describe('the order list', () => {
     await search.fill('榴莲')
     await search.press('Enter')
     await expect.poll(() => cardCodes(page()), { timeout: 10_000 }).toEqual([UNDER_WAY])
+    await expectLooksRight(page(), ORDER_LOOK)
     expect((await gateway.requests(LIST_PATH)).at(-1)?.body).toMatchObject({ queryState: 0, keyWords: '榴莲', num: 1 })
   })
 
   it('cancels an order awaiting payment after the question, and keeps a refused one', async () => {
     await openOrders({ index: '0' })
     await expect.poll(() => cardCodes(page()), { timeout: 10_000 }).toEqual([TO_PAY])
+    await expectLooksRight(page(), ORDER_LOOK)
     const cancel = page().locator('.order-card__button').filter({ hasText: '取消订单' })
     const confirm = page().locator('.u-modal__button-group__wrapper--confirm')
 
@@ -95,6 +103,9 @@ describe('the order list', () => {
     await cancel.click()
     await confirm.click()
     await expect.poll(() => cardCodes(page()), { timeout: 10_000 }).toEqual([])
+    // The emptied tab says so at once, without a reload.
+    await expect.poll(() => page().locator('.orders__list .no-more').isVisible(), { timeout: 10_000 }).toBe(true)
+    await expectLooksRight(page())
     const sent = await gateway.requests(CANCEL_PATH)
     expect(sent).toHaveLength(2)
     expect(sent[1]?.body).toMatchObject({ orderState: 2, remark: '' })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { currentRoute, gatewayUrl, getAppStorage, navigateTo, openRoute, pageStack, setAppStorage } from './support/browser'
 import { gateway, passwordToken } from './support/gateway'
+import { expectLooksRight } from './support/look'
 import { usePhonePage } from './support/phonePage'
 import { HOME, signInWithToken } from './support/signIn'
 
@@ -24,6 +25,7 @@ async function signedInOnHome() {
   await signInWithToken(page())
   await expect.poll(async () => (await gateway.requests(UNPAID)).length, { timeout: 10_000 }).toBeGreaterThan(0)
   await gateway.quiet(CONTEXT_UNPAID_CHECK_MS + 500)
+  await expectLooksRight(page())
 }
 
 describe('request layer in the app', () => {
@@ -68,5 +70,6 @@ describe('request layer in the app', () => {
     expect(await pageStack(page())).toEqual(['pages/home/home', 'mine/mine_setting/mine_setting', 'mine/status606/status606'])
     expect(JSON.parse(String(await getAppStorage(page(), 'status606')))).toEqual(maintenance)
     expect(await getAppStorage(page(), 'showUpdate')).toBe(true)
+    await expectLooksRight(page())
   })
 })

@@ -2,10 +2,18 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { currentRoute, gatewayUrl, openRoute, pageStack } from './support/browser'
 import { gateway } from './support/gateway'
+import { expectLooksRight } from './support/look'
 import { usePhonePage } from './support/phonePage'
 import { HOME, OWNER, passwordLogin } from './support/signIn'
 
-const { page } = usePhonePage()
+/** A tiny PNG: the sample picture of the notices, whose made-up host is answered here. */
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+const { page } = usePhonePage({
+  prepare: async (context) => {
+    await context.route('https://img.example.invalid/**', (route) => route.fulfill({ contentType: 'image/png', body: PNG }))
+  },
+})
 
 /** One sample of every tag the notices and agreements may carry, each marked by its own text. */
 const ALLOWED: ReadonlyArray<[tag: string, html: string]> = [
@@ -107,6 +115,7 @@ describe('backend HTML through the rich-text renderer', () => {
     const view = await enterHomeWithNotice(`<p>系统通知</p>${EVERY_TAG}`)
     await expect.poll(() => view.innerText()).toContain('系统通知')
     await expectOnlyAllowed(view)
+    await expectLooksRight(page())
     await expectResponsive()
   })
 
@@ -118,6 +127,7 @@ describe('backend HTML through the rich-text renderer', () => {
     const view = page().locator('.agreement__body uni-rich-text')
     await expect.poll(() => view.innerText(), { timeout: 10_000 }).toContain('隐私政策正文')
     await expectOnlyAllowed(view)
+    await expectLooksRight(page())
     await expectResponsive()
   })
 

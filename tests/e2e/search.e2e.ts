@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { currentRoute } from './support/browser'
 import { gateway } from './support/gateway'
+import { expectLooksRight } from './support/look'
 import { usePhonePage } from './support/phonePage'
 import { signInWithToken } from './support/signIn'
 import { fillField } from './support/widgets'
@@ -18,6 +19,7 @@ async function openSearch(p: Page): Promise<void> {
   await p.locator('.uni-tabbar__item').filter({ hasText: '订货' }).click()
   await expect.poll(() => currentRoute(p), { timeout: 20_000 }).toBe(ORDERING)
   await p.locator('.item-goods').first().waitFor({ timeout: 20_000 })
+  await expectLooksRight(p)
   await tapSearchEntry(p)
 }
 
@@ -25,6 +27,7 @@ async function tapSearchEntry(p: Page): Promise<void> {
   await p.locator('.ordering__search').click()
   await expect.poll(() => currentRoute(p), { timeout: 20_000 }).toBe(SEARCH)
   await p.locator('.seek__history-title').waitFor({ timeout: 10_000 })
+  await expectLooksRight(p)
 }
 
 /** Types a word into the box and confirms it as the keyboard does. */
@@ -47,6 +50,7 @@ describe('goods search', () => {
     await expect.poll(() => titles(p), { timeout: 10_000 }).toEqual(['赣南脐橙 10斤装', '鲜榨橙汁 1L'])
     const sent = (await gateway.requests(GROUP_GOODS)).at(-1)?.body as Record<string, unknown>
     expect(sent).toMatchObject({ search: '橙', num: 1, size: 20, groupCode: '', storeCode: 'S001', dmCode: 'DM001' })
+    await expectLooksRight(p)
 
     const juice = p.locator('.item-goods').filter({ hasText: '鲜榨橙汁' })
     expect(await p.locator('.seek__badge').count()).toBe(0)
@@ -76,6 +80,7 @@ describe('goods search', () => {
     await searchFor(p, '不存在的商品')
     await expect.poll(() => p.locator('.seek__results').innerText(), { timeout: 10_000 }).toContain('未查询到对应商品')
     expect(await p.locator('.item-goods').count()).toBe(0)
+    await expectLooksRight(p)
 
     await searchFor(p, '斤')
     await expect.poll(() => titles(p), { timeout: 10_000 }).toContain('海南贵妃芒 5斤装')
@@ -83,6 +88,7 @@ describe('goods search', () => {
     await p.locator('.catalogue-filter__option').filter({ hasText: '南山果业' }).click()
     await p.locator('.catalogue-filter__btn').filter({ hasText: '确定' }).click()
     await expect.poll(() => titles(p), { timeout: 10_000 }).toEqual(['智利车厘子 JJ级 2斤装'])
+    await expectLooksRight(p)
     const sent = (await gateway.requests(GROUP_GOODS)).at(-1)?.body as Record<string, unknown>
     expect(sent).toMatchObject({ search: '斤', businessCode: 'B02', num: 1 })
 

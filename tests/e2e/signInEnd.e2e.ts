@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { currentRoute, getAppStorage, navigateTo, openRoute, pageStack } from './support/browser'
 import { gateway } from './support/gateway'
+import { expectLooksRight } from './support/look'
 import { usePhonePage } from './support/phonePage'
 import { HOME, OWNER, passwordLogin } from './support/signIn'
 
@@ -23,6 +24,7 @@ describe('a sign-in ended by a 401', () => {
     await expect.poll(() => currentRoute(page()), { timeout: 20_000 }).toBe(HOME)
     await expect.poll(async () => (await gateway.requests(UNPAID)).length, { timeout: 10_000 }).toBeGreaterThan(0)
     expect(await getAppStorage(page(), 'userCurStore')).toBeDefined()
+    await expectLooksRight(page())
 
     await gateway.script({ path: UNPAID, status: 401, body: { resp_code: 401, resp_msg: '登录已过期，请重新登录' } })
     await navigateTo(page(), '/mine/mine_setting/mine_setting')
@@ -42,5 +44,6 @@ describe('a sign-in ended by a 401', () => {
     expect(await gateway.requests('auth/logout')).toEqual([])
     expect(await currentRoute(page())).toBe(HOME)
     expect(await getAppStorage(page(), 'token')).toBeDefined()
+    await expectLooksRight(page())
   })
 })

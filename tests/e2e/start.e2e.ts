@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { currentRoute, gatewayUrl, getAppStorage, pageStack } from './support/browser'
 import { demoSetting, gateway } from './support/gateway'
+import { expectLooksRight } from './support/look'
 import { usePhonePage } from './support/phonePage'
 import { HOME, OWNER, passwordLogin, signInWithToken } from './support/signIn'
 import { fillField } from './support/widgets'
@@ -17,12 +18,15 @@ describe('first start', () => {
     await page().goto(`${gatewayUrl()}/`)
     await expect.poll(() => currentRoute(page()), { timeout: 20_000 }).toBe('pages/login/app/login')
     expect(fetched.filter((url) => url.includes(SCENE_ROAD_CHUNK))).toEqual([])
+    await expectLooksRight(page())
   })
 
   it('opens the home tab with the four tabs when a token is stored', async () => {
     await signInWithToken(page())
     const tabs = page().locator('.uni-tabbar__item')
     await expect.poll(() => tabs.allInnerTexts()).toEqual(['首页', '订货', '购物车', '我的'])
+    await page().locator('.item-home').first().waitFor({ timeout: 20_000 })
+    await expectLooksRight(page())
   })
 })
 

@@ -58,10 +58,22 @@ export async function loadChangeOrder(storeOrderCode: string): Promise<LoadedCha
 }
 
 export interface AddressCard {
-  region: string
-  address: string
+  /** Region and street address in one line. */
+  place: string
   contact: string
   contactPhone: string
+}
+
+/**
+ * The address line of the card: the region's parts (an array, or a text
+ * with "/" between them) and the street address, once. A backend that
+ * writes the whole address into \`address\` already starts it with the region.
+ */
+export function addressLine(region: unknown, address: unknown): string {
+  const parts = Array.isArray(region) ? region.map((part) => textOr(part)) : textOr(region).split('/')
+  const regionText = parts.map((part) => part.trim()).join('')
+  const street = textOr(address).trim()
+  return street.startsWith(regionText) ? street : regionText + street
 }
 
 /** The store's address card; nothing when the call fails. */
@@ -69,8 +81,7 @@ export async function loadAddress(storeCode: string): Promise<AddressCard | null
   const outcome = await outcomeOf(storesDetail({ code: storeCode }))
   if (outcome.kind !== 'ok' || !isRecord(outcome.data)) return null
   const data = outcome.data as Record<string, unknown>
-  const region = Array.isArray(data.region) ? data.region.map((part) => textOr(part)).join('') : textOr(data.region)
-  return { region, address: textOr(data.address), contact: textOr(data.contact), contactPhone: textOr(data.contactPhone) }
+  return { place: addressLine(data.region, data.address), contact: textOr(data.contact), contactPhone: textOr(data.contactPhone) }
 }
 
 // ---- The stepper ------------------------------------------------------------------------

@@ -20,6 +20,7 @@ export const PAGE_SIZE = 10
 export const COUNTDOWN_RELOAD_MS = 2000
 
 export const OrderListText = {
+  title: '我的订单',
   searchPlaceholder: '请输入您想要搜索的订单商品',
   noMore: '没有更多数据',
   menuHome: '首页',
@@ -29,7 +30,8 @@ export const OrderListText = {
   historyBanner: '更早的订单请在历史订单中查看',
   historyLink: '查看历史订单',
   freight: '运费：',
-  needPay: '实付：',
+  // What is still owed, as the order detail words it: a paid order owes 0, it has not paid 0.
+  needPay: '需付款：',
   more: '更多',
   goodsCount: (goods: unknown, lines: unknown) => `共${String(goods ?? 0)}件 ${String(lines ?? 0)}种`,
   countdown: '剩余支付时间',

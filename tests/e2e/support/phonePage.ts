@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchBrowser, phoneContext } from './browser'
 import { gateway } from './gateway'
+import { describeBrokenPictures, watchPictures, type BrokenPicture } from './pictures'
 
 export interface PhonePageOptions {
   /** Runs after the gateway reset and before the page opens: more gateway state, init scripts. */
@@ -39,13 +40,16 @@ export function describePageErrors(errors: readonly Error[]): string {
 /**
  * One browser for the file and, before each test, a reset gateway and a fresh
  * phone context with one page, so no test sees another's storage or state.
- * A test fails when one of its pages throws an error that nothing caught.
+ * A test fails when one of its pages throws an error that nothing caught, or
+ * when a picture it asked for did not load (the look check reports those of
+ * the page it looks at; what is left is reported at the end).
  */
 export function usePhonePage(options: PhonePageOptions = {}): PhonePage {
   let browser: Browser
   let context: BrowserContext | undefined
   let page: Page | undefined
   let takePageErrors: () => Error[] = () => []
+  let takeBrokenPictures: () => BrokenPicture[] = () => []
 
   beforeAll(async () => {
     browser = await launchBrowser()
@@ -58,12 +62,15 @@ export function usePhonePage(options: PhonePageOptions = {}): PhonePage {
     await context?.close()
     context = await phoneContext(browser)
     takePageErrors = collectPageErrors(context)
+    takeBrokenPictures = watchPictures(context)
     await options.prepare?.(context)
     page = await context.newPage()
   })
   afterEach(() => {
     const errors = takePageErrors()
     if (errors.length > 0) throw new Error(describePageErrors(errors))
+    const broken = takeBrokenPictures()
+    if (broken.length > 0) throw new Error(describeBrokenPictures(broken))
   })
 
   return {

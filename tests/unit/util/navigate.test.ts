@@ -55,4 +55,12 @@ describe('leaving a finished page', () => {
     expect(uniDouble.callsOf('redirectTo')).toEqual([{ url: Route.orders }])
     expect(uniDouble.stack.map((page) => page.route)).toEqual([...routes.slice(0, -1), ORDERS])
   })
+
+  it('takes the steps that led to the finished page with it when no list is open', () => {
+    const road = [Route.selectProduct, Route.returnGoods]
+    stackOf('pages/home/home', 'order/SelectProduct/SelectProduct', 'order/returnGoods/returnGoods')
+    expect(leaveFinishedPage(Route.orders, road)).toBe('replaced')
+    expect(uniDouble.callsOf('navigateBack').map((call) => (call as { delta: number }).delta)).toEqual([1])
+    expect(uniDouble.stack.map((page) => page.route)).toEqual(['pages/home/home', ORDERS])
+  })
 })

@@ -125,13 +125,17 @@ export function selectAllMark(lines: readonly CartLine[]): boolean {
   return !lines.some((line) => !line.disabled && isOff(line.checked))
 }
 
+/** A sub-group's mark: on unless one of its lines with an enabled box is explicitly off. */
+function subGroupMark(lines: readonly CartLine[], line: CartLine): boolean {
+  return !lines.some((other) => sameSubGroup(other, line) && !other.goodsItems.disabled && isOff(other.goodsItems.checked))
+}
+
 /** A line's mark changed: its sub-group's mark follows its enabled lines; the select-all mark is returned. */
 export function lineMarkChanged(lines: CartLine[], i: number): boolean {
   const line = lines[i]
   if (!line) return selectAllMark(lines)
-  const members = lines.filter((other) => sameSubGroup(other, line))
-  const mark = !members.some((other) => !other.goodsItems.disabled && isOff(other.goodsItems.checked))
-  for (const member of members) member.checked = mark
+  const mark = subGroupMark(lines, line)
+  for (const member of lines) if (sameSubGroup(member, line)) member.checked = mark
   return selectAllMark(lines)
 }
 
@@ -205,6 +209,12 @@ export function loadedCart(datas: unknown, now: number): LoadedCart {
       line.goodsItems.timestamp = flashSeconds(line.goodsItems.activityGoodsSeckillVO?.activityEndTime, now)
     }
     return line
+  })
+  // The reply carries no group marks: each header shows what its lines say, as after a line change,
+  // so a group whose lines are all chosen is not drawn unticked beside a ticked select-all.
+  const marks = cartList.map((line) => subGroupMark(cartList, line))
+  cartList.forEach((line, i) => {
+    line.checked = marks[i]
   })
   const deleteCopy = copyOf(cartList).map((line) => {
     line.checked = true

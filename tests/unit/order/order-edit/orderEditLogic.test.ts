@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { workingOrderOf, type ChangeLine } from '@/order/order-edit/orderChangeLines'
-import { confirmRefusal, deliveryStatusText, editSaveDecision, pickerAddress, pickerScopeOf, removalRefusal, runStartCheck, stepDecision, submitAddress } from '@/order/order-edit/orderEditLogic'
+import { addressLine, confirmRefusal, deliveryStatusText, editSaveDecision, pickerAddress, pickerScopeOf, removalRefusal, runStartCheck, stepDecision, submitAddress } from '@/order/order-edit/orderEditLogic'
 import { queryJson } from '@/util/pageQuery'
 import { fakeBackend } from '../../../support/backend'
 import { handedQuery } from '../../../support/pageAddress'
@@ -18,6 +18,17 @@ function order(deliveries: Array<{ code?: string; lines: ChangeLine[] }>) {
 }
 
 const isAny = (_value: unknown): _value is unknown => true
+
+describe('the address card', () => {
+  it.each([
+    ['a region text whose parts the address repeats', '浙江省/杭州市/滨江区', '浙江省杭州市滨江区江南大道588号', '浙江省杭州市滨江区江南大道588号'],
+    ['a region text and a street address', '浙江省/杭州市/滨江区', '江南大道588号', '浙江省杭州市滨江区江南大道588号'],
+    ['a region list and a street address', ['浙江省', '杭州市'], '滨江路1号', '浙江省杭州市滨江路1号'],
+    ['no region', undefined, '滨江路1号', '滨江路1号'],
+  ])('shows the place once for %s', (_case, region, address, shown) => {
+    expect(addressLine(region, address)).toBe(shown)
+  })
+})
 
 describe('a line\'s stepper and removal', () => {
   it.each([

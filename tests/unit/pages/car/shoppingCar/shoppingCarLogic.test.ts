@@ -101,6 +101,17 @@ describe('a load', () => {
     expect(deleteCopy.map((l) => [l.goodsItems.checked, l.goodsItems.disabled])).toEqual([[false, true], [false, true], [true, false]])
   })
 
+  it('gives each group the mark its lines imply, in agreement with select-all', () => {
+    const chosen = line({}, { businessCode: 'B1' })
+    const unchosen = line({ checked: false }, { businessCode: 'B2' })
+    const soldOutLine = line({ ...soldOut, checked: false }, { businessCode: 'B1' })
+    const { cartList } = loadedCart([chosen, line({}, { businessCode: 'B1' }), soldOutLine, unchosen, line({}, { businessCode: 'B2' })], 0)
+    // B1's orderable lines are chosen, its sold-out sub-group is not; B2 has one line off.
+    expect(cartList.map((l) => l.checked)).toEqual([true, true, false, false, false])
+    expect(selectAllMark(cartList)).toBe(false)
+    expect(selectAllMark(loadedCart([line(), line()], 0).cartList)).toBe(true)
+  })
+
   it('counts a flash sale down from the load', () => {
     const now = new Date('2025/06/01 10:00:00').getTime()
     const [flash] = loadedCart([line({ activityGoodsStatus: 1, activityGoodsSeckillVO: { activityEndTime: '2025-06-01 10:01:30' } })], now).cartList
