@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { pageAddress } from '../../src/util/pageQuery'
 import { Route } from '../../src/util/routes'
+import { boxOf } from './support/boxes'
 import { currentRoute, navigateTo, pageStack } from './support/browser'
 import { CASHIER, payWithWallet } from './support/cashierRoad'
 import { gateway } from './support/gateway'
@@ -171,5 +172,21 @@ describe('cashier', () => {
     await gateway.quiet()
     expect(await currentRoute(p)).toBe(CASHIER)
     expect((await gateway.requests(STATUS)).length).toBe(0)
+  })
+})
+
+describe('the wallet pay guide', () => {
+  it('names the amount to pay above its code', async () => {
+    const p = page()
+    await p.clock.install()
+    await signInWithToken(p)
+    const successInfo = { price: 128.5, code: [ORDER], timeStamp: 900 }
+    await navigateTo(p, pageAddress(Route.payGuide, { obj: `norvale-demo-pay:${ORDER}`, successInfo }))
+    await expect.poll(() => currentRoute(p), { timeout: 20_000 }).toBe(Route.payGuide.replace(/^\//, ''))
+    const amount = p.locator('.pay-guide__amount')
+    await expect.poll(() => amount.innerText(), { timeout: 10_000 }).toMatch(/^需付款\s*￥128\.5$/)
+    const code = await boxOf(p.locator('.pay-guide__frame'))
+    const shown = await boxOf(amount)
+    expect(shown.y + shown.height).toBeLessThanOrEqual(code.y)
   })
 })

@@ -102,9 +102,14 @@ describe('checkout from the cart', () => {
     const p = page()
     await confirmFromCart(p, ONLINE)
     await p.locator('.confirm__freight').click()
+    // Before a method is chosen the popup names no sum: "￥0" would read as free delivery.
+    const total = () => p.locator('.freight-pop__total').innerText()
+    await expect.poll(total).toBe('合计：-')
     await p.locator('.freight-pop__method').filter({ hasText: '专车配送' }).click()
+    await expect.poll(total).toBe('合计：￥8')
     await p.locator('.freight-pop__service').filter({ hasText: '送货上楼' }).click()
     await expect.poll(() => p.locator('.freight-pop__service--on').allInnerTexts()).toEqual(['送货上楼(5)'])
+    await expect.poll(total).toBe('合计：￥13')
     await p.locator('.freight-pop__confirm').click()
     // 2 × 59.9 + freight 8 + 送货上楼 5.
     await expect.poll(() => p.locator('.confirm__amount').innerText()).toBe('合计：￥132.8（含运费）')

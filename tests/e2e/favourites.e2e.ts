@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { pageAddress } from '../../src/util/pageQuery'
 import { Route } from '../../src/util/routes'
+import { boxOf, sharedArea } from './support/boxes'
 import { currentRoute, gatewayUrl, getAppStorage, navigateTo, openRoute } from './support/browser'
 import { gateway } from './support/gateway'
 import { expectLooksRight } from './support/look'
@@ -41,6 +42,22 @@ async function favouritesAtGateway(): Promise<string[][]> {
   return (reply.datas as Array<Array<{ cooperationGoodsCode: string }>>).map((rows) => rows.map((row) => row.cooperationGoodsCode))
 }
 
+/** Scrolls the list to its end. */
+async function scrollToEnd(): Promise<void> {
+  await page().evaluate(() => {
+    const list = document.querySelector('.collect__list') as HTMLElement
+    const scroller = [list, ...Array.from(list.querySelectorAll<HTMLElement>('*'))].find((el) => /(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight + 1)
+    if (scroller) scroller.scrollTop = scroller.scrollHeight
+  })
+}
+
+/** The floating cart button leaves the last card free once the list is at its end. */
+async function expectLastCardClear(): Promise<void> {
+  await scrollToEnd()
+  const button = await boxOf(page().locator('.collect__cart'))
+  await expect.poll(async () => sharedArea(await boxOf(page().locator('.collect .item-goods').last()), button), { timeout: 5_000 }).toBe(0)
+}
+
 const title = () => page().locator('.uni-page-head__title').innerText()
 const card = (name: string) => page().locator('.collect .item-goods').filter({ hasText: name })
 const invalidBlock = () => page().locator('.collect__invalid')
@@ -62,6 +79,9 @@ describe('favourites and recent purchases', () => {
     await expect.poll(() => invalidBlock().innerText()).toContain('失效商品')
     expect(await invalidBlock().innerText()).toContain('商品已下架')
     expect(await invalidBlock().innerText()).toContain('商品已抢光')
+    // An empty cart puts no "0" on the floating button, and the button covers no card.
+    expect(await page().locator('.collect__cart-badge').count()).toBe(0)
+    await expectLastCardClear()
     await expectLooksRight(page())
 
     // The first addition puts the goods' minimum; the floating cart button follows the cart.
@@ -95,6 +115,7 @@ describe('favourites and recent purchases', () => {
     expect(invalid).toContain('商品已抢光')
     expect(invalid).toContain('商品已下架')
     expect(await page().getByText('删除', { exact: true }).count()).toBe(0)
+    await expectLastCardClear()
     await expectLooksRight(page())
   })
 })

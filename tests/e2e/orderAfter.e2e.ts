@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { pageAddress } from '../../src/util/pageQuery'
 import { Route } from '../../src/util/routes'
+import { boxOf } from './support/boxes'
 import { currentRoute, navigateTo, pageStack } from './support/browser'
 import { gateway } from './support/gateway'
 import { expectLooksRight } from './support/look'
@@ -115,6 +116,14 @@ describe('following a package', () => {
     await expect.poll(() => page().locator('.logistics__pick').innerText(), { timeout: 10_000 }).toContain('包裹1')
     await expect.poll(() => page().locator('.logistics').innerText(), { timeout: 10_000 }).toContain('SF202505200003')
     expect(await page().locator('.logistics__trace-entry').count()).toBeGreaterThan(1)
+    // The time line's dots stand inside the text column, whose edge the rows' labels mark.
+    const column = await boxOf(page().locator('.logistics__label').first())
+    const dots = page().locator('.logistics__dot')
+    for (let at = 0; at < (await dots.count()); at += 1) {
+      const dot = await boxOf(dots.nth(at))
+      expect(dot.x).toBeGreaterThanOrEqual(column.x - 0.5)
+      expect(dot.width).toBeGreaterThan(6)
+    }
     await expectLooksRight(page())
   })
 })

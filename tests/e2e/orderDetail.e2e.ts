@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { pageAddress } from '../../src/util/pageQuery'
 import { Route } from '../../src/util/routes'
+import { boxOf, overflows, sharedArea } from './support/boxes'
 import { CASHIER } from './support/cashierRoad'
 import { currentRoute, navigateTo, pageStack } from './support/browser'
 import { gateway } from './support/gateway'
@@ -108,8 +109,13 @@ describe('the order detail', () => {
     expect((await p.locator('.detail__footer-left').innerText()).replace(/\s/g, '')).toBe('需付款：￥169.5')
     expect(await p.locator('.detail__row--discountAmount .detail__row-value').innerText()).toBe('￥-60')
     expect(await p.locator('.detail__row--orderAmount').count()).toBe(0)
-    // The flash-sale line is marked while the order awaits payment.
+    // The flash-sale line is marked while the order awaits payment; its time left stands under the picture.
     expect(await texts(p, '.detail__flash-badge')).toEqual(['秒杀中'])
+    const band = p.locator('.sale-countdown')
+    expect(await band.innerText()).toMatch(/^活动剩余时间:\s*\d+天\d\d:\d\d:\d\d$/)
+    const picture = await boxOf(p.locator('.detail__picture').filter({ has: p.locator('.detail__flash-badge') }))
+    expect(sharedArea(picture, await boxOf(band))).toBe(0)
+    expect(await overflows(band)).toBe(false)
     expect(await texts(p, '.detail__struck')).toEqual(['￥129'])
     expect(await texts(p, '.detail__freight-value')).toEqual(['￥8', '￥15'])
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { boxOf, overflows, sharedArea } from './support/boxes'
 import { currentRoute } from './support/browser'
 import { gateway } from './support/gateway'
 import { expectLooksRight } from './support/look'
@@ -128,6 +129,20 @@ describe('ordering tab', () => {
     await mango.locator('.xj-stepper__key--minus').click()
     await expect.poll(() => mango.locator('.xj-stepper__input').count(), { timeout: 10_000 }).toBe(0)
     await expect.poll(() => badge(p).innerText(), { timeout: 10_000 }).toBe(String(grapes))
+  })
+
+  it('shows a flash sale\'s time left under the goods picture, within the picture\'s width', async () => {
+    const p = page()
+    await openOrderingTab(p)
+    const cherries = card(p, '智利车厘子')
+    const band = cherries.locator('.sale-countdown')
+    await expect.poll(() => band.innerText()).toMatch(/^活动剩余时间:\s*\d+天\d\d:\d\d:\d\d$/)
+    const picture = await boxOf(cherries.locator('.item-goods__pic'))
+    const shown = await boxOf(band)
+    expect(sharedArea(picture, shown)).toBe(0)
+    expect(shown.y).toBeGreaterThanOrEqual(picture.y + picture.height)
+    expect(shown.x + shown.width).toBeLessThanOrEqual(picture.x + picture.width + 0.5)
+    expect(await overflows(band)).toBe(false)
   })
 
   it('shows a dialog for goods that can never be added, and reloads the groups on its confirm', async () => {

@@ -18,6 +18,8 @@ export const FreightText = {
   freightPrefix: '运费：￥',
   chooseMethod: '请选择配送方式',
   total: '合计：',
+  /** The footer's sum before any method is chosen. */
+  noChoice: '-',
   yen: '￥',
   confirm: '确定',
 } as const
@@ -169,7 +171,13 @@ export function ruleFreightText(rule: DeliveryRule): string {
   return FreightText.freightPrefix + (amount === undefined || amount === null || amount === '' ? 0 : String(amount))
 }
 
-/** The footer: "合计：" alone when freight is collected on delivery, else with "￥" and the sum. */
-export function footerText(amount: FreightAmount): string {
+/**
+ * The footer: "合计：" alone when freight is collected on delivery, else with
+ * "￥" and the sum; "-" while no warehouse has a method chosen, where a sum
+ * of 0 would read as free delivery.
+ */
+export function footerText(list: readonly WarehouseDeliveryRules[]): string {
+  if (list.length > 0 && list.every((warehouse) => !chosenRule(warehouse))) return `${FreightText.total}${FreightText.noChoice}`
+  const amount = freightSum(list)
   return amount === FreightText.freightCollect ? FreightText.total : `${FreightText.total}${FreightText.yen}${amount}`
 }

@@ -11,6 +11,7 @@ import type { CollectedGoods, CollectedGoodsLists } from '@/api/types/goods'
 import { soldBySpecification } from '@/app/catalogueCart'
 import { catalogueMinimum, toCount } from '@/components/XjInputNumber/limits'
 import { onAddNum, onMinusNum, type CardAction } from '@/app/catalogueList'
+import { badgeText } from '@/util/amount'
 import { recordsOf } from '@/util/list'
 import { queryText, type PageQuery } from '@/util/pageQuery'
 
@@ -155,8 +156,7 @@ export function popupMinimum(record: CollectedGoods): number {
   return catalogueMinimum(record)
 }
 
-/** The floating cart button's badge: the cart entry's count, or 0. */
-export function cartButtonCount(count: unknown): number {
-  const n = toCount(count as number)
-  return n !== null && n > 0 ? Math.floor(n) : 0
+/** The floating cart button's badge: the cart entry's count; none while the cart is empty. */
+export function cartButtonBadge(count: unknown): string {
+  return badgeText(count)
 }

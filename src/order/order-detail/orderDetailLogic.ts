@@ -24,7 +24,6 @@ export const OrderDetailText = {
   reminded: '提醒成功',
   note: '订单备注',
   flashSale: '秒杀中',
-  flashLeft: '活动剩余时间:',
   freightCollect: '运费到付',
   seeDetail: '查看明细',
   look: '查看',

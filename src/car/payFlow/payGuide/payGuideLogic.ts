@@ -10,6 +10,7 @@ import { paymentStatus } from '@/api/pay'
 import { outcomeOf } from '@/api/reply'
 import type { Disposable, PageLifetime } from '@/mixins/pageLifetime'
 import { pageAddress, queryJson, queryText, type PageQuery } from '@/util/pageQuery'
+import { UNKNOWN_AMOUNT, plainAmountText, readAmount, yuanText } from '@/util/amount'
 import { PaymentState, readPaymentState } from '@/util/paymentState'
 import { isRecord } from '@/util/record'
 import { Route } from '@/util/routes'
@@ -24,6 +25,7 @@ export const GuideText = {
   viewOrder: '查看订单',
   saveFailed: '保存失败，请稍后重试',
   saved: '已保存到相册',
+  amountLabel: '需付款',
 } as const
 
 export const POLL_MS = 1000
@@ -42,6 +44,8 @@ export interface GuideQuery {
   seconds: number
   /** "￥" + price, with "+" + the fee when there is one. */
   amountText: string
+  /** The page was handed an amount: the screen shows it above the code (the popup always does). */
+  priceGiven: boolean
 }
 
 function numberOf(value: unknown): number {
@@ -49,10 +53,14 @@ function numberOf(value: unknown): number {
   return Number.isFinite(number) ? number : 0
 }
 
+const isGiven = (value: unknown) => value !== undefined && value !== null && value !== ''
+
+/** The amount to pay: "￥" + price (0 when none was handed), "+" + the fee when there is one. */
 export function amountText(info: GuideSuccessInfo): string {
-  const price = textOf(info.price) ?? '0'
-  const fee = numberOf(info.additionalCharges)
-  return fee > 0 ? `￥${price}+${textOf(info.additionalCharges) ?? ''}` : `￥${price}`
+  const price = isGiven(info.price) ? info.price : 0
+  if (readAmount(price) === null) return UNKNOWN_AMOUNT
+  const fee = readAmount(info.additionalCharges)
+  return fee !== null && fee > 0 ? `${yuanText(price)}+${plainAmountText(fee)}` : yuanText(price)
 }
 
 export function readGuideQuery(query: PageQuery): GuideQuery {
@@ -64,6 +72,7 @@ export function readGuideQuery(query: PageQuery): GuideQuery {
     orderCode: textOf(codes[0]),
     seconds: Math.max(0, Math.floor(numberOf(successInfo.timeStamp))),
     amountText: amountText(successInfo),
+    priceGiven: isGiven(successInfo.price),
   }
 }
 

@@ -129,8 +129,13 @@ describe('texts', () => {
     expect(ruleFreightText(entry)).toBe(text)
   })
 
-  it('shows "合计：" alone for freight collect', () => {
-    expect(footerText('运费到付')).toBe('合计：')
-    expect(footerText(15)).toBe('合计：￥15')
+  it.each<[string, WarehouseDeliveryRules[], string]>([
+    ['freight collect: "合计：" alone', [warehouse('W1', [rule('R1', { chargeRule: '1' })], 'R1')], '合计：'],
+    ['a prepaid 15', [warehouse('W1', [rule('R1', { nvlDeliveryAmount: 15 })], 'R1')], '合计：￥15'],
+    ['nothing chosen yet: no sum, not a free delivery', [warehouse('W1', [rule('R1', { nvlDeliveryAmount: 8 }), rule('R2')]), warehouse('W2', [rule('R3')])], '合计：-'],
+    ['one of two chosen: the sum so far', [warehouse('W1', [rule('R1', { nvlDeliveryAmount: 8 })], 'R1'), warehouse('W2', [rule('R3'), rule('R4')])], '合计：￥8'],
+    ['no warehouse at all: nothing to pay', [], '合计：￥0'],
+  ])('footer, %s', (_name, list, text) => {
+    expect(footerText(list)).toBe(text)
   })
 })

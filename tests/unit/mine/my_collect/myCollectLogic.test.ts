@@ -3,7 +3,7 @@ import type { CollectedGoods } from '@/api/types/goods'
 import { collectEndpoints } from '@/mine/my_collect/collectCalls'
 import { pageLocalEndpointTables } from '../../../../gateway/src/appEndpoints'
 import {
-  CollectText, cartButtonCount, collectMode, failReason, modeView, onLower, onRaise, openRow, popupMinimum, showsPlaceholder, splitLists,
+  CollectText, cartButtonBadge, collectMode, failReason, modeView, onLower, onRaise, openRow, popupMinimum, showsPlaceholder, splitLists,
   withoutFavourite, type CollectRow,
 } from '@/mine/my_collect/myCollectLogic'
 
@@ -125,14 +125,16 @@ describe('cart actions of a card', () => {
   })
 
   it.each([
-    [3, 3],
-    ['12', 12],
-    ['', 0],
-    [undefined, 0],
-    ['abc', 0],
-    [-1, 0],
-  ])('shows the cart count %j on the floating button as %i', (count, shown) => {
-    expect(cartButtonCount(count)).toBe(shown)
+    [3, '3'],
+    ['12', '12'],
+    [0, ''],
+    ['', ''],
+    [undefined, ''],
+    ['abc', ''],
+    [-1, ''],
+    [2.5, ''],
+  ])('shows the cart count %j on the floating button as %j (none while the cart is empty)', (count, shown) => {
+    expect(cartButtonBadge(count)).toBe(shown)
   })
 })
 

@@ -98,12 +98,16 @@ describe('wallet payment guide', () => {
   })
 
   it.each([
-    [{ price: 12.5, additionalCharges: 0 }, '￥12.5'],
-    [{ price: 12.5, additionalCharges: '1.2' }, '￥12.5+1.2'],
-    [{}, '￥0'],
-  ])('shows the amount of %j as %s', async (info, text) => {
+    [{ price: 12.5, additionalCharges: 0 }, '￥12.5', true],
+    [{ price: '128.50', additionalCharges: '1.2' }, '￥128.5+1.2', true],
+    [{ price: 'abc' }, '金额暂无法显示', true],
+    [{}, '￥0', false],
+  ])('shows the amount of %j as %s, above the code while one was handed (%s)', async (info, text, onScreen) => {
     const { wrapper } = open(() => envelope({ status: 1 }), 'x', { code: ['SO1'], ...info })
     await nextTick()
-    expect(wrapper.text()).toContain(text)
+    expect(wrapper.find('.pay-result__amount').text()).toBe(text)
+    const screen = wrapper.find('.pay-guide__amount')
+    expect(screen.exists()).toBe(onScreen)
+    if (onScreen) expect(screen.text()).toBe(`需付款${text}`)
   })
 })
