@@ -66,14 +66,21 @@ const tap = (selector: string, text?: string) => async (p: Page) => {
   await target.first().click()
 }
 
-/** From the order list's "申请售后" of the finished order through the type dialog to the goods choice. */
+/**
+ * To the goods choice of the finished order: a return from the order list's
+ * "申请售后" through the type dialog (which offers the return alone), an
+ * exchange through the goods choice's own address.
+ */
 async function chooseAfterSaleGoods(p: Page, kind: '退货' | '换货'): Promise<void> {
   await signInWithToken(p)
-  await navigateTo(p, pageAddress(Route.orders, { index: '3' }))
-  const card = p.locator('.order-card').filter({ hasText: DONE })
-  await card.locator('.order-card__button').filter({ hasText: '申请售后' }).click()
-  await p.locator('.after-sale-kind__row').filter({ hasText: kind }).click()
-  await p.locator('.after-sale-kind__confirm').click()
+  if (kind === '换货') {
+    await navigateTo(p, pageAddress(Route.selectProduct, { item: { storeOrderCode: DONE }, name: kind, value: 1, storeOrderCode: DONE }))
+  } else {
+    await navigateTo(p, pageAddress(Route.orders, { index: '3' }))
+    const card = p.locator('.order-card').filter({ hasText: DONE })
+    await card.locator('.order-card__button').filter({ hasText: '申请售后' }).click()
+    await p.locator('.after-sale-kind__confirm').click()
+  }
   await reached(p, 'selectProduct')
   await p.locator('.choice__line').first().waitFor()
 }
@@ -233,10 +240,8 @@ export const SHOTS: PageShot[] = [
   { route: 'paySuccess', name: '支付成功', open: signedIn('paySuccess', { details: { code: [PAY_ORDER], payAmount: 128.5, originalPrice: 130.5, subsidyAmount: 2, payWay: '云资金钱包', payTime: '2026-01-15 10:32:00' } }) },
   { route: 'payFail', name: '支付失败', open: signedIn('payFail', { errorMsg: '余额不足' }) },
   { route: 'payGuide', name: '钱包支付', open: signedIn('payGuide', { obj: `norvale-demo-pay:${PAY_ORDER}`, successInfo: { price: 128.5, code: [PAY_ORDER], timeStamp: 900 } }) },
-  { route: 'payWeixin', name: '微信支付', open: signedIn('payWeixin') },
+  // The WeChat pay page and the outside cashier are registered in the mini-program build only.
   { route: 'payWebview', name: '支付页', open: signedIn('payWebview', { toUrl: `/paychannel/CLOUD_WALLET?orderCode=${PAY_ORDER}&amount=128.5` }) },
-  { route: 'cloudPay', name: '收银台', open: signedIn('cloudPay') },
-  { route: 'cloudPayBack', name: '收银台返回', open: signedIn('cloudPayBack') },
   // Orders
   {
     route: 'orders',
