@@ -51,9 +51,11 @@ export class PageLifetime {
   /**
    * Waits for `work` and hands its value to `apply` only while the ticket
    * taken now holds. A rejection goes to `failed` on the same terms (the
-   * request layer has shown its toast already, so by default nothing).
+   * request layer has shown its toast already, so by default nothing). No
+   * work (an action `oneAtATime` did not start) lands nothing.
    */
-  land<T>(work: Promise<T>, apply: (value: T) => void, failed?: (reason: unknown) => void): void {
+  land<T>(work: Promise<T> | undefined, apply: (value: T) => void, failed?: (reason: unknown) => void): void {
+    if (!work) return
     const wanted = this.ticket()
     void work.then(
       (value) => {
