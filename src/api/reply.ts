@@ -69,8 +69,8 @@ export function failureMessage(failure: unknown, rule: MessageRule = {}): string
 export type ReplyOutcome<T> =
   /** `resp_code` 200; `data` is the reply's `datas`. */
   | { kind: 'ok'; data: T | undefined; reply: ApiResponse<T> }
-  /** Resolved with another code (a 6xx, a `status` "1"): the backend said no, in these words. */
-  | { kind: 'refused'; message: string; reply: ApiResponse<T> }
+  /** Resolved with another code (a 6xx, a `status` "1"): the backend said no, in these words; `code` is its `resp_code`, when it has one. */
+  | { kind: 'refused'; code: number | undefined; message: string; reply: ApiResponse<T> }
   /** Rejected: the request layer has already shown why. */
   | { kind: 'failed'; failure: unknown }
 
@@ -83,5 +83,6 @@ export async function outcomeOf<T>(call: Promise<ApiResponse<T>>, rule: MessageR
     return { kind: 'failed', failure }
   }
   if (isSuccess(reply)) return { kind: 'ok', data: reply.datas ?? undefined, reply }
-  return { kind: 'refused', message: refusalMessage(reply, rule), reply }
+  const code = isRecord(reply) && typeof reply.resp_code === 'number' ? reply.resp_code : undefined
+  return { kind: 'refused', code, message: refusalMessage(reply, rule), reply }
 }

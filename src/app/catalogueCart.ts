@@ -15,6 +15,7 @@ import type { AddCartsRequest, CartCounts, DelCartGoodsRequest } from '@/api/typ
 import type { ApiResponse } from '@/api/types/envelope'
 import type { CatalogueItem, GoodsSpecification } from '@/api/types/goods'
 import { addCarts, delCartGoods, isStaleCartReply } from './cartWrites'
+import { InFlight } from './inFlight'
 
 export const CatalogueCartText = {
   /** Goods sold by specification are lowered in the cart only. */
@@ -102,23 +103,16 @@ export type CartWriteOutcome =
   /** The reply landed under another sign-in or store: nothing changed, nothing to show. */
   | { kind: 'stale' }
 
-const inFlight = new Set<string>()
+const writing = new InFlight()
 
 /** One goods, one write at a time. */
 async function once(record: CatalogueItem, write: () => Promise<CartWriteOutcome>): Promise<CartWriteOutcome> {
-  const key = record.cooperationGoodsCode
-  if (inFlight.has(key)) return { kind: 'skipped' }
-  inFlight.add(key)
-  try {
-    return await write()
-  } finally {
-    inFlight.delete(key)
-  }
+  return (await writing.start(record.cooperationGoodsCode, write)) ?? { kind: 'skipped' }
 }
 
 /** Whether a write for the goods is on its way (a page may show it as busy). */
 export function isWriting(cooperationGoodsCode: string): boolean {
-  return inFlight.has(cooperationGoodsCode)
+  return writing.has(cooperationGoodsCode)
 }
 
 type Apply = (counts: CartCounts) => number

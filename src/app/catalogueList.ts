@@ -4,6 +4,7 @@
  * goods joins the list, what a card's events ask for, and what a cart
  * write's outcome shows. No Vue in here; the pages wire it to their lists.
  */
+import type { PageQuery } from '@/api/types/common'
 import type { CatalogueItem, FilterConditions, FilterOption, GroupGoodsQuery } from '@/api/types/goods'
 import { CatalogueCartText, loadSpecifications, lowerQuantity, setQuantity, soldBySpecification, type CartWriteOptions, type CartWriteOutcome } from '@/app/catalogueCart'
 import { toCount } from '@/components/XjInputNumber/limits'
@@ -93,9 +94,9 @@ export function filterChanged(before: Pick<GoodsFilter, 'businessCode' | 'shippe
 // ---------------------------------------------------------------------------
 // Loading pages
 
-export type LoadAsk =
+export type LoadAsk<Q extends PageQuery = GroupGoodsQuery> =
   /** Send this query now. */
-  | { kind: 'send'; query: GroupGoodsQuery }
+  | { kind: 'send'; query: Q }
   /** A first page waits for the load on its way and goes out when it ends. */
   | { kind: 'queued' }
   /** A further page asked meanwhile is not sent; the list container may ask again. */
@@ -103,15 +104,15 @@ export type LoadAsk =
   /** The same first page is on its way (a double tap): its reply answers this ask too. */
   | { kind: 'joined' }
 
-export interface LoadEnd {
+export interface LoadEnd<Q extends PageQuery = GroupGoodsQuery> {
   /** False when a first page was asked meanwhile: it replaces the list, so the reply that ended is not shown. */
   shown: boolean
   /** The waiting first page, to send now. */
-  next: GroupGoodsQuery | null
+  next: Q | null
 }
 
-function sameQuery(a: GroupGoodsQuery, b: GroupGoodsQuery): boolean {
-  const keys = new Set([...Object.keys(a), ...Object.keys(b)])
+function sameQuery<Q extends PageQuery>(a: Q, b: Q): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]) as Set<keyof Q>
   return [...keys].every((key) => a[key] === b[key])
 }
 
@@ -121,15 +122,15 @@ function sameQuery(a: GroupGoodsQuery, b: GroupGoodsQuery): boolean {
  * way is then not shown; so the list always belongs to the query shown. The
  * very page on its way asked again sends nothing more.
  */
-export class GoodsLoads {
-  private running: GroupGoodsQuery | null = null
-  private waiting: GroupGoodsQuery | null = null
+export class GoodsLoads<Q extends PageQuery = GroupGoodsQuery> {
+  private running: Q | null = null
+  private waiting: Q | null = null
 
   get busy(): boolean {
     return this.running !== null
   }
 
-  ask(query: GroupGoodsQuery): LoadAsk {
+  ask(query: Q): LoadAsk<Q> {
     if (this.running === null) {
       this.running = query
       return { kind: 'send', query }
@@ -145,7 +146,7 @@ export class GoodsLoads {
   }
 
   /** The load on its way has ended, whatever came of it. */
-  end(): LoadEnd {
+  end(): LoadEnd<Q> {
     const next = this.waiting
     this.waiting = null
     this.running = next

@@ -14,6 +14,7 @@ import { ALWAYS, type Ticket } from '@/mixins/pageLifetime'
 import store, { type AnnouncedVouchers } from '@/store'
 import { getItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
+import { InFlight } from './inFlight'
 
 /** The notice's texts. */
 export const VoucherNoticeText = {
@@ -84,7 +85,8 @@ export async function checkDirectedVouchers(codes: VoucherCodes, wanted: Ticket 
   return result
 }
 
-let acknowledging = false
+const acknowledging = new InFlight()
+const ACKNOWLEDGEMENT = 'acknowledgement'
 
 /**
  * Marks the shown vouchers read; once the backend has them the notice goes
@@ -92,22 +94,20 @@ let acknowledging = false
  * nothing. A failure leaves the notice up (the request layer showed why).
  */
 export async function acknowledgeDirectedVouchers(): Promise<'done' | 'failed' | 'busy'> {
-  if (acknowledging) return 'busy'
+  if (acknowledging.has(ACKNOWLEDGEMENT)) return 'busy'
   const body = acknowledgementBody(store.state.app.announcedVouchers)
   if (!body) {
     // Nothing was found to be read: the notice has nothing to stand for.
     await lowerNotice()
     return 'done'
   }
-  acknowledging = true
-  try {
+  const sent = acknowledging.start(ACKNOWLEDGEMENT, async () => {
     const outcome = await outcomeOf(readVoucherMessage(body))
     if (outcome.kind === 'failed') return 'failed'
     await lowerNotice()
     return 'done'
-  } finally {
-    acknowledging = false
-  }
+  })
+  return (await sent) ?? 'busy'
 }
 
 async function lowerNotice(): Promise<void> {

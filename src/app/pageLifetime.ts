@@ -8,6 +8,7 @@
  * Plain TypeScript: page modules and tests use it as is; pages and
  * components reach it as `this.lifetime` through `PageLifetimeMixin`.
  */
+import { InFlight } from './inFlight'
 import { raiseLoadingMask } from './loadingMask'
 import { signInEpoch } from './signInEpoch'
 
@@ -32,7 +33,9 @@ type Timer = ReturnType<typeof setTimeout>
 export class PageLifetime {
   private alive = true
   private readonly owned = new Set<Disposable>()
-  private readonly flying = new Set<string>()
+  private readonly flying = new InFlight()
+  /** The number of the newest load of each name. */
+  private readonly newest = new Map<string, number>()
 
   /** The page is still there. */
   get active(): boolean {
@@ -48,9 +51,11 @@ export class PageLifetime {
   /**
    * Waits for `work` and hands its value to `apply` only while the ticket
    * taken now holds. A rejection goes to `failed` on the same terms (the
-   * request layer has shown its toast already, so by default nothing).
+   * request layer has shown its toast already, so by default nothing). No
+   * work (an action `oneAtATime` did not start) lands nothing.
    */
-  land<T>(work: Promise<T>, apply: (value: T) => void, failed?: (reason: unknown) => void): void {
+  land<T>(work: Promise<T> | undefined, apply: (value: T) => void, failed?: (reason: unknown) => void): void {
+    if (!work) return
     const wanted = this.ticket()
     void work.then(
       (value) => {
@@ -161,25 +166,42 @@ export class PageLifetime {
    * while it flies or after the page went (a second tap of the same button).
    */
   oneAtATime<T>(name: string, start: () => Promise<T>): Promise<T> | undefined {
-    if (!this.alive || this.flying.has(name)) return undefined
-    this.flying.add(name)
-    let work: Promise<T>
-    try {
-      work = start()
-    } catch (error) {
-      this.flying.delete(name)
-      throw error
-    }
-    const landed = () => {
-      this.flying.delete(name)
-    }
-    void work.then(landed, landed)
-    return work
+    if (!this.alive) return undefined
+    return this.flying.start(name, start)
   }
 
   /** The action `name` is in flight. */
   inFlight(name: string): boolean {
     return this.flying.has(name)
+  }
+
+  /**
+   * The load `name` whose reply is the one to show: `work` settles the answer
+   * only if no newer load of that name started (nor `supersede` was called)
+   * and the page is there under the sign-in that sent it. Otherwise the
+   * answer never settles, so an older reply that lands late changes nothing.
+   */
+  latest<T>(name: string, work: Promise<T>): Promise<T> {
+    const turn = this.supersede(name)
+    const wanted = this.ticket()
+    const current = () => wanted() && this.newest.get(name) === turn
+    return new Promise<T>((resolve, reject) => {
+      void work.then(
+        (value) => {
+          if (current()) resolve(value)
+        },
+        (reason: unknown) => {
+          if (current()) reject(reason)
+        },
+      )
+    })
+  }
+
+  /** Every load `name` on its way goes stale (the tab or the query it was for changed). */
+  supersede(name: string): number {
+    const turn = (this.newest.get(name) ?? 0) + 1
+    this.newest.set(name, turn)
+    return turn
   }
 
   /** The page goes: every owned thing is disposed of and every ticket goes stale. Safe to call twice. */

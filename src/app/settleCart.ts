@@ -12,7 +12,7 @@
  * without a page; `createCartSettler()` wires the real ones.
  */
 import { getFreshCartGoodsVO, queryPaymentMethod, queryStoreIsReview, checkOrders } from '@/api/pay'
-import { failureMessage, outcomeOf, refusalMessage } from '@/api/reply'
+import { failureMessage, outcomeOf } from '@/api/reply'
 import type { NotPaidStatistics } from '@/api/types/account'
 import type { CartSelection, ShoppingCartItem } from '@/api/types/cart'
 import type { ApiResponse } from '@/api/types/envelope'
@@ -25,6 +25,7 @@ import { recordsOf } from '@/util/list'
 import { pageAddress } from '@/util/pageQuery'
 import { Route } from '@/util/routes'
 import { textOf } from '@/util/text'
+import { checkRefusalOf } from './checkRefusal'
 
 export const SettleText = {
   nothingChosen: '购物车请添加商品',
@@ -42,21 +43,7 @@ export const REFUSAL_TOAST_DELAY_MS = 300
 /** The fee list's tabs the unpaid-fees popup leads to. */
 export const FeeListTab = { charges: 0, laterPay: 2 } as const
 
-/** `checkOrders` codes the cart acts on; any other resolved code is told as a toast. */
-export const CheckCode = {
-  ok: 200,
-  goodsChanged: 611,
-  deliveryStart: 612,
-  goodsChangedAgain: 613,
-  freightRules: 614,
-  goodsChangedToo: 615,
-  notSupplement: 617,
-  supplementFreight: 618,
-  refusalInDatas: 620,
-  brandGoodsUnpaid: 622,
-} as const
-
-const GOODS_CHANGED_CODES: ReadonlySet<number> = new Set([CheckCode.goodsChanged, CheckCode.goodsChangedAgain, CheckCode.goodsChangedToo])
+export { CheckCode } from './checkRefusal'
 
 /** What the cart page does next. */
 export type SettleOutcome =
@@ -229,19 +216,20 @@ export function cartSettler(deps: SettleDeps): CartSettler {
       return failureMessage(outcome.failure, { fallback: '' }) === SettleText.brandGoodsUnpaid ? { kind: 'unpaidOrder' } : DONE
     }
     if (outcome.kind === 'ok') return paymentMethods(request)
-    const reply = outcome.reply
-    const code = reply.resp_code
-    if (GOODS_CHANGED_CODES.has(code)) {
-      stage = { name: 'goodsChanged', request }
-      return { kind: 'goodsChanged', goods: recordsOf<ChangedGoods>(reply.datas) }
+    const refusal = checkRefusalOf(outcome)
+    switch (refusal.kind) {
+      case 'goodsChanged':
+        stage = { name: 'goodsChanged', request }
+        return { kind: 'goodsChanged', goods: refusal.goods }
+      case 'deliveryStart':
+        return { kind: 'deliveryStart', warehouses: refusal.warehouses }
+      case 'brandGoodsUnpaid':
+        return { kind: 'unpaidOrder' }
+      case 'refusalInDatas':
+        return toast(refusal.text)
+      default:
+        return toast(outcome.message, REFUSAL_TOAST_DELAY_MS)
     }
-    if (code === CheckCode.deliveryStart) return { kind: 'deliveryStart', warehouses: recordsOf<DeliveryStartWarehouse>(reply.datas) }
-    if (code === CheckCode.brandGoodsUnpaid) return { kind: 'unpaidOrder' }
-    if (code === CheckCode.refusalInDatas) {
-      const first = recordsOf(reply.datas)[0]
-      return toast(textOf(first?.msg) ?? outcome.message)
-    }
-    return toast(refusalMessage(reply), REFUSAL_TOAST_DELAY_MS)
   }
 
   async function paymentMethods(request: CartSelection): Promise<SettleOutcome> {

@@ -2,7 +2,7 @@
  * Gives a page or component its `lifetime` (`@/app/pageLifetime`), ended
  * when the page unloads or the component unmounts, whichever comes first.
  */
-import { defineComponent, markRaw } from 'vue'
+import { defineComponent, markRaw, onBeforeUnmount } from 'vue'
 import { PageLifetime } from '@/app/pageLifetime'
 
 export { ALWAYS, PageLifetime, type Disposable, type Ticket } from '@/app/pageLifetime'
@@ -18,3 +18,13 @@ export const PageLifetimeMixin = defineComponent({
     this.lifetime.end()
   },
 })
+
+/**
+ * The same lifetime for a component written with `setup()`: it ends when the
+ * component unmounts (a page unmounts when it unloads).
+ */
+export function usePageLifetime(): PageLifetime {
+  const lifetime = new PageLifetime()
+  onBeforeUnmount(() => lifetime.end())
+  return lifetime
+}

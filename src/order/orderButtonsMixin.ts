@@ -22,6 +22,9 @@ import { OrderButtonText, buttonAction, confirmed, orderNow, receiptWriteBack, r
 import { orderPayCalls, payOrder } from './orderPay'
 import type { OrderRow } from './orderStates'
 
+/** One button call at a time: a double tap sends one request. */
+const BUTTON_CALL = 'orderButton'
+
 interface Host {
   list: OrderRow[]
   swiperCurrent: number
@@ -41,8 +44,6 @@ export const OrderButtonsMixin = defineComponent({
       confirmDialogContent: '',
       successInfo: { code: [] } as SuccessInfo,
       showPaySuccess: false,
-      /** One button call at a time: a double tap sends one request. */
-      buttonBusy: false,
       writeOff: undefined as WriteOffPoll | undefined,
     }
   },
@@ -97,17 +98,9 @@ export const OrderButtonsMixin = defineComponent({
         default:
       }
     },
-    /** Runs `work` unless another button call is still waiting. */
-    once(work: () => Promise<void>): void {
-      if (this.buttonBusy) return
-      this.buttonBusy = true
-      void work().finally(() => {
-        this.buttonBusy = false
-      })
-    },
     handleSeeDetailSearch(payList: Parameters<typeof payOrder>[0], event: OrderBtnEvent): void {
       const wanted = this.lifetime.ticket()
-      this.once(async () => {
+      void this.lifetime.oneAtATime(BUTTON_CALL, async () => {
         const mask = this.lifetime.maskSwitch()
         const calls = orderPayCalls(everyOnPage(this.lifetime), mask.show, mask.hide, (poll) => {
           this.writeOff = poll
@@ -129,7 +122,7 @@ export const OrderButtonsMixin = defineComponent({
     },
     chooseGoodsFLag(index: number | string): void {
       const wanted = this.lifetime.ticket()
-      this.once(async () => {
+      void this.lifetime.oneAtATime(BUTTON_CALL, async () => {
         const outcome = await outcomeOf(chooseGoods({ code: this.storeOrderCode }))
         if (!wanted()) return
         if (outcome.kind === 'ok') {
@@ -164,7 +157,7 @@ export const OrderButtonsMixin = defineComponent({
       this.showConfirmDialog = false
       if (!event || !kind) return
       const wanted = this.lifetime.ticket()
-      this.once(async () => {
+      void this.lifetime.oneAtATime(BUTTON_CALL, async () => {
         const outcome = await confirmed(kind, event.item)
         if (!wanted()) return
         if (outcome.kind === 'open') this.gotoPage(outcome.url)
@@ -180,7 +173,7 @@ export const OrderButtonsMixin = defineComponent({
     },
     visibleApplyFn(event: OrderBtnEvent): void {
       const wanted = this.lifetime.ticket()
-      this.once(async () => {
+      void this.lifetime.oneAtATime(BUTTON_CALL, async () => {
         const mask = this.lifetime.mask()
         const open = await outcomeOf(queryAfterSaleState({ storeOrderCode: event.item.storeOrderCode }))
         if (open.kind !== 'ok') {

@@ -23,7 +23,8 @@ import type { ApiResponse } from '@/api/types/envelope'
 import type { CheckOrdersRequest, CreatePayOrderReply, CreatePayOrderRequest, Credit, PayOrderItem, SuccessInfo } from '@/api/types/pay'
 import type { DeliveryStartWarehouse } from '@/api/types/billing'
 import type { ChangedGoods } from '@/api/types/settle'
-import { CheckCode, FeeListTab } from '@/app/settleCart'
+import { checkRefusalOf } from '@/app/checkRefusal'
+import { FeeListTab } from '@/app/settleCart'
 import { WRITING_OFF_TEXT, everyOnPage, writeOffPoll, type WriteOffEnd } from '@/app/voucherWriteOff'
 import type { Disposable, PageLifetime, Ticket } from '@/mixins/pageLifetime'
 import store from '@/store'
@@ -31,7 +32,6 @@ import { floatAdd, floatSub, type Amount } from '@/util/amount'
 import { formatDate } from '@/util/date'
 import { AppEvent, emitEvent } from '@/util/events'
 import { hideLoading, showLoading } from '@/util/globals'
-import { recordsOf } from '@/util/list'
 import { pageAddress } from '@/util/pageQuery'
 import { Route } from '@/util/routes'
 import { textOf } from '@/util/text'
@@ -54,14 +54,6 @@ export { WRITE_OFF_POLL_MS, WriteOff } from '@/app/voucherWriteOff'
 export const ORDER_LIST_DELAY_MS = 1000
 /** After a 620 refusal the cart opens once its toast has been seen. */
 export const CART_AFTER_REFUSAL_MS = 500
-
-const SUPPLEMENT_ANSWERS: Readonly<Record<number, { text: string; isSupplement: 0 | 1 }>> = {
-  [CheckCode.notSupplement]: { text: SubmitText.notSupplement, isSupplement: 0 },
-  [CheckCode.supplementFreight]: { text: SubmitText.supplementFreight, isSupplement: 1 },
-}
-
-const GOODS_CHANGED_CODES: ReadonlySet<number> = new Set([CheckCode.goodsChanged, CheckCode.goodsChangedToo])
-
 
 /** The later-pay credit as the popup shows it. */
 export interface CreditView {
@@ -269,25 +261,24 @@ export function orderSubmitter(draftOf: () => OrderSubmission, deps: SubmitDeps)
     const outcome = await outcomeOf(deps.checkOrders({ ...draft.check, ...supplementField() }))
     if (!wanted() || outcome.kind === 'failed') return DONE
     if (outcome.kind === 'ok') return create(textOf(outcome.data))
-    const reply = outcome.reply
-    const code = reply.resp_code
-    if (GOODS_CHANGED_CODES.has(code)) {
-      stage = { name: 'goodsChanged' }
-      return { kind: 'goodsChanged', goods: recordsOf<ChangedGoods>(reply.datas) }
+    const refusal = checkRefusalOf(outcome)
+    switch (refusal.kind) {
+      case 'goodsChanged':
+        if (refusal.again) return { kind: 'backToCart' }
+        stage = { name: 'goodsChanged' }
+        return { kind: 'goodsChanged', goods: refusal.goods }
+      case 'deliveryStart':
+        return { kind: 'deliveryStart', warehouses: refusal.warehouses }
+      case 'freightRules':
+        return { kind: 'reloadFreight' }
+      case 'supplement':
+        stage = { name: 'supplement', isSupplement: refusal.isSupplement }
+        return { kind: 'supplement', text: refusal.isSupplement === 1 ? SubmitText.supplementFreight : SubmitText.notSupplement }
+      case 'refusalInDatas':
+        return { kind: 'leaveForCart', text: refusal.text, afterMs: CART_AFTER_REFUSAL_MS }
+      default:
+        return toast(outcome.message)
     }
-    if (code === CheckCode.deliveryStart) return { kind: 'deliveryStart', warehouses: recordsOf<DeliveryStartWarehouse>(reply.datas) }
-    if (code === CheckCode.goodsChangedAgain) return { kind: 'backToCart' }
-    if (code === CheckCode.freightRules) return { kind: 'reloadFreight' }
-    const question = SUPPLEMENT_ANSWERS[code]
-    if (question) {
-      stage = { name: 'supplement', isSupplement: question.isSupplement }
-      return { kind: 'supplement', text: question.text }
-    }
-    if (code === CheckCode.refusalInDatas) {
-      const first = recordsOf(reply.datas)[0]
-      return { kind: 'leaveForCart', text: textOf(first?.msg) ?? outcome.message, afterMs: CART_AFTER_REFUSAL_MS }
-    }
-    return toast(outcome.message)
   }
 
   async function create(batchNo: string | undefined): Promise<SubmitOutcome> {

@@ -76,22 +76,6 @@ export function moreRemain(length: number, count: unknown): boolean {
   return Number.isFinite(total) && length < total
 }
 
-/** Each load takes a number; only the latest one's reply lands. */
-export class LoadTurns {
-  private latest = 0
-  take(): number {
-    this.latest += 1
-    return this.latest
-  }
-  isLatest(turn: number): boolean {
-    return turn === this.latest
-  }
-  /** A tab or search change: every load in flight goes stale. */
-  drop(): void {
-    this.latest += 1
-  }
-}
-
 export interface ChatEntryDeps {
   getOrderPartners(request: { orderCode: string }): Promise<ApiResponse<OrderPartners>>
   createOrderConversation(request: { orderCode: string }): Promise<ApiResponse<unknown>>

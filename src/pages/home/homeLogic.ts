@@ -306,19 +306,3 @@ export function tileProps(record: CatalogueItem): TileProps {
     maxOrderCount: stock?.availableStock ?? '',
   }
 }
-
-/**
- * The home's lists each take the reply of their latest request only: when a
- * show and a pull-down (or two stores) overlap, an older reply that comes
- * late does not replace a newer one.
- */
-export class LatestReplies<K extends string> {
-  private readonly sent = new Map<K, number>()
-
-  /** Marks a request of `list` sent; the answer tells whether its reply is still the latest. */
-  send(list: K): () => boolean {
-    const n = (this.sent.get(list) ?? 0) + 1
-    this.sent.set(list, n)
-    return () => this.sent.get(list) === n
-  }
-}

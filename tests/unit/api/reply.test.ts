@@ -53,8 +53,9 @@ describe('the words of a refusal', () => {
 describe('a call as an outcome', () => {
   it.each([
     ['ok with the data', () => Promise.resolve({ resp_code: 200, datas: { n: 1 } }), { kind: 'ok', data: { n: 1 } }],
-    ['refused with its words', () => Promise.resolve({ resp_code: 613, resp_msg: '超出限购' }), { kind: 'refused', message: '超出限购' }],
-    ['refused for a status "1"', () => Promise.resolve({ resp_code: 500, status: '1' }), { kind: 'refused', message: BUSY_TEXT }],
+    ['refused with its code and words', () => Promise.resolve({ resp_code: 613, resp_msg: '超出限购' }), { kind: 'refused', code: 613, message: '超出限购' }],
+    ['refused for a status "1"', () => Promise.resolve({ resp_code: 500, status: '1' }), { kind: 'refused', code: 500, message: BUSY_TEXT }],
+    ['refused without a code', () => Promise.resolve({ resp_code: '620', status: 0 }), { kind: 'refused', code: undefined, message: BUSY_TEXT }],
     ['failed with the rejection', () => Promise.reject({ statusCode: 0 }), { kind: 'failed', failure: { statusCode: 0 } }],
   ])('%s', async (_case, call, expected) => {
     expect(await outcomeOf(call() as Promise<ApiResponse<unknown>>)).toMatchObject(expected)

@@ -181,3 +181,60 @@ describe('one call in flight', () => {
     expect(starts).toEqual(['pay', 'fee', 'pay'])
   })
 })
+
+describe('latest reply wins', () => {
+  let seen: string[] = []
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  /** A reply of `value` after `ms`, or a rejection when `value` is an Error. */
+  const replyAfter = (ms: number, value: string | Error) =>
+    new Promise<string>((resolve, reject) => {
+      setTimeout(() => (value instanceof Error ? reject(value) : resolve(value)), ms)
+    })
+
+  it.each<[string, (life: PageLifetime) => void, string[]]>([
+    ['two loads overlap, the older landing last', (life) => {
+      void life.latest('goods', replyAfter(300, 'old')).then((v) => seen.push(v))
+      void life.latest('goods', replyAfter(100, 'new')).then((v) => seen.push(v))
+    }, ['new']],
+    ['two loads overlap, the older landing first', (life) => {
+      void life.latest('goods', replyAfter(100, 'old')).then((v) => seen.push(v))
+      void life.latest('goods', replyAfter(300, 'new')).then((v) => seen.push(v))
+    }, ['new']],
+    ['loads of two names', (life) => {
+      void life.latest('goods', replyAfter(300, 'goods')).then((v) => seen.push(v))
+      void life.latest('notices', replyAfter(100, 'notices')).then((v) => seen.push(v))
+    }, ['notices', 'goods']],
+    ['a load superseded while on its way', (life) => {
+      void life.latest('orders', replyAfter(100, 'tab 1')).then((v) => seen.push(v))
+      life.timeout(() => life.supersede('orders'), 50)
+    }, []],
+    ['the page goes before the reply', (life) => {
+      void life.latest('orders', replyAfter(100, 'orders')).then((v) => seen.push(v))
+      setTimeout(() => life.end(), 50)
+    }, []],
+    ['the sign-in ends before the reply', (life) => {
+      void life.latest('orders', replyAfter(100, 'orders')).then((v) => seen.push(v))
+      setTimeout(() => nextSignInEpoch(), 50)
+    }, []],
+    ['the latest load fails, an older one succeeds late', (life) => {
+      void life.latest('goods', replyAfter(300, 'old')).then((v) => seen.push(v))
+      life.latest('goods', replyAfter(100, new Error('502'))).catch((e: Error) => seen.push(`failed ${e.message}`))
+    }, ['failed 502']],
+    ['an older load fails after a newer one started', (life) => {
+      life.latest('goods', replyAfter(100, new Error('502'))).catch((e: Error) => seen.push(`failed ${e.message}`))
+      void life.latest('goods', replyAfter(300, 'new')).then((v) => seen.push(v))
+    }, ['new']],
+  ])('%s: %j applied', async (_case, run, applied) => {
+    seen = []
+    const life = new PageLifetime()
+    run(life)
+    await vi.advanceTimersByTimeAsync(400)
+    expect(seen).toEqual(applied)
+  })
+})

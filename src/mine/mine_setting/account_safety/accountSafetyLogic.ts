@@ -150,7 +150,6 @@ export async function bindWechat(): Promise<boolean> {
  */
 export class BindingRowsControl {
   rows: BindingRows = unboundRows()
-  private busy = false
 
   constructor(
     private readonly report: (rows: BindingRows) => void,
@@ -174,24 +173,20 @@ export class BindingRowsControl {
   }
 
   async tap(kind: BindingKind): Promise<void> {
-    if (this.busy) return
+    // One change at a time: a second tap while one runs does nothing.
+    const changed = await this.lifetime.oneAtATime('binding', () => this.change(kind))
+    if (changed) await this.reload()
+  }
+
+  /** Binds or unbinds the account of `kind`; true when the rows are to be read again. */
+  private async change(kind: BindingKind): Promise<boolean> {
     const name = kind === ALIPAY ? this.rows.aluserName : this.rows.wxuserName
-    this.busy = true
-    if (!isBound(name)) {
-      const bound = await (kind === ALIPAY ? bindAlipay() : bindWechat())
-      this.busy = false
-      if (bound) await this.reload()
-      return
-    }
-    if (!(await this.confirmUnbind())) {
-      this.busy = false
-      return
-    }
+    if (!isBound(name)) return kind === ALIPAY ? bindAlipay() : bindWechat()
+    if (!(await this.confirmUnbind())) return false
     const openId = kind === ALIPAY ? this.rows.aluserOpid : this.rows.wxuserOpid
     this.setName(kind, UNBOUND)
     const done = await unbind(kind, openId)
-    this.busy = false
     if (!done) this.setName(kind, name)
-    await this.reload()
+    return true
   }
 }

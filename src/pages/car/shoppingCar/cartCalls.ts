@@ -11,6 +11,7 @@ import type { AddCartsRequest, CartCounts, DelCartGoodsRequest } from '@/api/typ
 import type { CartLine } from '@/api/types/cartList'
 import type { ApiResponse } from '@/api/types/envelope'
 import { addCarts, delCartGoods, isStaleCartReply } from '@/app/cartWrites'
+import { InFlight } from '@/app/inFlight'
 
 /** The tab's own endpoint; the shared tables do not hold it. */
 export const cartTabEndpoints = {
@@ -32,25 +33,26 @@ export type CartCallOutcome =
   /** The reply belongs to another sign-in or store: nothing to apply. */
   | { kind: 'stale' }
 
-const inFlight = new Set<string>()
+const calls = new InFlight()
+const BUSY: CartCallOutcome = { kind: 'busy' }
 
-async function once(key: string, call: () => Promise<ApiResponse<CartCounts>>): Promise<CartCallOutcome> {
-  if (inFlight.has(key)) return { kind: 'busy' }
-  inFlight.add(key)
+async function outcomeOfCall(call: Promise<ApiResponse<CartCounts>>): Promise<CartCallOutcome> {
   let reply: ApiResponse<CartCounts>
   try {
-    reply = await call()
+    reply = await call
   } catch (failure) {
     return isStaleCartReply(failure) ? { kind: 'stale' } : { kind: 'failed' }
-  } finally {
-    inFlight.delete(key)
   }
   return isSuccess(reply) ? { kind: 'done' } : { kind: 'refused', toast: refusalMessage(reply) }
 }
 
+function once(key: string, call: () => Promise<ApiResponse<CartCounts>>): Promise<CartCallOutcome> {
+  return calls.start(key, () => outcomeOfCall(call())) ?? Promise.resolve(BUSY)
+}
+
 /** Whether a call under `key` is on its way. */
 export function isCalling(key: string): boolean {
-  return inFlight.has(key)
+  return calls.has(key)
 }
 
 /** Writes a line's new absolute quantity. */

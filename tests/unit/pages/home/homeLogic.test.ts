@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { CatalogueItem } from '@/api/types/goods'
 import {
-  LatestReplies, StripCountdown, carouselRows, countdownText, emptyPlaceholder, hotGoods, noticeAddress, noticeDay, noticeLayout,
+  StripCountdown, carouselRows, countdownText, emptyPlaceholder, hotGoods, noticeAddress, noticeDay, noticeLayout,
   noticeMessage, noticeRows, onTileAddCar, onTileAddNum, onTileMinusNum, quickTarget, shouldReload, stripSeconds, stripShown, stripSuffix,
   tileProps,
 } from '@/pages/home/homeLogic'
@@ -230,15 +230,5 @@ describe('a tile\'s cart events', () => {
     ))
     expect(props).toMatchObject({ title: '海南贵妃芒', Subtitle: '香甜', imgUrl: '/own.png', inventoryState: 3, inventoryNum: 7, maxOrderCount: 7 })
     expect(tileProps(goods({ goodsStockInfoVO: { stockState: 0, availableStock: 7 } })).inventoryNum).toBe(0)
-  })
-})
-
-describe('overlapping loads', () => {
-  it('only the latest request of a list lands; other lists are not affected', () => {
-    const latest = new LatestReplies<'goods' | 'notices'>()
-    const first = latest.send('goods')
-    const notices = latest.send('notices')
-    const second = latest.send('goods')
-    expect([first(), second(), notices()]).toEqual([false, true, true])
   })
 })
