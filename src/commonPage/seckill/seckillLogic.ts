@@ -12,6 +12,7 @@ import type { AddCartsRequest, DelCartGoodsRequest } from '@/api/types/cart'
 import type { CatalogueItem } from '@/api/types/goods'
 import { sendLineDelete, sendLineWrite, soldBySpecification, type CartWriteOutcome } from '@/app/catalogueCart'
 import { recordsOf } from '@/util/list'
+import { parseBackendTime } from '@/util/date'
 
 export const SeckillText = {
   searchPlaceholder: '搜索内容',
@@ -37,9 +38,7 @@ export const RINGS_BACK_MS = 300
 
 /** A date and time as the backend writes it ("-" between the date parts), read as local time; null when unreadable. */
 export function localTime(text: unknown): number | null {
-  if (typeof text !== 'string' || text.trim() === '') return null
-  const ms = new Date(text.replace(/-/g, '/')).getTime()
-  return Number.isFinite(ms) ? ms : null
+  return parseBackendTime(text) ?? null
 }
 
 export interface TimeStatus {

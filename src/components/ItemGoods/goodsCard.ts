@@ -16,6 +16,7 @@ import {
   stateNumber,
 } from '@/components/disabledImg/goodsState'
 import type { CartQuantityMap, GoodsStateMap } from '@/store'
+import { parseBackendTime } from '@/util/date'
 
 /** A count or state as the backend may send it: a number, a numeric text, or nothing. */
 export type Numeric = number | string | null | undefined
@@ -187,16 +188,10 @@ export function flashSaleStatusText(record: GoodsCardRecord): string {
   return FLASH_SALE_STATUS_TEXT[toCount(status)] ?? ''
 }
 
-/**
- * Milliseconds from `now` until the end of the flash sale. The end is a local
- * date and time with "-" between its date parts; "/" is the form every
- * platform's date parser reads as local time. Past or unreadable ends give 0.
- */
+/** Milliseconds from `now` until the end of the flash sale; past or unreadable ends give 0. */
 export function flashSaleRemainingMs(endTime: string | null | undefined, now: number): number {
-  if (!endTime) return 0
-  const end = new Date(String(endTime).replace(/-/g, '/')).getTime()
-  if (!Number.isFinite(end)) return 0
-  return Math.max(0, end - now)
+  const end = parseBackendTime(endTime)
+  return end === undefined ? 0 : Math.max(0, end - now)
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000

@@ -13,6 +13,7 @@ import { Route } from '@/util/routes'
 import { textOf, textOr } from '@/util/text'
 import type { OrderBtnEvent } from '../orderButtons'
 import { OrderState, SHOWN_BUTTONS, buttonLook, orderStateText, shownLabel, stateNumber, type ButtonLook, type OrderRow } from '../orderStates'
+import { parseBackendTime } from '@/util/date'
 
 export const OrderDetailText = {
   title: '订单详情',
@@ -246,10 +247,8 @@ export function detailRows(reply: OrderDetails, head: DetailHead): DetailRow[] {
 
 /** Seconds left until a flash sale's end ("YYYY-MM-DD HH:mm:ss", local time); negative once it is over. */
 export function saleSecondsLeft(activityEndTime: unknown, now: number): number | undefined {
-  const text = textOf(activityEndTime)
-  if (!text) return undefined
-  const end = new Date(text.replace(/-/g, '/')).getTime()
-  return Number.isFinite(end) ? (end - now) / 1000 : undefined
+  const end = parseBackendTime(activityEndTime)
+  return end === undefined ? undefined : (end - now) / 1000
 }
 
 function lineOf(entry: DetailLine, now: number): DetailLine {

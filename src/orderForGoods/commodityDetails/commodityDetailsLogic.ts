@@ -15,6 +15,7 @@ import { lowerQuantity, loadSpecifications, setQuantity, soldBySpecification, ty
 import { catalogueBounds, toCount, type StepperProps } from '@/components/XjInputNumber/limits'
 import { navigateBack } from '@/util/navigate'
 import { textOf, textOr } from '@/util/text'
+import { parseBackendTime } from '@/util/date'
 
 export const DetailText = {
   heading: '商品详情',
@@ -191,10 +192,8 @@ export function isFlashSaleBlock(detail: GoodsDetail): boolean {
 /** Seconds to the end of the running flash sale; the default when there is none or its end is unreadable. */
 export function countdownSeconds(detail: GoodsDetail, now: number): number {
   if (count(detail.activityGoodsStatus) !== 1) return DEFAULT_COUNTDOWN_S
-  const end = textOf(detail.activityGoodsSeckillVO?.activityEndTime)
-  // "2024-05-01 10:00:00" is read as local time on every platform only with slashes.
-  const at = end ? new Date(end.replace(/-/g, '/')).getTime() : NaN
-  if (!Number.isFinite(at)) return DEFAULT_COUNTDOWN_S
+  const at = parseBackendTime(detail.activityGoodsSeckillVO?.activityEndTime)
+  if (at === undefined) return DEFAULT_COUNTDOWN_S
   return Math.max(0, (at - now) / 1000)
 }
 

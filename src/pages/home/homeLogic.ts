@@ -12,6 +12,7 @@ import { recordsOf } from '@/util/list'
 import { pageAddress } from '@/util/pageQuery'
 import { Route, isMiniProgramLaunchRoute, isTabRoute, type RoutePath } from '@/util/routes'
 import { textOf } from '@/util/text'
+import { parseBackendTime } from '@/util/date'
 
 export const HomeText = {
   defaultBrand: 'Norvale',
@@ -149,8 +150,7 @@ export function hotGoods(datas: unknown): CatalogueItem[] {
 
 /** "2025-03-07 09:30:00" read as local time; NaN when it is no time. */
 export function stripTime(text: unknown): number {
-  const value = textOf(text)
-  return value ? new Date(value.replace(/-/g, '/')).getTime() : Number.NaN
+  return parseBackendTime(text) ?? Number.NaN
 }
 
 /** True when the strip has goods to show in place of the quick tiles. */

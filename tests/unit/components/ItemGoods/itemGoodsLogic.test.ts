@@ -76,7 +76,7 @@ describe('shared card rules', () => {
   const NOW = new Date(2025, 5, 30, 22, 0, 0).getTime()
   it.each([
     ['an hour and a half ahead, read as local time', '2025-06-30 23:30:00', 90 * 60 * 1000],
-    ['already slashed', '2025/06/30 23:00:00', 60 * 60 * 1000],
+    ['slashed, not the backend form', '2025/06/30 23:00:00', 0],
     ['past', '2025-06-30 21:00:00', 0],
     ['unreadable', 'soon', 0],
     ['missing', null, 0],
