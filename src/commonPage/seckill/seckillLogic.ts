@@ -11,8 +11,8 @@ import type { FlashSaleActivity, FlashSaleGoodsQuery } from '@/api/types/flashSa
 import type { AddCartsRequest, DelCartGoodsRequest } from '@/api/types/cart'
 import type { CatalogueItem } from '@/api/types/goods'
 import { sendLineDelete, sendLineWrite, soldBySpecification, type CartWriteOutcome } from '@/app/catalogueCart'
-import { recordsOf } from '@/util/list'
 import { parseBackendTime } from '@/util/date'
+import { recordsOf } from '@/util/list'
 
 export const SeckillText = {
   searchPlaceholder: '搜索内容',

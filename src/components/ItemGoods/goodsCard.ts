@@ -5,6 +5,7 @@
  * the detail address. No Vue in here, so every rule is tested on its own.
  */
 import { UNKNOWN_AMOUNT, plainAmountText, yuanText } from '@/util/amount'
+import { parseBackendTime } from '@/util/date'
 import { pageAddress } from '@/util/pageQuery'
 import { Route } from '@/util/routes'
 import {
@@ -16,7 +17,6 @@ import {
   stateNumber,
 } from '@/components/disabledImg/goodsState'
 import type { CartQuantityMap, GoodsStateMap } from '@/store'
-import { parseBackendTime } from '@/util/date'
 
 /** A count or state as the backend may send it: a number, a numeric text, or nothing. */
 export type Numeric = number | string | null | undefined

@@ -7,13 +7,13 @@
 import type { ButtonVO, OrderDetails, OrderDiscountInfoVO, StoreOrder } from '@/api/types/orders'
 import type { ConversationPartner, OrderPartners } from '@/api/types/conversations'
 import { UNKNOWN_AMOUNT, receivedAmountText } from '@/util/amount'
+import { parseBackendTime } from '@/util/date'
 import { isRecord, recordsOf } from '@/util/list'
 import { pageAddress, queryText, type PageQuery } from '@/util/pageQuery'
 import { Route } from '@/util/routes'
 import { textOf, textOr } from '@/util/text'
 import type { OrderBtnEvent } from '../orderButtons'
 import { OrderState, SHOWN_BUTTONS, buttonLook, orderStateText, shownLabel, stateNumber, type ButtonLook, type OrderRow } from '../orderStates'
-import { parseBackendTime } from '@/util/date'
 
 export const OrderDetailText = {
   title: '订单详情',

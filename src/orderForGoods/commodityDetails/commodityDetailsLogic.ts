@@ -13,9 +13,9 @@ import type { ApiResponse } from '@/api/types/envelope'
 import type { GoodsDetail, MerchantDetails, Warehouse } from '@/api/types/goods'
 import { lowerQuantity, loadSpecifications, setQuantity, soldBySpecification, type CartWriteOutcome } from '@/app/catalogueCart'
 import { catalogueBounds, toCount, type StepperProps } from '@/components/XjInputNumber/limits'
+import { parseBackendTime } from '@/util/date'
 import { navigateBack } from '@/util/navigate'
 import { textOf, textOr } from '@/util/text'
-import { parseBackendTime } from '@/util/date'
 
 export const DetailText = {
   heading: '商品详情',

@@ -13,11 +13,11 @@ import { StockState, isSoldOut, isState, GoodsState } from '@/components/disable
 import { NO_LIMIT, lowestCount, stepOf, toCount, type StepperProps } from '@/components/XjInputNumber/limits'
 import type { GoodsStateMap } from '@/store/modules/carNums'
 import { floatAdd, floatSub } from '@/util/amount'
+import { parseBackendTime } from '@/util/date'
 import { lineAmount } from '@/util/lineAmount'
 import { recordsOf } from '@/util/list'
 import { Route } from '@/util/routes'
 import { textOr } from '@/util/text'
-import { parseBackendTime } from '@/util/date'
 
 export const CartText = {
   tabTitle: '购物车',
