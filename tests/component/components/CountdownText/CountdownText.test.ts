@@ -25,6 +25,12 @@ describe('CountdownText', () => {
     expect(wrapper.emitted('end')).toHaveLength(1)
   })
 
+  it('reports every value it shows, the start\'s included', async () => {
+    const wrapper = mount(CountdownText, { props: { seconds: 2 } })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(wrapper.emitted('tick')).toEqual([[2], [1], [0]])
+  })
+
   it('shows days from one day on', () => {
     const wrapper = mount(CountdownText, { props: { seconds: 1280 * 86_400 + 5 * 3600 + 37 * 60 + 6 } })
     expect(textOf(wrapper)).toBe('1280天05:37:06')

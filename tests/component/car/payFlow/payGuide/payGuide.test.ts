@@ -17,7 +17,7 @@ let rects: Array<{ fill: string; rect: Rect }>
 function open(status: (body: any) => unknown, obj = 'wallet://pay?code=A&b=1', info: object = INFO) {
   const backend = fakeBackend({ [STATUS]: status })
   const wrapper = mountWithApp(PayGuide, {
-    global: { stubs: { ...kitStubs('Layout', 'u-popup'), PayNavBar: kitStubs('PayNavBar').PayNavBar, 'u-count-down': true, 'u-modal': true } },
+    global: { stubs: { ...kitStubs('Layout', 'u-popup'), PayNavBar: kitStubs('PayNavBar').PayNavBar, CountdownText: true, 'u-modal': true } },
   })
   const hooks = wrapper.vm.$options as { onLoad?: (q: unknown) => void; onShow?: () => void; onHide?: () => void }
   hooks.onLoad?.call(wrapper.vm, { obj: encodeURIComponent(obj), successInfo: encodeURIComponent(JSON.stringify(info)) })
