@@ -194,13 +194,6 @@ export function flashSaleRemainingMs(endTime: string | null | undefined, now: nu
   return end === undefined ? 0 : Math.max(0, end - now)
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000
-
-/** The count-down's format: days only when the sale lasts a day or more. */
-export function countdownFormat(remainingMs: number): string {
-  return remainingMs >= DAY_MS ? 'DD天HH:mm:ss' : 'HH:mm:ss'
-}
-
 /** The strip over the picture of a nearly sold-out goods; none for 0. */
 export function nearlySoldOutText(count: Numeric): string {
   const n = toCount(count)

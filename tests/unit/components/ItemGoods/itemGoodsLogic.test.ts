@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
   type CardControl,
-  countdownFormat,
   flashSaleRemainingMs,
   flashSaleStatusText,
   goodsDetailUrl,
@@ -82,14 +81,6 @@ describe('shared card rules', () => {
     ['missing', null, 0],
   ])('count-down: %s', (_case, end, ms) => {
     expect(flashSaleRemainingMs(end, NOW)).toBe(ms)
-  })
-
-  it.each([
-    [0, 'HH:mm:ss'],
-    [23 * 3600 * 1000, 'HH:mm:ss'],
-    [24 * 3600 * 1000, 'DD天HH:mm:ss'],
-  ])('count-down of %s ms is formatted %s', (ms, format) => {
-    expect(countdownFormat(ms)).toBe(format)
   })
 
   it.each([
