@@ -442,11 +442,6 @@ export function chatRoomAddress(conversationId: unknown, orderCode?: string): st
   return pageAddress(Route.chatRoom, orderCode === undefined ? { conversationID: `GROUP${id}` } : { conversationID: `GROUP${id}`, orderCode })
 }
 
-/** A flash sale's countdown: days in front while more than one is left. */
-export function saleCountdownFormat(seconds: unknown): string {
-  return Number(seconds) >= 86_400 ? 'DD天HH:mm:ss' : 'HH:mm:ss'
-}
-
 /** The countdown's text: minutes and seconds, with hours in front when there are any. */
 export function countdownText(seconds: number): string {
   const whole = Math.max(0, Math.floor(seconds))

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { ButtonVO, OrderDetails } from '@/api/types/orders'
 import {
   afterWriteBack, buttonEvent, cardFreightText, chatRoomAddress, chosenMembers, countdownText, deliveryTag, detailOf, detailRows, discountView,
-  footerOf, freightEntryText, lineSpecText, listBelow, offersReminder, openingOf, partnerSections, saleCountdownFormat, showsFlashSale, stateCard, type DetailHead,
+  footerOf, freightEntryText, lineSpecText, listBelow, offersReminder, openingOf, partnerSections, showsFlashSale, stateCard, type DetailHead,
 } from '@/order/order-detail/orderDetailLogic'
 
 const head = (fields: Partial<DetailHead> = {}): DetailHead => ({
@@ -283,13 +283,5 @@ describe('the pay countdown', () => {
     [3725, '01:02:05'],
   ])('%s seconds read %s', (seconds, text) => {
     expect(countdownText(seconds)).toBe(text)
-  })
-
-  it.each([
-    [86_399, 'HH:mm:ss'],
-    [86_400, 'DD天HH:mm:ss'],
-    [-5, 'HH:mm:ss'],
-  ])('a flash sale with %s seconds left counts as %s', (seconds, format) => {
-    expect(saleCountdownFormat(seconds)).toBe(format)
   })
 })
