@@ -16,7 +16,7 @@ let rects: Array<{ fill: string; rect: Rect }>
 
 function open(status: (body: any) => unknown, obj = 'wallet://pay?code=A&b=1', info: object = INFO, countdown: 'stubbed' | 'running' = 'stubbed') {
   const backend = fakeBackend({ [STATUS]: status })
-  const countdownStub = countdown === 'stubbed' ? { CountdownText: true } : {}
+  const countdownStub: Record<string, boolean> = countdown === 'stubbed' ? { CountdownText: true } : {}
   const wrapper = mountWithApp(PayGuide, {
     global: { stubs: { ...kitStubs('Layout', 'u-popup'), PayNavBar: kitStubs('PayNavBar').PayNavBar, ...countdownStub, 'u-modal': true } },
   })
