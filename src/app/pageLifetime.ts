@@ -8,6 +8,7 @@
  * Plain TypeScript: page modules and tests use it as is; pages and
  * components reach it as `this.lifetime` through `PageLifetimeMixin`.
  */
+import { Countdown } from './countdown'
 import { InFlight } from './inFlight'
 import { raiseLoadingMask } from './loadingMask'
 import { signInEpoch } from './signInEpoch'
@@ -111,6 +112,17 @@ export class PageLifetime {
     if (!this.alive) return handle
     timer = setInterval(run, ms)
     return this.own(handle)
+  }
+
+  /**
+   * A countdown to `endsAt` (epoch milliseconds) that stops with the page:
+   * `onTick` gets the whole seconds left, `onEnd` runs once at 0. An end
+   * already past shows 0 and never ends; `start` it again for a new end.
+   */
+  countdown(endsAt: number | undefined, onTick: (secondsLeft: number) => void, onEnd: () => void): Countdown {
+    const countdown = new Countdown(this, onTick, onEnd)
+    countdown.start(endsAt)
+    return countdown
   }
 
   /**

@@ -1,6 +1,9 @@
 import dayjs from 'dayjs'
+import customParseFormat from 'dayjs/plugin/customParseFormat'
 
-/** Date texts for the statement and income pages; all in the device's local time. */
+dayjs.extend(customParseFormat)
+
+/** Date texts and the backend's times; all in the device's local time. */
 
 /** What the date helpers accept: a date value, epoch milliseconds, or a date text. */
 export type DateInput = Date | number | string
@@ -63,4 +66,18 @@ export function getMonthRange(date: DateInput): MonthRange {
 /** Today plus n calendar days as "yyyy-MM-dd" (n may be negative). */
 export function getDateAfterDays(n: number): string {
   return dayjs().add(n, 'day').format('YYYY-MM-DD')
+}
+
+/** The backend's local date-time texts; some of its times come without seconds. */
+const BACKEND_TIME_FORMATS = ['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD HH:mm']
+
+/**
+ * A backend time ("2024-05-01 10:00:00", local time) as epoch milliseconds;
+ * undefined for anything else. Read by its format, strictly, so iOS and the
+ * mini-program read it as the browser does and "2023-02-29" is no date.
+ */
+export function parseBackendTime(text: unknown): number | undefined {
+  if (typeof text !== 'string') return undefined
+  const time = dayjs(text.trim(), BACKEND_TIME_FORMATS, true)
+  return time.isValid() ? time.valueOf() : undefined
 }

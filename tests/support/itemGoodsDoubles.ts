@@ -19,8 +19,8 @@ export const OverlayStub = defineComponent({
 })
 
 export const CountDownStub = defineComponent({
-  name: 'u-count-down',
-  props: ['time', 'format'],
+  name: 'CountdownText',
+  props: ['seconds', 'shape'],
   setup() {
     return () => h('div', { class: 'countdown-stub' })
   },
@@ -36,7 +36,7 @@ export const IconStub = defineComponent({
 export const cardComponents = {
   XjInputNumber: StepperStub,
   disabledImg: OverlayStub,
-  'u-count-down': CountDownStub,
+  CountdownText: CountDownStub,
   'u-icon': IconStub,
 }
 

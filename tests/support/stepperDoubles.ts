@@ -14,7 +14,7 @@ function block(name: string, tag = 'div') {
 export const kitTags = {
   'scroll-view': block('scroll-view'),
   'u-icon': defineComponent({ name: 'u-icon', props: ['name', 'size', 'color'], setup: () => () => h('i', { class: 'u-icon' }) }),
-  'u-count-down': defineComponent({ name: 'u-count-down', props: ['time', 'format'], setup: () => () => h('span', { class: 'u-count-down' }) }),
+  CountdownText: defineComponent({ name: 'CountdownText', props: ['seconds', 'shape'], setup: () => () => h('span', { class: 'countdown' }) }),
 }
 
 /** The popup shell as its callers see it: body and footer while shown, and the two-way `show`. */

@@ -11,6 +11,7 @@ import type { FlashSaleActivity, FlashSaleGoodsQuery } from '@/api/types/flashSa
 import type { AddCartsRequest, DelCartGoodsRequest } from '@/api/types/cart'
 import type { CatalogueItem } from '@/api/types/goods'
 import { deleteLineBody, goodsLineFields, sendLineDelete, sendLineWrite, soldBySpecification, type CartWriteOutcome } from '@/app/catalogueCart'
+import { parseBackendTime } from '@/util/date'
 import { recordsOf } from '@/util/list'
 
 export const SeckillText = {
@@ -37,9 +38,7 @@ export const RINGS_BACK_MS = 300
 
 /** A date and time as the backend writes it ("-" between the date parts), read as local time; null when unreadable. */
 export function localTime(text: unknown): number | null {
-  if (typeof text !== 'string' || text.trim() === '') return null
-  const ms = new Date(text.replace(/-/g, '/')).getTime()
-  return Number.isFinite(ms) ? ms : null
+  return parseBackendTime(text) ?? null
 }
 
 export interface TimeStatus {

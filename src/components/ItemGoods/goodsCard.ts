@@ -5,6 +5,7 @@
  * the detail address. No Vue in here, so every rule is tested on its own.
  */
 import { UNKNOWN_AMOUNT, plainAmountText, yuanText } from '@/util/amount'
+import { parseBackendTime } from '@/util/date'
 import { pageAddress } from '@/util/pageQuery'
 import { Route } from '@/util/routes'
 import {
@@ -187,23 +188,10 @@ export function flashSaleStatusText(record: GoodsCardRecord): string {
   return FLASH_SALE_STATUS_TEXT[toCount(status)] ?? ''
 }
 
-/**
- * Milliseconds from `now` until the end of the flash sale. The end is a local
- * date and time with "-" between its date parts; "/" is the form every
- * platform's date parser reads as local time. Past or unreadable ends give 0.
- */
+/** Milliseconds from `now` until the end of the flash sale; past or unreadable ends give 0. */
 export function flashSaleRemainingMs(endTime: string | null | undefined, now: number): number {
-  if (!endTime) return 0
-  const end = new Date(String(endTime).replace(/-/g, '/')).getTime()
-  if (!Number.isFinite(end)) return 0
-  return Math.max(0, end - now)
-}
-
-const DAY_MS = 24 * 60 * 60 * 1000
-
-/** The count-down's format: days only when the sale lasts a day or more. */
-export function countdownFormat(remainingMs: number): string {
-  return remainingMs >= DAY_MS ? 'DD天HH:mm:ss' : 'HH:mm:ss'
+  const end = parseBackendTime(endTime)
+  return end === undefined ? 0 : Math.max(0, end - now)
 }
 
 /** The strip over the picture of a nearly sold-out goods; none for 0. */

@@ -12,7 +12,6 @@ import {
   SPEC_BUTTON_TEXT,
   type GoodsCardRecord,
   cartQuantity,
-  countdownFormat,
   flashSaleRemainingMs,
   goodsDetailUrl,
   isFlashSale,
@@ -32,10 +31,8 @@ export const GoodsCardMixin = defineComponent({
     GoDetails: (_record: GoodsCardRecord) => true,
   },
   data() {
-    const remainingMs = flashSaleRemainingMs(this.newsItem.activityGoodsSeckillVO?.activityEndTime, Date.now())
     return {
-      remainingMs,
-      countdownFormat: countdownFormat(remainingMs),
+      remainingMs: flashSaleRemainingMs(this.newsItem.activityGoodsSeckillVO?.activityEndTime, Date.now()),
       pictures: CardPicture,
       countdownLabel: COUNTDOWN_LABEL,
       specText: SPEC_BUTTON_TEXT,

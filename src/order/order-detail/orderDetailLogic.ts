@@ -7,6 +7,7 @@
 import type { ButtonVO, OrderDetails, OrderDiscountInfoVO, StoreOrder } from '@/api/types/orders'
 import type { ConversationPartner, OrderPartners } from '@/api/types/conversations'
 import { UNKNOWN_AMOUNT, receivedAmountText } from '@/util/amount'
+import { parseBackendTime } from '@/util/date'
 import { isRecord, recordsOf } from '@/util/list'
 import { pageAddress, queryText, type PageQuery } from '@/util/pageQuery'
 import { Route } from '@/util/routes'
@@ -245,10 +246,8 @@ export function detailRows(reply: OrderDetails, head: DetailHead): DetailRow[] {
 
 /** Seconds left until a flash sale's end ("YYYY-MM-DD HH:mm:ss", local time); negative once it is over. */
 export function saleSecondsLeft(activityEndTime: unknown, now: number): number | undefined {
-  const text = textOf(activityEndTime)
-  if (!text) return undefined
-  const end = new Date(text.replace(/-/g, '/')).getTime()
-  return Number.isFinite(end) ? (end - now) / 1000 : undefined
+  const end = parseBackendTime(activityEndTime)
+  return end === undefined ? undefined : (end - now) / 1000
 }
 
 function lineOf(entry: DetailLine, now: number): DetailLine {
@@ -440,11 +439,6 @@ export function chatRoomAddress(conversationId: unknown, orderCode?: string): st
   const id = textOf(conversationId)
   if (!id) return undefined
   return pageAddress(Route.chatRoom, orderCode === undefined ? { conversationID: `GROUP${id}` } : { conversationID: `GROUP${id}`, orderCode })
-}
-
-/** A flash sale's countdown: days in front while more than one is left. */
-export function saleCountdownFormat(seconds: unknown): string {
-  return Number(seconds) >= 86_400 ? 'DD天HH:mm:ss' : 'HH:mm:ss'
 }
 
 /** The countdown's text: minutes and seconds, with hours in front when there are any. */

@@ -13,6 +13,7 @@ import type { ApiResponse } from '@/api/types/envelope'
 import type { GoodsDetail, MerchantDetails, Warehouse } from '@/api/types/goods'
 import { lowerQuantity, loadSpecifications, setQuantity, soldBySpecification, type CartWriteOutcome } from '@/app/catalogueCart'
 import { catalogueBounds, toCount, type StepperProps } from '@/components/XjInputNumber/limits'
+import { parseBackendTime } from '@/util/date'
 import { navigateBack } from '@/util/navigate'
 import { isRecord } from '@/util/record'
 import { textOf, textOr } from '@/util/text'
@@ -188,10 +189,8 @@ export function isFlashSaleBlock(detail: GoodsDetail): boolean {
 /** Seconds to the end of the running flash sale; the default when there is none or its end is unreadable. */
 export function countdownSeconds(detail: GoodsDetail, now: number): number {
   if (count(detail.activityGoodsStatus) !== 1) return DEFAULT_COUNTDOWN_S
-  const end = textOf(detail.activityGoodsSeckillVO?.activityEndTime)
-  // "2024-05-01 10:00:00" is read as local time on every platform only with slashes.
-  const at = end ? new Date(end.replace(/-/g, '/')).getTime() : NaN
-  if (!Number.isFinite(at)) return DEFAULT_COUNTDOWN_S
+  const at = parseBackendTime(detail.activityGoodsSeckillVO?.activityEndTime)
+  if (at === undefined) return DEFAULT_COUNTDOWN_S
   return Math.max(0, (at - now) / 1000)
 }
 

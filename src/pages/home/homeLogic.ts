@@ -7,7 +7,9 @@
 import type { CatalogueItem } from '@/api/types/goods'
 import type { CarouselImage, QuickOperation, SeckillBanner, UnreadNotice } from '@/api/types/home'
 import { CatalogueCartText, soldBySpecification } from '@/app/catalogueCart'
+import { countdownClock } from '@/app/countdown'
 import { toCount } from '@/components/XjInputNumber/limits'
+import { parseBackendTime } from '@/util/date'
 import { recordsOf } from '@/util/list'
 import { pageAddress } from '@/util/pageQuery'
 import { Route, isMiniProgramLaunchRoute, isTabRoute, type RoutePath } from '@/util/routes'
@@ -149,8 +151,7 @@ export function hotGoods(datas: unknown): CatalogueItem[] {
 
 /** "2025-03-07 09:30:00" read as local time; NaN when it is no time. */
 export function stripTime(text: unknown): number {
-  const value = textOf(text)
-  return value ? new Date(value.replace(/-/g, '/')).getTime() : Number.NaN
+  return parseBackendTime(text) ?? Number.NaN
 }
 
 /** True when the strip has goods to show in place of the quick tiles. */
@@ -169,44 +170,14 @@ export function stripSeconds(banner: SeckillBanner | null | undefined, nowMs: nu
   return Number.isFinite(target) ? (target - nowMs) / 1000 : previous
 }
 
-/** The count-down as "HH:MM:SS"; past times show zeros. */
+/** The count-down as "HH:MM:SS", days in front from one day on; a part second counts as a whole one. */
 export function countdownText(seconds: number): string {
-  const whole = Math.max(0, Math.ceil(seconds))
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${pad(Math.floor(whole / 3600))}:${pad(Math.floor((whole % 3600) / 60))}:${pad(whole % 60)}`
+  return countdownClock(Math.ceil(seconds), 'HH:mm:ss')
 }
 
 /** The strip's state 0 counts down to the start, every other state to the end. */
 export function stripSuffix(banner: SeckillBanner | null | undefined): string {
   return banner?.state === 0 ? HomeText.beforeStart : HomeText.beforeEnd
-}
-
-/**
- * The strip's count-down. It reports 0 once, when it crosses from above 0 to
- * 0, and the page fetches the strip again; a count-down started on a time
- * already past shows zeros and asks nothing, so a server that keeps sending a
- * past time is not asked again every second.
- */
-export class StripCountdown {
-  private endsAt: number
-  private finished: boolean
-
-  constructor(seconds: number, nowMs: number) {
-    this.endsAt = nowMs + seconds * 1000
-    this.finished = seconds <= 0
-  }
-
-  /** Seconds left at `nowMs`, whole, never below 0. */
-  left(nowMs: number): number {
-    return Math.max(0, Math.ceil((this.endsAt - nowMs) / 1000))
-  }
-
-  /** True exactly once: the tick at which the count-down reached 0. */
-  reachedZero(nowMs: number): boolean {
-    if (this.finished || this.left(nowMs) > 0) return false
-    this.finished = true
-    return true
-  }
 }
 
 /** The minimum of a tile: the step for goods that may be supplemented, else the goods' own minimum. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { formatDate, getDateAfterDays, getMonthRange } from '@/util/date'
+import { formatDate, getDateAfterDays, getMonthRange, parseBackendTime } from '@/util/date'
 
 const march5 = new Date(2024, 2, 5, 7, 8, 9)
 
@@ -73,5 +73,33 @@ describe('getDateAfterDays', () => {
     vi.useFakeTimers()
     vi.setSystemTime(now)
     expect(getDateAfterDays(n)).toBe(text)
+  })
+})
+
+describe('parseBackendTime', () => {
+  it.each([
+    ['a full time', '2024-05-01 10:20:30', new Date(2024, 4, 1, 10, 20, 30)],
+    ['a time without seconds', '2024-05-01 10:20', new Date(2024, 4, 1, 10, 20, 0)],
+    ['a leap day', '2024-02-29 23:59:59', new Date(2024, 1, 29, 23, 59, 59)],
+    ['a month end', '2024-04-30 00:00:00', new Date(2024, 3, 30, 0, 0, 0)],
+    ['a year end', '2024-12-31 23:59:59', new Date(2024, 11, 31, 23, 59, 59)],
+    ['spaces around it', ' 2024-05-01 10:20:30 ', new Date(2024, 4, 1, 10, 20, 30)],
+  ])('reads %s as local time', (_label, text, date) => {
+    expect(parseBackendTime(text)).toBe(date.getTime())
+  })
+
+  it.each([
+    ['empty', ''],
+    ['garbage', 'soon'],
+    ['no leap year', '2023-02-29 10:00:00'],
+    ['past the month end', '2024-04-31 10:00:00'],
+    ['an hour of 24', '2024-05-01 24:00:00'],
+    ['a date alone', '2024-05-01'],
+    ['unpadded parts', '2024-5-1 10:00:00'],
+    ['not text', 1714558800000],
+    ['nothing', undefined],
+    ['null', null],
+  ])('gives undefined for %s', (_label, text) => {
+    expect(parseBackendTime(text)).toBeUndefined()
   })
 })

@@ -13,6 +13,7 @@ import { StockState, isSoldOut, isState, GoodsState } from '@/components/disable
 import { NO_LIMIT, lowestCount, stepOf, toCount, type StepperProps } from '@/components/XjInputNumber/limits'
 import type { GoodsStateMap } from '@/store/modules/carNums'
 import { floatAdd, floatSub } from '@/util/amount'
+import { parseBackendTime } from '@/util/date'
 import { lineAmount } from '@/util/lineAmount'
 import { recordsOf } from '@/util/list'
 import { Route } from '@/util/routes'
@@ -166,9 +167,8 @@ export function openSwipe(lines: CartLine[], i: number): void {
 
 /** Seconds from now to the end of a flash sale ("yyyy-MM-dd HH:mm:ss"); 0 when it has none or it is over. */
 export function flashSeconds(endTime: unknown, now: number): number {
-  if (typeof endTime !== 'string' || endTime === '') return 0
-  const end = new Date(endTime.replace(/-/g, '/')).getTime()
-  return Number.isFinite(end) ? Math.max(0, (end - now) / 1000) : 0
+  const end = parseBackendTime(endTime)
+  return end === undefined ? 0 : Math.max(0, (end - now) / 1000)
 }
 
 export interface LoadedCart {

@@ -260,7 +260,7 @@ describe('what the card shows', () => {
     )
     expect(wrapper.find('.item-goods__flash-text').text()).toBe(text)
     expect(wrapper.text()).toContain('活动剩余时间:')
-    expect(wrapper.findComponent(CountDownStub).props()).toEqual({ time: 90 * 60 * 1000, format: 'HH:mm:ss' })
+    expect(wrapper.findComponent(CountDownStub).props('seconds')).toBe(90 * 60)
     expect(wrapper.find('.item-goods__original').text()).toBe('￥79')
     expect(wrapper.text()).toContain('限5份')
   })

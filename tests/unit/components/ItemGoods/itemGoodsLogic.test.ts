@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
   type CardControl,
-  countdownFormat,
   flashSaleRemainingMs,
   flashSaleStatusText,
   goodsDetailUrl,
@@ -76,20 +75,12 @@ describe('shared card rules', () => {
   const NOW = new Date(2025, 5, 30, 22, 0, 0).getTime()
   it.each([
     ['an hour and a half ahead, read as local time', '2025-06-30 23:30:00', 90 * 60 * 1000],
-    ['already slashed', '2025/06/30 23:00:00', 60 * 60 * 1000],
+    ['slashed, not the backend form', '2025/06/30 23:00:00', 0],
     ['past', '2025-06-30 21:00:00', 0],
     ['unreadable', 'soon', 0],
     ['missing', null, 0],
   ])('count-down: %s', (_case, end, ms) => {
     expect(flashSaleRemainingMs(end, NOW)).toBe(ms)
-  })
-
-  it.each([
-    [0, 'HH:mm:ss'],
-    [23 * 3600 * 1000, 'HH:mm:ss'],
-    [24 * 3600 * 1000, 'DD天HH:mm:ss'],
-  ])('count-down of %s ms is formatted %s', (ms, format) => {
-    expect(countdownFormat(ms)).toBe(format)
   })
 
   it.each([

@@ -1,11 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { ButtonVO, OrderDetails } from '@/api/types/orders'
-import { PageLifetime } from '@/mixins/pageLifetime'
 import {
   afterWriteBack, buttonEvent, cardFreightText, chatRoomAddress, chosenMembers, countdownText, deliveryTag, detailOf, detailRows, discountView,
-  footerOf, freightEntryText, lineSpecText, listBelow, offersReminder, openingOf, partnerSections, saleCountdownFormat, showsFlashSale, stateCard, type DetailHead,
+  footerOf, freightEntryText, lineSpecText, listBelow, offersReminder, openingOf, partnerSections, showsFlashSale, stateCard, type DetailHead,
 } from '@/order/order-detail/orderDetailLogic'
-import { PayCountdown } from '@/order/order-detail/payCountdown'
 
 const head = (fields: Partial<DetailHead> = {}): DetailHead => ({
   storeOrderCode: 'SO1',
@@ -278,13 +276,6 @@ describe('the order conversation', () => {
 })
 
 describe('the pay countdown', () => {
-  beforeEach(() => {
-    vi.useFakeTimers()
-  })
-  afterEach(() => {
-    vi.useRealTimers()
-  })
-
   it.each([
     [0, '00:00'],
     [59.4, '00:59'],
@@ -292,40 +283,5 @@ describe('the pay countdown', () => {
     [3725, '01:02:05'],
   ])('%s seconds read %s', (seconds, text) => {
     expect(countdownText(seconds)).toBe(text)
-  })
-
-  it.each([
-    [86_399, 'HH:mm:ss'],
-    [86_400, 'DD天HH:mm:ss'],
-    [-5, 'HH:mm:ss'],
-  ])('a flash sale with %s seconds left counts as %s', (seconds, format) => {
-    expect(saleCountdownFormat(seconds)).toBe(format)
-  })
-
-  it('counts to zero, ends once, and stops with the page', () => {
-    const lifetime = new PageLifetime()
-    const shown: number[] = []
-    const ended = vi.fn()
-    const countdown = new PayCountdown(lifetime, (seconds) => shown.push(seconds), ended)
-    countdown.start(3)
-    vi.advanceTimersByTime(5000)
-    expect(shown).toEqual([3, 2, 1, 0])
-    expect(ended).toHaveBeenCalledTimes(1)
-
-    countdown.start(60)
-    vi.advanceTimersByTime(2000)
-    lifetime.end()
-    vi.advanceTimersByTime(120_000)
-    expect(shown.slice(4)).toEqual([60, 59, 58])
-    expect(ended).toHaveBeenCalledTimes(1)
-  })
-
-  it('ends nothing when it starts at zero, so a stale reply does not reload in a loop', () => {
-    const ended = vi.fn()
-    const countdown = new PayCountdown(new PageLifetime(), () => undefined, ended)
-    countdown.start(0)
-    countdown.start('x')
-    vi.advanceTimersByTime(10_000)
-    expect(ended).not.toHaveBeenCalled()
   })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { CatalogueItem } from '@/api/types/goods'
 import {
-  StripCountdown, carouselRows, countdownText, emptyPlaceholder, hotGoods, noticeAddress, noticeDay, noticeLayout,
+  carouselRows, countdownText, emptyPlaceholder, hotGoods, noticeAddress, noticeDay, noticeLayout,
   noticeMessage, noticeRows, onTileAddCar, onTileAddNum, onTileMinusNum, quickTarget, shouldReload, stripSeconds, stripShown, stripSuffix,
   tileProps,
 } from '@/pages/home/homeLogic'
@@ -166,24 +166,11 @@ describe('the flash-sale strip', () => {
   it.each([
     [3661, '01:01:01'],
     [59.2, '00:01:00'],
+    [2 * 86_400 + 3661, '02天01:01:01'],
     [0, '00:00:00'],
     [-5, '00:00:00'],
   ])('%s seconds read %s', (seconds, text) => {
     expect(countdownText(seconds)).toBe(text)
-  })
-
-  it('reports 0 once, when the count-down reaches it', () => {
-    const countdown = new StripCountdown(2.5, now)
-    expect([countdown.left(now), countdown.reachedZero(now + 1000)]).toEqual([3, false])
-    expect(countdown.reachedZero(now + 2500)).toBe(true)
-    expect(countdown.reachedZero(now + 3500)).toBe(false)
-    expect(countdown.left(now + 9000)).toBe(0)
-  })
-
-  it('a count-down started on a past time never reports 0, so the strip is not asked for again and again', () => {
-    const countdown = new StripCountdown(-30, now)
-    expect(countdown.reachedZero(now)).toBe(false)
-    expect(countdown.reachedZero(now + 5000)).toBe(false)
   })
 })
 

@@ -14,10 +14,11 @@ const INFO = { code: ['SO1', 'SO2'], timeStamp: '90', price: 12.5, additionalCha
 type Rect = [number, number, number, number]
 let rects: Array<{ fill: string; rect: Rect }>
 
-function open(status: (body: any) => unknown, obj = 'wallet://pay?code=A&b=1', info: object = INFO) {
+function open(status: (body: any) => unknown, obj = 'wallet://pay?code=A&b=1', info: object = INFO, countdown: 'stubbed' | 'running' = 'stubbed') {
   const backend = fakeBackend({ [STATUS]: status })
+  const countdownStub: Record<string, boolean> = countdown === 'stubbed' ? { CountdownText: true } : {}
   const wrapper = mountWithApp(PayGuide, {
-    global: { stubs: { ...kitStubs('Layout', 'u-popup'), PayNavBar: kitStubs('PayNavBar').PayNavBar, 'u-count-down': true, 'u-modal': true } },
+    global: { stubs: { ...kitStubs('Layout', 'u-popup'), PayNavBar: kitStubs('PayNavBar').PayNavBar, ...countdownStub, 'u-modal': true } },
   })
   const hooks = wrapper.vm.$options as { onLoad?: (q: unknown) => void; onShow?: () => void; onHide?: () => void }
   hooks.onLoad?.call(wrapper.vm, { obj: encodeURIComponent(obj), successInfo: encodeURIComponent(JSON.stringify(info)) })
@@ -95,6 +96,18 @@ describe('wallet payment guide', () => {
     await flush()
     expect(uniDouble.callsOf('redirectTo').map((a: { url: string }) => a.url)).toEqual(['/order/order-detail/order-detail?storeOrderCode=SO1'])
     expect(uniDouble.callsOf('reLaunch')).toEqual([])
+  })
+
+  it('goes back once, and asks no more, when the time to pay runs out', async () => {
+    const { backend, wrapper } = open(() => envelope({ status: 1 }), 'x', { ...INFO, timeStamp: 3 }, 'running')
+    await nextTick()
+    expect(wrapper.find('.pay-guide__countdown').text()).toBe('00:03')
+    await vi.advanceTimersByTimeAsync(3000)
+    await flush()
+    const asked = backend.countOf(STATUS)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(uniDouble.callsOf('navigateBack')).toHaveLength(1)
+    expect(backend.countOf(STATUS)).toBe(asked)
   })
 
   it.each([

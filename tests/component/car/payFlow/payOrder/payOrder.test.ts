@@ -33,7 +33,7 @@ type Hooks = { onLoad?: (q: unknown) => void; onShow?: () => void; onHide?: () =
 
 async function openCashier() {
   const wrapper = mountWithApp(CashierPage, {
-    global: { stubs: { ...kitStubs('Layout', 'XjPopup'), 'u-count-down': true, 'u-modal': true } },
+    global: { stubs: { ...kitStubs('Layout', 'XjPopup'), CountdownText: true, 'u-modal': true } },
   })
   const hooks = wrapper.vm.$options as Hooks
   hooks.onLoad?.call(wrapper.vm, { obj: JSON.stringify([{ OrderCode: 'SO1', needPay: 20, payType: 'STORE_ORDER' }]) })
