@@ -8,7 +8,7 @@
 import type {
   AddedService, CheckFreightFeeCond, DeliveryRule, OrderDeliveryCond, WarehouseDeliveryRules,
 } from '@/api/types/pay'
-import { UNKNOWN_AMOUNT, floatAdd, plainAmountText, readAmount, yuanText } from '@/util/amount'
+import { UNKNOWN_AMOUNT, floatAdd, isGivenAmount, isUnreadableAmount, plainAmountText, readAmount, yuanText } from '@/util/amount'
 import { isFreightCollect } from '@/util/billingRuleText'
 
 export const FreightText = {
@@ -164,18 +164,16 @@ export function presetRules(fresh: readonly WarehouseDeliveryRules[]): { list: W
   return { list, selectValue: someChoice ? FreightText.chooseMethod : freightSum(list) }
 }
 
-const isGiven = (value: unknown) => value !== undefined && value !== null && value !== ''
-
 /** The freight text of a rule row: "运费到付", or "运费：￥" and its amount to the cent (0 when none is given). */
 export function ruleFreightText(rule: DeliveryRule): string {
   if (isFreightCollect(rule.chargeRule)) return FreightText.freightCollect
   const amount = rule.nvlDeliveryAmount
-  return FreightText.freightPrefix + (isGiven(amount) ? yuanText(amount) : `${FreightText.yen}0`)
+  return FreightText.freightPrefix + (isGivenAmount(amount) ? yuanText(amount) : `${FreightText.yen}0`)
 }
 
 /** An added service's fee as its row shows it: to the cent (0 when none is given), or that it cannot be shown. */
 export function serviceFeeText(service: AddedService): string {
-  return isGiven(service.totalFee) ? plainAmountText(service.totalFee, UNKNOWN_AMOUNT) : '0'
+  return isGivenAmount(service.totalFee) ? plainAmountText(service.totalFee, UNKNOWN_AMOUNT) : '0'
 }
 
 /** A chosen amount that is no amount: the sum leaves it out, so the footer cannot name the sum. */
@@ -183,8 +181,8 @@ function holdsUnreadable(list: readonly WarehouseDeliveryRules[]): boolean {
   return list.some((warehouse) => {
     const rule = chosenRule(warehouse)
     if (!rule) return false
-    const freight = !isFreightCollect(rule.chargeRule) && isGiven(rule.nvlDeliveryAmount) && readAmount(rule.nvlDeliveryAmount) === null
-    return freight || sentServices(warehouse).some((service) => isGiven(service.totalFee) && readAmount(service.totalFee) === null)
+    const freight = !isFreightCollect(rule.chargeRule) && isUnreadableAmount(rule.nvlDeliveryAmount)
+    return freight || sentServices(warehouse).some((service) => isUnreadableAmount(service.totalFee))
   })
 }
 

@@ -7,7 +7,7 @@ import { chooseGoods, confirmToReceivedNew } from '@/api/orders'
 import { outcomeOf } from '@/api/reply'
 import type { ApiResponse } from '@/api/types/envelope'
 import type { ButtonVO, ChooseGoodsReply, ConfirmToReceivedNewRequest } from '@/api/types/orders'
-import { centsText, floatAdd, floatMultiply, readAmount } from '@/util/amount'
+import { centsText, floatAdd, floatMultiply, isUnreadableAmount, readAmount } from '@/util/amount'
 import { isRecord, recordsOf } from '@/util/list'
 import { textOf, textOr } from '@/util/text'
 
@@ -52,18 +52,13 @@ export interface ShownPackage {
 
 export type PackageEntry = ConfirmToReceivedNewRequest['deliveryInfoConds'][number]
 
-const isGiven = (value: unknown) => value !== undefined && value !== null && value !== ''
-
-/** A price or quantity that is there but no amount: the package's value cannot be named. */
-const unreadable = (value: unknown) => isGiven(value) && readAmount(value) === null
-
 /** The value and the quantity of a package's lines, decimal-safe; a missing price or quantity counts as nothing. */
 export function packageTotals(lines: readonly ReceiptLine[]): { priceCount: string; goodsNumber: number } {
   let value = 0
   let count = 0
   let readable = true
   for (const line of lines) {
-    if (unreadable(line.sellPrice) || unreadable(line.shipNumber)) readable = false
+    if (isUnreadableAmount(line.sellPrice) || isUnreadableAmount(line.shipNumber)) readable = false
     value = floatAdd(value, floatMultiply(readAmount(line.sellPrice) ?? 0, line.shipNumber))
     count = floatAdd(count, line.shipNumber)
   }

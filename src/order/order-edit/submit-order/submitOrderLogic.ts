@@ -4,7 +4,7 @@ import type { NeedPayRequest } from '@/api/types/orderChange'
 import type { OrderItemPayCond } from '@/api/types/orders'
 import type { OrderDeliveryCond, PayOrderItem, WarehouseDeliveryRules } from '@/api/types/pay'
 import { FreightText, type SelectValue } from '@/components/freightPop/freightChoice'
-import { UNKNOWN_AMOUNT, centsText, floatAdd, floatMultiply, readAmount, receivedYuanText, type Amount } from '@/util/amount'
+import { UNKNOWN_AMOUNT, centsText, floatAdd, floatMultiply, isUnreadableAmount, readAmount, receivedYuanText, type Amount } from '@/util/amount'
 import { isRecord, recordsOf } from '@/util/list'
 import { pageAddress, queryJson, type PageQuery } from '@/util/pageQuery'
 import { Route } from '@/util/routes'
@@ -81,17 +81,12 @@ export function handOverOf(query: PageQuery): HandOver {
   }
 }
 
-const isGiven = (value: unknown) => value !== undefined && value !== null && value !== ''
-
-/** Given but no amount ("abc", "1e3"): a sum over it cannot be named. */
-const unreadable = (value: unknown) => isGiven(value) && readAmount(value) === null
-
 /** The goods amount of the changed order at today's prices; "" when a price or quantity is no number. */
 export function addSubtotal(order: HandedOrder): string {
   let sum: Amount = 0
   for (const delivery of order.deliveryInfos) {
     for (const line of delivery.orderItemSimpleInfoVOS) {
-      if (unreadable(line.orderNumber) || unreadable(line.newSellPrice)) return ''
+      if (isUnreadableAmount(line.orderNumber) || isUnreadableAmount(line.newSellPrice)) return ''
       sum = cents(floatAdd(sum, floatMultiply(line.orderNumber, line.newSellPrice)))
     }
   }
@@ -106,7 +101,7 @@ export interface RefundRow {
 
 /** The sum of amounts to the cent with two decimals; "" when one of them is no amount. */
 function sumText(values: readonly unknown[]): string {
-  if (values.some(unreadable)) return ''
+  if (values.some(isUnreadableAmount)) return ''
   return centsText(values.reduce<number>((sum, value) => floatAdd(sum, readAmount(value) ?? 0), 0))
 }
 
