@@ -85,6 +85,16 @@ export function readAmount(value: unknown, rule: AmountRule = {}): number | null
   return toNumber(d.toDecimalPlaces(2, CENT_ROUNDING))
 }
 
+/** An amount was given at all: not undefined, null or "". */
+export function isGivenAmount(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== ''
+}
+
+/** Given but no amount ("abc", "1e3"): a total over it cannot be named, where a missing one counts as nothing. */
+export function isUnreadableAmount(value: unknown): boolean {
+  return isGivenAmount(value) && readAmount(value) === null
+}
+
 /** What a page shows in place of an amount it cannot read. */
 export const UNKNOWN_AMOUNT = '金额暂无法显示'
 

@@ -8,14 +8,14 @@
 import type {
   AddedService, CheckFreightFeeCond, DeliveryRule, OrderDeliveryCond, WarehouseDeliveryRules,
 } from '@/api/types/pay'
-import { floatAdd, type Amount } from '@/util/amount'
+import { UNKNOWN_AMOUNT, floatAdd, isGivenAmount, isUnreadableAmount, plainAmountText, readAmount, yuanText } from '@/util/amount'
 import { isFreightCollect } from '@/util/billingRuleText'
 
 export const FreightText = {
   title: '配送方式',
   noWarehouse: '-',
   freightCollect: '运费到付',
-  freightPrefix: '运费：￥',
+  freightPrefix: '运费：',
   chooseMethod: '请选择配送方式',
   total: '合计：',
   /** The footer's sum before any method is chosen. */
@@ -72,9 +72,9 @@ export function freightSum(list: readonly WarehouseDeliveryRules[]): FreightAmou
     chosen += 1
     if (!isFreightCollect(rule.chargeRule)) {
       prepaid = true
-      total = floatAdd(total, rule.nvlDeliveryAmount as Amount)
+      total = floatAdd(total, readAmount(rule.nvlDeliveryAmount) ?? 0)
     }
-    for (const service of sentServices(warehouse)) total = floatAdd(total, service.totalFee as Amount)
+    for (const service of sentServices(warehouse)) total = floatAdd(total, readAmount(service.totalFee) ?? 0)
   }
   if (chosen === 0) return 0
   return prepaid ? total : FreightText.freightCollect
@@ -164,11 +164,26 @@ export function presetRules(fresh: readonly WarehouseDeliveryRules[]): { list: W
   return { list, selectValue: someChoice ? FreightText.chooseMethod : freightSum(list) }
 }
 
-/** The freight text of a rule row: "运费到付", or "运费：￥" and its amount. */
+/** The freight text of a rule row: "运费到付", or "运费：￥" and its amount to the cent (0 when none is given). */
 export function ruleFreightText(rule: DeliveryRule): string {
   if (isFreightCollect(rule.chargeRule)) return FreightText.freightCollect
   const amount = rule.nvlDeliveryAmount
-  return FreightText.freightPrefix + (amount === undefined || amount === null || amount === '' ? 0 : String(amount))
+  return FreightText.freightPrefix + (isGivenAmount(amount) ? yuanText(amount) : `${FreightText.yen}0`)
+}
+
+/** An added service's fee as its row shows it: to the cent (0 when none is given), or that it cannot be shown. */
+export function serviceFeeText(service: AddedService): string {
+  return isGivenAmount(service.totalFee) ? plainAmountText(service.totalFee, UNKNOWN_AMOUNT) : '0'
+}
+
+/** A chosen amount that is no amount: the sum leaves it out, so the footer cannot name the sum. */
+function holdsUnreadable(list: readonly WarehouseDeliveryRules[]): boolean {
+  return list.some((warehouse) => {
+    const rule = chosenRule(warehouse)
+    if (!rule) return false
+    const freight = !isFreightCollect(rule.chargeRule) && isUnreadableAmount(rule.nvlDeliveryAmount)
+    return freight || sentServices(warehouse).some((service) => isUnreadableAmount(service.totalFee))
+  })
 }
 
 /**
@@ -179,5 +194,6 @@ export function ruleFreightText(rule: DeliveryRule): string {
 export function footerText(list: readonly WarehouseDeliveryRules[]): string {
   if (list.length > 0 && list.every((warehouse) => !chosenRule(warehouse))) return `${FreightText.total}${FreightText.noChoice}`
   const amount = freightSum(list)
-  return amount === FreightText.freightCollect ? FreightText.total : `${FreightText.total}${FreightText.yen}${amount}`
+  if (amount === FreightText.freightCollect) return FreightText.total
+  return holdsUnreadable(list) ? `${FreightText.total}${UNKNOWN_AMOUNT}` : `${FreightText.total}${FreightText.yen}${amount}`
 }

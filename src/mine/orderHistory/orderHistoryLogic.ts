@@ -1,6 +1,7 @@
 import { storeHistoryOrderInfo, storeHistoryOrderPage } from '@/api/orderHistory'
 import { outcomeOf } from '@/api/reply'
 import type { LoginContext } from '@/api/types/account'
+import { readCount, receivedYuanText } from '@/util/amount'
 import { isRecord, recordsOf } from '@/util/list'
 import { pageAddress } from '@/util/pageQuery'
 import { Route } from '@/util/routes'
@@ -9,10 +10,10 @@ import { textOr } from '@/util/text'
 export const HistoryText = {
   notice: '历史订单暂不支持处理，请前往Norvale2.0',
   empty: '没有订单',
-  goodsAmount: '商品金额：￥',
+  goodsAmount: '商品金额：',
   goodsCount: '共{n}件',
-  freight: '运费：￥',
-  total: '订单总额：￥',
+  freight: '运费：',
+  total: '订单总额：',
 } as const
 
 export const HISTORY_PAGE_SIZE = 20
@@ -32,6 +33,7 @@ export interface HistoryRow {
   shopOrderCode: string
   orderStatusStr: string
   lines: HistoryGoodsLine[]
+  /** The amounts as shown: "￥" and the amount as written while it is one to the cent, or that it cannot be shown. */
   callMoney: string
   orderItemCount: string
   sendFeeMoney: string
@@ -44,15 +46,21 @@ export function historyStoreCode(context: LoginContext | undefined): string | un
   return code || undefined
 }
 
+/** A count as shown: its digits, or "-" for what is no count. */
+function countText(value: unknown): string {
+  const count = readCount(value)
+  return count === null ? '-' : String(count)
+}
+
 function rowOf(record: Record<string, unknown>): HistoryRow {
   return {
     shopOrderCode: textOr(record.shopOrderCode),
     orderStatusStr: textOr(record.orderStatusStr),
     lines: recordsOf(record.orderItemVOS).map((line) => ({ goodsCoverUrl: textOr(line.goodsCoverUrl), goodsName: textOr(line.goodsName) })),
-    callMoney: textOr(record.callMoney),
-    orderItemCount: textOr(record.orderItemCount),
-    sendFeeMoney: textOr(record.sendFeeMoney),
-    payMoney: textOr(record.payMoney),
+    callMoney: receivedYuanText(record.callMoney),
+    orderItemCount: countText(record.orderItemCount),
+    sendFeeMoney: receivedYuanText(record.sendFeeMoney),
+    payMoney: receivedYuanText(record.payMoney),
   }
 }
 
@@ -118,18 +126,23 @@ function shownValue(value: unknown): string {
   return textOr(value) || '-'
 }
 
+/** An amount of the totals card: "￥-" when missing, empty or 0, else as written to the cent or that it cannot be shown. */
+function shownAmount(value: unknown): string {
+  return shownValue(value) === '-' ? '￥-' : receivedYuanText(value)
+}
+
 /** The totals card; a missing, empty or 0 value shows "-" after its prefix. */
 export function totalsRows(detail: Record<string, unknown> | undefined): DetailRow[] {
   return (
     [
-      ['商品金额', 'callMoney', '￥'],
-      ['运费', 'sendFeeMoney', '￥'],
-      ['订单总额', 'payMoney', '￥'],
-      ['下单方', 'shopName', ''],
-      ['下单时间', 'createTimeStr', ''],
-      ['审核时间', 'checkTimeStr', ''],
+      ['商品金额', 'callMoney', true],
+      ['运费', 'sendFeeMoney', true],
+      ['订单总额', 'payMoney', true],
+      ['下单方', 'shopName', false],
+      ['下单时间', 'createTimeStr', false],
+      ['审核时间', 'checkTimeStr', false],
     ] as const
-  ).map(([label, field, prefix]) => ({ label, value: `${prefix}${shownValue(detail?.[field])}` }))
+  ).map(([label, field, amount]) => ({ label, value: amount ? shownAmount(detail?.[field]) : shownValue(detail?.[field]) }))
 }
 
 export interface DetailLine {
@@ -155,7 +168,7 @@ export function detailGroups(detail: Record<string, unknown> | undefined): Detai
       shopPrice: textOr(line.shopPrice),
       goodsSpec: textOr(line.goodsSpec),
       goodsUnit: textOr(line.goodsUnit),
-      callCount: textOr(line.callCount),
+      callCount: countText(line.callCount),
     })),
   }))
 }

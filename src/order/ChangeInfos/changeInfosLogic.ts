@@ -1,4 +1,5 @@
 import { queryChangeInfosByCode } from '@/api/orders'
+import { readAmount, receivedYuanText } from '@/util/amount'
 import { isRecord, recordsOf } from '@/util/list'
 import { textOr } from '@/util/text'
 
@@ -15,6 +16,7 @@ export interface ChangeGoodsLine {
   goodsName: string
   goodsUnitName: string
   businessName: string
+  /** As shown: "¥" and the price as the backend wrote it, or that it cannot be shown. */
   sellPrice: string
   changedNums: string
 }
@@ -25,7 +27,7 @@ export interface ChangeCard {
   shipName: string
   lines: ChangeGoodsLine[]
   typeName: string
-  /** Shown only when something was paid or refunded. */
+  /** Shown only when something was paid or refunded: "¥" and the amount, or that it cannot be shown. */
   paid: string | null
   refunded: string | null
 }
@@ -33,7 +35,7 @@ export interface ChangeCard {
 /** An amount row is shown when the amount is there and neither 0 nor empty. */
 function amountShown(value: unknown): string | null {
   const text = textOr(value).trim()
-  return text === '' || Number(text) === 0 ? null : text
+  return text === '' || readAmount(text) === 0 ? null : receivedYuanText(text, ChangeInfosText.price)
 }
 
 /** The cards of the changes in reply order: one per shipper of each change. */
@@ -48,7 +50,7 @@ export function changeCardsOf(datas: unknown): ChangeCard[] {
         goodsName: textOr(line.goodsName),
         goodsUnitName: textOr(line.goodsUnitName),
         businessName: textOr(line.businessName),
-        sellPrice: textOr(line.sellPrice),
+        sellPrice: receivedYuanText(line.sellPrice, ChangeInfosText.price),
         changedNums: textOr(line.changedNums),
       })),
       typeName: textOr(log.orderChangeTypeName),

@@ -6,6 +6,7 @@
 import { businessOrderPageResult } from '@/api/afterSale'
 import { outcomeOf } from '@/api/reply'
 import type { AfterSaleKind } from '@/api/types/afterSale'
+import { readCount } from '@/util/amount'
 import { isRecord, recordsOf } from '@/util/list'
 import { pageAddress, queryJson, queryNumber, queryText, type PageQuery } from '@/util/pageQuery'
 import { Route } from '@/util/routes'
@@ -26,6 +27,13 @@ export const SelectText = {
 
 /** One opening of a form per tap span of "下一步". */
 export const OPEN_GUARD_MS = 1000
+
+/** A line's after-sale quantity as shown: 0 when none is given, "-" when it is no count. */
+export function afterSaleCountText(value: unknown): string {
+  if (value === undefined || value === null || value === '') return '0'
+  const count = readCount(value)
+  return count === null ? '-' : String(count)
+}
 
 /** The name that leads to the exchange form; any other leads to the return form. */
 export const EXCHANGE_NAME = '换货'

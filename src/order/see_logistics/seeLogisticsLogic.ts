@@ -1,7 +1,7 @@
 import { queryLogisticsPackage } from '@/api/logistics'
 import type { LogisticsGoodsLine, LogisticsPackage, WuliuDetail } from '@/api/types/logistics'
 import { outcomeOf } from '@/api/reply'
-import { decimalAdd, floatMultiply, toFixedString } from '@/util/amount'
+import { UNKNOWN_AMOUNT, centsText, decimalAdd, floatMultiply, isUnreadableAmount, readAmount } from '@/util/amount'
 import { isRecord, recordsOf } from '@/util/list'
 import { textOr } from '@/util/text'
 
@@ -78,9 +78,10 @@ export function quantityOf(line: LogisticsGoodsLine): number {
   return Number(line.shipNumber) || 0
 }
 
-/** The single line's price: unit price times quantity, two decimals. */
+/** The single line's price: unit price times quantity, two decimals; a missing one counts as 0, one that is no number cannot be shown. */
 export function linePrice(line: LogisticsGoodsLine): string {
-  return String(toFixedString(floatMultiply(line.sellPrice ?? 0, line.shipNumber ?? 0), 2))
+  if (isUnreadableAmount(line.sellPrice) || isUnreadableAmount(line.shipNumber)) return UNKNOWN_AMOUNT
+  return centsText(floatMultiply(readAmount(line.sellPrice) ?? 0, readAmount(line.shipNumber) ?? 0))
 }
 
 export interface GoodsView {

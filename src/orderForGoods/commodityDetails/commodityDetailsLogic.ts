@@ -12,7 +12,9 @@ import { outcomeOf } from '@/api/reply'
 import type { ApiResponse } from '@/api/types/envelope'
 import type { GoodsDetail, MerchantDetails, Warehouse } from '@/api/types/goods'
 import { lowerQuantity, loadSpecifications, setQuantity, soldBySpecification, type CartWriteOutcome } from '@/app/catalogueCart'
+import { priceText } from '@/components/ItemGoods/goodsCard'
 import { catalogueBounds, toCount, type StepperProps } from '@/components/XjInputNumber/limits'
+import { UNKNOWN_AMOUNT } from '@/util/amount'
 import { parseBackendTime } from '@/util/date'
 import { navigateBack } from '@/util/navigate'
 import { isRecord } from '@/util/record'
@@ -152,18 +154,21 @@ export function cartBadge(value: unknown): string | null {
 // ---------------------------------------------------------------------------
 // What the goods block shows
 
-/** "￥" + price, then "起" for goods with specifications or "/" + unit. */
+/** "￥" + price to the cent, then "起" for goods with specifications or "/" + unit; a price that is no amount says so alone. */
 export function priceLine(detail: GoodsDetail): string {
-  const price = `${DetailText.yen}${textOr(detail.unitPrice)}`
+  const price = priceText(detail.unitPrice)
+  if (price === UNKNOWN_AMOUNT) return price
   if (soldBySpecification(detail)) return price + DetailText.from
   const unit = textOf(detail.goodsUnit)
   return unit ? `${price}/${unit}` : price
 }
 
-/** The struck-through price before the sale. */
+/** The struck-through price before the sale; one that is no amount says so alone. */
 export function originalPriceLine(detail: GoodsDetail): string {
+  const price = priceText(detail.originalPrice)
+  if (price === UNKNOWN_AMOUNT) return price
   const tail = soldBySpecification(detail) ? DetailText.from : textOr(detail.goodsUnit)
-  return `${DetailText.yen}${textOr(detail.originalPrice)}/${tail}`
+  return `${price}/${tail}`
 }
 
 /** "限购" + the brand limit; null without one (0 is no limit). */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { AmountTextMixin } from '@/mixins/amountText'
 
-const { yuan, signedYuan, yuanCents } = AmountTextMixin.methods as Record<'yuan' | 'signedYuan' | 'yuanCents', (value: unknown, sign?: string) => string>
+const { yuan, signedYuan, yuanCents, yuanAsWritten } = AmountTextMixin.methods as Record<'yuan' | 'signedYuan' | 'yuanCents' | 'yuanAsWritten', (value: unknown, sign?: string) => string>
 
 describe('amounts in templates', () => {
   it.each<[string, (value: unknown, sign?: string) => string, unknown, string]>([
@@ -14,6 +14,10 @@ describe('amounts in templates', () => {
     ['a difference below 0', signedYuan, '-12.345', '￥-12.35'],
     ['a total with two decimals', yuanCents, 32, '￥32.00'],
     ['a total that is no amount', yuanCents, 'x', '金额暂无法显示'],
+    ['a price as written', yuanAsWritten, '5.00', '￥5.00'],
+    ['a price as written, beyond the cent', yuanAsWritten, '1.005', '￥1.01'],
+    ['a price as written that is no amount', yuanAsWritten, 'abc', '金额暂无法显示'],
+    ['no price to write', yuanAsWritten, null, '￥'],
   ])('%s', (_case, write, value, text) => {
     expect(write(value)).toBe(text)
   })

@@ -9,6 +9,7 @@ import {
   floatMultiply,
   floatSub,
   centsText,
+  isUnreadableAmount,
   plainAmountText,
   precise,
   receivedAmountText,
@@ -263,6 +264,20 @@ describe('the amount reader', () => {
     [{ amount: 1 }, null],
   ])('reads %j as %j', (value, amount) => {
     expect(readAmount(value)).toBe(amount)
+  })
+
+  it.each<[unknown, boolean]>([
+    [12.5, false],
+    ['12.50', false],
+    [undefined, false],
+    [null, false],
+    ['', false],
+    ['abc', true],
+    ['1e3', true],
+    [-5, true],
+    [Number.NaN, true],
+  ])('%j is given but no amount: %s', (value, unreadable) => {
+    expect(isUnreadableAmount(value)).toBe(unreadable)
   })
 
   it('takes a negative amount only where the rule allows it', () => {

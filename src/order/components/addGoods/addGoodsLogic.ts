@@ -8,7 +8,7 @@ import type { CatalogueItem, FilterConditions, FilterOption, GoodsSpecification,
 import type { AddGoodsConditions, ChosenGoodsEntry } from '@/api/types/orderChange'
 import { PAGE_SIZE, checkedCodes, type FilterChoice } from '@/app/catalogueList'
 import { isOrderable, toCount, type ShownStates } from '@/components/ItemGoods/goodsCard'
-import { floatAdd, floatMultiply, precise } from '@/util/amount'
+import { UNKNOWN_AMOUNT, centsText, floatAdd, floatMultiply, readAmount } from '@/util/amount'
 import { deepCopy } from '@/util/common'
 import { isRecord, recordsOf } from '@/util/list'
 import { queryText, type PageQuery } from '@/util/pageQuery'
@@ -208,7 +208,8 @@ export function updateSelection(selection: readonly ChosenGoodsEntry[], row: Cat
   const index = selection.findIndex((entry) => sameEntry(entry, row))
   if (index < 0) {
     if (quantity <= 0) return [...selection]
-    if (!bySpec) row.sellPrice = toCount(row.unitPrice)
+    // A price that is no amount stays as it came, so the totals say they cannot be shown rather than count it as 0.
+    if (!bySpec) row.sellPrice = readAmount(row.unitPrice) ?? textOr(row.unitPrice)
     row.orderNumber = quantity
     return [...selection, deepCopy(row) as ChosenGoodsEntry]
   }
@@ -223,18 +224,16 @@ export function updateSelection(selection: readonly ChosenGoodsEntry[], row: Cat
 
 export interface SelectionTotals {
   totalCount: number
-  /** 0 for nothing chosen, else a text with two decimals. */
-  totalPrice: number | string
+  /** "￥0" for nothing chosen, else "￥" and the total with two decimals; that it cannot be shown when a chosen price is no amount. */
+  totalText: string
 }
 
 export function selectionTotals(selection: readonly ChosenGoodsEntry[]): SelectionTotals {
   const totalCount = selection.reduce((sum, entry) => floatAdd(sum, entry.orderNumber), 0)
-  if (selection.length === 0) return { totalCount, totalPrice: 0 }
-  const totalPrice = selection.reduce<number | string>(
-    (sum, entry) => precise(floatAdd(sum, floatMultiply(entry.sellPrice, entry.orderNumber)), 2),
-    0,
-  )
-  return { totalCount, totalPrice }
+  if (selection.length === 0) return { totalCount, totalText: `${AddGoodsText.yen}0` }
+  if (selection.some((entry) => readAmount(entry.sellPrice) === null)) return { totalCount, totalText: UNKNOWN_AMOUNT }
+  const sum = selection.reduce((total, entry) => floatAdd(total, floatMultiply(readAmount(entry.sellPrice), entry.orderNumber)), 0)
+  return { totalCount, totalText: `${AddGoodsText.yen}${centsText(sum)}` }
 }
 
 /** The chosen-goods popup saved its list: the cards show what the selection now holds of their goods. */

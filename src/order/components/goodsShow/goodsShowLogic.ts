@@ -7,7 +7,7 @@ import { chooseGoods, confirmToReceivedNew } from '@/api/orders'
 import { outcomeOf } from '@/api/reply'
 import type { ApiResponse } from '@/api/types/envelope'
 import type { ButtonVO, ChooseGoodsReply, ConfirmToReceivedNewRequest } from '@/api/types/orders'
-import { floatAdd, floatMultiply, toFixedString } from '@/util/amount'
+import { centsText, floatAdd, floatMultiply, isUnreadableAmount, readAmount } from '@/util/amount'
 import { isRecord, recordsOf } from '@/util/list'
 import { textOf, textOr } from '@/util/text'
 
@@ -44,7 +44,7 @@ export interface ShownPackage {
   orderItemVOS: ReceiptLine[]
   /** Ticked by the user. */
   checked: boolean
-  /** The package's value, two decimals. */
+  /** The package's value, two decimals; "" when a line's price or quantity is given but no number. */
   priceCount: string
   /** The sum of the quantities shipped. */
   goodsNumber: number
@@ -52,15 +52,17 @@ export interface ShownPackage {
 
 export type PackageEntry = ConfirmToReceivedNewRequest['deliveryInfoConds'][number]
 
-/** The value and the quantity of a package's lines, decimal-safe. */
+/** The value and the quantity of a package's lines, decimal-safe; a missing price or quantity counts as nothing. */
 export function packageTotals(lines: readonly ReceiptLine[]): { priceCount: string; goodsNumber: number } {
   let value = 0
   let count = 0
+  let readable = true
   for (const line of lines) {
-    value = floatAdd(value, floatMultiply(line.sellPrice, line.shipNumber))
+    if (isUnreadableAmount(line.sellPrice) || isUnreadableAmount(line.shipNumber)) readable = false
+    value = floatAdd(value, floatMultiply(readAmount(line.sellPrice) ?? 0, line.shipNumber))
     count = floatAdd(count, line.shipNumber)
   }
-  return { priceCount: String(toFixedString(value)), goodsNumber: count }
+  return { priceCount: readable ? centsText(value) : '', goodsNumber: count }
 }
 
 /** "共3件": the quantity read as a number, so "2.00" shows as 2. */

@@ -4,7 +4,7 @@ import type { NeedPayRequest } from '@/api/types/orderChange'
 import type { OrderItemPayCond } from '@/api/types/orders'
 import type { OrderDeliveryCond, PayOrderItem, WarehouseDeliveryRules } from '@/api/types/pay'
 import { FreightText, type SelectValue } from '@/components/freightPop/freightChoice'
-import { floatAdd, floatMultiply, type Amount } from '@/util/amount'
+import { UNKNOWN_AMOUNT, centsText, floatAdd, floatMultiply, isUnreadableAmount, readAmount, receivedYuanText, type Amount } from '@/util/amount'
 import { isRecord, recordsOf } from '@/util/list'
 import { pageAddress, queryJson, type PageQuery } from '@/util/pageQuery'
 import { Route } from '@/util/routes'
@@ -81,32 +81,41 @@ export function handOverOf(query: PageQuery): HandOver {
   }
 }
 
-/** The goods amount of the changed order at today's prices. */
+/** The goods amount of the changed order at today's prices; "" when a price or quantity is no number. */
 export function addSubtotal(order: HandedOrder): string {
   let sum: Amount = 0
-  for (const delivery of order.deliveryInfos) for (const line of delivery.orderItemSimpleInfoVOS) sum = cents(floatAdd(sum, floatMultiply(line.orderNumber, line.newSellPrice)))
+  for (const delivery of order.deliveryInfos) {
+    for (const line of delivery.orderItemSimpleInfoVOS) {
+      if (isUnreadableAmount(line.orderNumber) || isUnreadableAmount(line.newSellPrice)) return ''
+      sum = cents(floatAdd(sum, floatMultiply(line.orderNumber, line.newSellPrice)))
+    }
+  }
   return cents(sum)
 }
 
 export interface RefundRow {
   refundItem: string
+  /** As shown: "￥" and the amount as the backend wrote it, or that it cannot be shown. */
   refundAmount: string
 }
 
-/** The order as loaded: its goods amount, what goes back, and the rows of the refund popup. */
+/** The sum of amounts to the cent with two decimals; "" when one of them is no amount. */
+function sumText(values: readonly unknown[]): string {
+  if (values.some(isUnreadableAmount)) return ''
+  return centsText(values.reduce<number>((sum, value) => floatAdd(sum, readAmount(value) ?? 0), 0))
+}
+
+/** The order as loaded: its goods amount, what goes back, and the rows of the refund popup; a sum over what is no amount is "". */
 export function subSide(order: HandedOrder): { subtotal: string; refundAmount: string; refundList: RefundRow[] } {
-  let subtotal: Amount = 0
-  let refund: Amount = 0
-  let freight = 0
-  const refundList: RefundRow[] = []
-  for (const delivery of order.deliveryInfos) {
-    refundList.push({ refundItem: delivery.shipperName, refundAmount: textOr(delivery.goodsAmount) })
-    refund = cents(floatAdd(refund, delivery.orderAmount))
-    subtotal = cents(floatAdd(subtotal, delivery.goodsAmount))
-    freight = floatAdd(freight, delivery.freightSumFee)
+  const deliveries = order.deliveryInfos
+  const refundList: RefundRow[] = deliveries.map((delivery) => ({ refundItem: delivery.shipperName, refundAmount: receivedYuanText(delivery.goodsAmount) }))
+  const freight = sumText(deliveries.map((delivery) => delivery.freightSumFee))
+  refundList.push({ refundItem: SubmitOrderText.freightItem, refundAmount: freight === '' ? UNKNOWN_AMOUNT : `${SubmitOrderText.price}${freight}` })
+  return {
+    subtotal: sumText(deliveries.map((delivery) => delivery.goodsAmount)),
+    refundAmount: sumText(deliveries.map((delivery) => delivery.orderAmount)),
+    refundList,
   }
-  refundList.push({ refundItem: SubmitOrderText.freightItem, refundAmount: cents(freight) })
-  return { subtotal: cents(subtotal), refundAmount: cents(refund), refundList }
 }
 
 /** The freight request's lines: unit goods by their unit, goods with specifications by the specification. */
@@ -128,6 +137,7 @@ export async function loadFreightRules(order: HandedOrder): Promise<WarehouseDel
 /** What is to pay after a freight report: the subtotal plus the freight, which "运费到付" leaves out; no change while a method is missing. */
 export function payAmountAfter(subtotal: Amount, freight: SelectValue, current: string): string {
   if (freight === FreightText.chooseMethod) return current
+  if (subtotal === '') return ''
   return cents(floatAdd(subtotal, typeof freight === 'number' ? freight : 0))
 }
 

@@ -15,10 +15,10 @@ import { uniDouble } from '../../../support/uniDouble'
 const LOAD = 'zazedo/storeOrderList/businessOrderPageResult'
 const unit = { type: 1, convertValue: '2' }
 
-async function mountPage(url: string) {
+async function mountPage(url: string, line: Record<string, unknown> = {}) {
   const backend = fakeBackend({
     [LOAD]: () =>
-      envelope([{ shipperName: '杭州仓', orderItemVOS: [{ orderItemCode: 'A', goodsName: '橙汁', isCancel: 1, orderNumber: 2, deliveryStatus: 0, afterSaleGoodsUnitVOList: [unit] }] }]),
+      envelope([{ shipperName: '杭州仓', orderItemVOS: [{ orderItemCode: 'A', goodsName: '橙汁', isCancel: 1, orderNumber: 2, deliveryStatus: 0, afterSaleGoodsUnitVOList: [unit], ...line }] }]),
   })
   const wrapper = mountWithApp(SelectPage, { global: { stubs: { ...kitStubs('Layout'), ...kitTags }, config: { warnHandler: platformTagsQuiet } } })
   ;(wrapper.vm.$options as { onLoad?: (q: Record<string, string | undefined>) => void }).onLoad?.call(wrapper.vm, handedQuery(url))
@@ -47,5 +47,17 @@ describe('the goods choice', () => {
     await wrapper.find('.choice__next').trigger('tap')
     const calls = uniDouble.callsOf('navigateTo') as Array<{ url: string }>
     expect(calls.map((call) => routeOf(call.url))).toEqual([routeOf(Route.exchangeGoods)])
+  })
+
+  it.each<[unknown, unknown, string, string]>([
+    [5, 1, '¥5', '售后数量：1'],
+    ['5.00', '2', '¥5.00', '售后数量：2'],
+    [0.30000000000000004, undefined, '¥0.3', '售后数量：0'],
+    ['abc', 'abc', '金额暂无法显示', '售后数量：-'],
+    [null, 1.5, '¥', '售后数量：-'],
+  ])('a line priced %j with %j in after-sale shows %s and %s', async (sellPrice, afterSaleNum, price, count) => {
+    const { wrapper } = await mountPage(pageAddress(Route.selectProduct, { name: '换货', value: 1, storeOrderCode: 'SO1', item: { storeOrderCode: 'SO1' } }), { sellPrice, afterSaleNum })
+    expect(wrapper.find('.choice__price').text()).toBe(price)
+    expect(wrapper.find('.choice__spec').text()).toContain(count)
   })
 })

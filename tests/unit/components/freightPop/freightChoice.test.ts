@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { DeliveryRule, WarehouseDeliveryRules } from '@/api/types/pay'
 import {
-  checkFreightFeeConds, chooseRule, firstUnchosen, footerText, freightSum, orderDeliveryConds, presetRules, ruleFreightText, toggleService,
+  checkFreightFeeConds, chooseRule, firstUnchosen, footerText, freightSum, orderDeliveryConds, presetRules, ruleFreightText, serviceFeeText, toggleService,
 } from '@/components/freightPop/freightChoice'
 
 const rule = (costRuleCode: string, fields: Partial<DeliveryRule> = {}): DeliveryRule => ({
@@ -34,6 +34,9 @@ describe('freight sum', () => {
       warehouse('W2', [rule('R3', { addedServicePutCond: [service('S2', 4, true)] })]),
     ], 10],
     ['a prepaid rule without an amount', [warehouse('W1', [rule('R1', { nvlDeliveryAmount: undefined })], 'R1')], 0],
+    ['texts that are no amounts count as nothing ("1e3" is not 1000)', [
+      warehouse('W1', [rule('R1', { nvlDeliveryAmount: '1e3', addedServicePutCond: [service('S1', 'abc', true), service('S2', '2.005', true)] })], 'R1'),
+    ], 2.01],
   ])('%s', (_name, list, sum) => {
     expect(freightSum(list)).toBe(sum)
   })
@@ -125,8 +128,22 @@ describe('texts', () => {
     [rule('R', { chargeRule: '1', nvlDeliveryAmount: 5 }), '运费到付'],
     [rule('R', { nvlDeliveryAmount: 12.5 }), '运费：￥12.5'],
     [rule('R', { nvlDeliveryAmount: undefined }), '运费：￥0'],
+    [rule('R', { nvlDeliveryAmount: '8.00' }), '运费：￥8'],
+    [rule('R', { nvlDeliveryAmount: 0.30000000000000004 }), '运费：￥0.3'],
+    [rule('R', { nvlDeliveryAmount: 'abc' }), '运费：金额暂无法显示'],
+    [rule('R', { nvlDeliveryAmount: null as never }), '运费：￥0'],
   ])('rule freight %#', (entry, text) => {
     expect(ruleFreightText(entry)).toBe(text)
+  })
+
+  it.each<[unknown, string]>([
+    [5.2, '5.2'],
+    ['0.70', '0.7'],
+    [undefined, '0'],
+    ['abc', '金额暂无法显示'],
+    [1.23456, '1.23'],
+  ])('service fee %j shows as %s', (totalFee, text) => {
+    expect(serviceFeeText({ addedServicesCode: 'S', totalFee: totalFee as number })).toBe(text)
   })
 
   it.each<[string, WarehouseDeliveryRules[], string]>([
@@ -135,6 +152,9 @@ describe('texts', () => {
     ['nothing chosen yet: no sum, not a free delivery', [warehouse('W1', [rule('R1', { nvlDeliveryAmount: 8 }), rule('R2')]), warehouse('W2', [rule('R3')])], '合计：-'],
     ['one of two chosen: the sum so far', [warehouse('W1', [rule('R1', { nvlDeliveryAmount: 8 })], 'R1'), warehouse('W2', [rule('R3'), rule('R4')])], '合计：￥8'],
     ['no warehouse at all: nothing to pay', [], '合计：￥0'],
+    ['a chosen freight that is no amount: no sum', [warehouse('W1', [rule('R1', { nvlDeliveryAmount: 'abc' })], 'R1')], '合计：金额暂无法显示'],
+    ['a ticked fee that is no amount: no sum', [warehouse('W1', [rule('R1', { nvlDeliveryAmount: 8, addedServicePutCond: [service('S1', '1e3', true)] })], 'R1')], '合计：金额暂无法显示'],
+    ['an unticked fee that is no amount leaves the sum', [warehouse('W1', [rule('R1', { nvlDeliveryAmount: 8, addedServicePutCond: [service('S1', 'abc')] })], 'R1')], '合计：￥8'],
   ])('footer, %s', (_name, list, text) => {
     expect(footerText(list)).toBe(text)
   })

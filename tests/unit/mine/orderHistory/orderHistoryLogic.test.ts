@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   HistoryLists,
   detailAddress,
+  detailGroups,
   historyStoreCode,
   loadHistoryPage,
   totalsRows,
@@ -77,6 +78,18 @@ describe('loading a page', () => {
     expect(loaded?.rows[0]?.lines).toEqual([{ goodsCoverUrl: '', goodsName: '茶' }])
   })
 
+  it.each<[unknown, string, unknown, string]>([
+    [12, '￥12', 3, '3'],
+    ['169.50', '￥169.50', '3', '3'],
+    ['abc', '金额暂无法显示', 'abc', '-'],
+    [null, '￥', null, '-'],
+    [0.30000000000000004, '￥0.3', 2.5, '-'],
+  ])('a row shows the amount %j as %s and the count %j as %s', async (amount, shown, goodsCount, count) => {
+    fakeBackend({ [PAGE]: () => envelope([{ shopOrderCode: 'HS1', callMoney: amount, sendFeeMoney: amount, payMoney: amount, orderItemCount: goodsCount }], 200, { count: 1 }) })
+    const row = (await loadHistoryPage('S001', 0, 1))?.rows[0]
+    expect([row?.callMoney, row?.sendFeeMoney, row?.payMoney, row?.orderItemCount]).toEqual([shown, shown, shown, count])
+  })
+
   it('uses a refusal\'s rows and gives nothing on a failure', async () => {
     fakeBackend({ [PAGE]: () => envelope(null, 600, { resp_msg: '忙' }) })
     expect(await loadHistoryPage('S001', 0, 1)).toEqual({ rows: [], count: 0 })
@@ -106,5 +119,25 @@ describe('the store and the detail', () => {
       { label: '下单时间', value: '2025-05-01 10:00:00' },
       { label: '审核时间', value: '-' },
     ])
+  })
+
+  it.each<[unknown, string]>([
+    [12, '￥12'],
+    ['12.345', '￥12.35'],
+    ['abc', '金额暂无法显示'],
+    [null, '￥-'],
+    [0.30000000000000004, '￥0.3'],
+  ])('writes the total %j as %s', (amount, shown) => {
+    expect(totalsRows({ payMoney: amount }).find((row) => row.label === '订单总额')?.value).toBe(shown)
+  })
+
+  it.each<[unknown, string]>([
+    [2, '2'],
+    ['2', '2'],
+    ['abc', '-'],
+    [null, '-'],
+    [1.5, '-'],
+  ])('writes a line\'s count %j as %s', (count, shown) => {
+    expect(detailGroups({ storeOrderItemVOS: [{ storeName: '仓', orderStoreItems: [{ callCount: count }] }] })[0]?.lines[0]?.callCount).toBe(shown)
   })
 })

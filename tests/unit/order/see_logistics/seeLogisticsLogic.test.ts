@@ -82,6 +82,17 @@ describe('the goods of a package', () => {
     expect(view.single && quantityOf(view.single)).toBe(3)
     expect(view.single && linePrice(view.single)).toBe('3.30')
   })
+
+  it.each<[unknown, unknown, string]>([
+    [1.1, 3, '3.30'],
+    ['1.10', '3.00', '3.30'],
+    [0.30000000000000004, 2, '0.60'],
+    ['abc', 2, '金额暂无法显示'],
+    [1.1, 'x', '金额暂无法显示'],
+    [null, 2, '0.00'],
+  ])('a line at %j × %j is priced %s', (sellPrice, shipNumber, price) => {
+    expect(linePrice({ goodsName: '鲜果', sellPrice, shipNumber } as never)).toBe(price)
+  })
 })
 
 describe('delivery rows and the number to dial', () => {

@@ -17,6 +17,7 @@ import {
   mainAction,
   mainButton,
   openSpecifications,
+  originalPriceLine,
   priceLine,
   showsStepper,
   stepperProps,
@@ -143,6 +144,17 @@ describe('limits', () => {
     expect(priceLine(detail())).toBe('￥89/箱')
     expect(priceLine(detail({ isSubUnit: 0 }))).toBe('￥89起')
     expect(priceLine(detail({ unitPrice: undefined, goodsUnit: undefined }))).toBe('￥')
+  })
+
+  it.each<[unknown, string, string]>([
+    [89, '￥89/箱', '￥89/箱'],
+    ['12.50', '￥12.5/箱', '￥12.5/箱'],
+    [0.30000000000000004, '￥0.3/箱', '￥0.3/箱'],
+    ['abc', '金额暂无法显示', '金额暂无法显示'],
+    [null, '￥/箱', '￥/箱'],
+  ])('writes the price %j as %s and the price before the sale as %s', (price, shown, original) => {
+    expect(priceLine(detail({ unitPrice: price as number }))).toBe(shown)
+    expect(originalPriceLine(detail({ originalPrice: price as number }))).toBe(original)
   })
 })
 

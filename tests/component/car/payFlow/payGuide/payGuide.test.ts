@@ -114,6 +114,9 @@ describe('wallet payment guide', () => {
     [{ price: 12.5, additionalCharges: 0 }, '￥12.5', true],
     [{ price: '128.50', additionalCharges: '1.2' }, '￥128.5+1.2', true],
     [{ price: 'abc' }, '金额暂无法显示', true],
+    [{ price: 0.30000000000000004, additionalCharges: 'abc' }, '￥0.3', true],
+    [{ price: '1e3' }, '金额暂无法显示', true],
+    [{ price: null }, '￥0', false],
     [{}, '￥0', false],
   ])('shows the amount of %j as %s, above the code while one was handed (%s)', async (info, text, onScreen) => {
     const { wrapper } = open(() => envelope({ status: 1 }), 'x', { code: ['SO1'], ...info })

@@ -149,6 +149,20 @@ describe('the goods picker', () => {
     expect(wrapper.find('.picker__badge').exists()).toBe(false)
   })
 
+  it.each<[unknown, string, string]>([
+    [12.5, '￥12.5/', '￥25.00'],
+    ['12.50', '￥12.5/', '￥25.00'],
+    [0.30000000000000004, '￥0.3/', '￥0.60'],
+    ['abc', '金额暂无法显示', '金额暂无法显示'],
+    [null, '￥/', '金额暂无法显示'],
+  ])('a card priced %j shows %s, and chosen twice the bar shows %s', async (unitPrice, card, total) => {
+    const { wrapper } = mountPicker({ [GOODS]: () => envelope([{ ...structuredClone(MANGO), unitPrice }]) })
+    await settle()
+    expect(wrapper.find('.pick-card__price').text()).toBe(card)
+    await wrapper.find('.pick-card__add-box').trigger('click')
+    expect(wrapper.find('.picker__total').text()).toBe(total)
+  })
+
   it('with nothing chosen the icon says so, and "确定" still answers with an empty list', async () => {
     const { wrapper } = mountPicker()
     await settle()

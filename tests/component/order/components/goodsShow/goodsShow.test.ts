@@ -70,6 +70,19 @@ describe('the receipt popup', () => {
     expect(many.find('.goods-show__totals').text()).toBe('￥18.60共6件(3种)')
   })
 
+  it.each<[unknown, string, string]>([
+    [3.1, '￥3.1', '￥18.60'],
+    ['3.10', '￥3.1', '￥18.60'],
+    ['abc', '金额暂无法显示', '金额暂无法显示'],
+    [0.30000000000000004, '￥0.3', '￥1.80'],
+  ])('writes a line\'s price %j as %s and its package\'s value as %s', async (sellPrice, price, value) => {
+    const priced = (p: ReturnType<typeof pkg>) => ({ ...p, orderItemVOS: p.orderItemVOS.map((line) => ({ ...line, sellPrice })) })
+    const popup = await openPopup([priced(pkg(1)), priced(pkg(2, 3))])
+    const [single, many] = popup.wrapper.findAll('.goods-show__package')
+    expect(single!.find('.goods-show__price').text()).toBe(price)
+    expect(many!.find('.goods-show__totals').text()).toBe(`${value}共6件(3种)`)
+  })
+
   it('says so and sends nothing when nothing is ticked', async () => {
     const popup = await openPopup([pkg(1), pkg(2)])
     await popup.confirmList()

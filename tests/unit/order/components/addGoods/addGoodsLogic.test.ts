@@ -163,7 +163,7 @@ describe('choosing goods with specifications', () => {
     selection = confirmSpec(row, 'U1', 4, selection)
     expect(selection.map((entry) => entry.orderNumber)).toEqual([4, 2])
     expect(row.cartGoodCount).toBe(6)
-    expect(selectionTotals(selection)).toEqual({ totalCount: 6, totalPrice: '77.60' })
+    expect(selectionTotals(selection)).toEqual({ totalCount: 6, totalText: '￥77.60' })
   })
 })
 
@@ -171,12 +171,15 @@ describe('the totals', () => {
   const entry = (sellPrice: number | string, orderNumber: number) => ({ ...unitRow(), sellPrice, orderNumber }) as ChosenGoodsEntry
 
   it.each([
-    ['nothing chosen', [], 0, 0],
-    ['decimal-safe sums', [entry(0.1, 3), entry('0.2', 1)], 4, '0.50'],
-    ['an entry at 0 counts nothing', [entry(12.5, 0), entry(1.005, 1)], 1, '1.01'],
-    ['two decimals always', [entry(5, 2)], 2, '10.00'],
-  ])('%s', (_case, selection, totalCount, totalPrice) => {
-    expect(selectionTotals(selection)).toEqual({ totalCount, totalPrice })
+    ['nothing chosen', [], 0, '￥0'],
+    ['decimal-safe sums', [entry(0.1, 3), entry('0.2', 1)], 4, '￥0.50'],
+    ['an entry at 0 counts nothing', [entry(12.5, 0), entry(1.005, 1)], 1, '￥1.01'],
+    ['two decimals always', [entry(5, 2)], 2, '￥10.00'],
+    ['a long decimal price, to the cent', [entry(0.30000000000000004, 2)], 2, '￥0.60'],
+    ['a price that is no amount: no total', [entry('abc', 2), entry(5, 1)], 3, '金额暂无法显示'],
+    ['a price in exponent form is no amount', [entry('1e3', 1)], 1, '金额暂无法显示'],
+  ])('%s', (_case, selection, totalCount, totalText) => {
+    expect(selectionTotals(selection)).toEqual({ totalCount, totalText })
   })
 })
 

@@ -16,6 +16,10 @@ describe('a package\'s totals', () => {
     ['numeric texts', [line('0.1', '3'), line('0.2', '1.5')], '0.60', '共4.5件(2种)'],
     ['a line without price or quantity counts as nothing', [line(9.9, 1), line(undefined, undefined)], '9.90', '共1件(2种)'],
     ['no lines', [], '0.00', '共0件(0种)'],
+    ['a long decimal price, to the cent', [line(0.30000000000000004, 1), line('1.005', 1)], '1.31', '共2件(2种)'],
+    ['a price that is no number: no value', [line('abc', 2), line(9.9, 1)], '', '共3件(2种)'],
+    ['a quantity that is no number: no value', [line(9.9, 'x')], '', '共0件(1种)'],
+    ['a null price counts as nothing', [line(null as never, 2), line(9.9, 1)], '9.90', '共3件(2种)'],
   ])('%s', (_case, lines, price, count) => {
     const totals = packageTotals(lines)
     expect(totals.priceCount).toBe(price)

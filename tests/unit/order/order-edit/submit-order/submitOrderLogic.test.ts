@@ -38,9 +38,34 @@ describe('the hand-over and the amounts', () => {
     expect(addSubtotal(given.newOrder)).toBe('17.55')
     expect(subSide(given.oldOrder)).toEqual({
       subtotal: '50.00', refundAmount: '55.00',
-      refundList: [{ refundItem: '一号仓', refundAmount: '30' }, { refundItem: '二号仓', refundAmount: '20' }, { refundItem: '运费', refundAmount: '5.00' }],
+      refundList: [{ refundItem: '一号仓', refundAmount: '￥30' }, { refundItem: '二号仓', refundAmount: '￥20' }, { refundItem: '运费', refundAmount: '￥5.00' }],
     })
     expect(freightConds(given.newOrder)).toEqual([{ cooperationGoodsCode: 'G1', count: 3, unitCode: 'U1' }, { cooperationGoodsCode: 'G9', count: 1, unitCode: 'S9' }])
+  })
+
+  const order = (delivery: Record<string, unknown>) => ({ storeOrderCode: 'SO1', storeCode: 'S1', deliveryInfos: [{ deliveryOrderCode: 'D1', shipperName: '一号仓', orderItemSimpleInfoVOS: [], ...delivery }] })
+
+  it.each<[unknown, string, string]>([
+    [30, '￥30', '30.00'],
+    ['30.10', '￥30.10', '30.10'],
+    [0.30000000000000004, '￥0.3', '0.30'],
+    ['abc', '金额暂无法显示', ''],
+    [null, '￥', '0.00'],
+  ])('the loaded order\'s amounts of %j: the refund row shows %s, the sums %j', (amount, row, sum) => {
+    const side = subSide(order({ goodsAmount: amount, orderAmount: amount, freightSumFee: amount }))
+    expect([side.refundList[0]?.refundAmount, side.subtotal, side.refundAmount]).toEqual([row, sum, sum])
+    expect(side.refundList[1]?.refundAmount).toBe(sum === '' ? '金额暂无法显示' : `￥${sum}`)
+  })
+
+  it.each<[unknown, unknown, string, string]>([
+    [2, '1.25', '2.50', '12.50'],
+    ['2', 0.30000000000000004, '0.60', '10.60'],
+    [2, 'abc', '', ''],
+    ['x', 1, '', ''],
+  ])('the changed order at %j × %j: subtotal %j, to pay with 10 freight %j', (orderNumber, newSellPrice, subtotal, payable) => {
+    const changed = order({ orderItemSimpleInfoVOS: [{ orderNumber, newSellPrice }] })
+    expect(addSubtotal(changed)).toBe(subtotal)
+    expect(payAmountAfter(addSubtotal(changed), 10, 'kept')).toBe(payable)
   })
 
   it.each([
