@@ -10,6 +10,22 @@ const upperLayerImports = {
   regex: `^(@/|(\\.\\./)+)(${upperLayers.join('|')})(/|\\.|$)`,
   message: 'api, util and platform sit below the store, the components, the app services and the pages: hand the value in instead.',
 }
+// The app services and the store sit below every screen: they are handed what a page knows, they never reach up into it.
+const screenLayers = ['components', 'mixins', 'App\\.vue', 'main', ...routeFolders]
+const screenImports = {
+  regex: `^(@/|(\\.\\./)+)(${screenLayers.join('|')})(/|\\.|$)`,
+  message: 'src/app/ and src/store/ sit below the pages, the route folders, the components and the mixins: hand the value in instead.',
+}
+// The helpers sit below the client functions and the request layer, which build on them: a helper takes only reply shapes back.
+const apiFromUtil = {
+  '@typescript-eslint/no-restricted-imports': [
+    'error',
+    { patterns: [{ regex: '^(@/|(\\.\\./)+)api(/|$)', allowTypeImports: true, message: 'src/util/ takes only types from src/api/: the request layer and the client functions build on the helpers.' }] },
+  ],
+}
+// The request layer, the environment table and the envelope: below the client functions and the reply reading.
+const httpUpward = { regex: '^(@/api/(?!http/|types/)|\\.\\./(?!types/))', message: 'src/api/http/ imports only itself, src/api/types/, the helpers and the platform adapters.' }
+const requestFromClients = { regex: '^(@/api/http/request|\\./http/request)$', message: 'Client functions reach the request layer through ./endpoint.' }
 const vendorSdks = { group: ['@tencentcloud/*', 'tim-upload-plugin'], message: 'Vendor SDKs are reached through src/platform/.' }
 const cartWrites = {
   name: '@/api/goods',
@@ -48,9 +64,9 @@ export default tseslint.config(
   {
     // Only the request layer talks to the network.
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/util/request.ts', 'src/platform/**'],
+    ignores: ['src/api/http/request.ts', 'src/platform/**'],
     rules: {
-      'no-restricted-properties': ['error', { object: 'uni', property: 'request', message: 'Go through src/util/request.ts.' }],
+      'no-restricted-properties': ['error', { object: 'uni', property: 'request', message: 'Go through src/api/http/request.ts.' }],
     },
   },
   {
@@ -72,20 +88,32 @@ export default tseslint.config(
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] } },
     rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
-  { files: ['src/app/cartWrites.ts'], rules: restrictImports([vendorSdks], []) },
-  { files: ['src/util/**/*.ts'], rules: restrictImports([vendorSdks, upperLayerImports]) },
+  { files: ['src/app/**/*.ts', 'src/store/**/*.ts'], rules: restrictImports([vendorSdks, screenImports]) },
+  { files: ['src/app/cartWrites.ts'], rules: restrictImports([vendorSdks, screenImports], []) },
+  { files: ['src/util/**/*.ts'], rules: { ...restrictImports([vendorSdks, upperLayerImports]), ...apiFromUtil } },
   { files: ['src/platform/**/*.ts'], rules: restrictImports([upperLayerImports]) },
   {
     // Client functions build on the endpoint helpers, the reply reading and the types, nothing else.
     files: ['src/api/**/*.ts'],
-    ignores: ['src/api/endpoint.ts'],
+    ignores: ['src/api/endpoint.ts', 'src/api/http/**'],
     rules: restrictImports([
       vendorSdks,
       upperLayerImports,
+      requestFromClients,
       { regex: '^@/(?!api/|util/(text|record)$)', message: 'src/api/ imports only ./endpoint, ./reply, ./types, the text helper and the record test.' },
       { regex: '^(\\.\\./){2}', message: 'src/api/ imports only ./endpoint, ./reply and ./types.' },
     ]),
   },
-  { files: ['src/api/*.ts'], ignores: ['src/api/endpoint.ts'], rules: restrictImports([vendorSdks, upperLayerImports, { regex: '^(@/(?!api/|util/(text|record)$)|\\.\\./)', message: 'src/api/ imports only ./endpoint, ./reply, ./types, the text helper and the record test.' }]) },
-  { files: ['src/api/endpoint.ts'], rules: restrictImports([vendorSdks, upperLayerImports]) },
+  {
+    files: ['src/api/*.ts'],
+    ignores: ['src/api/endpoint.ts'],
+    rules: restrictImports([
+      vendorSdks,
+      upperLayerImports,
+      requestFromClients,
+      { regex: '^(@/(?!api/|util/(text|record)$)|\\.\\./)', message: 'src/api/ imports only ./endpoint, ./reply, ./types, the text helper and the record test.' },
+    ]),
+  },
+  { files: ['src/api/endpoint.ts'], rules: restrictImports([vendorSdks, upperLayerImports, { regex: '^@/(?!api/)', message: 'The endpoint helpers build on the request layer and the environment table in ./http/.' }]) },
+  { files: ['src/api/http/**/*.ts'], rules: restrictImports([vendorSdks, upperLayerImports, httpUpward]) },
 )

@@ -5,7 +5,7 @@ import store from './store'
 import { installGlobals } from './app/globals'
 import { setDataMixin } from './util/setData'
 import { installSignInEnd } from './app/endSignIn'
-import { configureKit } from './util/kitConfig'
+import { configureKit } from './app/kitConfig'
 // #ifdef APP-PLUS
 import './platform/im/appSdk'
 // #endif

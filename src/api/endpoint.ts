@@ -1,5 +1,5 @@
-import { getBaseUrl, getBffUrl } from '@/util/env'
-import { httpGet, httpPost } from '@/util/request'
+import { getBaseUrl, getBffUrl } from './http/env'
+import { httpGet, httpPost } from './http/request'
 import type { Endpoint } from './types/endpoint'
 import type { ApiResponse, RequestParams } from './types/envelope'
 

@@ -1,52 +1,15 @@
 /**
- * How the app reads a backend reply, in one place: the codes, the request
- * layer's success rule, the success test callers act on, the words of a
- * refusal, and a call turned into one typed outcome. Pure: no toasts, no
- * storage.
+ * How callers read a backend reply, in one place: the success test they act
+ * on, the words of a refusal, and a call turned into one typed outcome. The
+ * envelope's codes live with the request layer. Pure: no toasts, no storage.
  */
 import { isRecord } from '@/util/record'
-import { textOf } from '@/util/text'
+import { BUSY_TEXT, SUCCESS_CODE, replyMessage, type MessageField } from './http/envelope'
 import type { ApiResponse } from './types/envelope'
-
-export const SUCCESS_CODE = 200
-export const UNAUTHORIZED_CODE = 401
-/** The backend is being upgraded: the request layer opens the maintenance page. */
-export const MAINTENANCE_CODE = 606
-/** Business outcomes the caller handles: the request layer resolves them like a success. */
-export const BUSINESS_CODE_MIN = 600
-export const BUSINESS_CODE_MAX = 699
-/** What `status606` holds after any resolved reply that is not a 606. */
-export const NO_MAINTENANCE = 2
-/** Shown when a failure brings no words of its own. */
-export const BUSY_TEXT = '网络繁忙，请稍后重试'
-
-/**
- * The request layer's rule for resolving: `resp_code` 200 or 600-699, or
- * `status` the text "1". Anything else (no envelope included) is a failure.
- */
-export function passesSuccessRule(body: unknown): boolean {
-  if (!isRecord(body)) return false
-  const code = body.resp_code
-  if (typeof code === 'number' && (code === SUCCESS_CODE || (code >= BUSINESS_CODE_MIN && code <= BUSINESS_CODE_MAX))) return true
-  return body.status === '1'
-}
 
 /** What callers act on: a reply with `resp_code` 200. A resolved 6xx is a refusal. */
 export function isSuccess(reply: unknown): boolean {
   return isRecord(reply) && reply.resp_code === SUCCESS_CODE
-}
-
-/** Fields of a reply that carry words for the user. Some calls put them in `message`. */
-export type MessageField = 'resp_msg' | 'message'
-
-/** The reply's own words: the first of `fields` that holds a text; none when it says nothing. */
-export function replyMessage(reply: unknown, fields: readonly MessageField[] = ['resp_msg']): string | undefined {
-  if (!isRecord(reply)) return undefined
-  for (const field of fields) {
-    const text = textOf(reply[field])
-    if (text !== undefined) return text
-  }
-  return undefined
 }
 
 export interface MessageRule {

@@ -10,7 +10,8 @@
  * the current one (order again writes for its order's store) is not stale.
  */
 import { addCarts as sendAddCarts, delCartGoods as sendDelCartGoods } from '@/api/goods'
-import { MAINTENANCE_CODE, isSuccess, refusalMessage } from '@/api/reply'
+import { MAINTENANCE_CODE } from '@/api/http/envelope'
+import { isSuccess, refusalMessage } from '@/api/reply'
 import type { AddCartsRequest, CartCounts, DelCartGoodsRequest } from '@/api/types/cart'
 import type { ApiResponse, HttpResponse } from '@/api/types/envelope'
 import store from '@/store'

@@ -7,7 +7,7 @@
 import type { PageQuery } from '@/api/types/common'
 import type { CatalogueItem, FilterConditions, FilterOption, GroupGoodsQuery } from '@/api/types/goods'
 import { CatalogueCartText, loadSpecifications, lowerQuantity, setQuantity, soldBySpecification, type CartWriteOptions, type CartWriteOutcome } from '@/app/catalogueCart'
-import { toCount } from '@/components/XjInputNumber/limits'
+import { toCount } from '@/util/limits'
 import { recordsOf } from '@/util/list'
 import { CART_TAB_INDEX } from '@/util/routes'
 

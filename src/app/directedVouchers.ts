@@ -8,9 +8,10 @@
  * exactly what was shown, under the codes it was found with.
  */
 import { readVoucherMessage, voucherMessage } from '@/api/home'
-import { MAINTENANCE_CODE, outcomeOf } from '@/api/reply'
+import { MAINTENANCE_CODE } from '@/api/http/envelope'
+import { outcomeOf } from '@/api/reply'
 import type { ReadVoucherMessageRequest, VoucherMessageQuery } from '@/api/types/home'
-import { ALWAYS, type Ticket } from '@/mixins/pageLifetime'
+import { ALWAYS, type Ticket } from './pageLifetime'
 import store, { type AnnouncedVouchers } from '@/store'
 import { getItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'

@@ -10,7 +10,7 @@
 import type { Store } from 'vuex'
 import appStore, { setSignInEnd, type RootState } from '@/store'
 import { setGlobalData } from '@/util/globalData'
-import { registerUnauthorizedHandler } from '@/util/request'
+import { registerUnauthorizedHandler } from '@/api/http/request'
 import { forgetSignInStorage, SignInEnd, type SignInEndRoad } from '@/util/signInStorage'
 import { clearStores } from './currentStore'
 import { endImSignIn } from './imSession'

@@ -5,7 +5,7 @@
  */
 import type { App } from 'vue'
 import { goBack, hideLoading, notNull, OSS_THUMBNAIL, showLoading } from '@/util/globals'
-import { _put } from '@/util/request'
+import { _put } from '@/api/http/request'
 import { settings } from '@/util/settings'
 import { getChatUserInfo, initIM, IMlogout } from './imSession'
 

@@ -11,7 +11,7 @@ import { createImClient, ImEvent, type ImClient, type ImEventName, type ImHandle
 import {
   KICKED_OUT_LOGOUT_DELAY_MS, KICKED_OUT_TEXT, groupConversations, hasUnread, imAppIdFrom, imLoginOf, leavesChat, permissionFromBatch,
 } from './imPermission'
-import { getImAppId } from '@/util/env'
+import { getImAppId } from '@/api/http/env'
 import { Route } from '@/util/routes'
 import { topRoute } from '@/util/pageStack'
 import { getItem } from '@/util/storage'

@@ -4,7 +4,7 @@
  * while the start page itself loads saves one round of fetches on a cold start.
  * The start page still decides and navigates as it always does.
  */
-import { decideStart } from '@/pages/login/loginLogic'
+import { decideStart } from './startDecision'
 import type { PageQuery } from '@/util/pageQuery'
 import { Route } from '@/util/routes'
 

@@ -9,7 +9,7 @@
 import { outcomeOf, refusalMessage } from '@/api/reply'
 import type { CodeRecord } from '@/api/types/common'
 import type { ApiResponse } from '@/api/types/envelope'
-import type { Disposable, PageLifetime } from '@/mixins/pageLifetime'
+import type { Disposable, PageLifetime } from './pageLifetime'
 
 export const WRITE_OFF_POLL_MS = 1500
 export const WRITING_OFF_TEXT = '代金券核销中'

@@ -9,7 +9,7 @@
 import forge from 'node-forge'
 import type { WechatPayParams } from '@/platform/wechatPay'
 import { isRecord } from '@/util/record'
-import { postOutside, type OutsideReply } from '@/util/request'
+import { postOutside, type OutsideReply } from '@/api/http/request'
 import { settings } from '@/util/settings'
 import { cloudPaySettings } from './cloudPaySettings'
 import { textOf } from '@/util/text'

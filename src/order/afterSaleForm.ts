@@ -10,7 +10,7 @@ import type { AfterSaleKind, ApplyAfterSaleRequest, ChangeInfoVO } from '@/api/t
 import type { DictItem } from '@/api/types/common'
 import { currentStoreRecordCode } from '@/app/currentStore'
 import { imagePicker } from '@/platform/imagePicker'
-import { uploadImageToObs } from '@/util/OBS/upload'
+import { uploadImageToObs } from '@/app/upload'
 import { isRecord, recordsOf } from '@/util/list'
 import { queryJson, queryText, type PageQuery } from '@/util/pageQuery'
 import { textOf, textOr } from '@/util/text'

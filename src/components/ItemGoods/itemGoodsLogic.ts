@@ -2,7 +2,7 @@
  * What the catalogue goods card shows and sends, worked out from its record,
  * the store's two cart maps and its properties.
  */
-import { catalogueBounds, catalogueMinimum, type StepperProps } from '@/components/XjInputNumber/limits'
+import { catalogueBounds, catalogueMinimum, type StepperProps } from '@/util/limits'
 import {
   DELETED_TEXT,
   type CardControl,

@@ -2,7 +2,7 @@
  * What the home goods tile shows and sends. Unlike the catalogue card it takes
  * its minimum, step and maximum from the page and knows no delivery region.
  */
-import { homeBounds, type StepperProps } from '@/components/XjInputNumber/limits'
+import { homeBounds, type StepperProps } from '@/util/limits'
 import {
   DELETED_TEXT,
   type CardControl,

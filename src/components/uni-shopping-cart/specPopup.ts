@@ -14,7 +14,7 @@ import {
   toCount,
   type CountLike,
   type StepperProps,
-} from '@/components/XjInputNumber/limits'
+} from '@/util/limits'
 
 // The popup's flash-sale count-down runs as the cards' does.
 export { flashSaleRemainingMs } from '@/components/ItemGoods/goodsCard'

@@ -1,5 +1,5 @@
 import { takeDoorTicket } from '@/app/door/doorTicket'
-import { envList, type EnvEntry } from '@/util/env'
+import { envList, type EnvEntry } from '@/api/http/env'
 import { Route } from '@/util/routes'
 import { getItem, removeItem, setItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'

@@ -2,7 +2,7 @@
  * The maintenance page: the notice of the stored 606 reply, and the button
  * that asks the gateway again until it answers normally.
  */
-import { NO_MAINTENANCE } from '@/api/reply'
+import { NO_MAINTENANCE } from '@/api/http/envelope'
 import { getVersionInfo } from '@/api/user'
 import type { VersionInfo } from '@/api/types/account'
 import { isRecord } from '@/util/record'

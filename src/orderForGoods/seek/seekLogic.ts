@@ -8,7 +8,7 @@
 import type { CatalogueItem, GroupGoodsQuery } from '@/api/types/goods'
 import { CatalogueCartText, type CartWriteOptions } from '@/app/catalogueCart'
 import { FilterText, PAGE_SIZE, type GoodsFilter } from '@/app/catalogueList'
-import { toCount } from '@/components/XjInputNumber/limits'
+import { toCount } from '@/util/limits'
 import { queryText, type PageQuery } from '@/util/pageQuery'
 
 export const SeekText = {

@@ -1,23 +1,6 @@
-import { getItem } from '@/util/storage'
-import { StorageKey } from '@/util/storageKeys'
-import { queryText, type PageQuery } from '@/util/pageQuery'
+import { decideStart, type StartDecision } from '@/app/startDecision'
 import { Route } from '@/util/routes'
 import { reLaunch, switchTab } from '@/util/navigate'
-
-export type StartDecision =
-  | { way: 'scene'; deskCode: string }
-  | { way: 'reLaunch'; url: string }
-  | { way: 'switchTab'; url: string }
-
-/** Where the start page sends the user. */
-export function decideStart(query: PageQuery = {}): StartDecision {
-  const scene = queryText(query, 'scene')
-  if (scene) return { way: 'scene', deskCode: scene }
-  if (getItem<string>(StorageKey.token)) {
-    return getItem(StorageKey.onlyQingfen) ? { way: 'reLaunch', url: Route.reducedMine } : { way: 'switchTab', url: Route.home }
-  }
-  return { way: 'reLaunch', url: Route.login }
-}
 
 /** Leaving the phone-number popup (or a scene road that got no WeChat session): the login page. */
 export const LEAVE_SCENE: StartDecision = { way: 'reLaunch', url: Route.login }

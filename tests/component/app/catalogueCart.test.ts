@@ -4,13 +4,13 @@ import ItemGoods from '@/components/ItemGoods/ItemGoods.vue'
 import type { CatalogueItem } from '@/api/types/goods'
 import { setQuantity, lowerQuantity } from '@/app/catalogueCart'
 import { setGlobalData } from '@/util/globalData'
-import { httpPost } from '@/util/request'
+import { httpPost } from '@/api/http/request'
 import { mountWithApp, store } from '../../support/mount'
 import { uniDouble } from '../../support/uniDouble'
 import { goods } from '../../support/goodsRecords'
 import { StepperStub, cardComponents } from '../../support/itemGoodsDoubles'
 
-vi.mock('@/util/request', () => ({ httpGet: vi.fn(), httpPost: vi.fn() }))
+vi.mock('@/api/http/request', () => ({ httpGet: vi.fn(), httpPost: vi.fn() }))
 const postMock = vi.mocked(httpPost)
 
 /** A card in the list with its record, its shown count read from the store. */

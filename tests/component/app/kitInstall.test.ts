@@ -3,7 +3,7 @@ import { defineComponent, h, render } from 'vue'
 import { createApp } from '@/main'
 
 // The icon font's address is a platform branch that only the app builds resolve.
-vi.mock('@/util/kitConfig', () => ({ configureKit: () => undefined }))
+vi.mock('@/app/kitConfig', () => ({ configureKit: () => undefined }))
 
 // A goods card is some twenty views and texts, each a component in the
 // browser build: whatever the app gives every component, it gives them all.

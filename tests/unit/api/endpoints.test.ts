@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { allEndpointTables } from '@/api/catalogue'
 import type { Endpoint } from '@/api/endpoint'
 import type { ApiResponse } from '@/api/types/envelope'
-import { getBaseUrl } from '@/util/env'
-import { httpGet, httpPost } from '@/util/request'
+import { getBaseUrl } from '@/api/http/env'
+import { httpGet, httpPost } from '@/api/http/request'
 import { BACKEND_ENDPOINTS, OWN_ENDPOINTS, type ListedEndpoint } from './endpointList'
 
-vi.mock('@/util/request', () => ({ httpGet: vi.fn(), httpPost: vi.fn() }))
+vi.mock('@/api/http/request', () => ({ httpGet: vi.fn(), httpPost: vi.fn() }))
 
 type ClientFn = (...args: unknown[]) => Promise<ApiResponse>
 

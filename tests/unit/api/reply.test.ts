@@ -1,27 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { BUSY_TEXT, failureMessage, isSuccess, outcomeOf, passesSuccessRule, refusalMessage } from '@/api/reply'
+import { BUSY_TEXT } from '@/api/http/envelope'
+import { failureMessage, isSuccess, outcomeOf, refusalMessage } from '@/api/reply'
 import type { ApiResponse } from '@/api/types/envelope'
 
-describe('the request layer\'s success rule', () => {
-  it.each([
-    [{ resp_code: 200 }, true],
-    [{ resp_code: 600 }, true],
-    [{ resp_code: 606 }, true],
-    [{ resp_code: 699 }, true],
-    [{ resp_code: 599 }, false],
-    [{ resp_code: 700 }, false],
-    [{ resp_code: 401 }, false],
-    [{ resp_code: '200' }, false],
-    [{ resp_code: 500, status: '1' }, true],
-    [{ resp_code: 500, status: 1 }, false],
-    ['{"resp_code":200}', false],
-    [null, false],
-    [[{ resp_code: 200 }], false],
-  ])('%j passes: %s', (body, passes) => {
-    expect(passesSuccessRule(body)).toBe(passes)
-  })
-
+describe('the success test', () => {
   it('callers act on 200 alone: a resolved 6xx or status "1" is no success', () => {
     expect([{ resp_code: 200 }, { resp_code: 612 }, { resp_code: 500, status: '1' }, undefined].map(isSuccess)).toEqual([true, false, false, false])
   })

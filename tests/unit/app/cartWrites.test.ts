@@ -4,10 +4,10 @@ import type { ApiResponse } from '@/api/types/envelope'
 import store from '@/store'
 import { nextSignInEpoch } from '@/app/signInEpoch'
 import { setGlobalData } from '@/util/globalData'
-import { httpPost } from '@/util/request'
+import { httpPost } from '@/api/http/request'
 import { uniDouble } from '../../support/uniDouble'
 
-vi.mock('@/util/request', () => ({ httpGet: vi.fn(), httpPost: vi.fn() }))
+vi.mock('@/api/http/request', () => ({ httpGet: vi.fn(), httpPost: vi.fn() }))
 
 type Write = (params?: { storeCode: string }) => Promise<ApiResponse>
 

@@ -5,9 +5,9 @@ import type { ApiResponse } from '@/api/types/envelope'
 import type { CatalogueItem } from '@/api/types/goods'
 import store from '@/store'
 import { setGlobalData } from '@/util/globalData'
-import { httpGet, httpPost } from '@/util/request'
+import { httpGet, httpPost } from '@/api/http/request'
 
-vi.mock('@/util/request', () => ({ httpGet: vi.fn(), httpPost: vi.fn() }))
+vi.mock('@/api/http/request', () => ({ httpGet: vi.fn(), httpPost: vi.fn() }))
 
 const postMock = vi.mocked(httpPost)
 const getMock = vi.mocked(httpGet)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { uniDouble, type UploadFileOptions } from '../../support/uniDouble'
 import { settings } from '@/util/settings'
-import { KEY_ALPHABET, UPLOAD_FAILED_TEXT, UploadError, uploadImageToObs } from '@/util/OBS/upload'
+import { KEY_ALPHABET, UPLOAD_FAILED_TEXT, UploadError, uploadImageToObs } from '@/app/upload'
 
 const obs = {
   bucketPrefix: 'nvtest1',

@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import forge from 'node-forge'
 import { describe, expect, it } from 'vitest'
 import { CloudPayGateway, decipherAppSecret, gatewayOutcome, readWechatPayParams } from '@/cloudPay/cloudPayGateway'
-import type { OutsideReply } from '@/util/request'
+import type { OutsideReply } from '@/api/http/request'
 
 const keys = forge.pki.rsa.generateKeyPair({ bits: 1024, e: 0x10001 })
 const oneLinePem = forge.pki.privateKeyToPem(keys.privateKey).replace(/\r?\n/g, '')

@@ -4,7 +4,7 @@ import {
   configureMonitoring, createPluginMonitoring, createRecordingMonitoring, getUUID, monitoring, monitoringConfig, noopMonitoring,
   reportAppError, setMonitoring, type RecordingMonitoring,
 } from '@/platform/monitoring'
-import { httpGet, httpPost, withHandedToken } from '@/util/request'
+import { httpGet, httpPost, withHandedToken } from '@/api/http/request'
 import { REDACTED } from '@/util/redact'
 import { StorageKey } from '@/util/storageKeys'
 

@@ -20,7 +20,7 @@ import type { WechatPayAdapter } from '@/platform/wechatPay'
 import { pageAddress } from '@/util/pageQuery'
 import { PaymentState, readPaymentState } from '@/util/paymentState'
 import { Route } from '@/util/routes'
-import { withHandedToken } from '@/util/request'
+import { withHandedToken } from '@/api/http/request'
 import { readWxPayHandOver, SIMULATED_PAYMENT, type WxPayHandOver } from '@/util/wxPayHandOver'
 
 export const WxPayText = {

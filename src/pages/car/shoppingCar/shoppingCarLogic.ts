@@ -10,7 +10,7 @@ import type { AddCartsRequest, DelCartGoodsRequest, ShoppingCartItem } from '@/a
 import type { CartGoods, CartLine, FailGoodsItem } from '@/api/types/cartList'
 import { shoppingCartItemsOf, type ChosenLine } from '@/app/settleCart'
 import { StockState, isSoldOut, isState, GoodsState } from '@/components/disabledImg/goodsState'
-import { NO_LIMIT, lowestCount, stepOf, toCount, type StepperProps } from '@/components/XjInputNumber/limits'
+import { NO_LIMIT, lowestCount, stepOf, toCount, type StepperProps } from '@/util/limits'
 import type { GoodsStateMap } from '@/store/modules/carNums'
 import { floatAdd, floatSub } from '@/util/amount'
 import { parseBackendTime } from '@/util/date'

@@ -1,5 +1,5 @@
 /** The login page's checks and its sign-in by phone with SMS code or password. */
-import { NO_MAINTENANCE } from '@/api/reply'
+import { NO_MAINTENANCE } from '@/api/http/envelope'
 import { mobileAuth, passAuth, smsLogin } from '@/api/signIn'
 import type { ApiResponse } from '@/api/types/envelope'
 import type { TokenReply } from '@/api/types/account'

@@ -8,7 +8,7 @@
 import type { CatalogueItem, GoodsGroup, GroupGoodsQuery } from '@/api/types/goods'
 import { CatalogueCartText } from '@/app/catalogueCart'
 import { FilterText, PAGE_SIZE, addAction, joinRows, pageRows, type CardAction, type GoodsFilter } from '@/app/catalogueList'
-import { STOCK_TOAST, remainderToast, toCount, totalLimitToast } from '@/components/XjInputNumber/limits'
+import { STOCK_TOAST, remainderToast, toCount, totalLimitToast } from '@/util/limits'
 import { notNull } from '@/util/globals'
 import { pageAddress } from '@/util/pageQuery'
 import { Route } from '@/util/routes'

@@ -4,7 +4,7 @@ import {
   type SubmitDeps, type SubmitOutcome,
 } from '@/car/order/submitOrder'
 import type { OrderSubmission, PayMethod } from '@/car/order/orderLogic'
-import { BUSY_TEXT } from '@/api/reply'
+import { BUSY_TEXT } from '@/api/http/envelope'
 import type { ApiResponse } from '@/api/types/envelope'
 import type { PayOrderItem } from '@/api/types/pay'
 import { PageLifetime } from '@/mixins/pageLifetime'

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { isDoorCode, openDoorWith } from '@/app/door/doorCode'
 import { applyChoice, doorRows, shownChoice } from '@/door/home/homeLogic'
-import { buildEnvList, envList, recordStartupEnvironment } from '@/util/env'
+import { buildEnvList, envList, recordStartupEnvironment } from '@/api/http/env'
 import { settings } from '@/util/settings'
 import { uniDouble } from '../../../support/uniDouble'
 import { toasts } from '../../../support/toasts'

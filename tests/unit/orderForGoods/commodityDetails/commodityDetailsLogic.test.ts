@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { GoodsDetail } from '@/api/types/goods'
 import store from '@/store'
 import { setGlobalData } from '@/util/globalData'
-import { httpGet, httpPost } from '@/util/request'
+import { httpGet, httpPost } from '@/api/http/request'
 import {
   cartBadge,
   countdownSeconds,
@@ -26,7 +26,7 @@ import {
   writeQuantity,
 } from '@/orderForGoods/commodityDetails/commodityDetailsLogic'
 
-vi.mock('@/util/request', () => ({ httpGet: vi.fn(), httpPost: vi.fn() }))
+vi.mock('@/api/http/request', () => ({ httpGet: vi.fn(), httpPost: vi.fn() }))
 
 const getMock = vi.mocked(httpGet)
 const postMock = vi.mocked(httpPost)

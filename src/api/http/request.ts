@@ -7,18 +7,18 @@
  * version notice (`version_num` header), the end of the sign-in (401) and the
  * failure toasts. Its state lives in storage only.
  */
-import { BUSY_TEXT, MAINTENANCE_CODE, NO_MAINTENANCE, UNAUTHORIZED_CODE, passesSuccessRule as envelopePasses, replyMessage } from '@/api/reply'
+import { BUSY_TEXT, MAINTENANCE_CODE, NO_MAINTENANCE, UNAUTHORIZED_CODE, passesSuccessRule as envelopePasses, replyMessage } from './envelope'
 import type { ApiResponse, HttpMethod, HttpResponse, RequestParams } from '@/api/types/envelope'
 import { monitoring } from '@/platform/monitoring'
 import { envList, getBaseUrl, platformCode, type EnvEntry } from './env'
-import { topRoute } from './pageStack'
-import { isRecord } from './record'
-import { Route } from './routes'
-import { forgetSignInStorage, SignInEnd } from './signInStorage'
-import { getItem, hasItem, setItem } from './storage'
-import { NO_ACKNOWLEDGED_VERSION, StorageKey, type StorageKeyName } from './storageKeys'
-import { showToastTip } from './toastHub'
-import { navigateTo, reLaunch } from './navigate'
+import { topRoute } from '@/util/pageStack'
+import { isRecord } from '@/util/record'
+import { Route } from '@/util/routes'
+import { forgetSignInStorage, SignInEnd } from '@/util/signInStorage'
+import { getItem, hasItem, setItem } from '@/util/storage'
+import { NO_ACKNOWLEDGED_VERSION, StorageKey, type StorageKeyName } from '@/util/storageKeys'
+import { showToastTip } from '@/util/toastHub'
+import { navigateTo, reLaunch } from '@/util/navigate'
 
 const REQUEST_TIMEOUT_MS = 30000
 const BUSY_TOAST_MS = 4000

@@ -1,5 +1,5 @@
-import { uniDouble, type RequestOptions } from '../../support/uniDouble'
-import { envList } from '@/util/env'
+import { uniDouble, type RequestOptions } from '../../../../support/uniDouble'
+import { envList } from '@/api/http/env'
 import type { StorageKeyName } from '@/util/storageKeys'
 
 /** Gateway root and service base of an environment row, as the test build configures them. */

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { uniDouble } from '../../support/uniDouble'
-import { httpGet, httpPost, registerUnauthorizedHandler, withHandedToken } from '@/util/request'
+import { uniDouble } from '../../../../support/uniDouble'
+import { httpGet, httpPost, registerUnauthorizedHandler, withHandedToken } from '@/api/http/request'
 import { Route } from '@/util/routes'
 import { NO_ACKNOWLEDGED_VERSION, StorageKey } from '@/util/storageKeys'
 import { registerToastTip } from '@/util/toastHub'
 import { answer, service, settle, store, type Reply } from './fixtures'
-import { stored } from '../../support/backend'
-import { httpOk } from '../../support/replies'
-import { toastCalls } from '../../support/toasts'
+import { stored } from '../../../../support/backend'
+import { httpOk } from '../../../../support/replies'
+import { toastCalls } from '../../../../support/toasts'
 
 const BUSY = '网络繁忙，请稍后重试'
 const maintenance = Route.maintenance.slice(1)

@@ -5,7 +5,7 @@
  * the kit at it, so that no icon depends on a third-party host.
  */
 import { packagedFileUrl } from '@/platform/packagedFile'
-import { setKitConfig } from './kit'
+import { setKitConfig } from '@/util/kit'
 
 /** The kit's icon font inside the app package. */
 export const KIT_ICON_FONT = 'static/fonts/upicon.ttf'

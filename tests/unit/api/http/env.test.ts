@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
-import { uniDouble } from '../../support/uniDouble'
+import { uniDouble } from '../../../support/uniDouble'
 import { StorageKey } from '@/util/storageKeys'
 import { readSettings, root } from '@/util/settings'
 
 async function loadEnv(platform = 'android') {
   vi.resetModules()
   uniDouble.platform = platform
-  return import('@/util/env')
+  return import('@/api/http/env')
 }
 
 describe('environment table', () => {
@@ -70,7 +70,7 @@ describe('environment table', () => {
   })
 
   it('keeps a door choice made during the run until the next start', async () => {
-    const { httpGet } = await import('@/util/request')
+    const { httpGet } = await import('@/api/http/request')
     uni.setStorageSync(StorageKey.envType, 2)
     httpGet('zazedo/home').catch(() => undefined)
     expect(uniDouble.requests.at(-1)?.url).toBe('https://gw2.test.invalid/zazedo/home')

@@ -15,7 +15,7 @@ import {
   type LimitGoods,
   type LimitStock,
   type StepperBounds,
-} from '@/components/XjInputNumber/limits'
+} from '@/util/limits'
 
 type Action = 'plus' | 'minus' | { typed: string }
 interface Outcome {

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { uniDouble } from '../../support/uniDouble'
-import { _put, httpGet, httpPost, requestApi, resolveUrl, withHandedToken } from '@/util/request'
+import { uniDouble } from '../../../../support/uniDouble'
+import { _put, httpGet, httpPost, requestApi, resolveUrl, withHandedToken } from '@/api/http/request'
 import { noopMonitoring, setMonitoring, type MonitoringAdapter, type ResourceReport } from '@/platform/monitoring'
 import { StorageKey } from '@/util/storageKeys'
 import { answer, lastRequest, root, service, settle, store, type Reply } from './fixtures'
-import { httpOk } from '../../support/replies'
+import { httpOk } from '../../../../support/replies'
 
 afterEach(() => setMonitoring(noopMonitoring))
 

@@ -7,8 +7,8 @@
  * the page's own origin, followed by the bucket name, where the stand-in
  * gateway takes it, and the address returned is that path, "/" and the key.
  */
-import { settings } from '../settings'
-import { getObsEnv } from '../env'
+import { settings } from '@/util/settings'
+import { getObsEnv } from '@/api/http/env'
 
 export const UPLOAD_FAILED_TEXT = '图片上传失败，请重试'
 

@@ -1,7 +1,7 @@
 /** A tap on a link of backend HTML, carried out as `linkTarget` allows. */
 import { outsideLink } from '@/platform/outsideLink'
-import { linkTarget, type LinkTarget } from './htmlLinks'
-import { navigateTo, switchTab } from './navigate'
+import { linkTarget, type LinkTarget } from '@/util/htmlLinks'
+import { navigateTo, switchTab } from '@/util/navigate'
 
 export function openHtmlLink(href: unknown): LinkTarget {
   const target = linkTarget(href)

@@ -1,6 +1,6 @@
-import { settings } from './settings'
-import { setItem } from './storage'
-import { StorageKey } from './storageKeys'
+import { settings } from '@/util/settings'
+import { setItem } from '@/util/storage'
+import { StorageKey } from '@/util/storageKeys'
 
 /** One backend environment. */
 export interface EnvEntry {

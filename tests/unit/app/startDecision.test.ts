@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decideStart } from '@/pages/login/loginLogic'
+import { decideStart } from '@/app/startDecision'
 
 describe('start page', () => {
   it.each([
