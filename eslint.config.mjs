@@ -70,6 +70,17 @@ export default tseslint.config(
     },
   },
   {
+    // One toast for the whole app, so its look (no icon, empty texts skipped) is decided in one place.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/util/toastHub.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', {
+        selector: "MemberExpression[object.name='uni'][property.name='showToast']",
+        message: 'Show toasts through toast() in src/util/toastHub.ts.',
+      }],
+    },
+  },
+  {
     // Native and WeChat calls live in the platform adapters, each with a browser stand-in and a test double.
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**', 'src/types/**'],

@@ -17,6 +17,7 @@ import type { ApiResponse, HttpResponse } from '@/api/types/envelope'
 import store from '@/store'
 import { currentStoreCode } from './currentStore'
 import { signInEpoch } from './signInEpoch'
+import { toast } from '@/util/toastHub'
 
 const REFUSAL_TOAST_MS = 2000
 
@@ -49,7 +50,7 @@ function cartWrite<P extends object>(send: (params?: P) => Promise<ApiResponse<C
     }
     // The maintenance page already speaks for a 606.
     if (reply.resp_code !== MAINTENANCE_CODE) {
-      void uni.showToast({ title: noCountsText(reply), icon: 'none', duration: REFUSAL_TOAST_MS })
+      toast(noCountsText(reply), { duration: REFUSAL_TOAST_MS })
     }
     const failure: HttpResponse<ApiResponse<CartCounts>> = { data: reply }
     throw failure

@@ -19,6 +19,7 @@ import { StorageKey } from '@/util/storageKeys'
 import { queryChatUserInfo } from '@/api/user'
 import { signInEpoch } from './signInEpoch'
 import { switchTab } from '@/util/navigate'
+import { toast } from '@/util/toastHub'
 
 /** The user's IM identity and the chat list's flags. */
 export interface ChatUserInfo {
@@ -96,7 +97,7 @@ function onConversationListUpdated(own: Subscription): ImHandler<typeof ImEvent.
 function onKickedOut(own: Subscription): ImHandler<typeof ImEvent.KICKED_OUT> {
   return () => {
     if (!isLive(own)) return
-    void uni.showToast({ title: KICKED_OUT_TEXT, icon: 'none' })
+    toast(KICKED_OUT_TEXT)
     // One logout per kick-out; the timer is forgotten once it has run. A
     // sign-in ended meanwhile is not this kick-out's to end again.
     const timer = setTimeout(() => {

@@ -18,6 +18,7 @@ import { settings } from '@/util/settings'
 import { removeItem, setItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
 import { textOr } from '@/util/text'
+import { toast } from '@/util/toastHub'
 
 export const UPDATE_TITLE = '升级,有数据需要更新，请点击升级'
 export const UPDATE_BUTTON_COLOR = '#ffaa00'
@@ -189,7 +190,7 @@ export function errorText(error: unknown): string {
 }
 
 function showInstallFailed(error: unknown): void {
-  void uni.showToast({ title: `${INSTALL_FAILED_TEXT}${errorText(error)}`, icon: 'none', duration: INSTALL_FAILED_TOAST_MS })
+  toast(`${INSTALL_FAILED_TEXT}${errorText(error)}`, { duration: INSTALL_FAILED_TOAST_MS })
 }
 
 /** A refused file is reported like a failed installation; a download that brought no file shows nothing. */

@@ -9,6 +9,7 @@
  */
 import { settings } from '@/util/settings'
 import { getObsEnv } from '@/api/http/env'
+import { toast } from '@/util/toastHub'
 
 export const UPLOAD_FAILED_TEXT = '图片上传失败，请重试'
 
@@ -65,7 +66,7 @@ function fail(reason: { statusCode?: number; errMsg?: string }): UploadError {
   // The status and the platform's message only: the form carries the credential, and
   // error replies of the storage can repeat the access key.
   console.error('picture upload failed', { statusCode: reason.statusCode, errMsg: reason.errMsg })
-  void uni.showToast({ title: UPLOAD_FAILED_TEXT, icon: 'none' })
+  toast(UPLOAD_FAILED_TEXT)
   return new UploadError()
 }
 

@@ -10,6 +10,7 @@ import { StorageKey } from '@/util/storageKeys'
 import { Route } from '@/util/routes'
 import { clearStores, keepStores } from './currentStore'
 import { switchTab } from '@/util/navigate'
+import { toast } from '@/util/toastHub'
 
 /** Delay of the unpaid check that follows every user-context fetch. */
 export const UNPAID_CHECK_DELAY_MS = 1000
@@ -27,7 +28,7 @@ function resetStoreContext(): void {
 }
 
 function applyStores(stores: UserStore[], current: CurrentEnterpriseInfo | undefined): void {
-  if (keepStores(stores, current) === 'noCurrent') void uni.showToast({ title: '无品牌权限', icon: 'none' })
+  if (keepStores(stores, current) === 'noCurrent') toast('无品牌权限')
 }
 
 /**

@@ -24,6 +24,7 @@ import {
 import { globalData } from '@/util/globalData'
 import { ListPagingMixin } from './listPaging'
 import { PageLifetimeMixin } from './pageLifetime'
+import { toast } from '@/util/toastHub'
 
 export const CatalogueListMixin = defineComponent({
   mixins: [PageLifetimeMixin, ListPagingMixin],
@@ -82,7 +83,7 @@ export const CatalogueListMixin = defineComponent({
       )
     },
     cardResult(result: CardResult, item: CatalogueItem): void {
-      if (result.kind === 'toast') void uni.showToast({ title: result.text, icon: 'none' })
+      if (result.kind === 'toast') toast(result.text)
       else if (result.kind === 'popup') {
         this.commodityItem = item
         this.show = true
@@ -94,7 +95,7 @@ export const CatalogueListMixin = defineComponent({
     /** Shows a write's toast and closes the specification popup; a page with a dialog passes its title. */
     showWrite(outcome: CartWriteOutcome, dialogTitle: string | null = null): WriteView {
       const view = writeView(outcome, dialogTitle)
-      if (view.toast) void uni.showToast({ title: view.toast, icon: 'none' })
+      if (view.toast) toast(view.toast)
       if (view.closePopup) this.show = false
       return view
     },

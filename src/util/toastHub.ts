@@ -14,10 +14,19 @@ export function registerToastTip(fn: ToastFn | undefined): void {
 /** Shows a message in the page frame's tip box. */
 export function showToastTip(message: string): void {
   if (tipBox) tipBox(message)
-  else void uni.showToast({ title: message, icon: 'none', duration: 2000 })
+  else toast(message, { duration: 2000 })
 }
 
-/** Shows a text in the platform toast, without icon; nothing when there is no text. */
-export function toast(title: string | undefined): void {
-  if (title) void uni.showToast({ title, icon: 'none' })
+export interface ToastLook {
+  /** How long it stays, in ms; the platform's own time when left out. */
+  duration?: number
+  /** A tick for a finished step; no icon otherwise, so longer texts fit. */
+  icon?: 'none' | 'success'
+}
+
+/** Shows a text in the platform toast, without icon unless asked; nothing when there is no text. */
+export function toast(title: string | null | undefined, look: ToastLook = {}): void {
+  if (!title) return
+  const { icon = 'none', duration } = look
+  void uni.showToast(duration === undefined ? { title, icon } : { title, icon, duration })
 }

@@ -17,7 +17,7 @@ import { Route } from '@/util/routes'
 import { forgetSignInStorage, SignInEnd } from '@/util/signInStorage'
 import { getItem, hasItem, setItem } from '@/util/storage'
 import { NO_ACKNOWLEDGED_VERSION, StorageKey, type StorageKeyName } from '@/util/storageKeys'
-import { showToastTip } from '@/util/toastHub'
+import { showToastTip, toast } from '@/util/toastHub'
 import { navigateTo, reLaunch } from '@/util/navigate'
 
 const REQUEST_TIMEOUT_MS = 30000
@@ -248,8 +248,8 @@ function openMaintenance(body: Body): void {
 function showFailure(url: string, message: string | undefined): void {
   // The payment page shows every failure in the page frame's tip box.
   if (url.includes(PAYMENT_QR_PATH)) showToastTip(message ?? BUSY_TEXT)
-  else if (message === undefined) void uni.showToast({ title: BUSY_TEXT, icon: 'none', duration: BUSY_TOAST_MS })
-  else void uni.showToast({ title: message, icon: 'none', duration: FAILURE_TOAST_MS })
+  else if (message === undefined) toast(BUSY_TEXT, { duration: BUSY_TOAST_MS })
+  else toast(message, { duration: FAILURE_TOAST_MS })
 }
 
 type Outcome = { ok: true; value: unknown } | { ok: false }

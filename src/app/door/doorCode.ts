@@ -2,6 +2,7 @@ import { Route } from '@/util/routes'
 import { settings } from '@/util/settings'
 import { issueDoorTicket } from './doorTicket'
 import { navigateTo } from '@/util/navigate'
+import { toast } from '@/util/toastHub'
 
 export const WRONG_DOOR_CODE = '密码错误'
 
@@ -24,6 +25,6 @@ export function openDoorWith(typed: string): void {
     issueDoorTicket()
     navigateTo({ url: Route.door })
   } else {
-    void uni.showToast({ title: WRONG_DOOR_CODE, icon: 'none' })
+    toast(WRONG_DOOR_CODE)
   }
 }

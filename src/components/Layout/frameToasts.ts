@@ -1,5 +1,5 @@
 import { textOr } from '@/util/text'
-import { registerToastTip } from '@/util/toastHub'
+import { registerToastTip, toast } from '@/util/toastHub'
 import type { ToastInput } from './layoutLogic'
 
 type Show = (input: ToastInput) => void
@@ -23,7 +23,7 @@ function toastWords(input: unknown): string {
 }
 
 // With no frame mounted the calls still show something and never fail.
-const platformShow: Show = (input) => uni.showToast({ title: toastWords(input), icon: 'none', duration: 2000 })
+const platformShow: Show = (input) => toast(toastWords(input), { duration: 2000 })
 export const platformToasts: FrameToasts = {
   toast: platformShow,
   error: platformShow,
@@ -31,7 +31,7 @@ export const platformToasts: FrameToasts = {
   warning: platformShow,
   info: platformShow,
   primary: platformShow,
-  toastTip: (tip) => uni.showToast({ title: toastWords(tip).split('|')[0], icon: 'none', duration: 2000 }),
+  toastTip: (tip) => toast(toastWords(tip).split('|')[0], { duration: 2000 }),
 }
 
 /** Mounted frames, last mounted last. */

@@ -12,6 +12,7 @@ import { settings } from '@/util/settings'
 import { getItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
 import { textOr } from '@/util/text'
+import { toast } from '@/util/toastHub'
 
 export const DEFAULT_VERSION = '1.0.0'
 export const NO_UPDATE_TEXT = '暂时没有更新内容！'
@@ -89,7 +90,7 @@ export function checkUpdateOnDemand(check: typeof checkForUpdate = checkForUpdat
     (result) => {
       // At once: the loading and the toast share one layer, a later hide would take the toast along.
       uni.hideLoading()
-      if (result === 'none') void uni.showToast({ title: NO_UPDATE_TEXT, icon: 'none' })
+      if (result === 'none') toast(NO_UPDATE_TEXT)
       return result
     },
     () => {

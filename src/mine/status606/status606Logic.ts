@@ -11,6 +11,7 @@ import { getItem, setItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
 import { textOr } from '@/util/text'
 import { switchTab } from '@/util/navigate'
+import { toast } from '@/util/toastHub'
 
 export const MAINTENANCE_TOAST = '系统正在升级中...'
 /** How long the page waits after a tap before it asks the gateway again. */
@@ -96,7 +97,7 @@ export class MaintenanceButton {
       switchTab({ url: Route.mine })
       return true
     }
-    void uni.showToast({ title: MAINTENANCE_TOAST, icon: 'none' })
+    toast(MAINTENANCE_TOAST)
     const timer = setTimeout(() => {
       this.timers.delete(timer)
       getVersionInfo().catch(() => undefined)

@@ -5,6 +5,7 @@
 import { outcomeOf } from '@/api/reply'
 import { getopenid } from '@/api/signIn'
 import { wechat, WECHAT_UNAVAILABLE_TEXT } from '@/platform/wechat'
+import { toast } from '@/util/toastHub'
 
 /**
  * What the scene road keeps of the WeChat reply: the open id, in the page
@@ -23,7 +24,7 @@ export interface WechatSession {
 export async function toBindWx(): Promise<WechatSession | undefined> {
   const adapter = wechat()
   if (!adapter.supported) {
-    void uni.showToast({ title: WECHAT_UNAVAILABLE_TEXT, icon: 'none' })
+    toast(WECHAT_UNAVAILABLE_TEXT)
     return undefined
   }
   const identity = await adapter.login()

@@ -116,7 +116,7 @@ export class SignOutAfterChange {
 
   start(): void {
     if (this.timer) return
-    void uni.showToast({ title: PasswordText.done, icon: 'success', duration: SUCCESS_TOAST_MS })
+    toast(PasswordText.done, { icon: 'success', duration: SUCCESS_TOAST_MS })
     this.timer = setTimeout(() => {
       this.timer = null
       endSignInAfterChange()
