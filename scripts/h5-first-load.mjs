@@ -7,7 +7,23 @@ import { dirname, join, normalize } from 'node:path'
 import { readPagesJson } from './pagesJson.mjs'
 
 // Pages the first load shows: the start page, then the login page.
-const FIRST_PAGES = ['pages-login-login.', 'pages-login-app-login.']
+const FIRST_PAGES = ['pages/login/login', 'pages/login/app/login']
+
+const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
+
+/**
+ * The chunk a route's page loads from, and the indexes of what it preloads:
+ * found through the route table's loader, since a small page may share a
+ * chunk named after another module (`import("./login.js").then(e=>e.l)`).
+ */
+function pageCall(code, route) {
+  const loader = new RegExp(`(?:path|alias):"/${escaped(route)}",[^\\]]*?loader:([\\w$]+)`).exec(code)?.[1]
+  if (!loader) return undefined
+  const call = new RegExp(
+    `\\b${escaped(loader)}=\\(\\)=>[\\w$]+\\(\\(\\)=>import\\(["']\\./([^"']+)["']\\)(?:\\.then\\([^()]*\\))?\\s*,\\s*__vite__mapDeps\\(\\[([\\d,\\s]*)\\]\\)`,
+  ).exec(code)
+  return call ? { file: call[1], deps: call[2] } : undefined
+}
 
 /**
  * The tab bar's icons as it first draws, hidden or not: the first tab is the
@@ -51,13 +67,13 @@ export function h5FirstLoadFiles(root, pagesJson = readPagesJson('h5')) {
   for (const entry of scripts) {
     const code = visit(entry) ?? ''
     const deps = preloadFileList(code)
-    for (const prefix of FIRST_PAGES) {
-      // import("./page.js"),__vite__mapDeps([0,1,2]): the page and what it preloads.
-      const call = [...code.matchAll(/import\(["']\.\/([^"']+)["']\)\s*,\s*__vite__mapDeps\(\[([\d,\s]*)\]\)/g)].find((c) => c[1].startsWith(prefix))
+    for (const route of FIRST_PAGES) {
+      // loader=()=>preload(()=>import("./page.js"),__vite__mapDeps([0,1,2])): the page and what it preloads.
+      const call = pageCall(code, route)
       if (!call) continue
-      found.add(prefix)
-      pageFiles.push(join(dirname(entry), call[1]))
-      for (const i of call[2].split(',').filter(Boolean)) {
+      found.add(route)
+      pageFiles.push(join(dirname(entry), call.file))
+      for (const i of call.deps.split(',').filter(Boolean)) {
         const dep = deps[Number(i)]
         if (dep?.endsWith('.css')) files.add(dep)
         else if (dep) pageFiles.push(dep)

@@ -48,7 +48,7 @@ function fail(message) {
 function reportH5() {
   if (!existsSync(join(H5_DIR, 'index.html'))) return fail(`no H5 build in ${H5_DIR}`)
   const { files, missingPages } = h5FirstLoadFiles(H5_DIR)
-  for (const prefix of missingPages) fail(`the H5 entry loads no page chunk named ${prefix}*: the first-load count would leave that page out`)
+  for (const prefix of missingPages) fail(`the H5 entry loads no page chunk for ${prefix}: the first-load count would leave that page out`)
   const byKind = new Map()
   let gz = 0
   let br = 0

@@ -4,7 +4,7 @@
  * so a page back from the background shows the right time. Its tick is an
  * interval of the page lifetime and stops with the page.
  */
-import type { Disposable } from './pageLifetime'
+import type { Disposable } from './disposable'
 
 export const COUNTDOWN_TICK_MS = 1000
 

@@ -12,6 +12,7 @@ import { Countdown } from './countdown'
 import { InFlight } from './inFlight'
 import { raiseLoadingMask } from './loadingMask'
 import { signInEpoch } from './signInEpoch'
+import type { Disposable } from './disposable'
 
 /** True while the work it was taken for is still wanted: the page is there and its sign-in in force. */
 export type Ticket = () => boolean
@@ -19,9 +20,7 @@ export type Ticket = () => boolean
 /** Always wanted: for callers without a page (tests, app services). */
 export const ALWAYS: Ticket = () => true
 
-export interface Disposable {
-  dispose(): void
-}
+export type { Disposable } from './disposable'
 
 /** A loading mask switched on and off. */
 export interface MaskSwitch {

@@ -1,0 +1,4 @@
+/** Something that ends: a timer, a poll, a subscription, a countdown. */
+export interface Disposable {
+  dispose(): void
+}
