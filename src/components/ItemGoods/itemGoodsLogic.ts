@@ -3,6 +3,7 @@
  * the store's two cart maps and its properties.
  */
 import { catalogueBounds, catalogueMinimum, type StepperProps } from '@/util/limits'
+import { UNKNOWN_AMOUNT } from '@/util/amount'
 import {
   DELETED_TEXT,
   type CardControl,
@@ -74,6 +75,8 @@ export interface PriceTexts {
   price: string
   /** The amount alone, for the larger type. */
   amount: string
+  /** The amount can be read: only then does "￥" stand before it. */
+  readable: boolean
   /** "起" for goods sold by specification, else "/" and the unit. */
   suffix: string
   /** The struck-through price outside the flash sale; "" when none shows. */
@@ -84,7 +87,8 @@ export function priceTexts(record: GoodsCardRecord, price: Numeric, unit: string
   const bySpec = hasSpecifications(record.isSubUnit)
   const suffix = bySpec ? '起' : `/${unit}`
   const original = isFlashSale(record) ? `${priceText(record.originalPrice)}${bySpec ? '起' : ''}` : ''
-  return { price: priceText(price), amount: amountText(price), suffix, original }
+  const amount = amountText(price)
+  return { price: priceText(price), amount, readable: amount !== UNKNOWN_AMOUNT, suffix, original }
 }
 
 /** "限5份" on flash-sale goods, "限购20" on ordinary goods with a brand limit, else "". */

@@ -182,7 +182,7 @@ describe('texts', () => {
     ['flash sale, one unit', { sale: { status: 1 }, originalPrice: 15 }, '￥12.5', '/箱', '￥15'],
     ['flash sale, by specification', { isSubUnit: 0, sale: { status: 1 }, originalPrice: 15 }, '￥12.5', '起', '￥15起'],
   ])('price: %s', (_case, overrides, price, suffix, original) => {
-    expect(priceTexts(goods(overrides), 12.5, '箱')).toEqual({ price, amount: price.slice(1), suffix, original })
+    expect(priceTexts(goods(overrides), 12.5, '箱')).toEqual({ price, amount: price.slice(1), readable: true, suffix, original })
   })
 
   it.each<[unknown, string]>([
@@ -192,8 +192,10 @@ describe('texts', () => {
     ['abc', '金额暂无法显示'],
     [Number.NaN, '金额暂无法显示'],
     [-3, '金额暂无法显示'],
-  ])('a price of %j shows as %j', (price, text) => {
-    expect(priceTexts(goods(), price as number, '箱').price).toBe(text)
+  ])('a price of %j shows as %j, with the card\'s "￥" only before an amount', (price, text) => {
+    const shown = priceTexts(goods(), price as number, '箱')
+    expect(shown.price).toBe(text)
+    expect(shown.readable).toBe(text.startsWith('￥'))
   })
 
   it.each<[string, GoodsOverrides, string]>([
