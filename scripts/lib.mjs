@@ -23,15 +23,34 @@ export function buildDemo() {
 
 /**
  * Runs a command with its output kept back; resolves with its exit code and
- * everything it wrote, stdout and stderr interleaved as they came.
+ * everything it wrote, stdout and stderr interleaved as they came. With
+ * `timeoutMs` the command and every process it started are killed once it
+ * runs longer, and it ends with code 124.
  */
-export function capture(command, args, options = {}) {
+export function capture(command, args, { timeoutMs, ...options } = {}) {
   return new Promise((resolve) => {
     const chunks = []
-    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], shell: false, ...options })
+    // Its own process group, so that a kill reaches the workers it started too.
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], shell: false, detached: timeoutMs !== undefined, ...options })
+    let timedOut = false
+    const timer =
+      timeoutMs === undefined
+        ? undefined
+        : setTimeout(() => {
+            timedOut = true
+            chunks.push(Buffer.from(`\n${command} ${args.join(' ')}: still running after ${Math.round(timeoutMs / 1000)} s, stopped\n`))
+            try {
+              process.kill(-child.pid, 'SIGKILL')
+            } catch {
+              child.kill('SIGKILL')
+            }
+          }, timeoutMs)
     child.stdout.on('data', (chunk) => chunks.push(chunk))
     child.stderr.on('data', (chunk) => chunks.push(chunk))
     child.on('error', (error) => chunks.push(Buffer.from(`${command}: ${error.message}\n`)))
-    child.on('close', (code, signal) => resolve({ code: code ?? (signal ? 1 : 0), output: Buffer.concat(chunks).toString('utf8') }))
+    child.on('close', (code, signal) => {
+      if (timer) clearTimeout(timer)
+      resolve({ code: timedOut ? 124 : (code ?? (signal ? 1 : 0)), output: Buffer.concat(chunks).toString('utf8') })
+    })
   })
 }

@@ -49,6 +49,10 @@ const steps = [
   {
     name: 'unit and component tests',
     cores: UNIT_WORKERS,
+    // A run takes under two minutes; one whose workers stopped answering is
+    // stopped and run once more rather than holding CI to its limit.
+    timeoutSeconds: 420,
+    retries: 1,
     command: [npx, 'vitest', 'run', `--maxWorkers=${UNIT_WORKERS}`, '--minWorkers=1', '--reporter=default', '--reporter=json', `--outputFile.json=${UNIT_REPORT}`],
   },
   { name: 'size report', after: ['H5 build', 'mp-weixin build', 'app build'], command: ['node', 'scripts/size.mjs'] },
@@ -66,9 +70,17 @@ const results = await runSteps(steps, {
   cores: CORES,
   start: async (step) => {
     const [command, ...args] = step.urgent ? step.command : [...NICE, ...step.command]
-    const { code, output } = await capture(command, args, { env: { ...process.env, ...step.env } })
-    outputs.set(step.name, output)
-    return code
+    const timeoutMs = step.timeoutSeconds === undefined ? undefined : step.timeoutSeconds * 1000
+    let tries = 1 + (step.retries ?? 0)
+    let result
+    const kept = []
+    do {
+      result = await capture(command, args, { env: { ...process.env, ...step.env }, timeoutMs })
+      kept.push(result.output)
+      tries -= 1
+    } while (result.code === 124 && tries > 0)
+    outputs.set(step.name, kept.join('\n--- run again after it stopped answering\n'))
+    return result.code
   },
   onStart: (step) => console.log(`--- ${step.name}: started`),
   onEnd: (step, result) => {
