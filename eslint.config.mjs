@@ -45,13 +45,30 @@ const uniGlobals = { uni: 'readonly', plus: 'readonly', wx: 'readonly', getApp: 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'unpackage/**', 'coverage/**', 'test-results/**'] },
   ...tseslint.configs.recommended,
-  ...pluginVue.configs['flat/essential'],
+  ...pluginVue.configs['flat/strongly-recommended'],
   {
     files: ['**/*.vue'],
     languageOptions: {
       parser: vueParser,
       parserOptions: { parser: { ts: tseslint.parser, js: tseslint.parser, '<template>': untypedTemplateParser }, extraFileExtensions: ['.vue'], sourceType: 'module' },
     },
+  },
+  {
+    // Line breaks and indentation inside templates are the editor's business; the rules that catch faults stay.
+    files: ['**/*.vue'],
+    rules: {
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
+      'vue/html-indent': 'off',
+      'vue/html-closing-bracket-newline': 'off',
+      'vue/first-attribute-linebreak': 'off',
+    },
+  },
+  {
+    // A component test declares its small hosts beside the test.
+    files: ['tests/**'],
+    rules: { 'vue/one-component-per-file': 'off', 'vue/require-prop-types': 'off', 'vue/require-default-prop': 'off' },
   },
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node, ...uniGlobals } },

@@ -37,7 +37,7 @@ const steps = [
     env: { E2E_WORKERS: String(E2E_WORKERS) },
     command: [npx, 'vitest', 'run', '--config', 'vitest.e2e.config.mts', '--reporter=default', '--reporter=json', `--outputFile.json=${E2E_REPORT}`],
   },
-  { name: 'lint', command: [npx, 'eslint', '.'] },
+  { name: 'lint', command: [npx, 'eslint', '.', '--max-warnings', '0'] },
   { name: 'type check', command: [npx, 'vue-tsc', '--noEmit', '-p', 'tsconfig.json'] },
   { name: 'type check (tests)', command: [npx, 'vue-tsc', '--noEmit', '-p', 'tsconfig.test.json'] },
   { name: 'type check (gateway)', command: [npx, 'tsc', '--noEmit', '-p', 'gateway/tsconfig.json'] },

@@ -11,7 +11,7 @@ export const StepperStub = defineComponent({
 })
 
 export const OverlayStub = defineComponent({
-  name: 'disabledImg',
+  name: 'DisabledImg',
   props: ['state', 'inventoryState', 'imgsW', 'imgsH', 'bgc'],
   setup() {
     return () => h('div', { class: 'overlay-stub' })
@@ -27,7 +27,7 @@ export const CountDownStub = defineComponent({
 })
 
 export const IconStub = defineComponent({
-  name: 'u-icon',
+  name: 'UIcon',
   setup() {
     return () => h('i')
   },

@@ -2,7 +2,7 @@ import { defineComponent, h } from 'vue'
 
 /** The kit popup as the shell sees it: its props on the element, its slot inside, its events on demand. */
 export const KitPopup = defineComponent({
-  name: 'u-popup',
+  name: 'UPopup',
   props: {
     show: Boolean,
     mode: String,
@@ -27,7 +27,7 @@ export const KitPopup = defineComponent({
 
 /** The kit icon: its name and size as attributes; a click raises `click`. */
 export const KitIcon = defineComponent({
-  name: 'u-icon',
+  name: 'UIcon',
   props: { name: String, size: [Number, String], color: String, customPrefix: String },
   emits: ['click'],
   setup(props, { emit }) {

@@ -13,7 +13,7 @@ function block(name: string, tag = 'div') {
 /** `view`, `image` and `text` render as plain elements already (the DOM knows these names); the rest need a stand-in. */
 export const kitTags = {
   'scroll-view': block('scroll-view'),
-  'u-icon': defineComponent({ name: 'u-icon', props: ['name', 'size', 'color'], setup: () => () => h('i', { class: 'u-icon' }) }),
+  'u-icon': defineComponent({ name: 'UIcon', props: ['name', 'size', 'color'], setup: () => () => h('i', { class: 'u-icon' }) }),
   CountdownText: defineComponent({ name: 'CountdownText', props: ['seconds', 'shape'], setup: () => () => h('span', { class: 'countdown' }) }),
 }
 
@@ -29,7 +29,7 @@ export const PopupShellStub = defineComponent({
 
 /** The overlay of a goods picture, with its bound properties. */
 export const OverlayStub = defineComponent({
-  name: 'disabledImg',
+  name: 'DisabledImg',
   props: ['state', 'inventoryState', 'imgsW', 'imgsH', 'bgc'],
   setup: () => () => h('div', { class: 'overlay-stub' }),
 })

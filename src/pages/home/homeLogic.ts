@@ -246,9 +246,9 @@ export interface TileProps {
   inventoryState: number | string
   inventoryNum: number | string
   imgUrl: string
-  Subtitle: string
+  subtitle: string
   title: string
-  Unit: string
+  unit: string
   price: number | string
   tip: unknown[]
   num: number
@@ -266,9 +266,9 @@ export function tileProps(record: CatalogueItem): TileProps {
     inventoryState: stockState,
     inventoryNum: stockState === 3 ? (stock?.availableStock ?? 0) : 0,
     imgUrl: baseText(record, 'firstPicture'),
-    Subtitle: baseText(record, 'introduction'),
+    subtitle: baseText(record, 'introduction'),
     title: baseText(record, 'goodsName'),
-    Unit: baseText(record, 'goodsUnit'),
+    unit: baseText(record, 'goodsUnit'),
     price: record.unitPrice ?? '',
     tip: Array.isArray(record.baseGoodsTags) ? record.baseGoodsTags : [],
     num: toCount(record.cartGoodCount) ?? 0,

@@ -23,7 +23,7 @@ const seeded = () => [[goods('CG007', { goodsState: 1 })], [goods('CG001')]]
 
 /** The swipe row with its "删除" action as a button. */
 const SwipeRow = defineComponent({
-  name: 'u-swipe-action-item',
+  name: 'USwipeActionItem',
   props: ['show', 'disabled', 'options', 'autoClose'],
   emits: ['click', 'update:show'],
   setup(props, { emit, slots }) {
@@ -49,7 +49,7 @@ const Card = defineComponent({
 })
 
 const Placeholder = defineComponent({
-  name: 'noMore',
+  name: 'NoMore',
   props: ['type', 'commonMsg', 'background'],
   setup(props) {
     return () => h('div', { class: 'placeholder' }, `您还没有${props.commonMsg}!`)
@@ -57,7 +57,7 @@ const Placeholder = defineComponent({
 })
 
 const Paging = defineComponent({
-  name: 'z-paging',
+  name: 'ZPaging',
   setup(_props, { slots, expose }) {
     expose({ complete: () => Promise.resolve() })
     return () => h('div', slots.default?.())

@@ -26,7 +26,7 @@ const ORDER = envelope({
 
 /** The swipe row as a block whose "删除" is a button. */
 const SwipeItem = defineComponent({
-  name: 'u-swipe-action-item',
+  name: 'USwipeActionItem',
   props: ['options', 'autoClose'],
   emits: ['click'],
   setup(_props, { slots, emit }) {

@@ -18,7 +18,7 @@ const DETAILS = 'zazedo/storeOrderList/queryOrderDetails'
 const row = (code: string, orderState: number, keys: string[] = []) => ({ storeOrderCode: code, storeCode: 'S001', orderState, buttons: keys.map((buttonKey) => ({ buttonKey, val: buttonKey })) })
 
 const Paging = defineComponent({
-  name: 'z-paging',
+  name: 'ZPaging',
   emits: ['query'],
   setup(_props, { slots, expose, emit }) {
     // Like the real container, a reload asks for page 1.

@@ -15,7 +15,7 @@ const GOODS = 'zazedo/goods/getGroupGoods'
 /** The list container: a reload asks page 1, as the real one does; what the page tells it is recorded. */
 const pagingCalls: Array<[string, ...unknown[]]> = []
 const PagingStub = defineComponent({
-  name: 'z-paging',
+  name: 'ZPaging',
   emits: ['query'],
   setup(_props, { emit, slots, expose }) {
     expose({

@@ -14,7 +14,7 @@ const CHECK = 'zazedo//voucher/voucherMessage'
 const SPECS = 'zazedo/goods/queryGoodsUnitPrice'
 
 const TileStub = defineComponent({
-  name: 'itemHome',
+  name: 'ItemHome',
   props: { newsItem: { type: Object, required: true } },
   emits: ['addCar', 'addnum', 'minusnum'],
   template: '<div class="tile">{{ newsItem.cooperationGoodsCode }}</div>',

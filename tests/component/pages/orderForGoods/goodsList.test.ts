@@ -51,7 +51,7 @@ async function mountTab(goods = page(1)) {
 
 /** The list container as far as the page sees it: its slot, and the scroll events a test raises. */
 const PagingStub = defineComponent({
-  name: 'z-paging',
+  name: 'ZPaging',
   emits: ['scroll', 'query'],
   template: '<div class="stub-z-paging"><slot /></div>',
 })

@@ -215,7 +215,7 @@ describe('a tile\'s cart events', () => {
       { goodsName: '旧名', firstPicture: '/own.png', goodsStockInfoVO: { stockState: 3, availableStock: 7 } },
       { goodsName: '海南贵妃芒', introduction: '香甜' },
     ))
-    expect(props).toMatchObject({ title: '海南贵妃芒', Subtitle: '香甜', imgUrl: '/own.png', inventoryState: 3, inventoryNum: 7, maxOrderCount: 7 })
+    expect(props).toMatchObject({ title: '海南贵妃芒', subtitle: '香甜', imgUrl: '/own.png', inventoryState: 3, inventoryNum: 7, maxOrderCount: 7 })
     expect(tileProps(goods({ goodsStockInfoVO: { stockState: 0, availableStock: 7 } })).inventoryNum).toBe(0)
   })
 })

@@ -7,7 +7,7 @@ import { KitIcon, KitPopup, platformTagsQuiet } from '../../../../support/kitDou
 
 /** The kit text area: its text and focus on the element, typing through `type`. */
 const KitTextarea = defineComponent({
-  name: 'u-textarea',
+  name: 'UTextarea',
   props: { modelValue: String, focus: Boolean, placeholder: String },
   emits: ['update:modelValue', 'blur'],
   setup(props, { emit }) {

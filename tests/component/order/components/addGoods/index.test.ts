@@ -31,7 +31,7 @@ const GRAPES = {
 }
 
 const PagingStub = defineComponent({
-  name: 'z-paging',
+  name: 'ZPaging',
   emits: ['query'],
   setup(_props, { emit, slots, expose }) {
     expose({ reload: () => Promise.resolve(emit('query', 1)), complete: () => Promise.resolve(), completeByNoMore: () => Promise.resolve() })
@@ -41,7 +41,7 @@ const PagingStub = defineComponent({
 
 /** The specification popup: its button writes the choice onto the row as the real one does. */
 const SpecPopupStub = defineComponent({
-  name: 'uni-shopping-cart',
+  name: 'UniShoppingCart',
   props: ['showPopup', 'popupData', 'specification', 'btnName', 'minOrderCount', 'maxOrderCount', 'src'],
   emits: ['addCarCommodity', 'changeShowPopup', 'update:showPopup'],
   setup(props, { emit }) {
