@@ -30,6 +30,12 @@ export const CashierText = {
   amountUnknown: '订单金额暂无法显示，请稍后重试',
 } as const
 
+/**
+ * Which notice stands between the store and a payment: none, the cloud
+ * funds not open (the wallet test), the wallet account not open (a payment
+ * start refused for the store), or WeChat not bound.
+ */
+export type CashierNotice = '' | 'cloudFunds' | 'walletAccount' | 'bind'
 
 const PAY_TYPES: readonly string[] = ['STORE_ORDER', 'COST_ORDER', 'PAY_AFTER_SETTLEMENT', 'STORE_UPDATE_ORDER']
 

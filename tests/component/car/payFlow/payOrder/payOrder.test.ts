@@ -146,4 +146,43 @@ describe('the cashier', () => {
     expect(api.countOf(STATUS)).toBe(5)
     expect(wrapper.find('.pay-success').exists()).toBe(false)
   })
+
+  it('holds the road while the fee-change question waits: no second start, no channel change; declining ends it', async () => {
+    let checks = 0
+    const api = backend({
+      [CHANNELS]: () => envelope([BANK, { ...BANK, enterprisePayChannelCode: 'EPC4', payChannelName: '对公' }]),
+      [FEE]: () => (++checks === 1 ? envelope({}) : envelope({ formalitiesCost: 1.2, falgFormalitiesCost: true })),
+    })
+    const { wrapper } = await openCashier()
+    await confirm(wrapper)
+    expect(wrapper.vm.question).toBe('feeChanged')
+    await confirm(wrapper)
+    await wrapper.findAll('.cashier__channel')[1]!.trigger('tap')
+    expect(api.countOf(FEE)).toBe(2)
+    expect(wrapper.vm.selectType).toBe('EPC3')
+
+    wrapper.vm.answered(false)
+    await flush()
+    expect(api.countOf(START)).toBe(0)
+    await confirm(wrapper)
+    expect(api.countOf(FEE)).toBe(3)
+    wrapper.vm.answered(true)
+    await flush()
+    expect(api.countOf(START)).toBe(1)
+  })
+
+  it.each([
+    ['goes on', true, 1],
+    ['leaves', false, 0],
+  ])('asks before paying what may be paid already; the store %s', async (_, goOn, starts) => {
+    const api = backend({ 'zazedo/pay/repeatPayment': () => envelope(true) })
+    const { wrapper } = await openCashier()
+    await confirm(wrapper)
+    expect(wrapper.vm.question).toBe('repeat')
+    if (goOn) wrapper.vm.answered(true)
+    else wrapper.vm.handleCancel()
+    await flush()
+    expect(api.countOf(START)).toBe(starts)
+    expect(wrapper.vm.lifetime.inFlight('payRoad')).toBe(false)
+  })
 })
