@@ -5,6 +5,7 @@
  */
 import { queryAfterSaleOrderItemRefund, queryAfterSaleOrderItemRefundList } from '@/api/afterSale'
 import { outcomeOf } from '@/api/reply'
+import type { PageLifetime } from '@/app/pageLifetime'
 import type { ChangeInfoVO, LineRefundAmount, RefundAmount } from '@/api/types/afterSale'
 import { floatAdd, precise, readAmount } from '@/util/amount'
 import { isRecord, recordsOf } from '@/util/list'
@@ -131,39 +132,32 @@ function setRefund(line: FormLine, reply: RefundAmount): void {
   line.refundVoucherPrice = refundText(reply.voucherPrice) ?? line.refundVoucherPrice
 }
 
+/** The page's newest-load rule, by which only a line's newest refund request lands. */
+export type RefundLoads = Pick<PageLifetime, 'latest'>
+
+/** The name of a line's refund loads: the list at load and each confirm of the line go by it. */
+const refundLoad = (orderItemCode: string): string => `refund:${orderItemCode}`
+
 /**
- * Keeps the newest refund request per line: a reply to an older one (the
- * list at load after a confirm, or two quick confirms) is dropped. It also
- * keeps, per line, the quantities the refund shown belongs to, so that a
- * failed request can put them back: what is sent always pairs the two.
+ * Per line, the quantities the refund shown belongs to, so that a failed
+ * request can put them back (what is sent always pairs the two), and the
+ * lines whose refund of a changed quantity is still on its way.
  */
-export class RefundRequests {
-  private readonly latest = new Map<string, number>()
+export class SettledRefunds {
   private readonly settled = new Map<string, ChosenQuantities>()
   private readonly open = new Set<string>()
-  private serial = 0
-
-  start(orderItemCode: string): number {
-    this.serial += 1
-    this.latest.set(orderItemCode, this.serial)
-    return this.serial
-  }
-
-  isLatest(orderItemCode: string, ticket: number): boolean {
-    return this.latest.get(orderItemCode) === ticket
-  }
 
   /** The quantities the line's refund belongs to, unless already known. */
   remember(line: FormLine): void {
     if (!this.settled.has(line.orderItemCode)) this.settled.set(line.orderItemCode, chosenOf(line))
   }
 
-  /** A line's own request: open until its reply lands. */
+  /** A line's own request: open until its newest reply lands. */
   opened(orderItemCode: string): void {
     this.open.add(orderItemCode)
   }
 
-  /** The reply of the line's latest request: its quantities are settled, or the settled ones come back. */
+  /** The reply of the line's newest request: its quantities are settled, or the settled ones come back. */
   landed(line: FormLine, refunded: boolean): void {
     this.open.delete(line.orderItemCode)
     if (refunded) this.settled.set(line.orderItemCode, chosenOf(line))
@@ -179,40 +173,44 @@ export class RefundRequests {
   }
 }
 
-/** The refunds of every line for its whole maximum, as the form opens; each reply entry lands on its own line. */
-export async function loadRefunds(groups: FormGroup[], requests: RefundRequests): Promise<(lines: FormLine[]) => void> {
+/**
+ * The refunds of every line for its whole maximum, as the form opens: each
+ * reply entry lands on its line unless a confirm of that line came since.
+ * Settles when every line's entry has landed or gone stale.
+ */
+export async function loadRefunds(groups: FormGroup[], loads: RefundLoads, book: SettledRefunds): Promise<void> {
   const lines = allLines(groups)
-  for (const line of lines) requests.remember(line)
-  const tickets = new Map(lines.map((line) => [line.orderItemCode, requests.start(line.orderItemCode)]))
-  if (lines.length === 0) return () => undefined
-  const outcome = await outcomeOf(queryAfterSaleOrderItemRefundList(lines.map((line) => ({ changeGoodsNum: line.maxNumber, orderItemCode: line.orderItemCode }))))
-  const entries = outcome.kind === 'ok' ? recordsOf<LineRefundAmount>(outcome.data) : []
-  return (shown) => {
-    for (const entry of entries) {
-      const ticket = tickets.get(entry.orderItemCode)
-      if (ticket === undefined || !requests.isLatest(entry.orderItemCode, ticket)) continue
-      for (const line of shown) if (line.orderItemCode === entry.orderItemCode) setRefund(line, entry)
-    }
-  }
+  for (const line of lines) book.remember(line)
+  if (lines.length === 0) return
+  const listed = outcomeOf(queryAfterSaleOrderItemRefundList(lines.map((line) => ({ changeGoodsNum: line.maxNumber, orderItemCode: line.orderItemCode })))).then(
+    (outcome) => (outcome.kind === 'ok' ? recordsOf<LineRefundAmount>(outcome.data) : []),
+  )
+  const codes = [...new Set(lines.map((line) => line.orderItemCode))]
+  await Promise.all(
+    codes.map((code) =>
+      loads.latest(refundLoad(code), listed).then((entries) => {
+        const entry = entries.find((candidate) => candidate.orderItemCode === code)
+        if (entry) for (const line of lines) if (line.orderItemCode === code) setRefund(line, entry)
+      }),
+    ),
+  )
 }
 
 /**
  * "确定" of the quantity window: the fields become the chosen quantities and
  * the line's refund is asked for them. A refused or failed request, or a
- * reply without a refund, puts back the quantities of the refund shown.
+ * reply without a refund, puts back the quantities of the refund shown; a
+ * reply overtaken by a later confirm of the line never lands.
  */
-export async function confirmQuantities(line: FormLine, fields: QuantityFields, requests: RefundRequests): Promise<(shown: FormLine) => void> {
-  requests.remember(line)
+export async function confirmQuantities(line: FormLine, fields: QuantityFields, loads: RefundLoads, book: SettledRefunds): Promise<void> {
+  book.remember(line)
   applyWindow(line, fields)
-  const ticket = requests.start(line.orderItemCode)
-  requests.opened(line.orderItemCode)
-  const outcome = await outcomeOf(queryAfterSaleOrderItemRefund({ changeGoodsNum: chosenTotal(line), orderItemCode: line.orderItemCode }))
-  return (shown) => {
-    if (!requests.isLatest(line.orderItemCode, ticket)) return
-    const refunded = outcome.kind === 'ok' && isRecord(outcome.data) && refundText(outcome.data.refundAmount) !== undefined
-    if (refunded) setRefund(shown, outcome.data as RefundAmount)
-    requests.landed(shown, refunded)
-  }
+  book.opened(line.orderItemCode)
+  const asked = outcomeOf(queryAfterSaleOrderItemRefund({ changeGoodsNum: chosenTotal(line), orderItemCode: line.orderItemCode }))
+  const outcome = await loads.latest(refundLoad(line.orderItemCode), asked)
+  const refunded = outcome.kind === 'ok' && isRecord(outcome.data) && refundText(outcome.data.refundAmount) !== undefined
+  if (refunded) setRefund(line, outcome.data as RefundAmount)
+  book.landed(line, refunded)
 }
 
 // ---- the return ---------------------------------------------------------------------

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { PageLifetime } from '@/app/pageLifetime'
 import { applicationBody, type FormGroup } from '@/order/afterSaleForm'
 import {
-  RefundRequests,
   ReturnText,
+  SettledRefunds,
   applyWindow,
   checkNum,
   chosenTotal,
@@ -16,7 +17,7 @@ import {
 } from '@/order/returnGoods/returnGoodsLogic'
 import { setItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
-import { fakeBackend, heldReply } from '../../../support/backend'
+import { fakeBackend, flush, heldReply } from '../../../support/backend'
 import { envelope } from '../../../support/replies'
 import { formLine } from '../afterSaleLines'
 
@@ -100,24 +101,52 @@ describe('the return', () => {
 })
 
 describe('refunds', () => {
+  const two = { waitShipCanNumber: '0', waitReceiptCanNumber: '0', receiptCanNumber: '2' }
+  const one = { waitShipCanNumber: '0', waitReceiptCanNumber: '0', receiptCanNumber: '1' }
+  const refundLine = () => formLine({ orderItemCode: 'A', waitShipCanNumber1: 0, waitReceiptCanNumber1: 0, receiptCanNumber1: 2, refund: '178.8', refundVoucherPrice: '12' })
+
   it('lands each entry of the list on its line and keeps a later confirm\'s reply over an earlier list', async () => {
     const list = heldReply(envelope([{ orderItemCode: 'A', refundAmount: 10, voucherPrice: 1 }, { orderItemCode: 'B', refundAmount: 20 }]))
     const backend = fakeBackend({ [REFUND_LIST]: list.handler, [REFUND]: () => envelope({ refundAmount: 5, voucherPrice: 0.5 }) })
     const a = formLine({ orderItemCode: 'A', maxNumber: 2 })
     const b = formLine({ orderItemCode: 'B', maxNumber: 3 })
-    const requests = new RefundRequests()
-    const listed = loadRefunds(groupsOf(a, b), requests)
-    ;(await confirmQuantities(a, { waitShipCanNumber: '0', waitReceiptCanNumber: '0', receiptCanNumber: '1' }, requests))(a)
+    const lifetime = new PageLifetime()
+    const book = new SettledRefunds()
+    void loadRefunds(groupsOf(a, b), lifetime, book)
+    await confirmQuantities(a, { waitShipCanNumber: '0', waitReceiptCanNumber: '0', receiptCanNumber: '1' }, lifetime, book)
     list.release()
-    ;(await listed)([a, b])
+    await flush()
     expect([a.refund, a.refundVoucherPrice, b.refund, b.refundVoucherPrice]).toEqual(['5', '0.5', '20', undefined])
     expect(backend.bodiesOf(REFUND_LIST)[0]).toEqual([{ changeGoodsNum: 2, orderItemCode: 'A' }, { changeGoodsNum: 3, orderItemCode: 'B' }])
     expect(backend.bodiesOf(REFUND)[0]).toEqual({ changeGoodsNum: chosenTotal(a), orderItemCode: 'A' })
   })
 
-  const two = { waitShipCanNumber: '0', waitReceiptCanNumber: '0', receiptCanNumber: '2' }
-  const one = { waitShipCanNumber: '0', waitReceiptCanNumber: '0', receiptCanNumber: '1' }
-  const refundLine = () => formLine({ orderItemCode: 'A', waitShipCanNumber1: 0, waitReceiptCanNumber1: 0, receiptCanNumber1: 2, refund: '178.8', refundVoucherPrice: '12' })
+  it('lands only the newest of two quick confirms of a line, and the line waits until it has', async () => {
+    const first = heldReply(envelope({ refundAmount: 89.4 }))
+    const answers = [first.handler, () => envelope({ refundAmount: 178.8 })]
+    fakeBackend({ [REFUND]: () => answers.shift()!() })
+    const line = refundLine()
+    const lifetime = new PageLifetime()
+    const book = new SettledRefunds()
+    void confirmQuantities(line, one, lifetime, book)
+    await confirmQuantities(line, two, lifetime, book)
+    first.release()
+    await flush()
+    expect([chosenTotal(line), line.refund, book.waiting()]).toEqual([2, '178.8', false])
+  })
+
+  it('changes nothing once the page went', async () => {
+    const held = heldReply(envelope({ refundAmount: 5 }))
+    fakeBackend({ [REFUND]: held.handler })
+    const line = refundLine()
+    const lifetime = new PageLifetime()
+    void confirmQuantities(line, one, lifetime, new SettledRefunds())
+    lifetime.end()
+    held.release()
+    await flush()
+    expect(line.refund).toBe('178.8')
+  })
+
 
   it.each<[string, () => unknown]>([
     ['refused', () => envelope(null, 600, { resp_msg: '售后数量超过可申请数量' })],
@@ -127,11 +156,11 @@ describe('refunds', () => {
   ])('a refund request %s puts back the quantity and the refund it belongs to', async (_case, answer) => {
     fakeBackend({ [REFUND]: answer })
     const line = refundLine()
-    const requests = new RefundRequests()
-    const landing = confirmQuantities(line, one, requests)
-    expect(requests.waiting()).toBe(true)
-    ;(await landing)(line)
-    expect([chosenTotal(line), line.refund, line.refundVoucherPrice, requests.waiting()]).toEqual([2, '178.8', '12', false])
+    const book = new SettledRefunds()
+    const landing = confirmQuantities(line, one, new PageLifetime(), book)
+    expect(book.waiting()).toBe(true)
+    await landing
+    expect([chosenTotal(line), line.refund, line.refundVoucherPrice, book.waiting()]).toEqual([2, '178.8', '12', false])
     expect(returnEntries(groupsOf(line))[0]).toMatchObject({ receiptCanNumber: 2, refundMoney: '178.8', voucherPrice: '12' })
   })
 
@@ -139,17 +168,18 @@ describe('refunds', () => {
     const answers = [envelope({ refundAmount: 89.4, voucherPrice: 6 }), envelope(null, 600, { resp_msg: '网络繁忙' })]
     fakeBackend({ [REFUND]: () => answers.shift() })
     const line = refundLine()
-    const requests = new RefundRequests()
-    ;(await confirmQuantities(line, one, requests))(line)
+    const lifetime = new PageLifetime()
+    const book = new SettledRefunds()
+    await confirmQuantities(line, one, lifetime, book)
     expect([chosenTotal(line), line.refund, line.refundVoucherPrice]).toEqual([1, '89.4', '6'])
-    ;(await confirmQuantities(line, two, requests))(line)
+    await confirmQuantities(line, two, lifetime, book)
     expect([chosenTotal(line), line.refund, line.refundVoucherPrice]).toEqual([1, '89.4', '6'])
   })
 
   it('keeps the refund to the cent', async () => {
     fakeBackend({ [REFUND]: () => envelope({ refundAmount: 0.30000000000000004, voucherPrice: '1.005' }) })
     const line = refundLine()
-    ;(await confirmQuantities(line, one, new RefundRequests()))(line)
+    await confirmQuantities(line, one, new PageLifetime(), new SettledRefunds())
     expect([line.refund, line.refundVoucherPrice]).toEqual(['0.3', '1.01'])
   })
 })
