@@ -103,6 +103,7 @@ export interface StoreInfo {
 
 /** One entry of the freight detail. */
 export interface FreightFeeDetail {
+  deliveryOrderCode?: string
   deliveryMethod?: string
   chargeRule?: unknown
   freightFee?: number | string
