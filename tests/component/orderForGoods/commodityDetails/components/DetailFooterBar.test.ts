@@ -8,6 +8,8 @@ import { StepperStub } from '../../../../support/itemGoodsDoubles'
 /** Buyable single-unit goods, not yet in the cart. */
 const goods = (): GoodsDetail => ({
   cooperationGoodsCode: 'CG011',
+  goodsCode: 'G011',
+  businessCode: 'B01',
   goodsName: '海南椰青 9个装',
   unitPrice: 89,
   goodsUnit: '箱',

@@ -54,7 +54,7 @@ describe('the channel list and the fee check', () => {
     ['a fee without words', { formalitiesCost: 'x' }, { kind: 'fee', fee: 0, message: '', rateChanged: false }],
   ])('reads %s', async (_case, datas, check) => {
     fakeBackend({ 'zazedo/shoppingCart/payChannelMethodCost': () => envelope(datas) })
-    const body = { payChannelCode: '5', payChannelGroup: 3, paymentMethod: 'BANK', storeOrderCode: 'SO1', terminalType: 1, transactionFee: 0, opreationOrderType: 'STORE_ORDER' as const }
+    const body = { payChannelCode: '5', payChannelGroup: 3, paymentMethod: 'BANK', storeOrderCode: 'SO1', terminalType: 1 as const, transactionFee: 0, opreationOrderType: 'STORE_ORDER' as const }
     expect(await checkFee(body)).toEqual(check)
   })
 })
