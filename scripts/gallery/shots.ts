@@ -2,9 +2,9 @@ import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { pageAddress, type QueryValue } from '../../src/util/pageQuery'
 import { Route, type RouteName } from '../../src/util/routes'
-import { currentRoute, navigateTo, openRoute } from '../../tests/e2e/support/browser'
+import { currentRoute, navigateTo, openRoute, setAppStorage } from '../../tests/e2e/support/browser'
 import { openCart, settleButton, tab } from '../../tests/e2e/support/cartRoad'
-import { demoSetting, gateway } from '../../tests/e2e/support/gateway'
+import { demoSetting, gateway, passwordToken } from '../../tests/e2e/support/gateway'
 import { openLoginForm, signInWithToken } from '../../tests/e2e/support/signIn'
 import { fillField } from '../../tests/e2e/support/widgets'
 
@@ -162,6 +162,30 @@ export const SHOTS: PageShot[] = [
       { name: '结算方式', open: async (p) => settleButton(p).click() },
     ],
   },
+  {
+    route: 'mine',
+    name: '我的',
+    open: async (p) => {
+      await signInWithToken(p)
+      await tab(p, '我的').click()
+      await reached(p, 'mine')
+      await p.locator('.hot-goods .item-home').first().waitFor()
+    },
+  },
+  {
+    route: 'reducedMine',
+    name: '我的（仅结算）',
+    open: async (p) => {
+      // The start page re-launches the reduced page for an account that only settles.
+      const token = await passwordToken('13800000004', 'Abc012')
+      await openRoute(p, path('start'))
+      await setAppStorage(p, 'token', token)
+      await openRoute(p, path('start'))
+      await reached(p, 'reducedMine')
+    },
+  },
+  { route: 'stores', name: '我的门店', open: signedIn('stores') },
+  { route: 'stores', name: '我的申请', open: signedIn('stores', { current: 1 }) },
   {
     route: 'door',
     name: '芝麻开门',

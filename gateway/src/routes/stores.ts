@@ -93,6 +93,13 @@ function lastOrder(ctx: SignedInContext): Envelope {
   })
 }
 
+/** The store's revenue flag: 1 with a merchant revenue account, 0 without. */
+function queryIsBinding(ctx: SignedInContext): Envelope {
+  const named = ctx.query.shopAccountId
+  if (!named) return fail(FAILED, '门店编码不能为空')
+  return withStore(ctx, named, (store) => ok({ isBinding: store.revenueAccount === true ? 1 : 0 }))
+}
+
 // ---- Staff
 
 /** Only the owner manages a store's staff; others get `flag` false and the reason in `resp_msg`. */
@@ -169,6 +176,7 @@ export const storesArea = defineArea('Stores and staff (`routes/stores.ts`)', (a
     noticeTip,
   )
   area.signedIn('stores.queryMyOrderCount', '`storeOrder` → five counts: to pay, to ship, to receive, received, after-sale (the order list\'s tabs 1–5)', myOrderCount)
+  area.signedIn('revenue.queryIsBinding', '`shopAccountId` → `{isBinding}`: 1 for a store with a merchant revenue account (S001 in the demo), 0 otherwise', queryIsBinding)
   area.signedIn('stores.lastOrder', '`storeCode` → the newest order as a list row with `stateName`, `firstPicture`, `address`; null without orders', lastOrder)
   area.signedIn(
     'staff.queryStoresStaff',
