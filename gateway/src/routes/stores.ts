@@ -5,6 +5,7 @@ import { defineArea, pageOf, pageSlice, textField, type SignedInContext } from '
 import type { GatewayState } from '../state'
 import type { StaffMember, Store } from '../types'
 import { withStore } from './scope'
+import { postInvitation } from '../noticeBoard'
 import type { NoticeTip } from '../../../src/api/types/notices'
 import type { StoreApplyItem, StoresDetail } from '../../../src/api/types/stores'
 import type { StoresStaff } from '../../../src/api/types/staff'
@@ -130,14 +131,17 @@ function saveStoresStaff(ctx: SignedInContext): Envelope {
     if (existing && existing.agreeUser !== 3) return refuse('该手机号已是门店员工或已被邀请')
     // A refused invitation may be sent again; it replaces the old row.
     if (existing) state.staff.members = state.staff.members.filter((member) => member !== existing)
+    const at = now()
     state.staff.members.push({
       storesStaffCode: state.newKey('SS'),
       storesCode: store.storesCode,
       employeeName: name,
       employeePhone: phone,
       agreeUser: 1,
-      updateTime: now(),
+      updateTime: at,
     })
+    const invited = state.userByPhone(phone)
+    if (invited) postInvitation(state, invited, { storesCode: store.storesCode, storeName: store.storesName, byCode: session.user.userCode, byName: session.user.userName, at })
     return ok(null, '邀请已发送')
   })
 }
