@@ -185,6 +185,10 @@ export const SHOTS: PageShot[] = [
     },
   },
   { route: 'stores', name: '我的门店', open: signedIn('stores') },
+  { route: 'staff', name: '我的员工', open: signedIn('staff'), popups: [{ name: '添加员工', open: tap('.staff__button', '添加员工') }] },
+  { route: 'messages', name: '消息通知', open: signedIn('messages') },
+  { route: 'messageDetail', name: '消息详情', open: openNotice('messageDetail') },
+  { route: 'invitationDetail', name: '邀请详情', open: openNotice('invitationDetail') },
   { route: 'stores', name: '我的申请', open: signedIn('stores', { current: 1 }) },
   {
     route: 'door',
@@ -338,6 +342,20 @@ export const SHOTS: PageShot[] = [
     },
   },
 ]
+
+/** The seeded invitation, opened from the notice list; on to the invitation page for `invitationDetail`. */
+function openNotice(route: 'messageDetail' | 'invitationDetail'): (p: Page) => Promise<void> {
+  return async (p) => {
+    await signedIn('messages')(p)
+    await p.locator('.inform-item').filter({ hasText: '邀请消息' }).click()
+    await reached(p, 'messageDetail')
+    if (route === 'invitationDetail') {
+      await p.locator('.notice-detail__go').click()
+      await reached(p, 'invitationDetail')
+      await p.locator('.invitation__answer').first().waitFor()
+    }
+  }
+}
 
 /** Waits until the page is still: no request on its way, its pictures in, the popup's slide over. */
 export async function settle(p: Page): Promise<void> {
