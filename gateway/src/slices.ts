@@ -1,4 +1,5 @@
 import { afterSaleSeed } from './afterSales'
+import { noticeBoardSeed } from './noticeBoard'
 import { check, count, onlyKeys, record } from './checks'
 import { afterSaleApplySeed } from './afterSaleApply'
 import { priceOf } from './cart'
@@ -547,9 +548,9 @@ export const SLICES = {
     },
   }),
   staff: slice({ create: (seed) => ({ members: seed.staff }) }),
-  /** Urgent notices, the read marks of upgrade notices (codes per user id) and the unpaid counts per store. */
+  /** Urgent notices, the read marks of upgrade notices (codes per user id), the unpaid counts per store and the notice list's notices. */
   notices: slice({
-    create: () => ({ urgent: [] as UrgentNotice[], upgradeReads: new Map<string, Set<string>>(), unpaid: {} as Record<string, UnpaidStatistics> }),
+    create: () => ({ urgent: [] as UrgentNotice[], upgradeReads: new Map<string, Set<string>>(), unpaid: {} as Record<string, UnpaidStatistics>, board: noticeBoardSeed() }),
     patch: {
       unpaid: (value, state) => {
         const unpaid = parseUnpaid(value, state)

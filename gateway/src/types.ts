@@ -57,6 +57,8 @@ export interface Store {
   createTime?: string
   /** Cart grouping: 0 by merchant (default), 1 by warehouse, 2 none. */
   shoppingCartSettingType?: 0 | 1 | 2
+  /** The store has a merchant revenue account (the business funds and the previous system's orders). */
+  revenueAccount?: boolean
 }
 
 export interface StoreMembership {

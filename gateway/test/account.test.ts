@@ -157,7 +157,7 @@ describe('upgrade notices', () => {
   it('answers other notice types empty and still marks urgent notices read', async () => {
     const app = gateway()
     const token = await signIn(app)
-    expect((await post(app, NOTICES, { num: 1, size: 10, type: 1 }, { token })).json()).toMatchObject({ datas: [], count: 0 })
+    expect((await post(app, NOTICES, { num: 1, size: 10, type: 5 }, { token })).json()).toMatchObject({ datas: [], count: 0 })
     await post(app, '/__gateway/state', { urgentNotices: [{ content: '<p>急</p>', contentMessageReadCodes: ['R1'] }] })
     await post(app, MARK_READ, { code: 'R1' }, { token })
     const urgent = await post(app, '/zazedo/index/getUrgencyUnReadMessage', { registrationCode: '', storesCode: 'S001' }, { token })

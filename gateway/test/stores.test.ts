@@ -46,6 +46,13 @@ describe('stores', () => {
     expect(await owner.post('store/storesDetail', { code: 'S101' })).toMatchObject({ resp_code: 600, message: '您没有该门店的操作权限' })
   })
 
+  it('says which store has a revenue account, for the stores the user may act for', async () => {
+    const owner = await as(gateway())
+    expect((await owner.get('ws/shopRevenue/queryIsBinding?shopAccountId=S001')).datas).toEqual({ isBinding: 1 })
+    expect((await owner.get('ws/shopRevenue/queryIsBinding?shopAccountId=S002')).datas).toEqual({ isBinding: 0 })
+    expect(await owner.get('ws/shopRevenue/queryIsBinding?shopAccountId=S101')).toMatchObject({ resp_code: 600 })
+  })
+
   it('gives the latest order of the store, none for a store without orders', async () => {
     const app = gateway()
     const owner = await as(app)

@@ -2,9 +2,9 @@ import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { pageAddress, type QueryValue } from '../../src/util/pageQuery'
 import { Route, type RouteName } from '../../src/util/routes'
-import { currentRoute, navigateTo, openRoute } from '../../tests/e2e/support/browser'
+import { currentRoute, navigateTo, openRoute, setAppStorage } from '../../tests/e2e/support/browser'
 import { openCart, settleButton, tab } from '../../tests/e2e/support/cartRoad'
-import { demoSetting, gateway } from '../../tests/e2e/support/gateway'
+import { demoSetting, gateway, passwordToken } from '../../tests/e2e/support/gateway'
 import { openLoginForm, signInWithToken } from '../../tests/e2e/support/signIn'
 import { fillField } from '../../tests/e2e/support/widgets'
 
@@ -163,6 +163,34 @@ export const SHOTS: PageShot[] = [
     ],
   },
   {
+    route: 'mine',
+    name: '我的',
+    open: async (p) => {
+      await signInWithToken(p)
+      await tab(p, '我的').click()
+      await reached(p, 'mine')
+      await p.locator('.hot-goods .item-home').first().waitFor()
+    },
+  },
+  {
+    route: 'reducedMine',
+    name: '我的（仅结算）',
+    open: async (p) => {
+      // The start page re-launches the reduced page for an account that only settles.
+      const token = await passwordToken('13800000004', 'Abc012')
+      await openRoute(p, path('start'))
+      await setAppStorage(p, 'token', token)
+      await openRoute(p, path('start'))
+      await reached(p, 'reducedMine')
+    },
+  },
+  { route: 'stores', name: '我的门店', open: signedIn('stores') },
+  { route: 'staff', name: '我的员工', open: signedIn('staff'), popups: [{ name: '添加员工', open: tap('.staff__button', '添加员工') }] },
+  { route: 'messages', name: '消息通知', open: signedIn('messages') },
+  { route: 'messageDetail', name: '消息详情', open: openNotice('messageDetail') },
+  { route: 'invitationDetail', name: '邀请详情', open: openNotice('invitationDetail') },
+  { route: 'stores', name: '我的申请', open: signedIn('stores', { current: 1 }) },
+  {
     route: 'door',
     name: '芝麻开门',
     // Opened only from the login page's header, tapped ten times, with the door's code.
@@ -314,6 +342,20 @@ export const SHOTS: PageShot[] = [
     },
   },
 ]
+
+/** The seeded invitation, opened from the notice list; on to the invitation page for `invitationDetail`. */
+function openNotice(route: 'messageDetail' | 'invitationDetail'): (p: Page) => Promise<void> {
+  return async (p) => {
+    await signedIn('messages')(p)
+    await p.locator('.inform-item').filter({ hasText: '邀请消息' }).click()
+    await reached(p, 'messageDetail')
+    if (route === 'invitationDetail') {
+      await p.locator('.notice-detail__go').click()
+      await reached(p, 'invitationDetail')
+      await p.locator('.invitation__answer').first().waitFor()
+    }
+  }
+}
 
 /** Waits until the page is still: no request on its way, its pictures in, the popup's slide over. */
 export async function settle(p: Page): Promise<void> {

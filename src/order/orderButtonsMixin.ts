@@ -19,7 +19,7 @@ import { pageAddress } from '@/util/pageQuery'
 import { Route } from '@/util/routes'
 import { toast } from '@/util/toastHub'
 import { OrderButtonText, buttonAction, confirmed, orderNow, receiptWriteBack, rowAt, withStoreCode, type ConfirmKind, type OrderBtnEvent } from './orderButtons'
-import { orderPayCalls, payOrder } from './orderPay'
+import { orderPayCalls, payOrder } from '@/app/orderPay'
 import type { OrderRow } from './orderStates'
 
 /** One button call at a time: a double tap sends one request. */

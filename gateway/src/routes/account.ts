@@ -4,6 +4,7 @@ import { defineArea, numberField, pageOf, pageSlice, textField, type Area, type 
 import type { GatewayState } from '../state'
 import type { SmsPurpose } from '../types'
 import { markNoticeRead } from './notices'
+import { noticeRow, noticesFor } from '../noticeBoard'
 import type { AlipayIdentity, IdentityTable, WechatIdentity } from '../identities'
 import { AGREEMENTS, passwordAccepted } from './signInFlows'
 import type { BaseInfo, ThreePartyBinding } from '../../../src/api/types/account'
@@ -92,10 +93,16 @@ function readBy(state: GatewayState, userId: string): Set<string> {
   return codes
 }
 
-/** One page of notices of a type; only upgrade notices (type 3) are kept here. */
+/** One page of notices of a type: the upgrade notices (type 3) here, the notice list's kinds from the board. */
 function pageNotify(ctx: SignedInContext): Envelope {
   const page = pageOf(ctx.fields, 10)
-  if (numberField(ctx.fields, 'type') !== UPGRADE_NOTICES) return ok([], '操作成功', 0)
+  const type = numberField(ctx.fields, 'type')
+  if (type === 1 || type === 2 || type === 4) {
+    const { user } = ctx.session
+    const board = noticesFor(ctx.state, user, type).map((notice) => noticeRow(notice, user))
+    return ok(pageSlice(board, page), '操作成功', board.length)
+  }
+  if (type !== UPGRADE_NOTICES) return ok([], '操作成功', 0)
   const read = readBy(ctx.state, ctx.session.user.userId)
   // The row carries its time under both names the app's pages read.
   const rows = UPGRADE_NOTICE_SEED.map((notice) => ({ ...notice, createTime: notice.messageCreateTime, status: read.has(notice.code) ? 1 : 0, type: UPGRADE_NOTICES }) satisfies ContentMessage)
@@ -106,6 +113,8 @@ function pageNotify(ctx: SignedInContext): Envelope {
 function markRead(ctx: SignedInContext): Envelope {
   const code = textField(ctx.fields, 'code')
   if (code && UPGRADE_NOTICE_SEED.some((notice) => notice.code === code)) readBy(ctx.state, ctx.session.user.userId).add(code)
+  const board = ctx.state.notices.board.find((notice) => notice.code === code)
+  if (board) board.readBy.add(ctx.session.user.userId)
   return markNoticeRead(ctx)
 }
 
@@ -272,12 +281,12 @@ export const accountArea: Area = defineArea('Account (`routes/account.ts`)', (ar
   )
   area.signedIn(
     'notices.pageNotify',
-    '`num`, `size`, `type` 3 → twelve upgrade notices, newest first: `{code, messageTitle, messageCreateTime, createTime (the same), content (HTML with "&", "=", "%", "#"), status (0 unread, 1 read by this account), type}`, `count` 12; other types → `[]`, count 0',
+    '`num`, `size`, `type` 3 → twelve upgrade notices, newest first: `{code, messageTitle, messageCreateTime, createTime (the same), content (HTML with "&", "=", "%", "#"), status (0 unread, 1 read by this account), type}`, `count` 12; `type` 1, 4, 2 → the business, head-office and system notices this account sees, newest first, with `skipCode`, `isAgree` (invitations: null open, 1 agreed, 0 refused), `sendStoreCode`, `sendByCode`, `sendByName`; other types → `[]`, count 0',
     pageNotify,
   )
   area.signedIn(
     'notices.updateContentMessageStatus',
-    '`code` → an urgent notice carrying that read code leaves the unread list and an upgrade notice is marked read for this account',
+    '`code` → an urgent notice carrying that read code leaves the unread list; an upgrade notice or a notice of the list is marked read for this account',
     markRead,
   )
 })

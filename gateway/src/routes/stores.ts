@@ -5,6 +5,7 @@ import { defineArea, pageOf, pageSlice, textField, type SignedInContext } from '
 import type { GatewayState } from '../state'
 import type { StaffMember, Store } from '../types'
 import { withStore } from './scope'
+import { postInvitation } from '../noticeBoard'
 import type { NoticeTip } from '../../../src/api/types/notices'
 import type { StoreApplyItem, StoresDetail } from '../../../src/api/types/stores'
 import type { StoresStaff } from '../../../src/api/types/staff'
@@ -93,6 +94,13 @@ function lastOrder(ctx: SignedInContext): Envelope {
   })
 }
 
+/** The store's revenue flag: 1 with a merchant revenue account, 0 without. */
+function queryIsBinding(ctx: SignedInContext): Envelope {
+  const named = ctx.query.shopAccountId
+  if (!named) return fail(FAILED, '门店编码不能为空')
+  return withStore(ctx, named, (store) => ok({ isBinding: store.revenueAccount === true ? 1 : 0 }))
+}
+
 // ---- Staff
 
 /** Only the owner manages a store's staff; others get `flag` false and the reason in `resp_msg`. */
@@ -123,14 +131,17 @@ function saveStoresStaff(ctx: SignedInContext): Envelope {
     if (existing && existing.agreeUser !== 3) return refuse('该手机号已是门店员工或已被邀请')
     // A refused invitation may be sent again; it replaces the old row.
     if (existing) state.staff.members = state.staff.members.filter((member) => member !== existing)
+    const at = now()
     state.staff.members.push({
       storesStaffCode: state.newKey('SS'),
       storesCode: store.storesCode,
       employeeName: name,
       employeePhone: phone,
       agreeUser: 1,
-      updateTime: now(),
+      updateTime: at,
     })
+    const invited = state.userByPhone(phone)
+    if (invited) postInvitation(state, invited, { storesCode: store.storesCode, storeName: store.storesName, byCode: session.user.userCode, byName: session.user.userName, at })
     return ok(null, '邀请已发送')
   })
 }
@@ -169,6 +180,7 @@ export const storesArea = defineArea('Stores and staff (`routes/stores.ts`)', (a
     noticeTip,
   )
   area.signedIn('stores.queryMyOrderCount', '`storeOrder` → five counts: to pay, to ship, to receive, received, after-sale (the order list\'s tabs 1–5)', myOrderCount)
+  area.signedIn('revenue.queryIsBinding', '`shopAccountId` → `{isBinding}`: 1 for a store with a merchant revenue account (S001 in the demo), 0 otherwise', queryIsBinding)
   area.signedIn('stores.lastOrder', '`storeCode` → the newest order as a list row with `stateName`, `firstPicture`, `address`; null without orders', lastOrder)
   area.signedIn(
     'staff.queryStoresStaff',

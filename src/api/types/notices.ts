@@ -41,3 +41,19 @@ export interface StaffInvitationAnswer {
   sendByName: string
   messageReadCode: string
 }
+
+/** A notice as the notice pages hand it to each other. */
+export interface NoticeMessage {
+  code: string
+  messageTitle: string
+  messageCreateTime: string
+  /** HTML. */
+  text: string
+  isAgree?: unknown
+  status?: unknown
+  skipCode?: string
+  date?: string
+  sendStoreCode?: string
+  sendByCode?: string
+  sendByName?: string
+}

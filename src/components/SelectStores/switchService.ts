@@ -32,6 +32,12 @@ function quietly(run: () => unknown): void {
   }
 }
 
+/** The IM service signed out and in again for the store now current; neither waits, failures are ignored. */
+export function renewImSignIn(): void {
+  quietly(() => IMlogout())
+  quietly(() => getChatUserInfo().then((info) => initIM(info)))
+}
+
 function listNow(): StoreList {
   return { stores: userStores(), index: currentStoreIndex() }
 }
@@ -79,8 +85,7 @@ export function bounceStoreIndex(later: (step: () => void) => void): void {
 export async function enterStore(chosen: UserStore): Promise<StoreList> {
   chooseStore(chosen)
   const context = getUser()
-  quietly(() => IMlogout())
-  quietly(() => getChatUserInfo().then((info) => initIM(info)))
+  renewImSignIn()
   await context
   const stores = userStores()
   return { stores, index: storeIndexOf(stores, chosen.storesCode) }

@@ -74,7 +74,7 @@ function mountSwitcher(props: Record<string, unknown> = {}) {
 }
 
 const dispatched = (): Array<[unknown, unknown]> => dispatch.mock.calls.map((call) => [call[0], call[1]])
-const rows = () => wrapper.findAll('.picker-row')
+const rows = () => wrapper.findAll('.stub-picker-view .picker-row')
 const highlighted = () => rows().findIndex((row) => (row.attributes('style') ?? '').includes('rgb(253, 112, 46)') || (row.attributes('style') ?? '').includes('#FD702E'))
 
 async function openPicker() {
@@ -163,6 +163,17 @@ describe('creation', () => {
 })
 
 describe('a completed switch', () => {
+  it('chooses by a tap on a row of the browser build\'s list, as by turning the wheel', async () => {
+    vi.mocked(updateStoreByUser).mockResolvedValue(envelope(null))
+    mountSwitcher()
+    await openPicker()
+    await wrapper.findAll('.picker-list .picker-row')[1]?.trigger('tap')
+    await flush()
+    expect(highlighted()).toBe(1)
+    await confirm()
+    expect(updateStoreByUser).toHaveBeenCalledWith({ storesCode: 'S2' })
+  })
+
   it.each([
     [false, 'switchTab', '/pages/mine/mine'],
     [true, 'reLaunch', '/partFun/my/index'],

@@ -9,15 +9,14 @@ import { checkVoucherZero, voucherUnderWay } from '@/api/pay'
 import { outcomeOf } from '@/api/reply'
 import type { CodeRecord } from '@/api/types/common'
 import type { ApiResponse } from '@/api/types/envelope'
-import type { OrderDetails, OrderDiscountInfoVO } from '@/api/types/orders'
+import type { OrderDetails, OrderDiscountInfoVO, StoreOrder } from '@/api/types/orders'
 import type { PayOrderItem, SuccessInfo } from '@/api/types/pay'
-import { writeOffPoll, type WriteOffDeps, type WriteOffPoll } from '@/app/voucherWriteOff'
+import { writeOffPoll, type WriteOffDeps, type WriteOffPoll } from './voucherWriteOff'
 import { floatAdd } from '@/util/amount'
 import { recordsOf } from '@/util/list'
 import { pageAddress } from '@/util/pageQuery'
 import { Route } from '@/util/routes'
 import { textOf } from '@/util/text'
-import type { ButtonOrder } from './orderButtons'
 
 /** `activityType` of a voucher rule. */
 const VOUCHER_ACTIVITY = 3
@@ -43,11 +42,11 @@ export function usedVoucher(info: OrderDiscountInfoVO | undefined): boolean {
   return recordsOf(info.activityRuleVOs).some((rule) => Number(rule.activityType) === VOUCHER_ACTIVITY)
 }
 
-export function cashierAfterPay(payList: PayOrderItem[], order: ButtonOrder): string {
+export function cashierAfterPay(payList: PayOrderItem[], order: StoreOrder): string {
   return pageAddress(Route.payOrder, { obj: payList, times: order.createTime ?? '' })
 }
 
-export async function payOrder(payList: PayOrderItem[], order: ButtonOrder, deps: OrderPayDeps): Promise<PayOutcome> {
+export async function payOrder(payList: PayOrderItem[], order: StoreOrder, deps: OrderPayDeps): Promise<PayOutcome> {
   const entry = payList[0] as PayOrderItem
   const discount = await outcomeOf(deps.queryOrderDiscountInfo({ code: order.storeOrderCode }))
   if (discount.kind === 'failed') return { kind: 'done' }
@@ -63,7 +62,7 @@ export async function payOrder(payList: PayOrderItem[], order: ButtonOrder, deps
   return zeroCheck(payList, order, deps)
 }
 
-async function zeroCheck(payList: PayOrderItem[], order: ButtonOrder, deps: OrderPayDeps): Promise<PayOutcome> {
+async function zeroCheck(payList: PayOrderItem[], order: StoreOrder, deps: OrderPayDeps): Promise<PayOutcome> {
   const entry = payList[0] as PayOrderItem
   const zero = await outcomeOf(deps.checkVoucherZero({ code: entry.OrderCode }))
   if (zero.kind === 'failed') {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PayOrderItem } from '@/api/types/pay'
 import { WRITE_OFF_POLL_MS } from '@/app/voucherWriteOff'
 import { PageLifetime } from '@/mixins/pageLifetime'
-import { payOrder, type OrderPayDeps } from '@/order/orderPay'
+import { payOrder, type OrderPayDeps } from '@/app/orderPay'
 import { queryText } from '@/util/pageQuery'
 import { envelope } from '../../support/replies'
 
