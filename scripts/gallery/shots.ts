@@ -278,6 +278,22 @@ export const SHOTS: PageShot[] = [
     },
   },
   {
+    route: 'orderAgain',
+    name: '再次购买',
+    open: async (p) => {
+      await signedIn('orderAgain', { storeOrderCode: CHANGEABLE, storeCode: 'S001' })(p)
+      await p.locator('.again-line').first().waitFor()
+    },
+  },
+  {
+    route: 'orderAgainFailedGoods',
+    name: '失效商品',
+    open: async (p) => {
+      await signedIn('orderAgainFailedGoods', { storeOrderCode: UNDER_WAY })(p)
+      await p.locator('.failed-goods').first().waitFor()
+    },
+  },
+  {
     route: 'orderCancel',
     name: '取消订单',
     open: signedIn('orderCancel', { storeOrderCode: TO_PAY }),
