@@ -50,7 +50,8 @@ export const SubmitText = {
   creditSettle: '请先结清历史订单恢复授信额度在支付',
   cancel: '取消',
   settle: '去结算',
-  nothingToOrder: '没有可下单的商品',
+  /** The amount before the delivery is chosen: a 0 would read as all paid. */
+  noSum: '-',
 } as const
 
 export const PayMethod = { online: 'ON_LINE', offline: 'OFF_LINE', later: 'PAY_AFTER' } as const
