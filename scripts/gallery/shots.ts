@@ -305,6 +305,18 @@ export const SHOTS: PageShot[] = [
     ],
   },
   {
+    route: 'orderAgainAddGoods',
+    name: '搜索（再次购买）',
+    open: async (p) => {
+      await signedIn('orderAgainAddGoods', { storeCode: 'S001', dmCode: 'DM001' })(p)
+      const box = p.locator('.again-seek__box input')
+      await fillField(box, '橙')
+      await box.press('Enter')
+      await p.locator('.item-goods').first().waitFor()
+    },
+    popups: [{ name: '筛选', open: tap('.again-seek__filter') }],
+  },
+  {
     route: 'orderAgainFailedGoods',
     name: '失效商品',
     open: async (p) => {
