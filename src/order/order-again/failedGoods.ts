@@ -9,6 +9,10 @@ import { GoodsState, inventoryList, stateList, stateNumber, type StateValue } fr
 import { isRecord, recordsOf } from '@/util/list'
 import { textOr } from '@/util/text'
 
+export const FailedGoodsText = {
+  title: '失效商品',
+} as const
+
 /** One card: what it draws and the key it is listed under. */
 export interface FailedCard {
   key: string

@@ -13,12 +13,12 @@ import { readAmount, type Amount } from '@/util/amount'
 import { orderAgainBounds, toCount, typedCount, type CountLike, type LimitStock, type StepperProps } from '@/util/limits'
 import { isRecord, recordsOf } from '@/util/list'
 import { textOf, textOr } from '@/util/text'
-import { failedCardsOf, type FailedCard } from './failedGoods'
+import { FailedGoodsText, failedCardsOf, type FailedCard } from './failedGoods'
 
 export const OrderAgainText = {
   title: '再次购买',
   loading: '加载中....',
-  failedHeading: '失效商品',
+  failedHeading: FailedGoodsText.title,
   flashSale: '秒杀中',
   yen: '￥',
   separator: '|',
