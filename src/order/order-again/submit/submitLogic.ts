@@ -133,6 +133,11 @@ export function unitCodeOf(line: SubmitLine): string {
   return Number(line.isSubUnit) === 0 ? textOr(line.cooperationGoodsUnitCode) : textOr(line.goodsUnit)
 }
 
+/** The key a line is listed under: its goods and unit. */
+export function submitLineKey(line: SubmitLine): string {
+  return `${textOr(line.cooperationGoodsCode)}-${unitCodeOf(line)}`
+}
+
 export function goodsEntries(groups: readonly SubmitGroup[]): OrderItemPayCond[] {
   return groups.flatMap((group) => group.orderItemSimpleInfoVOS.map((line) => ({
     cooperationGoodsCode: textOr(line.cooperationGoodsCode),
