@@ -38,6 +38,16 @@ const CART_LINES = [
   { cooperationGoodsCode: 'CG004', count: 3 },
 ]
 
+/** A past order's goods as the order-again page hands them on. */
+const againLine = (cooperationGoodsCode: string, goodsName: string, orderNumber: number, price: number) => ({
+  cooperationGoodsCode, goodsName, orderNumber, sellPrice: price, newSellPrice: price, goodsUnit: '箱', goodsUnitName: '箱', isSubUnit: 1,
+  firstPicture: `/img/goods/G${cooperationGoodsCode.slice(2)}.png`, checked: true,
+})
+const AGAIN_LIST = [
+  { warehouseCode: 'W01', shipperName: '杭州中心仓', orderItemSimpleInfoVOS: [againLine('CG001', '海南贵妃芒 5斤装', 2, 59.9), againLine('CG002', '赣南脐橙 10斤装', 1, 49.9)] },
+  { warehouseCode: 'W02', shipperName: '嘉兴冷链仓', orderItemSimpleInfoVOS: [againLine('CG011', '海南椰青 9个装', 4, 68)] },
+]
+
 const path = (route: RouteName) => Route[route].slice(1)
 
 async function reached(p: Page, route: RouteName, timeout = 20_000): Promise<void> {
@@ -303,6 +313,43 @@ export const SHOTS: PageShot[] = [
       await signedIn('orderEdit', { storeOrderCode: CHANGEABLE, storeCode: 'S001' })(p)
       await p.getByText('添加商品', { exact: true }).first().click()
       await reached(p, 'orderEditAddGoods')
+    },
+  },
+  {
+    route: 'orderAgain',
+    name: '再次购买',
+    open: async (p) => {
+      await signedIn('orderAgain', { storeOrderCode: CHANGEABLE, storeCode: 'S001' })(p)
+      await p.locator('.again-line').first().waitFor()
+    },
+  },
+  {
+    route: 'orderAgainSubmit',
+    name: '确认下单（再次购买）',
+    open: signedIn('orderAgainSubmit', { list: AGAIN_LIST, storeCode: 'S001', storeOrderCode: CHANGEABLE, payType: 'ON_LINE', isReviews: 'false' }),
+    popups: [
+      { name: '配送方式', open: tap('.again-submit__freight') },
+      { name: '商品清单', open: tap('.again-card__strip') },
+    ],
+  },
+  {
+    route: 'orderAgainAddGoods',
+    name: '搜索（再次购买）',
+    open: async (p) => {
+      await signedIn('orderAgainAddGoods', { storeCode: 'S001', dmCode: 'DM001' })(p)
+      const box = p.locator('.again-seek__box input')
+      await fillField(box, '橙')
+      await box.press('Enter')
+      await p.locator('.item-goods').first().waitFor()
+    },
+    popups: [{ name: '筛选', open: tap('.again-seek__filter') }],
+  },
+  {
+    route: 'orderAgainFailedGoods',
+    name: '失效商品',
+    open: async (p) => {
+      await signedIn('orderAgainFailedGoods', { storeOrderCode: UNDER_WAY })(p)
+      await p.locator('.failed-goods').first().waitFor()
     },
   },
   {

@@ -339,3 +339,16 @@ export function specificationBounds(stock: LimitStock | null | undefined, min: C
     buySet: buySetOf(stock?.buySet),
   }
 }
+
+/** A line of a past order bought again: its own minimum and step, the stock and limits of its goods (or specification) today. */
+export function orderAgainBounds(line: { minOrderCount?: CountLike; incrementCount?: CountLike; goodsStockInfoVO?: LimitStock | null }): StepperProps {
+  const stock = line.goodsStockInfoVO ?? {}
+  return {
+    min: Math.max(0, toCount(line.minOrderCount) ?? 0),
+    step: stepOf(line.incrementCount),
+    maxOrderCount: orNoLimit(stock.availableStock),
+    limitNum: orNoLimit(stock.purchaseSurplusNum),
+    allLimitNum: totalLimitOf(stock),
+    buySet: buySetOf(stock.buySet),
+  }
+}

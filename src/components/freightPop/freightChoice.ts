@@ -61,11 +61,16 @@ export function isTicked(warehouse: WarehouseDeliveryRules, rule: DeliveryRule, 
   return service.checked === true && chosenRule(warehouse) === rule
 }
 
-/** The freight sum of the chosen methods and their ticked services, decimal-safe. */
+/**
+ * The freight sum of the chosen methods and their ticked services,
+ * decimal-safe; "运费到付" only when every chosen method collects on
+ * delivery and nothing else is to pay.
+ */
 export function freightSum(list: readonly WarehouseDeliveryRules[]): FreightAmount {
   let total = 0
   let chosen = 0
   let prepaid = false
+  let services = 0
   for (const warehouse of list) {
     const rule = chosenRule(warehouse)
     if (!rule) continue
@@ -74,10 +79,11 @@ export function freightSum(list: readonly WarehouseDeliveryRules[]): FreightAmou
       prepaid = true
       total = floatAdd(total, readAmount(rule.nvlDeliveryAmount) ?? 0)
     }
-    for (const service of sentServices(warehouse)) total = floatAdd(total, readAmount(service.totalFee) ?? 0)
+    for (const service of sentServices(warehouse)) services = floatAdd(services, readAmount(service.totalFee) ?? 0)
   }
   if (chosen === 0) return 0
-  return prepaid ? total : FreightText.freightCollect
+  // Ticked services are charged with the order even where the freight is collected on delivery.
+  return prepaid || services > 0 ? floatAdd(total, services) : FreightText.freightCollect
 }
 
 /** Chooses a rule of a warehouse; the other rules lose their ticks. False for a disabled or unknown rule. */

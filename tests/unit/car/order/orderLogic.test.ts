@@ -95,9 +95,9 @@ describe('delivery and freight', () => {
     expect(initialChoiceOf(list).label).toBe(label)
   })
 
-  it('counts a ticked service only with a prepaid choice and sends the single choices', () => {
+  it('counts a ticked service with freight collected on delivery too, and sends the single choices', () => {
     const service = (totalFee: number) => ({ addedServicePutCond: [{ addedServicesCode: 'S', totalFee, checked: true }] })
-    expect(initialChoiceOf([warehouse('W1', [rule('R1', '1', 0, service(3))])]).label).toBe(OrderText.freightCollect)
+    expect(initialChoiceOf([warehouse('W1', [rule('R1', '1', 0, service(3))])]).label).toBe(3)
     const choice = initialChoiceOf([warehouse('W1', [rule('R1', '1', 0, service(3))]), warehouse('W2', [rule('R2', '0', 0.1, service(0.2))])])
     expect(choice.label).toBe(3.3)
     expect(choice.freightSelected).toEqual([

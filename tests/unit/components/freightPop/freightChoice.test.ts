@@ -22,8 +22,16 @@ describe('freight sum', () => {
     ], 10],
     ['every chosen method collects on delivery', [
       warehouse('W1', [rule('R1', { chargeRule: 1 })], 'R1'),
-      warehouse('W2', [rule('R2', { chargeRule: '1', addedServicePutCond: [service('S', 3, true)] })], 'R2'),
+      warehouse('W2', [rule('R2', { chargeRule: '1', addedServicePutCond: [service('S', 3)] })], 'R2'),
     ], '运费到付'],
+    ['freight collected on delivery keeps the fee of a ticked service', [
+      warehouse('W1', [rule('R1', { chargeRule: 1 })], 'R1'),
+      warehouse('W2', [rule('R2', { chargeRule: '1', addedServicePutCond: [service('S', 3, true)] })], 'R2'),
+    ], 3],
+    ['a prepaid 10, and a ticked 3 under freight collect', [
+      warehouse('W1', [rule('R1', { nvlDeliveryAmount: 10 })], 'R1'),
+      warehouse('W2', [rule('R2', { chargeRule: '1', addedServicePutCond: [service('S', 3, true)] })], 'R2'),
+    ], 13],
     ['decimal-safe, texts included', [
       warehouse('W1', [rule('R1', { nvlDeliveryAmount: 0.1, addedServicePutCond: [service('S1', '0.2', true)] })], 'R1'),
       warehouse('W2', [rule('R2', { nvlDeliveryAmount: '0.7' })], 'R2'),
