@@ -44,6 +44,28 @@ export function tabOf(index: number): VoucherTab {
   return index === VoucherTab.used || index === VoucherTab.expired ? index : VoucherTab.usable
 }
 
+/** How far (px) a finger must travel sideways, more than up or down, to move to the next tab. */
+export const SWIPE_PX = 60
+
+export interface TouchPoint {
+  x: number
+  y: number
+}
+
+/** The tab a swipe over the list leads to: the next one to the left, the one before to the right; undefined for no swipe or no tab there. */
+export function swipedTab(tab: VoucherTab, from: TouchPoint, to: TouchPoint): VoucherTab | undefined {
+  const dx = to.x - from.x
+  if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) <= Math.abs(to.y - from.y)) return undefined
+  const next = tab + (dx < 0 ? 1 : -1)
+  return next >= VoucherTab.usable && next <= VoucherTab.expired ? tabOf(next) : undefined
+}
+
+/** The point of a touch event's first finger; undefined when it carries none. */
+export function touchPointOf(event: { touches?: ArrayLike<{ clientX?: number; clientY?: number }>; changedTouches?: ArrayLike<{ clientX?: number; clientY?: number }> }): TouchPoint | undefined {
+  const touch = event.changedTouches?.[0] ?? event.touches?.[0]
+  return typeof touch?.clientX === 'number' && typeof touch.clientY === 'number' ? { x: touch.clientX, y: touch.clientY } : undefined
+}
+
 // ---- opening --------------------------------------------------------------------------
 
 /** What the query fixes for the page's whole life. */

@@ -93,6 +93,17 @@ describe('the voucher wallet, plain', () => {
     expect(wrapper.find('.voucher-card__use').exists()).toBe(false)
   })
 
+  it('moves to the tab beside on a swipe over the list', async () => {
+    const { wrapper, backend } = mountPage({})
+    await settle()
+    const panel = wrapper.find('.card-bag__panel')
+    await panel.trigger('touchstart', { touches: [{ clientX: 300, clientY: 400 }] })
+    await panel.trigger('touchend', { changedTouches: [{ clientX: 120, clientY: 410 }] })
+    await settle()
+    expect(wrapper.find('.card-bag__tab--current').text()).toBe('已使用')
+    expect(backend.bodiesOf(VOUCHERS).map((body: { voucherState: number }) => body.voucherState)).toEqual([0, 1])
+  })
+
   it('shows the placeholder for a tab without vouchers', async () => {
     const { wrapper } = mountPage({})
     await settle()

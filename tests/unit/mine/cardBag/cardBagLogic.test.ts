@@ -10,7 +10,9 @@ import {
   moreRemain,
   openingOf,
   rowsOf,
+  swipedTab,
   tickOf,
+  touchPointOf,
   writeChoice,
   type CheckoutFields,
   type VoucherRow,
@@ -143,5 +145,24 @@ describe('the choice written into the checkout', () => {
     const page = checkout(selectValue)
     writeChoice(page, undefined)
     expect(page).toMatchObject({ isDoneMoney: [], currentCheck: {}, costMoney: 0, sumAmount: total })
+  })
+})
+
+describe('a swipe over the list', () => {
+  it.each([
+    ['left to the next tab', 0, -80, 10, 1],
+    ['right to the tab before', 2, 80, 0, 1],
+    ['left past the last tab', 2, -80, 0, undefined],
+    ['right before the first tab', 0, 80, 0, undefined],
+    ['too short', 0, -40, 0, undefined],
+    ['more up than sideways: a scroll', 1, -80, 120, undefined],
+  ] as const)('moves %s', (_, tab, dx, dy, next) => {
+    expect(swipedTab(tab, { x: 200, y: 300 }, { x: 200 + dx, y: 300 + dy })).toBe(next)
+  })
+
+  it('reads the finger that left, else the one still down', () => {
+    expect(touchPointOf({ changedTouches: [{ clientX: 5, clientY: 6 }], touches: [] })).toEqual({ x: 5, y: 6 })
+    expect(touchPointOf({ touches: [{ clientX: 1, clientY: 2 }] })).toEqual({ x: 1, y: 2 })
+    expect(touchPointOf({})).toBeUndefined()
   })
 })
