@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { currentRoute, navigateTo, pageStack } from './support/browser'
 import { CONFIRMATION, openCart, settleButton } from './support/cartRoad'
 import { gateway } from './support/gateway'
+import { scrollUntilShown } from './support/listScroll'
 import { expectLooksRight } from './support/look'
 import { usePhonePage } from './support/phonePage'
 import { signInWithToken } from './support/signIn'
@@ -10,6 +11,7 @@ import { signInWithToken } from './support/signIn'
 const WALLET = 'mine/cardBag/cardBag'
 const ORDERING = 'pages/orderForGoods/orderForGoods/index'
 const DEDUCTION = 'zazedo/shoppingCart/queryDeductionVoucher'
+const VOUCHERS = 'zazedo/voucher/queryStoreVoucherPage'
 
 const { page } = usePhonePage()
 
@@ -98,5 +100,20 @@ describe('the voucher wallet', () => {
     await card(p, '满50元可用').locator('.voucher-card__use').click()
     await expect.poll(() => currentRoute(p), { timeout: 20_000 }).toBe(ORDERING)
     await expectLooksRight(p)
+  })
+
+  it('pages on at the end of a long list, rendering the cards near the screen', async () => {
+    const p = page()
+    const vouchers = Array.from({ length: 25 }, (_, at) => ({ voucherStoreCode: `VL${at + 1}`, voucherAvailableAmount: at + 1, usageConditionDesc: `第${at + 1}张` }))
+    await gateway.patchState({ storeVouchers: { S001: vouchers } })
+    await signInWithToken(p)
+    await navigateTo(p, `/${WALLET}`)
+    await expect.poll(() => cards(p).count(), { timeout: 20_000 }).toBeGreaterThan(0)
+    // Far fewer cards than the 20 of the first page stand in the page.
+    expect(await cards(p).count()).toBeLessThan(20)
+    await expectLooksRight(p, { lastRow: '.voucher-card' })
+    await scrollUntilShown(p, '.card-bag__list', '.voucher-card__condition', '第25张')
+    expect((await gateway.requests(VOUCHERS)).map((request) => (request.body as { num: number }).num)).toEqual([1, 2])
+    await expectLooksRight(p, { lastRow: '.voucher-card' })
   })
 })

@@ -113,7 +113,7 @@ describe('the voucher wallet, plain', () => {
   it.each([
     [20, 1, 20],
     [21, 2, 21],
-  ])('with %s vouchers a scroll to the bottom asks for page %s and ends with %s cards', async (total, lastPage, shown) => {
+  ])('with %s vouchers a scroll to the bottom asks for page %s and ends with %s vouchers, rendering those near the screen', async (total, lastPage, held) => {
     const { wrapper, backend, nextPage } = mountPage({
       [VOUCHERS]: (body: { num: number }) => envelope(body.num === 1 ? many(20) : many(total - 20, 21), 200, { count: total }),
     })
@@ -121,7 +121,9 @@ describe('the voucher wallet, plain', () => {
     if (lastPage > 1) nextPage()
     await settle()
     expect(backend.bodiesOf(VOUCHERS).map((body: { num: number }) => body.num)).toEqual(lastPage > 1 ? [1, 2] : [1])
-    expect(cards(wrapper)).toHaveLength(shown)
+    expect((wrapper.vm as unknown as { useList: unknown[] }).useList).toHaveLength(held)
+    expect(cards(wrapper).length).toBeGreaterThan(0)
+    expect(cards(wrapper).length).toBeLessThan(held)
   })
 
   it('drops the reply of a tab the user has left', async () => {
