@@ -29,9 +29,9 @@ describe('the checkout\'s vouchers', () => {
   const gateway = useGateway()
 
   it.each<[string, string[], string[]]>([
-    ['all merchants', [], ['VS0001', 'VS0002']],
-    ['a merchant the merchant voucher is not for', ['B01', 'B01'], ['VS0001']],
-    ['the merchant it is for', ['B01', 'B02'], ['VS0001', 'VS0002']],
+    ['all merchants', [], ['VS0001', 'VS0002', 'VS0008']],
+    ['a merchant the merchant voucher is not for', ['B01', 'B01'], ['VS0001', 'VS0008']],
+    ['the merchant it is for', ['B01', 'B02'], ['VS0001', 'VS0002', 'VS0008']],
   ])('counts the usable vouchers for %s', async (_, businessCodeList, codes) => {
     const shop = await checkout(gateway(), [{ cooperationGoodsCode: 'CG001', count: 1 }])
     const reply = await shop.vouchers({ voucherState: 0, businessCodeList })

@@ -71,6 +71,14 @@ function signedOut(route: RouteName, query = ''): (p: Page) => Promise<void> {
   }
 }
 
+/** The confirmation of an online order of two mangoes, settled from the cart. */
+async function onlineConfirmation(p: Page): Promise<void> {
+  await gateway.patchState({ paymentMethods: { S001: [{ dictValue: 'ON_LINE', dictLabel: '在线支付' }] } })
+  await openCart(p, [{ cooperationGoodsCode: 'CG001', count: 2 }])
+  await settleButton(p).click()
+  await reached(p, 'confirmOrder')
+}
+
 const tap = (selector: string, text?: string) => async (p: Page) => {
   const target = text ? p.locator(selector).filter({ hasText: text }) : p.locator(selector)
   await target.first().click()
@@ -265,12 +273,7 @@ export const SHOTS: PageShot[] = [
   {
     route: 'confirmOrder',
     name: '确认订单',
-    open: async (p) => {
-      await gateway.patchState({ paymentMethods: { S001: [{ dictValue: 'ON_LINE', dictLabel: '在线支付' }] } })
-      await openCart(p, [{ cooperationGoodsCode: 'CG001', count: 2 }])
-      await settleButton(p).click()
-      await reached(p, 'confirmOrder')
-    },
+    open: onlineConfirmation,
     popups: [{ name: '配送方式', open: tap('.confirm__freight') }],
   },
   { route: 'payOrder', name: '支付订单', open: cashier },
@@ -280,6 +283,27 @@ export const SHOTS: PageShot[] = [
   { route: 'payGuide', name: '钱包支付', open: signedIn('payGuide', { obj: `norvale-demo-pay:${PAY_ORDER}`, successInfo: { price: 128.5, code: [PAY_ORDER], timeStamp: 900 } }) },
   // The WeChat pay page and the outside cashier are registered in the mini-program build only.
   { route: 'payWebview', name: '支付页', open: signedIn('payWebview', { toUrl: `/paychannel/CLOUD_WALLET?orderCode=${PAY_ORDER}&amount=128.5` }) },
+  // Vouchers
+  {
+    route: 'cardBag',
+    name: '我的卡包',
+    open: async (p) => {
+      await signedIn('cardBag')(p)
+      await p.locator('.voucher-card').first().waitFor()
+    },
+    popups: [{ name: '已使用', open: tap('.card-bag__tab', '已使用') }],
+  },
+  {
+    route: 'cardBag',
+    name: '我的卡包（选择代金券）',
+    open: async (p) => {
+      await onlineConfirmation(p)
+      await expect.poll(() => p.locator('.confirm__voucher .confirm__row-value').innerText(), { timeout: 10_000 }).toContain('张可用')
+      await p.locator('.confirm__voucher').click()
+      await reached(p, 'cardBag')
+      await p.locator('.voucher-card__tick').first().waitFor()
+    },
+  },
   // Orders
   {
     route: 'orders',

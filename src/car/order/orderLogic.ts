@@ -376,6 +376,14 @@ export function deductionOf(codes: readonly string[], single: boolean, datas: un
   }
 }
 
+/**
+ * The total once no voucher is chosen (the wallet handed none back): the
+ * goods after the merchants' deductions and the freight of the label.
+ */
+export function totalWithoutVoucher(goodsDue: Amount, selectNum: Amount): number {
+  return floatAdd(goodsDue, selectNum)
+}
+
 /** The voucher row: the deduction of the chosen voucher, else how many are usable. */
 export function voucherRowText(isDoneMoney: readonly string[], costMoney: number, VoucherNum: number): string {
   return isDoneMoney.length > 0 ? `-${costMoney}` : `${VoucherNum}${OrderText.vouchersUsable}`

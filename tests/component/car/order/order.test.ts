@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import OrderPage from '@/car/order/order.vue'
+import { writeChoice } from '@/mine/cardBag/cardBagLogic'
 import { globalData } from '@/util/globalData'
 import { fakeBackend, flush, heldReply, type Handler } from '../../../support/backend'
 import { platformTagsQuiet } from '../../../support/kitDoubles'
@@ -95,6 +96,23 @@ describe('the order confirmation', () => {
     expect(wrapper.find('.confirm__voucher .confirm__row-value').text()).toBe('-5.5')
     expect(wrapper.find('.confirm__amount').text()).toBe('合计：￥56.9（含运费）')
     expect(wrapper.find('.confirm__discount').text()).toContain('共优惠：￥5.5')
+  })
+
+  it('totals the goods after the merchants\' deductions and the freight when the wallet hands no voucher back', async () => {
+    const groups = cartGroups()
+    groups[0]!.orderDiscountInfoVO = { goodsAmount: 40.1, totalDiscountAmount: 5, totalAmount: 35.1 }
+    globalData.cartList = groups
+    const { wrapper, hooks } = mountPage({
+      [VOUCHERS]: () => envelope([{ voucherStoreCode: 'V1' }], 200, { count: 1 }),
+      [DEDUCTION]: () => envelope([{ voucherStoreCode: 'V1', flag: true, deductionAmount: 5.5, deductionGoodsAmount: 39.6 }]),
+    })
+    await settle()
+    expect(wrapper.find('.confirm__amount').text()).toBe('合计：￥51.9（含运费）')
+    writeChoice(wrapper.vm.$data as Parameters<typeof writeChoice>[0], undefined)
+    hooks.onShow?.call(wrapper.vm)
+    await settle()
+    expect(wrapper.find('.confirm__voucher .confirm__row-value').text()).toBe('1 张可用')
+    expect(wrapper.find('.confirm__amount').text()).toBe('合计：￥57.4（含运费）')
   })
 
   it('keeps the count shown when a later count fails, and toasts a refusal', async () => {
