@@ -37,15 +37,20 @@ export function dateFormat(time: unknown): string {
   return DATE.exec(text)?.[0] ?? text
 }
 
+/** The invitation states: 1 invited, 3 refused; a member in any other state has joined. */
+const INVITED = 1
+const REFUSED = 3
+
 /**
- * A member's invitation state as the list shows it. The list and delete mode
- * read the refusal from different values (3 and 0), as the backend has them.
+ * A member's invitation state as the list shows it: both the list and delete
+ * mode read a refusal from 3, and show a member's time, delete mode in full.
  */
 export function memberState(member: StoresStaffVO, deleting: boolean): MemberState {
   const state = Number(member.agreeUser)
-  if (state === 1) return { kind: 'pending' }
-  if (deleting) return state === 0 ? { kind: 'refused' } : { kind: 'date', text: typeof member.updateTime === 'string' ? member.updateTime : '' }
-  return state === 3 ? { kind: 'refused' } : { kind: 'date', text: dateFormat(member.updateTime) }
+  if (state === INVITED) return { kind: 'pending' }
+  if (state === REFUSED) return { kind: 'refused' }
+  const time = typeof member.updateTime === 'string' ? member.updateTime : ''
+  return { kind: 'date', text: deleting ? time : dateFormat(time) }
 }
 
 export interface StaffRow extends StoresStaffVO {

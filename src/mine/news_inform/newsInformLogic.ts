@@ -57,11 +57,15 @@ export function isRead(status: unknown): boolean {
 
 export type NoticeTarget = { kind: 'afterSale'; url: string; code: string } | { kind: 'detail'; url: string }
 
-/** A notice about an after-sale order ("SC…") opens that order as a return; every other one its detail. */
+/**
+ * A notice about an after-sale order ("SC…") opens that order, every other
+ * one its detail. The notice does not say what kind the after-sale is, so
+ * the order opens without a kind and takes its layout from its own record.
+ */
 export function noticeTarget(message: NoticeMessage): NoticeTarget {
   const skip = message.skipCode ?? ''
   if (skip.startsWith('SC')) {
-    return { kind: 'afterSale', code: message.code, url: pageAddress(Route.afterSaleDetail, { obj: { afterSaleType: 0, afterSaleOrderCode: skip } }) }
+    return { kind: 'afterSale', code: message.code, url: pageAddress(Route.afterSaleDetail, { obj: { afterSaleOrderCode: skip } }) }
   }
   return { kind: 'detail', url: pageAddress(Route.messageDetail, { message }) }
 }

@@ -8,9 +8,9 @@ describe('a member\'s invitation state', () => {
     [1, false, { kind: 'pending' }],
     [1, true, { kind: 'pending' }],
     [3, false, { kind: 'refused' }],
-    [3, true, { kind: 'date', text: '2025-05-30 16:40:12' }],
+    [3, true, { kind: 'refused' }],
     [0, false, { kind: 'date', text: '2025-05-30' }],
-    [0, true, { kind: 'refused' }],
+    [0, true, { kind: 'date', text: '2025-05-30 16:40:12' }],
     [2, false, { kind: 'date', text: '2025-05-30' }],
     [2, true, { kind: 'date', text: '2025-05-30 16:40:12' }],
   ])('agreeUser %j, delete mode %s', (agreeUser, deleting, shown) => {

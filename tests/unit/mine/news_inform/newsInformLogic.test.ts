@@ -24,10 +24,10 @@ describe('a notice of the list', () => {
     expect(noticeTarget(noticeMessage({ ...row, skipCode })).kind).toBe(kind)
   })
 
-  it('opens an after-sale notice as a return of its order', () => {
+  it('opens an after-sale notice at its order, which takes its kind from its own record', () => {
     const target = noticeTarget(noticeMessage({ ...row, skipCode: 'SC9' }))
     expect(target.url.startsWith(Route.afterSaleDetail)).toBe(true)
-    expect(queryJson(queryOf(target.url), 'obj', (v): v is object => typeof v === 'object')).toEqual({ afterSaleType: 0, afterSaleOrderCode: 'SC9' })
+    expect(queryJson(queryOf(target.url), 'obj', (v): v is object => typeof v === 'object')).toEqual({ afterSaleOrderCode: 'SC9' })
   })
 
   it('hands the detail page its record with every "%" and "&" intact', () => {
