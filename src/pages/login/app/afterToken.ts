@@ -15,6 +15,9 @@ import { getItem, removeItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
 import { getUser } from '@/app/userContext'
 import { prefetchHomeLists } from '@/app/homeLists'
+// #ifdef H5
+import { prefetchHomeTab } from '@/app/startPrefetch'
+// #endif
 import { globalData } from '@/util/globalData'
 import { navigateTo, reLaunch, switchTab } from '@/util/navigate'
 
@@ -38,6 +41,14 @@ export interface AfterTokenDeps {
   hideLoading: () => void
   /** Asks for the home tab's lists with the store context now kept. */
   prefetchHome: () => void
+  /** Starts fetching the home tab's code (the browser fetches a page's code only as it opens). */
+  prefetchHomeCode: () => void
+}
+
+function prefetchHomeCode(): void {
+  // #ifdef H5
+  prefetchHomeTab()
+  // #endif
 }
 
 function prefetchHome(): void {
@@ -51,6 +62,7 @@ const defaultDeps: AfterTokenDeps = {
   dispatch: (action, payload) => store.dispatch(action, payload),
   hideLoading,
   prefetchHome,
+  prefetchHomeCode,
 }
 
 function waitingChatRoom(): WaitingChatRoom | undefined {
@@ -107,6 +119,8 @@ export class SignInRouting implements RoutingControl {
   /** 500 ms later: the waiting chat room, whose key is removed, or the home tab. */
   needToChat(): void {
     this.cancel()
+    // Fetched during the wait, not before: on a slow line its many files would hold up the sign-in's own requests.
+    if (!waitingChatRoom()) this.deps.prefetchHomeCode()
     this.pending = setTimeout(() => {
       this.pending = null
       const room = waitingChatRoom()
