@@ -40,7 +40,7 @@ function backend(goods: () => unknown) {
 function mountHome() {
   const wrapper = mountWithApp(Home, {
     global: {
-      stubs: { ...kitStubs('Layout', 'swiper', 'swiper-item', 'u-loadmore', 'noMore', 'maoScroll', 'VoucherNotice', 'uni-shopping-cart', 'scroll-view'), itemHome: TileStub },
+      stubs: { ...kitStubs('Layout', 'swiper', 'swiper-item', 'u-loadmore', 'noMore', 'maoScroll', 'VoucherNotice', 'uni-shopping-cart', 'LazyVoucherNotice', 'LazyShoppingCart', 'scroll-view'), itemHome: TileStub },
     },
   })
   const hooks = wrapper.vm.$options as { onLoad?: () => void; onShow?: () => void }
