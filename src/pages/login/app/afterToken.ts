@@ -14,9 +14,11 @@ import { Route } from '@/util/routes'
 import { getItem, removeItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
 import { getUser } from '@/app/userContext'
-import { prefetchHomeLists } from '@/app/homeLists'
 // #ifdef H5
 import { prefetchHomeTab } from '@/app/startPrefetch'
+// #endif
+// #ifndef H5
+import { prefetchHomeLists } from '@/app/homeLists'
 // #endif
 import { globalData } from '@/util/globalData'
 import { navigateTo, reLaunch, switchTab } from '@/util/navigate'
@@ -52,7 +54,15 @@ function prefetchHomeCode(): void {
 }
 
 function prefetchHome(): void {
-  prefetchHomeLists({ enterpriseCode: globalData.enterpriseCode ?? '', storesCode: globalData.storeCode }, Boolean(globalData.storeCode))
+  const codes = { enterpriseCode: globalData.enterpriseCode ?? '', storesCode: globalData.storeCode }
+  const withGoods = Boolean(globalData.storeCode)
+  // #ifdef H5
+  // The lists' module comes with the home tab's code: the login page's first load carries none of it.
+  import('@/app/homeLists').then((lists) => lists.prefetchHomeLists(codes, withGoods)).catch(() => undefined)
+  // #endif
+  // #ifndef H5
+  prefetchHomeLists(codes, withGoods)
+  // #endif
 }
 
 const defaultDeps: AfterTokenDeps = {
