@@ -37,8 +37,9 @@ function backend(goods: () => unknown) {
   })
 }
 
-function mountHome() {
+function mountHome(attachTo?: HTMLElement) {
   const wrapper = mountWithApp(Home, {
+    attachTo,
     global: {
       stubs: { ...kitStubs('Layout', 'swiper', 'swiper-item', 'u-loadmore', 'noMore', 'maoScroll', 'VoucherNotice', 'uni-shopping-cart', 'LazyVoucherNotice', 'LazyShoppingCart', 'scroll-view'), itemHome: TileStub },
     },
@@ -174,5 +175,30 @@ describe('a long list of hot goods', () => {
     expect(shown.length).toBeGreaterThan(4)
     expect(shown.length).toBeLessThan(60)
     expect(home.wrapper.findAll('.home-hot__line')[0].findAll('.tile')).toHaveLength(2)
+  })
+})
+
+describe('scrolling down a long list of hot goods', () => {
+  it('renders the lines that come on screen in place of those at the top', async () => {
+    const many = Array.from({ length: 400 }, (_, i) => row(`CG${String(i).padStart(3, '0')}`))
+    backend(() => envelope(many))
+    // In the document, where the page's node queries find the grid.
+    const home = mountHome(document.body)
+    home.load()
+    home.show()
+    await settle()
+    // The grid's top stands far above the screen: the page was scrolled half-way down the list.
+    const place = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const top = this.classList.contains('home-hot__grid') ? -16_000 : 0
+      return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) } as DOMRect
+    })
+    ;(home.wrapper.vm.$options as { onPageScroll?: () => void }).onPageScroll?.call(home.wrapper.vm)
+    await settle(0)
+    place.mockRestore()
+    const shown = home.tiles()
+    expect(shown).not.toContain('CG000')
+    expect(shown).toContain('CG200')
+    expect(shown.length).toBeLessThan(60)
+    home.wrapper.unmount()
   })
 })
