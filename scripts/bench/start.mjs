@@ -1,12 +1,15 @@
 // Start benchmark: cold loads of the demo build against a bare uni-app project
-// of the same versions, unthrottled and on a slow phone; medians of several runs.
+// of the same versions, unthrottled and on a slow phone; medians of several runs,
+// the two apps taking turns run by run. From the tap on the login button both
+// sign in against the gateway with the app's two waits of 500 ms, and the
+// figures go to the home tab's empty frame and to its first hot goods.
 // Not a test: the figures depend on the machine, so only their ratios say much.
 //
 //   npm run bench:start                  builds both, then measures
 //   npm run bench:start -- --no-build    reuses dist/demo/h5 and dist/bench/bare/h5
 //   npm run bench:start -- --runs 3      fewer runs per figure (default 5)
 //   npm run bench:start -- --demo-dir D  measures the demo build in D (another commit's), built elsewhere
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { DEMO_DIR, buildDemo } from '../lib.mjs'
 import { serveBuild } from './serve.mjs'
@@ -29,13 +32,26 @@ const CONDITIONS = [
 /** The seeded store owner of the stand-in gateway. */
 const OWNER = { phone: '13800000001', password: 'Abc123' }
 
-/** What each target shows as its login button, and how its tap reaches the home tab. */
+/** What each target shows as its login button and as a hot goods of its home tab. */
 const TARGETS = {
-  demo: { dir: DEMO_BUILD ?? DEMO_DIR, loginButton: '.login__primary' },
-  bare: { dir: BARE_DIST, loginButton: '.bare-login' },
+  demo: { dir: DEMO_BUILD ?? DEMO_DIR, loginButton: '.login__primary', hotGoods: '.item-home' },
+  bare: { dir: BARE_DIST, loginButton: '.bare-login', hotGoods: '.bare-cell' },
 }
 
 const HOME_TAB = 'pages/home/home'
+
+function demoSetting(name) {
+  const line = readFileSync(join(ROOT, '.env.demo'), 'utf8').split('\n').find((l) => l.startsWith(`${name}=`))
+  return line ? line.slice(name.length + 1).trim() : ''
+}
+
+/** What the bare start page signs in with: the app's own client and the seeded owner. */
+const BARE_SIGN_IN = {
+  clientId: demoSetting('VITE_TOKEN_CLIENT_ID'),
+  clientSecret: demoSetting('VITE_TOKEN_CLIENT_SECRET'),
+  mobile: OWNER.phone,
+  password: OWNER.password,
+}
 
 // ---- builds
 
@@ -43,7 +59,7 @@ async function buildAll() {
   if (!DEMO_BUILD && (BUILD || !existsSync(join(ROOT, DEMO_DIR, 'index.html')))) {
     if ((await buildDemo()) !== 0) throw new Error('demo build failed')
   }
-  if (BUILD || !existsSync(join(BARE_DIST, 'index.html'))) await buildBare(BARE_PROJECT)
+  if (BUILD || !existsSync(join(BARE_DIST, 'index.html'))) await buildBare(BARE_PROJECT, { [HOME_TAB]: 'home.vue' })
 }
 
 // ---- measuring
@@ -122,7 +138,13 @@ async function coldLoad(browser, server, target, condition) {
   }
 }
 
-/** From the tap on the login button to the home tab: the demo after typing a password, the bare project at once. */
+/**
+ * From the tap on the login button to the home tab in front (its empty
+ * frame) and to its first hot goods on screen: the demo after typing a
+ * password, the bare project at once. Both sign in against the gateway and
+ * keep the sign-in's two waits of 500 ms (before the home tab, and before the
+ * home tab asks for its lists).
+ */
 async function tapToHome(browser, server, name, target, condition) {
   await server.reset()
   const { context, page } = await coldPage(browser, server.url, condition)
@@ -141,13 +163,15 @@ async function tapToHome(browser, server, name, target, condition) {
       // The field hands its value to the page within 100 ms.
       await page.waitForTimeout(150)
       button = '.login__main'
+    } else {
+      await page.evaluate((account) => localStorage.setItem('bench-sign-in', JSON.stringify({ type: 'object', data: account })), BARE_SIGN_IN)
     }
     await markTap(page, button)
     await page.locator(button).click()
-    const homeAt = await homeTabAt(page)
+    const [frameAt, goodsAt] = await Promise.all([homeTabAt(page), visibleAt(page, `uni-page[data-page="${HOME_TAB}"] ${target.hotGoods}`)])
     const tapAt = await page.evaluate(() => window.__benchTapAt)
     if (typeof tapAt !== 'number') throw new Error(`${name}: the tap was not seen`)
-    return homeAt - tapAt
+    return { frameMs: frameAt - tapAt, goodsMs: goodsAt - tapAt }
   } finally {
     await context.close()
   }
@@ -160,21 +184,25 @@ async function main() {
   const results = []
   try {
     for (const condition of CONDITIONS) {
+      const names = Object.keys(TARGETS)
+      const loads = Object.fromEntries(names.map((name) => [name, []]))
+      const taps = Object.fromEntries(names.map((name) => [name, []]))
+      // Run by run, one app and then the other: a busy spell of the machine falls on both alike.
+      for (let i = 0; i < RUNS; i += 1) {
+        for (const name of names) loads[name].push(await coldLoad(browser, servers[name], TARGETS[name], condition))
+        for (const name of names) taps[name].push(await tapToHome(browser, servers[name], name, TARGETS[name], condition))
+        process.stderr.write(`${condition.name}: run ${i + 1} of ${RUNS}\n`)
+      }
       const figures = {}
-      for (const name of Object.keys(TARGETS)) {
-        const loads = []
-        const taps = []
-        // Interleaved would be fairer on a busy machine; one target at a time keeps each series' warm-up alike.
-        for (let i = 0; i < RUNS; i += 1) loads.push(await coldLoad(browser, servers[name], TARGETS[name], condition))
-        for (let i = 0; i < RUNS; i += 1) taps.push(await tapToHome(browser, servers[name], name, TARGETS[name], condition))
+      for (const name of names) {
         figures[name] = {
-          loginButtonMs: median(loads.map((l) => l.loginButtonMs)),
-          bytes: median(loads.map((l) => l.bytes)),
-          requests: median(loads.map((l) => l.requests)),
-          heapBytes: median(loads.map((l) => l.heapBytes)),
-          tapToHomeMs: median(taps),
+          loginButtonMs: median(loads[name].map((l) => l.loginButtonMs)),
+          bytes: median(loads[name].map((l) => l.bytes)),
+          requests: median(loads[name].map((l) => l.requests)),
+          heapBytes: median(loads[name].map((l) => l.heapBytes)),
+          tapToFrameMs: median(taps[name].map((t) => t.frameMs)),
+          tapToGoodsMs: median(taps[name].map((t) => t.goodsMs)),
         }
-        process.stderr.write(`${condition.name} / ${name}: done\n`)
       }
       results.push({ condition: condition.name, ...figures })
     }
@@ -190,7 +218,8 @@ async function main() {
     ['bytes on the wire (files gzip)', 'bytes', kb],
     ['requests', 'requests', String],
     ['JS heap after load', 'heapBytes', mb],
-    ['tap to home tab (demo: password sign-in)', 'tapToHomeMs', ms],
+    ['tap to the home tab\'s empty frame', 'tapToFrameMs', ms],
+    ['tap to the first hot goods on the home tab', 'tapToGoodsMs', ms],
   ]
   for (const result of results) {
     console.log(`== ${result.condition}`)

@@ -2,7 +2,10 @@
  * In the browser a page's code is fetched when the page opens, and the start
  * page sends nearly every visit straight on. Fetching the page it will send to
  * while the start page itself loads saves one round of fetches on a cold start.
- * The start page still decides and navigates as it always does.
+ * The start page still decides and navigates as it always does. In the same
+ * way the home tab's code is fetched while a sign-in waits for its token and
+ * its user context, so that the tab opens without a round of fetches; not
+ * before: the login page's first load carries none of it.
  */
 import { decideStart } from './startDecision'
 import type { PageQuery } from '@/util/pageQuery'
@@ -32,4 +35,10 @@ export function startTargetOf(launch: LaunchOptions | undefined): string | undef
 export function prefetchStartTarget(launch: LaunchOptions | undefined): void {
   const target = startTargetOf(launch)
   if (target) START_TARGETS[target]?.().catch(() => undefined)
+}
+
+/** Starts fetching the home tab's code: the login page calls it as a sign-in goes out. */
+export function prefetchHomeTab(): void {
+  // The same module the route table loads, so the browser fetches it once.
+  import('@/pages/home/home.vue?mpType=page').catch(() => undefined)
 }

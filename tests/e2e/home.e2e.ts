@@ -62,6 +62,19 @@ describe('home tab', () => {
     await expect.poll(() => badge(p).innerText(), { timeout: 10_000 }).toBe('1')
   })
 
+  it('opens the specification popup of goods sold by specification and adds the chosen one', async () => {
+    const p = page()
+    await signInWithToken(p)
+    await tile(p, '阳光玫瑰葡萄').waitFor({ timeout: 20_000 })
+    await tile(p, '阳光玫瑰葡萄').locator('.item-home__spec').click()
+    await p.locator('.spec__chip').first().waitFor({ timeout: 10_000 })
+    await expectLooksRight(p)
+    await p.locator('.spec__chip').first().click()
+    await p.locator('.spec__btn').click()
+    await p.locator('.spec').waitFor({ state: 'hidden' })
+    await expect.poll(() => badge(p).innerText(), { timeout: 10_000 }).toBe('1')
+  })
+
   it('shows the running flash sale of the menu in place of the quick tiles', async () => {
     const p = page()
     await signInWithToken(p)

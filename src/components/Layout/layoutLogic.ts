@@ -69,6 +69,21 @@ export interface NoticeButton {
   closable: boolean
 }
 
+/** What the notice popup is given to draw the notice shown. */
+export interface UrgentNoticeView {
+  show: boolean
+  mode: string
+  radius: number | string
+  boxStyle: Record<string, string>
+  /** The prepared content of the notice shown. */
+  html: string
+  badge: number
+  button: NoticeButton
+  loading: boolean
+  /** Height of the scrolling text area, px. */
+  contentHeight: number
+}
+
 export function noticeButton(urgentTime: number): NoticeButton {
   if (urgentTime >= 0) return { disabled: true, text: `我知道了(${urgentTime}s)`, closable: false }
   return { disabled: false, text: '我知道了', closable: true }

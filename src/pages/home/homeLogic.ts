@@ -7,6 +7,7 @@
 import type { CatalogueItem } from '@/api/types/goods'
 import type { CarouselImage, QuickOperation, SeckillBanner, UnreadNotice } from '@/api/types/home'
 import { CatalogueCartText, soldBySpecification } from '@/app/catalogueCart'
+import { HOT_GOODS_SIZE } from '@/app/homeLists'
 import { countdownClock } from '@/app/countdown'
 import { toCount } from '@/util/limits'
 import { parseBackendTime } from '@/util/date'
@@ -27,8 +28,7 @@ export const HomeText = {
 
 /** Tab index of the home tab in the tab list. */
 export const HOME_TAB = 0
-/** All hot goods come in one request. */
-export const HOT_GOODS_SIZE = 2000
+export { HOT_GOODS_SIZE } from '@/app/homeLists'
 /** The store context settles this long after a show before the lists are asked for. */
 export const STORE_CONTEXT_DELAY_MS = 500
 /** What the strip's count-down shows before its first reply. */
@@ -103,6 +103,12 @@ export function noticeRows(datas: unknown): NoticeRow[] {
   return rows
 }
 
+/** What tells a notice row: its read code, else its title and time. */
+export function noticeKey(row: UnreadNotice): string {
+  const code = textOf(first(row.contentMessageReadCodes))
+  return code ? code : `${textOf(row.title) ?? ''}@${textOf(row.sendTime) ?? ''}`
+}
+
 /** The notice handed to the notice detail. */
 export interface NoticeMessage {
   code: string
@@ -147,6 +153,26 @@ export function hotGoods(datas: unknown): CatalogueItem[] {
   return recordsOf<CatalogueItem>(datas, HOT_GOODS_SIZE).filter(
     (row) => typeof row.cooperationGoodsCode === 'string' && typeof row.baseGoods === 'object' && row.baseGoods !== null,
   )
+}
+
+/** Hot goods a line of the grid holds. */
+export const TILES_PER_LINE = 2
+
+/** One line of the hot-goods grid: its goods with their places in the whole list. */
+export interface GoodsLine {
+  /** The first goods' code: a line is told by the goods it starts with. */
+  key: string
+  cells: Array<{ item: CatalogueItem; index: number }>
+}
+
+/** The grid's lines, two goods each (the last may hold one). */
+export function goodsLines(goods: readonly CatalogueItem[]): GoodsLine[] {
+  const lines: GoodsLine[] = []
+  for (let i = 0; i < goods.length; i += TILES_PER_LINE) {
+    const cells = goods.slice(i, i + TILES_PER_LINE).map((item, n) => ({ item, index: i + n }))
+    lines.push({ key: String(cells[0].item.cooperationGoodsCode), cells })
+  }
+  return lines
 }
 
 /** "2025-03-07 09:30:00" read as local time; NaN when it is no time. */

@@ -2,7 +2,8 @@
  * Where every way of signing in ends once the token is stored: the user
  * context, then the reduced mine page of a settlement-only account, or the IM
  * sign-in and, a moment later, a chat room that waited for the login or the
- * home tab.
+ * home tab. On the way to the home tab its lists are asked for during that
+ * wait, and the tab's first load takes their replies.
  */
 import type { LoginContext } from '@/api/types/account'
 import store from '@/store'
@@ -13,6 +14,13 @@ import { Route } from '@/util/routes'
 import { getItem, removeItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
 import { getUser } from '@/app/userContext'
+// #ifdef H5
+import { prefetchHomeTab } from '@/app/startPrefetch'
+// #endif
+// #ifndef H5
+import { prefetchHomeLists } from '@/app/homeLists'
+// #endif
+import { globalData } from '@/util/globalData'
 import { navigateTo, reLaunch, switchTab } from '@/util/navigate'
 
 export const CHAT_OR_HOME_DELAY_MS = 500
@@ -33,6 +41,28 @@ export interface AfterTokenDeps {
   initIM: (info: unknown) => Promise<unknown>
   dispatch: (action: string, payload?: unknown) => unknown
   hideLoading: () => void
+  /** Asks for the home tab's lists with the store context now kept. */
+  prefetchHome: () => void
+  /** Starts fetching the home tab's code (the browser fetches a page's code only as it opens). */
+  prefetchHomeCode: () => void
+}
+
+function prefetchHomeCode(): void {
+  // #ifdef H5
+  prefetchHomeTab()
+  // #endif
+}
+
+function prefetchHome(): void {
+  const codes = { enterpriseCode: globalData.enterpriseCode ?? '', storesCode: globalData.storeCode }
+  const withGoods = Boolean(globalData.storeCode)
+  // #ifdef H5
+  // The lists' module comes with the home tab's code: the login page's first load carries none of it.
+  import('@/app/homeLists').then((lists) => lists.prefetchHomeLists(codes, withGoods)).catch(() => undefined)
+  // #endif
+  // #ifndef H5
+  prefetchHomeLists(codes, withGoods)
+  // #endif
 }
 
 const defaultDeps: AfterTokenDeps = {
@@ -41,6 +71,13 @@ const defaultDeps: AfterTokenDeps = {
   initIM,
   dispatch: (action, payload) => store.dispatch(action, payload),
   hideLoading,
+  prefetchHome,
+  prefetchHomeCode,
+}
+
+function waitingChatRoom(): WaitingChatRoom | undefined {
+  const room = getItem<WaitingChatRoom>(StorageKey.chatRoom)
+  return room && typeof room === 'object' ? room : undefined
 }
 
 /** What a page keeps of its routing. */
@@ -70,6 +107,8 @@ export class SignInRouting implements RoutingControl {
           reLaunch({ url: Route.reducedMine })
           return
         }
+        // The home tab will open (no chat room waits): its lists need not wait for it.
+        if (!waitingChatRoom()) this.deps.prefetchHome()
         const current = context?.currentEnterpriseInfo
         if (!current) {
           this.needToChat()
@@ -90,10 +129,12 @@ export class SignInRouting implements RoutingControl {
   /** 500 ms later: the waiting chat room, whose key is removed, or the home tab. */
   needToChat(): void {
     this.cancel()
+    // Fetched during the wait, not before: on a slow line its many files would hold up the sign-in's own requests.
+    if (!waitingChatRoom()) this.deps.prefetchHomeCode()
     this.pending = setTimeout(() => {
       this.pending = null
-      const room = getItem<WaitingChatRoom>(StorageKey.chatRoom)
-      if (room && typeof room === 'object') {
+      const room = waitingChatRoom()
+      if (room) {
         removeItem(StorageKey.chatRoom)
         navigateTo({ url: chatRoomUrl(room) })
       } else {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { CatalogueItem } from '@/api/types/goods'
 import {
-  carouselRows, countdownText, emptyPlaceholder, hotGoods, noticeAddress, noticeDay, noticeLayout,
+  carouselRows, countdownText, emptyPlaceholder, goodsLines, hotGoods, noticeKey, noticeAddress, noticeDay, noticeLayout,
   noticeMessage, noticeRows, onTileAddCar, onTileAddNum, onTileMinusNum, quickTarget, shouldReload, stripSeconds, stripShown, stripSuffix,
   tileProps,
 } from '@/pages/home/homeLogic'
@@ -217,5 +217,27 @@ describe('a tile\'s cart events', () => {
     ))
     expect(props).toMatchObject({ title: '海南贵妃芒', subtitle: '香甜', imgUrl: '/own.png', inventoryState: 3, inventoryNum: 7, maxOrderCount: 7 })
     expect(tileProps(goods({ goodsStockInfoVO: { stockState: 0, availableStock: 7 } })).inventoryNum).toBe(0)
+  })
+})
+
+describe('the hot-goods grid', () => {
+  it.each([
+    [0, []],
+    [1, [['CG0']]],
+    [3, [['CG0', 'CG1'], ['CG2']]],
+    [4, [['CG0', 'CG1'], ['CG2', 'CG3']]],
+  ])('%i goods make the lines %j, each told by its first goods and keeping their places', (count, expected) => {
+    const list = Array.from({ length: count }, (_, i) => goods({ cooperationGoodsCode: `CG${i}` }))
+    const lines = goodsLines(list)
+    expect(lines.map((line) => line.cells.map((cell) => cell.item.cooperationGoodsCode))).toEqual(expected)
+    expect(lines.map((line) => line.key)).toEqual(expected.map((codes) => codes[0]))
+    expect(lines.flatMap((line) => line.cells.map((cell) => list[cell.index] === cell.item))).not.toContain(false)
+  })
+
+  it.each([
+    ['its read code', { contentMessageReadCodes: ['R7'], title: 'a', sendTime: 't' }, 'R7'],
+    ['its title and time without one', { contentMessageReadCodes: [], title: 'a', sendTime: '2025-03-07 09:30:00' }, 'a@2025-03-07 09:30:00'],
+  ])('a notice row is told by %s', (_name, row, key) => {
+    expect(noticeKey(row)).toBe(key)
   })
 })

@@ -24,6 +24,8 @@ function deps(overrides: Partial<AfterTokenDeps> = {}): AfterTokenDeps & { order
     }),
     dispatch: vi.fn((action: string) => order.push(action)),
     hideLoading: vi.fn(() => order.push('hideLoading')),
+    prefetchHome: vi.fn(() => order.push('prefetchHome')),
+    prefetchHomeCode: vi.fn(() => order.push('prefetchHomeCode')),
     ...overrides,
   }
 }
@@ -49,7 +51,8 @@ describe('after the token', () => {
   it('an ordinary account: IM sign-in, cart badge, and the home tab 500 ms later', async () => {
     const d = deps()
     await run(d)
-    expect(d.order).toEqual(['hideLoading', 'app/getCarBrage', 'getChatUserInfo', 'initIM'])
+    // The home's lists are asked for as soon as the context is kept; its code is fetched as the wait begins.
+    expect(d.order).toEqual(['hideLoading', 'prefetchHome', 'app/getCarBrage', 'getChatUserInfo', 'initIM', 'prefetchHomeCode'])
     expect(d.dispatch).toHaveBeenCalledWith('app/getCarBrage', 'S001')
     expect(vi.mocked(d.initIM).mock.calls[0][0]).toEqual({ imLoginInfo: { imUserId: 'u', signature: 's' } })
     vi.advanceTimersByTime(499)
@@ -58,12 +61,15 @@ describe('after the token', () => {
     expect(navigations()).toEqual(['switchTab /pages/home/home'])
   })
 
-  it('a waiting chat room opens instead of the home tab and its key goes', async () => {
+  it('a waiting chat room opens instead of the home tab and its key goes; the home\'s lists are not asked for', async () => {
     uni.setStorageSync('chatRoom', { conversationId: 'C42', organizeCode: 'ORG7' })
-    await run(deps())
+    const d = deps()
+    await run(d)
     vi.advanceTimersByTime(500)
     expect(navigations()).toEqual(['navigateTo /chat/chatRoom/index?conversationID=GROUPC42&organizeCode=ORG7'])
     expect(uniDouble.storage.has('chatRoom')).toBe(false)
+    expect(d.prefetchHome).not.toHaveBeenCalled()
+    expect(d.prefetchHomeCode).not.toHaveBeenCalled()
   })
 
   it('a settlement-only account goes to the reduced mine page, keeping a waiting chat room for later', async () => {
@@ -74,6 +80,7 @@ describe('after the token', () => {
     vi.advanceTimersByTime(1000)
     expect(navigations()).toEqual(['reLaunch /partFun/my/index'])
     expect(d.getChatUserInfo).not.toHaveBeenCalled()
+    expect(d.prefetchHome).not.toHaveBeenCalled()
     expect(uniDouble.storage.has('chatRoom')).toBe(true)
   })
 
