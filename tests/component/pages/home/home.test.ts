@@ -174,7 +174,7 @@ describe('a long list of hot goods', () => {
     expect(shown.slice(0, 3)).toEqual(['CG000', 'CG001', 'CG002'])
     expect(shown.length).toBeGreaterThan(4)
     expect(shown.length).toBeLessThan(60)
-    expect(home.wrapper.findAll('.home-hot__line')[0].findAll('.tile')).toHaveLength(2)
+    expect(home.wrapper.findAll('.hot-goods__line')[0].findAll('.tile')).toHaveLength(2)
   })
 })
 
@@ -189,7 +189,7 @@ describe('scrolling down a long list of hot goods', () => {
     await settle()
     // The grid's top stands far above the screen: the page was scrolled half-way down the list.
     const place = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      const top = this.classList.contains('home-hot__grid') ? -16_000 : 0
+      const top = this.classList.contains('hot-goods__grid') ? -16_000 : 0
       return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) } as DOMRect
     })
     ;(home.wrapper.vm.$options as { onPageScroll?: () => void }).onPageScroll?.call(home.wrapper.vm)
