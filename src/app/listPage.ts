@@ -25,7 +25,12 @@ export interface ListSource<T> {
   records?(datas: unknown): unknown
   /** A guarded record as the page shows it (as it is unless given). */
   row?(record: Record<string, unknown>): T
+  /** A refusal shows nothing (its words are shown unless set); what was shown stays either way. */
+  quiet?: boolean
 }
+
+/** What a load answers that has nothing to ask for (no store chosen): an empty list that ends at once. */
+export const NO_ROWS: ReplyOutcome<unknown> = Object.freeze({ kind: 'ok', data: [], reply: { resp_code: 200, datas: [], count: 0 } })
 
 /** The container's query source of a pull-down. */
 const PULLED_DOWN = 'user-pull-down'
@@ -114,7 +119,7 @@ export class ListPage<T> {
     this.loading = false
     if (outcome.kind !== 'ok') {
       // What was shown stays; the container shows its failure state.
-      this.paging.failed(outcome)
+      this.paging.failed(outcome.kind === 'refused' && this.source.quiet ? { kind: 'failed' } : outcome)
       return
     }
     const datas = this.source.records ? this.source.records(outcome.data) : outcome.data

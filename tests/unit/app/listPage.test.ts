@@ -131,6 +131,7 @@ describe('a list page', () => {
 
   it.each<[string, () => ReplyOutcome<unknown> | Promise<never>, string[]]>([
     ['a refusal shows its words', () => refused('门店已停用'), ['门店已停用']],
+    ['a refusal of a quiet list shows nothing', () => refused('订单不存在'), []],
     // The request layer has shown a failed call's words already.
     ['a failed call shows nothing more', () => ({ kind: 'failed', failure: { statusCode: 500 } }), []],
     ['a load that rejects counts as failed', () => Promise.reject(new Error('lost')), []],
@@ -138,7 +139,7 @@ describe('a list page', () => {
     const second = failure()
     // Asked for only after page 1: not to be reported as unhandled meanwhile.
     if (second instanceof Promise) second.catch(() => undefined)
-    const { list, told, codes } = listOf([ok([row('A'), row('B'), row('C')], 9), second, ok([row('D')], 9)])
+    const { list, told, codes } = listOf([ok([row('A'), row('B'), row('C')], 9), second, ok([row('D')], 9)], { source: { quiet: _case.includes('quiet') } })
     list.reload()
     await settle()
     list.query(2)
