@@ -47,8 +47,8 @@ export function isLastPage(held: number, landed: number, pageSize: number, count
   return landed < pageSize
 }
 
-/** How the rows changed: `replaced` by a first page (or emptied), or `grown` by a later one. */
-export type ListChange = 'replaced' | 'grown'
+/** How the rows changed: `cleared` for a new list, `replaced` by a first page, `grown` by a later one. */
+export type ListChange = 'cleared' | 'replaced' | 'grown'
 
 export class ListPage<T> {
   /** The rows shown, in order; write-backs change this very list. */
@@ -93,7 +93,7 @@ export class ListPage<T> {
     this.settled = false
     this.ended = false
     this.pages = 0
-    this.changed('replaced')
+    this.changed('cleared')
   }
 
   /** The container asks for a page (its `@query`): 1 after a start or a pull-down, else the next one. */

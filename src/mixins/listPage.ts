@@ -54,8 +54,9 @@ export function useListPage<T>(source: ListSource<T>, host: ListPageHost = {}): 
   const rows = { of: (): readonly T[] => [] }
   const listWindow = markRaw(useListWindow(() => rows.of(), host.estimate))
   const listPage = reactive(
+    // A new list starts from the top; a first page again (a reload, a withdrawal) stays where the user is.
     new ListPage<T>(markRaw(source), lifetime, markRaw(new ListPaging(container)), (change) => {
-      if (change === 'replaced') listWindow.restart()
+      if (change === 'cleared') listWindow.restart()
       else listWindow.place(true)
     }),
   ) as ListPage<T>

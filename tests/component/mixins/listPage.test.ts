@@ -73,7 +73,7 @@ async function mountList(page: (typeof pages)[keyof typeof pages]) {
   asked.length = 0
   const wrapper = mount(page)
   await flushPromises()
-  const vm = wrapper.vm as unknown as { listPage: { rows: Row[]; ended: boolean; query(n: number): void; restart(): void } }
+  const vm = wrapper.vm as unknown as { listPage: { rows: Row[]; ended: boolean; query(n: number): void; reload(): void; restart(): void } }
   // The container asks for the pages as the user reaches the end.
   while (!vm.listPage.ended) {
     vm.listPage.query(2)
@@ -111,12 +111,17 @@ describe.each(Object.entries(pages))('a list page %s', (_way, page) => {
     expect([shown()[0], shown().at(-1)]).toEqual([first, last])
   })
 
-  it('renders the rows that move up when a row is taken out, and starts at the top for a new list', async () => {
+  it('renders the rows that move up when a row is taken out, keeps its place on a reload, and starts at the top for a new list', async () => {
     const { vm, shown, scrollTo } = await mountList(page)
     await scrollTo(1_000_000)
     vm.listPage.rows.splice(99, 1)
     await flushPromises()
     expect(shown().at(-1)).toBe('R99')
+    // The first page again (a withdrawal, a countdown's end) leaves the rows where the user is.
+    await scrollTo(1500)
+    vm.listPage.reload()
+    await flushPromises()
+    expect(shown()[0]).toBe('R5')
     // Another tab or search: its first page from the top, whatever the last list's scroll was.
     vm.listPage.restart()
     await flushPromises()

@@ -125,7 +125,7 @@ describe('a list page', () => {
     expect([codes(), list.loading]).toEqual([['A'], true])
     list.restart()
     expect([codes(), list.settled, list.ended]).toEqual([[], false, false])
-    expect(changes.at(-1)).toBe('replaced')
+    expect(changes.at(-1)).toBe('cleared')
     next.release(ok([row('B')], 1))
   })
 
