@@ -13,7 +13,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { DEMO_DIR, buildDemo } from '../lib.mjs'
 import { serveBuild } from './serve.mjs'
-import { control, frontPageIs, networkQuiet, networkTally, ownerToken, setStorage } from './session.mjs'
+import { control, frontPageIs, networkQuiet, networkTally, ownerToken, scrollToEnd, setStorage } from './session.mjs'
 import { ROOT, argAfter, buildBare, launchChromium, markTap, mb, median, ms, phoneContext, ratio, runsFrom, saveFigures, visibleAt } from './support.mjs'
 
 const BARE_PROJECT = join(ROOT, 'dist/bench/bare-list')
@@ -55,67 +55,6 @@ async function seed(server) {
 }
 
 // ---- measuring
-
-/**
- * Scrolls the list to its end, one page at a time: to the bottom, then waits
- * for the next page's rows. Counts the animation frames dropped meanwhile and
- * gives the page's time at which the last row was there. The goods are told
- * by the number in their names: a virtual list keeps only the rows near the
- * screen, so the rows in the page say nothing of how many are loaded.
- */
-function scrollToEnd(page, target) {
-  return page.evaluate(
-    async ({ row, list, total }) => {
-      const container = document.querySelector(list)
-      const scroller = [container, ...container.querySelectorAll('*')].find((el) => {
-        const style = getComputedStyle(el)
-        return /(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight + 1
-      })
-      if (!scroller) throw new Error('no scrolling element in the list')
-      // The number of the last row shown: the generated goods are numbered from 1 in their names.
-      const rows = () => {
-        const shown = document.querySelectorAll(row)
-        const found = /(\d+)号/.exec(shown[shown.length - 1]?.textContent ?? '')
-        return found ? Number(found[1]) : 0
-      }
-      const frame = () => new Promise((r) => requestAnimationFrame(r))
-      const FRAME_MS = 1000 / 60
-      let dropped = 0
-      let frames = 0
-      let last = performance.now()
-      let watching = true
-      const watch = (now) => {
-        const gap = now - last
-        dropped += Math.max(0, Math.round(gap / FRAME_MS) - 1)
-        frames += 1
-        last = now
-        if (watching) requestAnimationFrame(watch)
-      }
-      requestAnimationFrame((now) => {
-        last = now
-        requestAnimationFrame(watch)
-      })
-      const deadline = performance.now() + 600_000
-      let nudge = false
-      while (rows() < total) {
-        if (performance.now() > deadline) throw new Error(`stuck at ${rows()} rows`)
-        const before = rows()
-        // To the bottom, and a pixel up and down each frame until the next page is there: the
-        // list container takes the first bottom it sees once it is no longer loading.
-        while (rows() === before && performance.now() < deadline) {
-          const bottom = scroller.scrollHeight - scroller.clientHeight
-          scroller.scrollTop = nudge ? bottom - 1 : bottom
-          nudge = !nudge
-          await frame()
-        }
-      }
-      const lastAt = performance.now()
-      watching = false
-      return { lastAt, dropped, frames }
-    },
-    { row: target.row, list: target.list, total: GOODS },
-  )
-}
 
 /** Signed in, on the home tab: the demo through its start page, the bare project at once. */
 async function openSignedIn(page, name, token, bareRequest) {
@@ -233,7 +172,8 @@ async function oneRun(browser, server, name, bareRequest) {
     const tapAt = await page.evaluate(() => window.__benchTapAt)
     if (typeof tapAt !== 'number') throw new Error(`${name}: the tap was not seen`)
     step('first row')
-    const scrolled = await scrollToEnd(page, target)
+    // The generated goods are numbered from 1 in their names.
+    const scrolled = await scrollToEnd(page, { rows: target.row, list: target.list, number: '(\\d+)号', total: GOODS })
     step('at the end')
     await networkQuiet(tally)
     await tally.cdp.send('HeapProfiler.collectGarbage')

@@ -13,7 +13,7 @@ import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { DEMO_DIR, buildDemo } from '../lib.mjs'
 import { serveBuild } from './serve.mjs'
-import { control, frontPageIs, networkQuiet, networkTally, ownerToken, setStorage } from './session.mjs'
+import { control, frontPageIs, networkQuiet, networkTally, ownerToken, scrollToEnd, setStorage } from './session.mjs'
 import { ROOT, argAfter, buildBare, launchChromium, mb, median, ms, phoneContext, ratio, runsFrom, saveFigures, visibleAt } from './support.mjs'
 
 const BARE_PROJECT = join(ROOT, 'dist/bench/bare-orders')
@@ -50,66 +50,6 @@ async function buildAll() {
 
 // ---- measuring
 
-/**
- * Scrolls the list to its end, one page at a time: to the bottom, then waits
- * for the next page's orders. Counts the animation frames dropped meanwhile
- * and gives the page's time at which the last order was there. The orders are
- * told by the copy number in their codes: a windowed list keeps only the rows
- * near the screen, so the rows in the page say nothing of how many are loaded.
- */
-function scrollToEnd(page, target) {
-  return page.evaluate(
-    async ({ code, list, total }) => {
-      const container = document.querySelector(list)
-      const scroller = [container, ...container.querySelectorAll('*')].find((el) => {
-        const style = getComputedStyle(el)
-        return /(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight + 1
-      })
-      if (!scroller) throw new Error('no scrolling element in the list')
-      // The copy number of the last order shown; the original order counts 0.
-      const rows = () => {
-        const shown = document.querySelectorAll(code)
-        const found = /-C(\d+)/.exec(shown[shown.length - 1]?.textContent ?? '')
-        return found ? Number(found[1]) : 0
-      }
-      const frame = () => new Promise((r) => requestAnimationFrame(r))
-      const FRAME_MS = 1000 / 60
-      let dropped = 0
-      let frames = 0
-      let last = performance.now()
-      let watching = true
-      const watch = (now) => {
-        dropped += Math.max(0, Math.round((now - last) / FRAME_MS) - 1)
-        frames += 1
-        last = now
-        if (watching) requestAnimationFrame(watch)
-      }
-      requestAnimationFrame((now) => {
-        last = now
-        requestAnimationFrame(watch)
-      })
-      const deadline = performance.now() + 600_000
-      let nudge = false
-      while (rows() < total) {
-        if (performance.now() > deadline) throw new Error(`stuck at ${rows()} orders`)
-        const before = rows()
-        // To the bottom, and a pixel up and down each frame until the next page is there: the
-        // list container takes the first bottom it sees once it is no longer loading.
-        while (rows() === before && performance.now() < deadline) {
-          const bottom = scroller.scrollHeight - scroller.clientHeight
-          scroller.scrollTop = nudge ? bottom - 1 : bottom
-          nudge = !nudge
-          await frame()
-        }
-      }
-      const lastAt = performance.now()
-      watching = false
-      return { lastAt, dropped, frames }
-    },
-    { code: target.code, list: target.list, total: COPIES },
-  )
-}
-
 /** One run: signed in on the home tab, the order list opened, scrolled to its end; then heap and DOM. */
 async function oneRun(browser, server, name, bareRequest) {
   const target = TARGETS[name]
@@ -139,7 +79,8 @@ async function oneRun(browser, server, name, bareRequest) {
     }, OPENING)
     const firstAt = await visibleAt(page, target.row)
     step('first order')
-    const scrolled = await scrollToEnd(page, target)
+    // The copies are numbered in their codes; the original order counts 0.
+    const scrolled = await scrollToEnd(page, { rows: target.code, list: target.list, number: '-C(\\d+)', total: COPIES })
     step('at the end')
     await networkQuiet(tally)
     await tally.cdp.send('HeapProfiler.collectGarbage')

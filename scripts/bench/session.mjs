@@ -80,3 +80,64 @@ export function frontPageIs(page, route) {
     { polling: 'raf', timeout: 60_000 },
   )
 }
+
+/**
+ * Scrolls the list to its end, one page at a time: to the bottom, then waits
+ * for the next page's rows. Counts the animation frames dropped meanwhile and
+ * gives the page's time at which the last row was there. Rows are told by the
+ * number that `number` (a regular expression with one group) finds in the
+ * last element matching `rows`: a windowed list keeps only the rows near the
+ * screen, so the rows in the page say nothing of how many are loaded.
+ */
+export function scrollToEnd(page, { rows: rowSelector, list, number, total }) {
+  return page.evaluate(
+    async ({ rowSelector, list, number, total }) => {
+      const container = document.querySelector(list)
+      const scroller = [container, ...container.querySelectorAll('*')].find((el) => {
+        const style = getComputedStyle(el)
+        return /(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight + 1
+      })
+      if (!scroller) throw new Error('no scrolling element in the list')
+      const pattern = new RegExp(number)
+      const rows = () => {
+        const shown = document.querySelectorAll(rowSelector)
+        const found = pattern.exec(shown[shown.length - 1]?.textContent ?? '')
+        return found ? Number(found[1]) : 0
+      }
+      const frame = () => new Promise((r) => requestAnimationFrame(r))
+      const FRAME_MS = 1000 / 60
+      let dropped = 0
+      let frames = 0
+      let last = performance.now()
+      let watching = true
+      const watch = (now) => {
+        dropped += Math.max(0, Math.round((now - last) / FRAME_MS) - 1)
+        frames += 1
+        last = now
+        if (watching) requestAnimationFrame(watch)
+      }
+      requestAnimationFrame((now) => {
+        last = now
+        requestAnimationFrame(watch)
+      })
+      const deadline = performance.now() + 600_000
+      let nudge = false
+      while (rows() < total) {
+        if (performance.now() > deadline) throw new Error(`stuck at ${rows()} rows`)
+        const before = rows()
+        // To the bottom, and a pixel up and down each frame until the next page is there: the
+        // list container takes the first bottom it sees once it is no longer loading.
+        while (rows() === before && performance.now() < deadline) {
+          const bottom = scroller.scrollHeight - scroller.clientHeight
+          scroller.scrollTop = nudge ? bottom - 1 : bottom
+          nudge = !nudge
+          await frame()
+        }
+      }
+      const lastAt = performance.now()
+      watching = false
+      return { lastAt, dropped, frames }
+    },
+    { rowSelector, list, number, total },
+  )
+}
