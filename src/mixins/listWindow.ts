@@ -58,12 +58,23 @@ export function useListWindow(rows: () => readonly unknown[], estimate = ESTIMAT
       .exec()
   }
 
+  // Several changes in one tick (a page landed and its rows counted) are measured once, after they render.
+  let measuring = false
+  const measureSoon = (): void => {
+    if (measuring) return
+    measuring = true
+    void nextTick(() => {
+      measuring = false
+      measure()
+    })
+  }
+
   const place = (remeasure = false): void => {
     // One screen above and below the visible one: a quick scroll finds its rows there.
     const next = heights.range(rows().length, scrollTop, viewport, viewport)
     const moved = !sameRange(next, range.value)
     if (moved) range.value = next
-    if (moved || remeasure) void nextTick(measure)
+    if (moved || remeasure) measureSoon()
   }
 
   return {
