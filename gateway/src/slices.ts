@@ -63,14 +63,17 @@ function parseStoreVouchers(value: unknown, state: GatewayState): Record<string,
 /**
  * `orderCopies: { storeOrderCode, count }`: `count` copies of an order under
  * new codes ("<code>-C1"…), each a minute older than the last, so that a
- * store has enough orders to page through.
+ * store has enough orders to page through (up to the thousand a long-list
+ * benchmark scrolls).
  */
+const MAX_ORDER_COPIES = 1000
+
 function parseOrderCopies(value: unknown, state: GatewayState): StoreOrder[] {
   const fields = record(value, 'orderCopies')
   onlyKeys(fields, ['storeOrderCode', 'count'], 'orderCopies')
   const source = state.orders.list.find((order) => order.storeOrderCode === fields.storeOrderCode)
   check(source, `orderCopies: unknown order ${String(fields.storeOrderCode)}`)
-  check(typeof fields.count === 'number' && Number.isInteger(fields.count) && fields.count > 0 && fields.count <= 100, 'orderCopies.count must be a whole number 1..100')
+  check(typeof fields.count === 'number' && Number.isInteger(fields.count) && fields.count > 0 && fields.count <= MAX_ORDER_COPIES, `orderCopies.count must be a whole number 1..${MAX_ORDER_COPIES}`)
   const original = source as StoreOrder
   return Array.from({ length: fields.count as number }, (_, i) => {
     const code = `${original.storeOrderCode}-C${i + 1}`

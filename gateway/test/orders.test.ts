@@ -60,9 +60,16 @@ describe('the order list', () => {
     expect(first).toMatchObject({ count: 12 })
     expect(first.codes).toEqual([DONE, ...Array.from({ length: 9 }, (_, i) => `${DONE}-C${i + 1}`)])
     expect((await list.page(4, { num: 2 })).codes).toEqual([`${DONE}-C10`, `${DONE}-C11`])
-    for (const patch of [{ orderCopies: { storeOrderCode: 'SO0', count: 1 } }, { orderCopies: { storeOrderCode: DONE, count: 0 } }]) {
+    for (const patch of [{ orderCopies: { storeOrderCode: 'SO0', count: 1 } }, { orderCopies: { storeOrderCode: DONE, count: 0 } }, { orderCopies: { storeOrderCode: DONE, count: 1001 } }]) {
       expect((await post(app, '/__gateway/state', patch)).statusCode).toBe(400)
     }
+  })
+
+  it('holds the five hundred copies the order-list benchmark scrolls through', async () => {
+    const app = gateway()
+    expect((await post(app, '/__gateway/state', { orderCopies: { storeOrderCode: DONE, count: 500 } })).statusCode).toBe(200)
+    const last = await (await orders(app)).page(4, { num: 51 })
+    expect(last).toMatchObject({ count: 501, codes: [`${DONE}-C500`] })
   })
 
   it('gives each row the buttons of its state, its state text and pictures', async () => {

@@ -13,6 +13,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { DEMO_DIR, buildDemo } from '../lib.mjs'
 import { serveBuild } from './serve.mjs'
+import { control, frontPageIs, networkQuiet, networkTally, ownerToken, scrollToEnd, setStorage } from './session.mjs'
 import { ROOT, argAfter, buildBare, launchChromium, markTap, mb, median, ms, phoneContext, ratio, runsFrom, saveFigures, visibleAt } from './support.mjs'
 
 const BARE_PROJECT = join(ROOT, 'dist/bench/bare-list')
@@ -25,8 +26,6 @@ const RUNS = runsFrom(args)
 const BUILD = !args.includes('--no-build')
 const DEMO_BUILD = argAfter(args, '--demo-dir')
 
-/** The seeded store owner of the stand-in gateway. */
-const OWNER = { phone: '13800000001', password: 'Abc123' }
 const GOODS = 2000
 /** The benchmark's group goes after the menu's own groups; the tab opens on it through its stored group index. */
 const GROUP = { groupCode: 'GRB', groupName: '基准商品' }
@@ -48,145 +47,14 @@ async function buildAll() {
   if (BUILD || !existsSync(join(BARE_DIST, 'index.html'))) await buildBare(BARE_PROJECT, { [ORDERING_TAB]: 'list.vue' })
 }
 
-// ---- the gateway
-
-function demoSetting(name) {
-  const line = readFileSync(join(ROOT, '.env.demo'), 'utf8').split('\n').find((l) => l.startsWith(`${name}=`))
-  return line ? line.slice(name.length + 1).trim() : ''
-}
-
-async function control(server, path, body) {
-  const res = await fetch(`${server.url}/__gateway/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  if (!res.ok) throw new Error(`gateway ${path}: HTTP ${res.status} ${await res.text()}`)
-  const text = await res.text()
-  return text ? JSON.parse(text) : undefined
-}
-
 /** The seed, the benchmark's group, and a token of the store owner as the app stores it. */
 async function seed(server) {
   await server.reset()
   await control(server, 'state', { generatedGoods: { ...GROUP, count: GOODS } })
-  const res = await fetch(`${server.url}/api-uaa/login/mobile/pass/auth`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ grant_type: 'mobile_password', clientId: demoSetting('VITE_TOKEN_CLIENT_ID'), clientSecret: demoSetting('VITE_TOKEN_CLIENT_SECRET'), mobile: OWNER.phone, password: OWNER.password }),
-  })
-  const envelope = await res.json()
-  if (envelope.resp_code !== 200) throw new Error(`sign-in failed: ${JSON.stringify(envelope)}`)
-  return `${envelope.datas.token_type} ${envelope.datas.access_token}`
+  return ownerToken(server)
 }
 
 // ---- measuring
-
-/** Requests in flight on the page, to wait until nothing is on its way. */
-async function networkTally(page) {
-  const cdp = await page.context().newCDPSession(page)
-  const tally = { inFlight: new Set(), lastActivity: Date.now(), cdp }
-  cdp.on('Network.requestWillBeSent', (e) => {
-    tally.inFlight.add(e.requestId)
-    tally.lastActivity = Date.now()
-  })
-  const done = (e) => {
-    tally.inFlight.delete(e.requestId)
-    tally.lastActivity = Date.now()
-  }
-  cdp.on('Network.loadingFinished', done)
-  cdp.on('Network.loadingFailed', done)
-  await cdp.send('Network.enable')
-  return tally
-}
-
-/** Resolves once nothing has been in flight for `quietMs`, or after `mostMs` (the home tab keeps a poll going). */
-async function networkQuiet(tally, quietMs = 500, mostMs = 5000) {
-  const until = Date.now() + mostMs
-  for (;;) {
-    if (Date.now() > until || (tally.inFlight.size === 0 && Date.now() - tally.lastActivity >= quietMs)) return
-    await new Promise((r) => setTimeout(r, 50))
-  }
-}
-
-function setStorage(page, entries) {
-  return page.evaluate((pairs) => {
-    // As the H5 runtime keeps its storage: texts as they are, other values with their type.
-    for (const [key, value] of pairs) localStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify({ type: typeof value, data: value }))
-  }, Object.entries(entries))
-}
-
-function frontPageIs(page, route) {
-  return page.waitForFunction(
-    (r) => {
-      const box = document.querySelector(`uni-page[data-page="${r}"]`)?.getBoundingClientRect()
-      return Boolean(box && box.width > 0 && box.height > 0)
-    },
-    route,
-    { polling: 'raf', timeout: 60_000 },
-  )
-}
-
-/**
- * Scrolls the list to its end, one page at a time: to the bottom, then waits
- * for the next page's rows. Counts the animation frames dropped meanwhile and
- * gives the page's time at which the last row was there. The goods are told
- * by the number in their names: a virtual list keeps only the rows near the
- * screen, so the rows in the page say nothing of how many are loaded.
- */
-function scrollToEnd(page, target) {
-  return page.evaluate(
-    async ({ row, list, total }) => {
-      const container = document.querySelector(list)
-      const scroller = [container, ...container.querySelectorAll('*')].find((el) => {
-        const style = getComputedStyle(el)
-        return /(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight + 1
-      })
-      if (!scroller) throw new Error('no scrolling element in the list')
-      // The number of the last row shown: the generated goods are numbered from 1 in their names.
-      const rows = () => {
-        const shown = document.querySelectorAll(row)
-        const found = /(\d+)号/.exec(shown[shown.length - 1]?.textContent ?? '')
-        return found ? Number(found[1]) : 0
-      }
-      const frame = () => new Promise((r) => requestAnimationFrame(r))
-      const FRAME_MS = 1000 / 60
-      let dropped = 0
-      let frames = 0
-      let last = performance.now()
-      let watching = true
-      const watch = (now) => {
-        const gap = now - last
-        dropped += Math.max(0, Math.round(gap / FRAME_MS) - 1)
-        frames += 1
-        last = now
-        if (watching) requestAnimationFrame(watch)
-      }
-      requestAnimationFrame((now) => {
-        last = now
-        requestAnimationFrame(watch)
-      })
-      const deadline = performance.now() + 600_000
-      let nudge = false
-      while (rows() < total) {
-        if (performance.now() > deadline) throw new Error(`stuck at ${rows()} rows`)
-        const before = rows()
-        // To the bottom, and a pixel up and down each frame until the next page is there: the
-        // list container takes the first bottom it sees once it is no longer loading.
-        while (rows() === before && performance.now() < deadline) {
-          const bottom = scroller.scrollHeight - scroller.clientHeight
-          scroller.scrollTop = nudge ? bottom - 1 : bottom
-          nudge = !nudge
-          await frame()
-        }
-      }
-      const lastAt = performance.now()
-      watching = false
-      return { lastAt, dropped, frames }
-    },
-    { row: target.row, list: target.list, total: GOODS },
-  )
-}
 
 /** Signed in, on the home tab: the demo through its start page, the bare project at once. */
 async function openSignedIn(page, name, token, bareRequest) {
@@ -304,7 +172,8 @@ async function oneRun(browser, server, name, bareRequest) {
     const tapAt = await page.evaluate(() => window.__benchTapAt)
     if (typeof tapAt !== 'number') throw new Error(`${name}: the tap was not seen`)
     step('first row')
-    const scrolled = await scrollToEnd(page, target)
+    // The generated goods are numbered from 1 in their names.
+    const scrolled = await scrollToEnd(page, { rows: target.row, list: target.list, number: '(\\d+)号', total: GOODS })
     step('at the end')
     await networkQuiet(tally)
     await tally.cdp.send('HeapProfiler.collectGarbage')

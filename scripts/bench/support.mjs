@@ -27,9 +27,10 @@ export function runsFrom(args, fallback = 5) {
 /**
  * The bare project in `projectDir`: its few files, the app's tab bar and
  * icons, built with this project's node_modules. Every tab is `tab.vue`
- * unless `tabPages` names another file of the bare folder for its route.
+ * unless `tabPages` names another file of the bare folder for its route;
+ * `pages` adds pages that are no tabs, by route, each a file of the bare folder.
  */
-function assembleBare(projectDir, tabPages) {
+function assembleBare(projectDir, tabPages, pages = {}) {
   rmSync(projectDir, { recursive: true, force: true })
   const src = join(projectDir, 'src')
   mkdirSync(join(src, 'pages/index'), { recursive: true })
@@ -51,18 +52,23 @@ function assembleBare(projectDir, tabPages) {
     mkdirSync(join(src, dirname(tab)), { recursive: true })
     copyFileSync(join(BARE_SOURCE, tabPages[tab] ?? 'tab.vue'), join(src, `${tab}.vue`))
   }
+  for (const [route, file] of Object.entries(pages)) {
+    mkdirSync(join(src, dirname(route)), { recursive: true })
+    copyFileSync(join(BARE_SOURCE, file), join(src, `${route}.vue`))
+  }
   cpSync(join(ROOT, 'src/static/tabbar'), join(src, 'static/tabbar'), { recursive: true })
-  const pages = {
-    pages: [{ path: 'pages/index/index', style: { navigationStyle: 'custom' } }, ...tabs.map((path) => ({ path, style: { navigationStyle: 'custom' } }))],
+  const routes = [...tabs, ...Object.keys(pages)]
+  const registry = {
+    pages: [{ path: 'pages/index/index', style: { navigationStyle: 'custom' } }, ...routes.map((path) => ({ path, style: { navigationStyle: 'custom' } }))],
     globalStyle: appPages.globalStyle,
     tabBar: appPages.tabBar,
   }
-  writeFileSync(join(src, 'pages.json'), JSON.stringify(pages, null, 2))
+  writeFileSync(join(src, 'pages.json'), JSON.stringify(registry, null, 2))
 }
 
 /** Assembles and builds the bare project into `<projectDir>/h5`; rejects when the build fails. */
-export async function buildBare(projectDir, tabPages = {}) {
-  assembleBare(projectDir, tabPages)
+export async function buildBare(projectDir, tabPages = {}, pages = {}) {
+  assembleBare(projectDir, tabPages, pages)
   const uni = join(ROOT, 'node_modules/.bin/uni')
   const code = await run(existsSync(uni) ? uni : npx, [...(existsSync(uni) ? [] : ['uni']), 'build', '--outDir', join(projectDir, 'h5')], { cwd: projectDir })
   if (code !== 0) throw new Error('bare build failed')

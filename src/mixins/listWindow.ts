@@ -1,14 +1,17 @@
 /**
  * Renders only the rows of a long list near the screen (`@/util/listWindow`
- * decides which). The page gives its list by `windowedList`, renders its rows
- * `listRange.start` to `listRange.end`, each in an element of class
- * `list-window__row`, between two spacers of `listRange.before` and
- * `listRange.after` pixels; passes its list container's scroll events to
- * `onListScroll`; calls `placeRows(true)` when its list changes and
- * `restartListWindow` when a new list replaces it. Rows are measured as they
- * render, so rows of different heights keep their places.
+ * decides which). The page renders its rows `listRange.start` to
+ * `listRange.end`, each in an element of class `list-window__row`, between
+ * two spacers of `listRange.before` and `listRange.after` pixels, and passes
+ * its list container's scroll events to `onListScroll`. Rows are measured as
+ * they render, so rows of different heights keep their places.
+ *
+ * `useListWindow(rows)` from `setup()` (a list page takes it through
+ * `useListPage`); `ListWindowMixin` for an Options page that keeps its own
+ * list: it gives that list by `windowedList`, calls `placeRows(true)` when
+ * the list changes and `restartListWindow` when a new list replaces it.
  */
-import { defineComponent, markRaw } from 'vue'
+import { defineComponent, getCurrentInstance, markRaw, nextTick, shallowRef } from 'vue'
 import { EMPTY_RANGE, ListHeights, sameRange, type ListRange } from '@/util/listWindow'
 
 /** A row's height before any was measured: about a goods card. */
@@ -16,58 +19,105 @@ const ESTIMATED_ROW_PX = 160
 /** The row elements measured. */
 const ROW_SELECTOR = '.list-window__row'
 
-interface ScrollEvent {
+/** A scroll container's event (`detail.scrollTop`), or the page's own scroll (`scrollTop`). */
+export interface ListScrollEvent {
   detail?: { scrollTop?: number }
+  scrollTop?: number
+}
+
+export interface ListWindow {
+  /** The rows to render now, and the spacers' heights. */
+  readonly range: ListRange
+  onScroll(event: ListScrollEvent): void
+  /** The rows in range now; `remeasure` after the list changed, as its rows may be others. */
+  place(remeasure?: boolean): void
+  /** A new list from its top: nothing of the last one is measured or scrolled. */
+  restart(): void
+}
+
+/** The window over `rows()`, for the component being set up (its row elements are measured). */
+export function useListWindow(rows: () => readonly unknown[], estimate = ESTIMATED_ROW_PX): ListWindow {
+  const owner = getCurrentInstance()?.proxy
+  const range = shallowRef<ListRange>({ ...EMPTY_RANGE })
+  // Not reactive: a scroll changes the page only when other rows come into range.
+  const heights = new ListHeights(estimate)
+  const viewport = uni.getSystemInfoSync().windowHeight || 800
+  let scrollTop = 0
+
+  const measure = (): void => {
+    const start = range.value.start
+    const query = uni.createSelectorQuery()
+    ;(owner ? query.in(owner) : query)
+      .selectAll(ROW_SELECTOR)
+      .boundingClientRect((rects) => {
+        const list = Array.isArray(rects) ? (rects as Array<{ height?: number }>) : []
+        // Rows rendered meanwhile for another range are measured by that range's own pass.
+        if (start !== range.value.start) return
+        if (heights.measure(start, list.map((rect) => rect.height ?? 0))) place()
+      })
+      .exec()
+  }
+
+  // Several changes in one tick (a page landed and its rows counted) are measured once, after they render.
+  let measuring = false
+  const measureSoon = (): void => {
+    if (measuring) return
+    measuring = true
+    void nextTick(() => {
+      measuring = false
+      measure()
+    })
+  }
+
+  const place = (remeasure = false): void => {
+    // One screen above and below the visible one: a quick scroll finds its rows there.
+    const next = heights.range(rows().length, scrollTop, viewport, viewport)
+    const moved = !sameRange(next, range.value)
+    if (moved) range.value = next
+    if (moved || remeasure) measureSoon()
+  }
+
+  return {
+    get range() {
+      return range.value
+    },
+    onScroll(event) {
+      const top = event.detail?.scrollTop ?? event.scrollTop
+      if (typeof top !== 'number') return
+      scrollTop = top
+      place()
+    },
+    place,
+    restart() {
+      heights.clear()
+      scrollTop = 0
+      place(true)
+    },
+  }
 }
 
 export const ListWindowMixin = defineComponent({
   data() {
-    const viewport = uni.getSystemInfoSync().windowHeight || 800
-    return {
-      listRange: { ...EMPTY_RANGE } as ListRange,
-      // Not reactive: a scroll changes the page only when other rows come into range.
-      listWindow: markRaw({ heights: new ListHeights(ESTIMATED_ROW_PX), scrollTop: 0, viewport }),
-    }
+    return { listWindow: markRaw(useListWindow(() => this.windowedList())) }
+  },
+  computed: {
+    listRange(): ListRange {
+      return this.listWindow.range
+    },
   },
   methods: {
     /** The whole list the rows are taken from; the page gives its own. */
     windowedList(): readonly unknown[] {
       return []
     },
-    onListScroll(event: ScrollEvent): void {
-      const top = event.detail?.scrollTop
-      if (typeof top !== 'number') return
-      this.listWindow.scrollTop = top
-      this.placeRows()
+    onListScroll(event: ListScrollEvent): void {
+      this.listWindow.onScroll(event)
     },
-    /** A new list from its top: nothing of the last one is measured or scrolled. */
     restartListWindow(): void {
-      this.listWindow.heights.clear()
-      this.listWindow.scrollTop = 0
-      this.placeRows(true)
+      this.listWindow.restart()
     },
-    /** The rows in range now; `remeasure` after the list changed, as its rows may be others. */
     placeRows(remeasure = false): void {
-      const { heights, scrollTop, viewport } = this.listWindow
-      // One screen above and below the visible one: a quick scroll finds its rows there.
-      const next = heights.range(this.windowedList().length, scrollTop, viewport, viewport)
-      const moved = !sameRange(next, this.listRange)
-      if (moved) this.listRange = next
-      if (moved || remeasure) void this.$nextTick(() => this.measureRows())
-    },
-    measureRows(): void {
-      const start = this.listRange.start
-      uni
-        .createSelectorQuery()
-        .in(this)
-        .selectAll(ROW_SELECTOR)
-        .boundingClientRect((rects) => {
-          const list = Array.isArray(rects) ? (rects as Array<{ height?: number }>) : []
-          // Rows rendered meanwhile for another range are measured by that range's own pass.
-          if (start !== this.listRange.start) return
-          if (this.listWindow.heights.measure(start, list.map((rect) => rect.height ?? 0))) this.placeRows()
-        })
-        .exec()
+      this.listWindow.place(remeasure)
     },
   },
 })

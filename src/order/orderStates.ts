@@ -100,6 +100,8 @@ export interface OrderRow extends StoreOrder {
   hasChatBtn?: boolean
   /** `buttons` without the chat button, in their order. */
   orderBtnNum?: ButtonVO[]
+  /** When the pay countdown ends (epoch ms), fixed when the row was loaded: a card drawn again later counts on from it. */
+  payEndsAt?: number
 }
 
 function buttonList(value: unknown): ButtonVO[] | undefined {
@@ -162,8 +164,8 @@ export type CardHead = { kind: 'countdown'; seconds: number } | { kind: 'state';
  * An order awaiting payment online counts down; every other row, an
  * offline one awaiting payment included, shows its state text.
  */
-export function cardHead(row: Pick<OrderRow, 'orderState' | 'paymentMethod' | 'milliTime' | 'orderStateName'>): CardHead {
-  const seconds = Number(row.milliTime)
+export function cardHead(row: Pick<OrderRow, 'orderState' | 'paymentMethod' | 'milliTime' | 'orderStateName' | 'payEndsAt'>, now = Date.now()): CardHead {
+  const seconds = row.payEndsAt === undefined ? Number(row.milliTime) : Math.ceil((row.payEndsAt - now) / 1000)
   if (stateNumber(row.orderState) === OrderState.paymentDue && row.paymentMethod === 'ON_LINE' && Number.isFinite(seconds) && seconds > 0) {
     return { kind: 'countdown', seconds }
   }

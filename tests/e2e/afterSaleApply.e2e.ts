@@ -153,7 +153,13 @@ describe('applying for an after-sale', () => {
     // The return now waits among the order's after-sales, and the store takes it back.
     await navigateTo(page(), pageAddress(Route.afterSales, { storeOrderCode: DONE }))
     const mine = page().locator('.looksale__card').filter({ hasText: '待处理' }).filter({ hasNotText: 'AS202505120001' })
-    await expect.poll(() => mine.count(), { timeout: 10_000 }).toBe(1)
+    // The newest record comes last; only the cards near the screen are drawn, so the page goes down to it.
+    await expect
+      .poll(async () => {
+        await page().evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+        return mine.count()
+      }, { timeout: 10_000 })
+      .toBe(1)
     await expectLooksRight(page())
     await mine.locator('.looksale__withdraw').click()
     await page().locator('.looksale__reason:visible textarea').fill('数量填错了')

@@ -60,7 +60,8 @@ async function expectLastCardClear(): Promise<void> {
 
 const title = () => page().locator('.uni-page-head__title').innerText()
 const card = (name: string) => page().locator('.collect .item-goods').filter({ hasText: name })
-const invalidBlock = () => page().locator('.collect__invalid')
+/** What the rows of goods no longer orderable show, the heading above them included. */
+const invalidText = async () => (await page().locator('.collect__row--invalid').allInnerTexts()).join('\n')
 
 describe('favourites and recent purchases', () => {
   it('lists a goods marked on its detail, puts it into the cart, and removes it by swiping', async () => {
@@ -76,9 +77,9 @@ describe('favourites and recent purchases', () => {
     await expect.poll(title).toBe('我的收藏')
     await expect.poll(() => page().locator('.collect .item-goods__title').first().innerText(), { timeout: 10_000 }).toBe(JUICE_NAME)
     // The seeded pears are off the shelf and the blueberries sold out.
-    await expect.poll(() => invalidBlock().innerText()).toContain('失效商品')
-    expect(await invalidBlock().innerText()).toContain('商品已下架')
-    expect(await invalidBlock().innerText()).toContain('商品已抢光')
+    await expect.poll(invalidText).toContain('失效商品')
+    expect(await invalidText()).toContain('商品已下架')
+    expect(await invalidText()).toContain('商品已抢光')
     // An empty cart puts no "0" on the floating button, and the button covers no card.
     expect(await page().locator('.collect__cart-badge').count()).toBe(0)
     await expectLastCardClear()
@@ -109,7 +110,7 @@ describe('favourites and recent purchases', () => {
     await openCollection('1')
     await expect.poll(title).toBe('最近购买')
     await expect.poll(() => page().locator('.collect .item-goods').count(), { timeout: 10_000 }).toBeGreaterThan(2)
-    const invalid = await invalidBlock().innerText()
+    const invalid = await invalidText()
     expect(invalid).toContain('失效商品')
     expect(invalid).toContain('烟台红富士苹果 5斤')
     expect(invalid).toContain('商品已抢光')

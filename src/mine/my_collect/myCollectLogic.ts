@@ -7,6 +7,7 @@
  */
 import { goodsCollectionList, latelyOrderItem, updateGoodsCollectionDel } from './collectCalls'
 import { outcomeOf, type ReplyOutcome } from '@/api/reply'
+import type { ListSource } from '@/app/listPage'
 import type { CollectedGoods, CollectedGoodsLists } from '@/api/types/goods'
 import { soldBySpecification } from '@/app/catalogueCart'
 import { catalogueMinimum, toCount } from '@/util/limits'
@@ -85,14 +86,61 @@ export function splitLists(datas: unknown): ModeLists {
   return { orderable: rowsOf(lists[1]), invalid }
 }
 
-/** The placeholder shows when both lists are empty and no load is running (a failed load keeps it hidden). */
-export function showsPlaceholder(lists: ModeLists, loading: boolean): boolean {
-  return !loading && lists.orderable.length === 0 && lists.invalid.length === 0
+/** Which of the two lists a row is of: those that can be ordered come first, then those that cannot. */
+export type Section = 'orderable' | 'invalid'
+
+/** A row of the page's one list. */
+export interface ListedGoods extends CollectRow {
+  section: Section
+}
+
+/** Both lists of a reply as the page's one list: the orderable goods, then the invalid ones with their reason. */
+export function listedGoods(datas: unknown): ListedGoods[] {
+  const { orderable, invalid } = splitLists(datas)
+  return [...orderable.map((row) => ({ ...row, section: 'orderable' as const })), ...invalid.map((row) => ({ ...row, section: 'invalid' as const }))]
+}
+
+/** A row's key: a goods is listed once in each list at most. */
+export function listedKey(row: ListedGoods): string | undefined {
+  return row.cooperationGoodsCode ? `${row.section}:${row.cooperationGoodsCode}` : undefined
+}
+
+/** The row at `at` is the first that can no longer be ordered: the heading "失效商品" stands above it. */
+export function headsInvalid(rows: readonly ListedGoods[], at: number): boolean {
+  return rows[at]?.section === 'invalid' && rows[at - 1]?.section !== 'invalid'
+}
+
+/** The rows of one list. */
+export function sectionRows(rows: readonly ListedGoods[], section: Section): ListedGoods[] {
+  return rows.filter((row) => row.section === section)
+}
+
+/** The placeholder shows when a load has landed, none is running and both lists are empty (a failed first load keeps it hidden). */
+export function showsPlaceholder(list: { rows: readonly unknown[]; settled: boolean; loading: boolean }): boolean {
+  return list.settled && !list.loading && list.rows.length === 0
 }
 
 /** The mode's list call; both carry an empty body. */
 export function loadLists(mode: CollectMode): Promise<ReplyOutcome<CollectedGoodsLists>> {
   return outcomeOf(mode === '1' ? latelyOrderItem({}) : goodsCollectionList({}))
+}
+
+/**
+ * What the page's list asks for: both lists of the mode in one reply. A
+ * pull-down shows the container's own indicator; any other load goes
+ * through `masked`, which raises the loading mask.
+ */
+export function collectSource(mode: () => CollectMode, masked: <T>(load: Promise<T>) => Promise<T>): ListSource<ListedGoods> {
+  return {
+    name: 'lists',
+    pageSize: Infinity,
+    key: listedKey,
+    records: listedGoods,
+    load: (_pageNo, pulled) => {
+      const load = loadLists(mode())
+      return pulled ? load : masked(load)
+    },
+  }
 }
 
 /** Opens one row's action and closes the others of the same list. */

@@ -1,5 +1,6 @@
 import { storeHistoryOrderInfo, storeHistoryOrderPage } from '@/api/orderHistory'
 import { outcomeOf } from '@/api/reply'
+import { NO_ROWS, type ListSource } from '@/app/listPage'
 import type { LoginContext } from '@/api/types/account'
 import { readCount, receivedYuanText } from '@/util/amount'
 import { isRecord, recordsOf } from '@/util/list'
@@ -64,55 +65,29 @@ function rowOf(record: Record<string, unknown>): HistoryRow {
   }
 }
 
-export interface HistoryPage {
-  rows: HistoryRow[]
-  count: number
-}
-
-/** One page of a tab; any reply that resolves is used, a failure gives nothing. */
-export async function loadHistoryPage(storeCode: string, tab: number, num: number): Promise<HistoryPage | undefined> {
-  const orderStatus = HISTORY_TABS[tab]?.orderStatus ?? HISTORY_TABS[0].orderStatus
-  const outcome = await outcomeOf(storeHistoryOrderPage({ storeCode, orderStatus, num, size: HISTORY_PAGE_SIZE }))
-  if (outcome.kind === 'failed') return undefined
-  const reply = outcome.reply
-  return { rows: recordsOf(reply.datas, HISTORY_PAGE_SIZE).map(rowOf), count: Number(reply.count) || 0 }
+/** A row's code, its key: a record without one is not listed. */
+export function historyKey(row: HistoryRow): string | undefined {
+  return row.shopOrderCode || undefined
 }
 
 /**
- * The tabs' lists and the one page number. Every switch and pull-down empties
- * the tab and starts a new round; a reply of an older round is dropped.
+ * What the list of the previous system's orders asks for: pages of the
+ * current tab's state. Any reply that resolves is used, a refusal's rows
+ * too; a failed call keeps what was shown. Without a store nothing is asked.
  */
-export class HistoryLists {
-  lists: HistoryRow[][] = [[], [], []]
-  current = 0
-  num = 1
-  complete = false
-  private round = 0
-
-  /** Starts the current tab again from its first page; returns the round the load belongs to. */
-  restart(tab: number = this.current): number {
-    this.current = tab
-    this.num = 1
-    this.complete = false
-    this.lists[tab] = []
-    return ++this.round
-  }
-
-  /** The round a load of the next page belongs to. */
-  next(): number {
-    return this.round
-  }
-
-  /** Applies a page; false when it came too late to count. */
-  apply(round: number, tab: number, page: HistoryPage): boolean {
-    if (round !== this.round || tab !== this.current) return false
-    const list = [...(this.lists[tab] ?? []), ...page.rows]
-    this.lists[tab] = list
-    if (list.length < page.count) this.num += 1
-    else this.complete = true
-    // An empty page ends the list even when the count says more.
-    if (page.rows.length === 0) this.complete = true
-    return true
+export function historySource(storeCode: () => string | undefined, tab: () => number): ListSource<HistoryRow> {
+  return {
+    name: 'history',
+    pageSize: HISTORY_PAGE_SIZE,
+    key: historyKey,
+    row: rowOf,
+    load: async (num) => {
+      const code = storeCode()
+      if (!code) return NO_ROWS
+      const orderStatus = HISTORY_TABS[tab()]?.orderStatus ?? HISTORY_TABS[0].orderStatus
+      const outcome = await outcomeOf(storeHistoryOrderPage({ storeCode: code, orderStatus, num, size: HISTORY_PAGE_SIZE }))
+      return outcome.kind === 'refused' ? { kind: 'ok', data: outcome.reply.datas, reply: outcome.reply } : outcome
+    },
   }
 }
 

@@ -1,5 +1,5 @@
 /**
- * The after-sale records of one order: loading them, drawing each card
+ * The after-sale records of one order: what the list asks for, drawing each card
  * (type, goods, state area by type, state and fee orders) and withdrawing a
  * pending return with a reason.
  */
@@ -8,7 +8,8 @@ import { storeOrderListWithdraw } from '@/api/orders'
 import { outcomeOf } from '@/api/reply'
 import type { AfterSaleOrderVO } from '@/api/types/afterSale'
 import { receivedYuanText } from '@/util/amount'
-import { isRecord, recordsOf } from '@/util/list'
+import type { ListSource } from '@/app/listPage'
+import { recordsOf } from '@/util/list'
 import { pageAddress } from '@/util/pageQuery'
 import { Route } from '@/util/routes'
 import { textOr } from '@/util/text'
@@ -230,17 +231,23 @@ export function detailAddress(record: AfterSaleOrderVO): string {
   return pageAddress(Route.afterSaleDetail, { obj: record })
 }
 
-function isAfterSaleRow(value: unknown): value is AfterSaleOrderVO {
-  return isRecord(value) && typeof value.afterSaleOrderCode === 'string'
+/** A record's code, its key: a record without one is not listed. */
+export function recordKey(record: AfterSaleOrderVO): string | undefined {
+  return typeof record.afterSaleOrderCode === 'string' ? record.afterSaleOrderCode : undefined
 }
 
-export type LoadOutcome = { kind: 'shown'; records: AfterSaleOrderVO[] } | { kind: 'kept' }
-
-/** The records of an order; anything but a success keeps what was shown. */
-export async function loadRecords(storeOrderCode: string): Promise<LoadOutcome> {
-  const outcome = await outcomeOf(queryAfterSaleByCode({ storeOrderCode }))
-  if (outcome.kind !== 'ok') return { kind: 'kept' }
-  return { kind: 'shown', records: recordsOf<Record<string, unknown>>(outcome.data).filter(isAfterSaleRow) }
+/**
+ * The records of an order, all in one reply, as the list page reads them:
+ * a refusal shows nothing and, like a failed call, keeps what was shown.
+ */
+export function recordsSource(storeOrderCode: () => string): ListSource<AfterSaleOrderVO> {
+  return {
+    name: 'records',
+    pageSize: Infinity,
+    quiet: true,
+    key: recordKey,
+    load: () => outcomeOf(queryAfterSaleByCode({ storeOrderCode: storeOrderCode() })),
+  }
 }
 
 export type WithdrawOutcome =

@@ -1,7 +1,6 @@
 /**
- * The order list: its query, the tab it opens on, how a page of rows joins
- * the list, and which reply may still land (a reply of a tab or search the
- * user has left is dropped).
+ * The order list: its query, the tab it opens on, how a reply record becomes
+ * a row, and when a pay countdown reloads the list.
  */
 import { createOrderConversation, getOrderConversation, getOrderPartners } from '@/api/conversations'
 import { outcomeOf } from '@/api/reply'
@@ -10,10 +9,9 @@ import type { ApiResponse } from '@/api/types/envelope'
 import type { StoreOrder, StoreOrderListQuery } from '@/api/types/orders'
 import { readAmount, yuanText } from '@/util/amount'
 import { textOf } from '@/util/text'
-import { recordsOf } from '@/util/list'
 import { pageAddress, queryNumber, queryText, type PageQuery } from '@/util/pageQuery'
 import { Route } from '@/util/routes'
-import { orderRowOf, tabOfQuery, type OrderRow } from '../orderStates'
+import { cardHead, orderRowOf, tabOfQuery, type OrderRow } from '../orderStates'
 
 export const PAGE_SIZE = 10
 /** The list reloads from its first page this long after a card's pay countdown ends. */
@@ -60,20 +58,29 @@ export function listQuery(storeCode: string, queryState: number, keyWords: strin
   return { storeCode, queryState, keyWords, num, size: PAGE_SIZE }
 }
 
-/** Page 1 replaces the list; a later page is appended, without an order the list already holds. */
-export function joinPage(list: readonly OrderRow[], datas: unknown, num: number, mayChat: boolean): OrderRow[] {
-  const rows = recordsOf<StoreOrder>(datas, PAGE_SIZE)
-    .filter((row) => typeof row.storeOrderCode === 'string')
-    .map((row) => orderRowOf(row, mayChat))
-  if (num <= 1) return rows
-  const held = new Set(list.map((row) => row.storeOrderCode))
-  return [...list, ...rows.filter((row) => !held.has(row.storeOrderCode))]
+/** A reply record as the list shows it; a pay countdown gets its end, so that a card drawn again later counts on from it. */
+export function listRowOf(record: Record<string, unknown>, mayChat: boolean, now: number): OrderRow {
+  const row = orderRowOf(record as StoreOrder, mayChat)
+  const head = cardHead(row)
+  return head.kind === 'countdown' ? { ...row, payEndsAt: now + head.seconds * 1000 } : row
 }
 
-/** More rows remain when the list is shorter than the reply's count. */
-export function moreRemain(length: number, count: unknown): boolean {
-  const total = Number(count)
-  return Number.isFinite(total) && length < total
+/** A row's code, its key: a record without one is not listed. */
+export function rowKey(row: OrderRow): string | undefined {
+  return typeof row.storeOrderCode === 'string' ? row.storeOrderCode : undefined
+}
+
+/**
+ * When the list reloads from its first page for a pay countdown: shortly
+ * after the earliest end still to come, whether its card is on screen or not
+ * (a card scrolled away is not drawn and counts nothing).
+ */
+export function countdownReloadAt(rows: readonly OrderRow[], now: number): number | undefined {
+  let first: number | undefined
+  for (const row of rows) {
+    if (row.payEndsAt !== undefined && row.payEndsAt > now && (first === undefined || row.payEndsAt < first)) first = row.payEndsAt
+  }
+  return first === undefined ? undefined : first + COUNTDOWN_RELOAD_MS
 }
 
 export interface ChatEntryDeps {

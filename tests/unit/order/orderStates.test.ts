@@ -70,12 +70,16 @@ describe('order rows and their buttons', () => {
     expect(buttonLook(button)).toBe(look)
   })
 
-  it.each([
+  const NOW = Date.parse('2025-06-01T10:00:00')
+  it.each<[Record<string, unknown> & { orderState: number }, unknown]>([
     [{ orderState: 2, paymentMethod: 'ON_LINE', milliTime: 90 }, { kind: 'countdown', seconds: 90 }],
     [{ orderState: 2, paymentMethod: 'ON_LINE', milliTime: 0 }, { kind: 'state', text: '待支付' }],
     [{ orderState: 2, paymentMethod: 'OFF_LINE', milliTime: 90 }, { kind: 'state', text: '待支付' }],
     [{ orderState: 5, paymentMethod: 'ON_LINE', milliTime: 90 }, { kind: 'state', text: '已取消' }],
+    // A card drawn again later counts on from the end fixed at loading, not from the reply's seconds.
+    [{ orderState: 2, paymentMethod: 'ON_LINE', milliTime: 90, payEndsAt: NOW + 30_500 }, { kind: 'countdown', seconds: 31 }],
+    [{ orderState: 2, paymentMethod: 'ON_LINE', milliTime: 90, payEndsAt: NOW - 1000 }, { kind: 'state', text: '待支付' }],
   ])('head of %j is %j', (fields, head) => {
-    expect(cardHead({ ...fields, orderStateName: orderStateText(fields.orderState) })).toEqual(head)
+    expect(cardHead({ ...fields, orderStateName: orderStateText(fields.orderState) }, NOW)).toEqual(head)
   })
 })

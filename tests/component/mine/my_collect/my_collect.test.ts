@@ -118,24 +118,30 @@ describe('the favourites page', () => {
     const removal = heldReply(envelope(null))
     const page = mountPage('0', { [FAVOURITES]: () => envelope(seeded()), [REMOVE]: removal.handler })
     await page.settle()
-    const vm = page.wrapper.vm as unknown as { mycollect: unknown[] }
+    const vm = page.wrapper.vm as unknown as { listPage: { rows: unknown[] } }
     await page.wrapper.find('.row__delete').trigger('click')
     page.wrapper.unmount()
     removal.release()
     await flush()
-    expect(vm.mycollect).toHaveLength(1)
+    expect(vm.listPage.rows).toHaveLength(2)
   })
 
-  it('keeps the placeholder hidden after a failed load, and one load in flight however often it is asked for', async () => {
-    const held = heldReply({ status: 500, body: { resp_code: 500, resp_msg: '系统繁忙' } })
-    const page = mountPage('0', { [FAVOURITES]: held.handler })
-    const hooks = page.wrapper.vm.$options as { onShow?: () => void }
-    hooks.onShow?.call(page.wrapper.vm)
-    ;(page.wrapper.vm as unknown as { downCallback(): void }).downCallback()
-    held.release()
+  it('keeps the placeholder hidden after a failed load', async () => {
+    const page = mountPage('0', { [FAVOURITES]: () => ({ status: 500, body: { resp_code: 500, resp_msg: '系统繁忙' } }) })
     await page.settle()
-    expect(page.backend.countOf(FAVOURITES)).toBe(1)
     expect(page.wrapper.find('.placeholder').exists()).toBe(false)
+  })
+
+  it('shows only the newest reply when a show and a pull-down ask again before the first landed', async () => {
+    const replies = [heldReply(envelope([[], [goods('CG001')]])), heldReply(envelope([[], [goods('CG002')]])), heldReply(envelope([[], [goods('CG003')]]))]
+    const handlers = replies.map((reply) => reply.handler)
+    const page = mountPage('0', { [FAVOURITES]: () => handlers.shift()?.() })
+    const vm = page.wrapper.vm as unknown as { onListQuery(n: number, size: number, from: string): void }
+    ;(page.wrapper.vm.$options as { onShow?: () => void }).onShow?.call(page.wrapper.vm)
+    vm.onListQuery(1, 10, 'user-pull-down')
+    for (const reply of [replies[2], replies[0], replies[1]]) reply?.release()
+    await page.settle()
+    expect(page.codes()).toEqual(['CG003'])
   })
 })
 
@@ -151,7 +157,7 @@ describe('a card\'s first addition', () => {
     await page.wrapper.find('.card__add').trigger('click')
     await page.settle()
     expect(page.backend.bodiesOf(ADD_CARTS)).toEqual([expect.objectContaining({ storeCode: 'S001', cooperationGoodsCode: 'CG001', unitCode: '箱', price: 59.9, count: 3 })])
-    expect((page.wrapper.vm as unknown as { latelyPay: Array<{ cartGoodKey?: string }> }).latelyPay[0]?.cartGoodKey).toBe('CK1')
+    expect((page.wrapper.vm as unknown as { listPage: { rows: Array<{ cartGoodKey?: string }> } }).listPage.rows[0]?.cartGoodKey).toBe('CK1')
   })
 })
 

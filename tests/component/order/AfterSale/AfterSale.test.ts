@@ -5,6 +5,7 @@ import { fakeBackend, flush, type Handler } from '../../../support/backend'
 import { platformTagsQuiet } from '../../../support/kitDoubles'
 import { kitStubs, mountWithApp } from '../../../support/mount'
 import { envelope } from '../../../support/replies'
+import { toasts } from '../../../support/toasts'
 import { PopupShellStub, kitTags } from '../../../support/stepperDoubles'
 
 const LIST = 'zazedo/storeOrderList/queryAfterSaleByCode'
@@ -50,5 +51,7 @@ describe('the after-sale records page', () => {
     await settle()
     expect(backend.countOf(LIST)).toBe(3)
     expect(wrapper.find('.looksale__state-text').text()).toBe('已撤回')
+    // A refusal of the list says nothing.
+    expect(toasts()).not.toContain('订单不存在')
   })
 })

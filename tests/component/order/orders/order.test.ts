@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import OrderPage from '@/order/orders/order.vue'
 import { setGlobalData } from '@/util/globalData'
@@ -80,6 +80,35 @@ describe('the order list page', () => {
     emitEvent(AppEvent.ordersChanged, { storeOrderCode: 'SO-1' })
     await page.settle()
     expect(page.backend.countOf(LIST)).toBe(2)
+  })
+
+  describe('with a pay countdown', () => {
+    afterEach(() => {
+      vi.useRealTimers()
+    })
+
+    it('holds only the first page 2 s after the countdown ends, though three pages are loaded and its card is not drawn', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+      const pageOf = (num: number) => Array.from({ length: 10 }, (_, i) => (num === 1 && i === 0 ? { ...row('SO-PAY', 2), paymentMethod: 'ON_LINE', milliTime: 5 } : row(`SO-${num}-${i}`, 0)))
+      const page = mountPage({}, { [LIST]: (body) => envelope(pageOf(body.num), 200, { count: 30 }) })
+      await page.settle()
+      const vm = page.wrapper.vm as unknown as { list: unknown[]; onListScroll(e: unknown): void; listPage: { query(n: number): void } }
+      for (const num of [2, 3]) {
+        vm.listPage.query(num)
+        await page.settle()
+      }
+      expect(vm.list).toHaveLength(30)
+      // Scrolled to the end: the card with the countdown is no longer drawn.
+      vm.onListScroll({ detail: { scrollTop: 30 * 160 } })
+      await page.settle()
+      expect(page.cards()).not.toContain('SO-PAY:待支付')
+      await vi.advanceTimersByTimeAsync(6000)
+      expect(page.backend.countOf(LIST)).toBe(3)
+      await vi.advanceTimersByTimeAsync(1500)
+      await page.settle()
+      expect(page.backend.bodiesOf(LIST).at(-1)).toMatchObject({ num: 1 })
+      expect(vm.list).toHaveLength(10)
+    })
   })
 
   it('closes the navigation menu on a tap in the list area or on a tab', async () => {

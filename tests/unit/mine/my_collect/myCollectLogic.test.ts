@@ -3,7 +3,7 @@ import type { CollectedGoods } from '@/api/types/goods'
 import { collectEndpoints } from '@/mine/my_collect/collectCalls'
 import { pageLocalEndpointTables } from '../../../../gateway/src/appEndpoints'
 import {
-  CollectText, cartButtonBadge, collectMode, failReason, modeView, onLower, onRaise, openRow, popupMinimum, showsPlaceholder, splitLists,
+  CollectText, cartButtonBadge, collectMode, failReason, headsInvalid, listedGoods, listedKey, modeView, onLower, onRaise, openRow, popupMinimum, sectionRows, showsPlaceholder, splitLists,
   withoutFavourite, type CollectRow,
 } from '@/mine/my_collect/myCollectLogic'
 
@@ -66,12 +66,19 @@ describe('the two lists of a reply', () => {
   })
 
   it.each([
-    [false, [], [], true],
-    [true, [], [], false],
-    [false, [row()], [], false],
-    [false, [], [row()], false],
-  ])('shows the placeholder while loading %s with %j and %j: %s', (loading, orderable, invalid, shown) => {
-    expect(showsPlaceholder({ orderable, invalid }, loading)).toBe(shown)
+    ['a load landed with both lists empty', true, false, 0, true],
+    ['a load runs', true, true, 0, false],
+    ['rows are listed', true, false, 1, false],
+    ['no load landed yet (the first failed)', false, false, 0, false],
+  ])('shows the placeholder when %s: %s', (_case, settled, loading, count, shown) => {
+    expect(showsPlaceholder({ rows: Array.from({ length: count }, () => row()), settled, loading })).toBe(shown)
+  })
+
+  it('lists the orderable goods, then the invalid ones, a goods once in each, and heads the first invalid one', () => {
+    const listed = listedGoods([[row({ goodsState: 1 }, 'CG007'), row({ goodsState: 1 }, 'CG001')], [row({}, 'CG001')]])
+    expect(listed.map((r) => listedKey(r))).toEqual(['orderable:CG001', 'invalid:CG007', 'invalid:CG001'])
+    expect(listed.map((_r, at) => headsInvalid(listed, at))).toEqual([false, true, false])
+    expect(sectionRows(listed, 'invalid').map((r) => r.cooperationGoodsCode)).toEqual(['CG007', 'CG001'])
   })
 })
 

@@ -1,81 +1,56 @@
 import { describe, expect, it } from 'vitest'
-import {
-  HistoryLists,
-  detailAddress,
-  detailGroups,
-  historyStoreCode,
-  loadHistoryPage,
-  totalsRows,
-  type HistoryPage,
-  type HistoryRow,
-} from '@/mine/orderHistory/orderHistoryLogic'
+import { ListPage } from '@/app/listPage'
+import { ListPaging } from '@/app/listPaging'
+import { PageLifetime } from '@/app/pageLifetime'
+import { detailAddress, detailGroups, historySource, historyStoreCode, totalsRows, type HistoryRow } from '@/mine/orderHistory/orderHistoryLogic'
 import type { LoginContext } from '@/api/types/account'
 import { fakeBackend } from '../../../support/backend'
 import { handedQuery, routeOf } from '../../../support/pageAddress'
 import { envelope } from '../../../support/replies'
+import { toasts } from '../../../support/toasts'
 
 const PAGE = 'zazedo/storeHistoryOrder/page'
 
-function rows(n: number, from = 0): HistoryRow[] {
-  return Array.from({ length: n }, (_, i) => ({
-    shopOrderCode: `HS${from + i}`,
-    orderStatusStr: '',
-    lines: [],
-    callMoney: '',
-    orderItemCount: '',
-    sendFeeMoney: '',
-    payMoney: '',
-  }))
+const record = (i: number) => ({ shopOrderCode: `HS${i}` })
+const records = (n: number, from = 0) => Array.from({ length: n }, (_, i) => record(from + i))
+const settle = () => new Promise<void>((done) => setImmediate(done))
+
+/** The history list as the page pages it: the list piece over the history source, without a container. */
+function historyList(storeCode: string | undefined = 'S001', tab = 0) {
+  const lifetime = new PageLifetime()
+  const list = new ListPage(historySource(() => storeCode, () => tab), () => lifetime, new ListPaging(() => null))
+  return { list, codes: () => list.rows.map((row) => row.shopOrderCode) }
 }
 
-const page = (n: number, from: number, count: number): HistoryPage => ({ rows: rows(n, from), count })
-
-describe('the tabs\' lists', () => {
-  it('pages through 45 orders: 20, 20, then 5, and stops', () => {
-    const lists = new HistoryLists()
-    const round = lists.restart(0)
-    expect(lists.apply(round, 0, page(20, 0, 45))).toBe(true)
-    expect(lists.num).toBe(2)
-    lists.apply(lists.next(), 0, page(20, 20, 45))
-    expect(lists.num).toBe(3)
-    lists.apply(lists.next(), 0, page(5, 40, 45))
-    expect(lists.num).toBe(3)
-    expect(lists.complete).toBe(true)
-    expect(lists.lists[0]).toHaveLength(45)
+describe('the history list', () => {
+  it('pages through 45 orders: 20, 20, then 5, and stops asking', async () => {
+    const backend = fakeBackend({ [PAGE]: (_body, request) => {
+      const num = Number(new URL(request.url).searchParams.get('num'))
+      return envelope(records(num === 3 ? 5 : 20, (num - 1) * 20), 200, { count: 45 })
+    } })
+    const { list, codes } = historyList()
+    list.reload()
+    await settle()
+    for (let i = 0; i < 3; i += 1) {
+      list.more()
+      await settle()
+    }
+    expect(backend.sent.map((request) => request.query.num)).toEqual(['1', '2', '3'])
+    expect(codes()).toHaveLength(45)
+    expect(list.ended).toBe(true)
   })
 
-  it('drops a reply of a tab that was left or emptied meanwhile', () => {
-    const lists = new HistoryLists()
-    const first = lists.restart(0)
-    const second = lists.restart(1)
-    expect(lists.apply(first, 0, page(3, 0, 3))).toBe(false)
-    const refreshed = lists.restart(1)
-    expect(lists.apply(second, 1, page(3, 0, 3))).toBe(false)
-    expect(lists.apply(refreshed, 1, page(2, 0, 2))).toBe(true)
-    expect(lists.lists).toEqual([[], rows(2), []])
-  })
-
-  it('pull-down restarts the tab from its first page', () => {
-    const lists = new HistoryLists()
-    lists.apply(lists.restart(1), 1, page(20, 0, 40))
-    lists.apply(lists.next(), 1, page(20, 20, 40))
-    lists.apply(lists.restart(1), 1, page(20, 0, 40))
-    expect(lists.lists[1]).toEqual(rows(20))
-    expect(lists.num).toBe(2)
-  })
-})
-
-describe('loading a page', () => {
   it.each([
     [0, 1],
     [1, 2],
     [2, 99],
   ])('tab %s asks for state %s', async (tab, orderStatus) => {
     const backend = fakeBackend({ [PAGE]: () => envelope([{ shopOrderCode: 'HS1', orderItemVOS: [{ goodsName: '茶' }] }], 200, { count: 1 }) })
-    const loaded = await loadHistoryPage('S001', tab, 1)
+    const { list } = historyList('S001', tab)
+    list.reload()
+    await settle()
     expect(backend.sent[0]?.query).toMatchObject({ storeCode: 'S001', orderStatus: String(orderStatus), num: '1', size: '20' })
-    expect(loaded?.count).toBe(1)
-    expect(loaded?.rows[0]?.lines).toEqual([{ goodsCoverUrl: '', goodsName: '茶' }])
+    expect(list.rows[0]?.lines).toEqual([{ goodsCoverUrl: '', goodsName: '茶' }])
   })
 
   it.each<[unknown, string, unknown, string]>([
@@ -86,15 +61,32 @@ describe('loading a page', () => {
     [0.30000000000000004, '￥0.3', 2.5, '-'],
   ])('a row shows the amount %j as %s and the count %j as %s', async (amount, shown, goodsCount, count) => {
     fakeBackend({ [PAGE]: () => envelope([{ shopOrderCode: 'HS1', callMoney: amount, sendFeeMoney: amount, payMoney: amount, orderItemCount: goodsCount }], 200, { count: 1 }) })
-    const row = (await loadHistoryPage('S001', 0, 1))?.rows[0]
+    const { list } = historyList()
+    list.reload()
+    await settle()
+    const row = list.rows[0]
     expect([row?.callMoney, row?.sendFeeMoney, row?.payMoney, row?.orderItemCount]).toEqual([shown, shown, shown, count])
   })
 
-  it('uses a refusal\'s rows and gives nothing on a failure', async () => {
-    fakeBackend({ [PAGE]: () => envelope(null, 600, { resp_msg: '忙' }) })
-    expect(await loadHistoryPage('S001', 0, 1)).toEqual({ rows: [], count: 0 })
+  it('uses a refusal\'s rows without a word, keeps the rows on a failure, and skips a row without a code', async () => {
+    fakeBackend({ [PAGE]: () => envelope([record(1), { orderStatusStr: '进行中' }], 600, { resp_msg: '忙', count: 5 }) })
+    const { list, codes } = historyList()
+    list.reload()
+    await settle()
+    expect(codes()).toEqual(['HS1'])
+    expect(toasts()).toEqual([])
     fakeBackend({ [PAGE]: () => ({ fail: 'timeout' }) })
-    expect(await loadHistoryPage('S001', 0, 1)).toBeUndefined()
+    list.more()
+    await settle()
+    expect(codes()).toEqual(['HS1'])
+  })
+
+  it('asks for nothing without a current store', async () => {
+    const backend = fakeBackend({ [PAGE]: () => envelope(records(1), 200, { count: 1 }) })
+    const { list } = historyList('')
+    list.reload()
+    await settle()
+    expect([backend.sent.length, list.ended]).toEqual([0, true])
   })
 })
 
@@ -105,7 +97,8 @@ describe('the store and the detail', () => {
   })
 
   it('opens the detail with the row\'s code unchanged', () => {
-    const url = detailAddress({ ...rows(1)[0]!, shopOrderCode: 'HS 1&2' })
+    const row: HistoryRow = { shopOrderCode: 'HS 1&2', orderStatusStr: '', lines: [], callMoney: '', orderItemCount: '', sendFeeMoney: '', payMoney: '' }
+    const url = detailAddress(row)
     expect(routeOf(url)).toBe('mine/orderHistory/orderHistoryDetails/index')
     expect(decodeURIComponent(handedQuery(url).code ?? '')).toBe('HS 1&2')
   })
