@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { execFileSync } from 'node:child_process'
 import { chromium } from 'playwright-core'
 import { npx, run } from '../lib.mjs'
+import { readPagesJson } from '../pagesJson.mjs'
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 const BARE_SOURCE = join(ROOT, 'scripts/bench/bare')
@@ -32,7 +33,8 @@ function assembleBare(projectDir, tabPages) {
   rmSync(projectDir, { recursive: true, force: true })
   const src = join(projectDir, 'src')
   mkdirSync(join(src, 'pages/index'), { recursive: true })
-  const appPages = JSON.parse(readFileSync(join(ROOT, 'src/pages.json'), 'utf8'))
+  // The H5 build's registry: the file carries the other platforms' pages between comments.
+  const appPages = readPagesJson('h5', join(ROOT, 'src'))
   const tabs = appPages.tabBar.list.map((tab) => tab.pagePath)
   copyFileSync(join(BARE_SOURCE, 'index.html'), join(projectDir, 'index.html'))
   // The same uni-app and Vue versions as the app; uni-app reads the platforms it builds for from these entries.
@@ -141,4 +143,81 @@ export function saveFigures(name, figures) {
   mkdirSync(dirname(out), { recursive: true })
   writeFileSync(out, JSON.stringify(figures, null, 2))
   console.log(`Figures also in ${out}`)
+}
+
+// ---- the gateway and the page, as the page benchmarks drive them
+
+/** The stand-in gateway's control endpoint: GET without a body, POST with one. */
+export async function control(server, path, body) {
+  const res = await fetch(`${server.url}/__gateway/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`gateway ${path}: HTTP ${res.status} ${await res.text()}`)
+  const text = await res.text()
+  return text ? JSON.parse(text) : undefined
+}
+
+function demoSetting(name) {
+  const line = readFileSync(join(ROOT, '.env.demo'), 'utf8').split('\n').find((l) => l.startsWith(`${name}=`))
+  return line ? line.slice(name.length + 1).trim() : ''
+}
+
+/** The seeded store owner's token, as the app stores it, from the gateway's sign-in. */
+export async function signedInToken(server, owner = { phone: '13800000001', password: 'Abc123' }) {
+  const res = await fetch(`${server.url}/api-uaa/login/mobile/pass/auth`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ grant_type: 'mobile_password', clientId: demoSetting('VITE_TOKEN_CLIENT_ID'), clientSecret: demoSetting('VITE_TOKEN_CLIENT_SECRET'), mobile: owner.phone, password: owner.password }),
+  })
+  const envelope = await res.json()
+  if (envelope.resp_code !== 200) throw new Error(`sign-in failed: ${JSON.stringify(envelope)}`)
+  return `${envelope.datas.token_type} ${envelope.datas.access_token}`
+}
+
+/** Requests in flight on the page, to wait until nothing is on its way. */
+export async function networkTally(page) {
+  const cdp = await page.context().newCDPSession(page)
+  const tally = { inFlight: new Set(), lastActivity: Date.now(), cdp }
+  cdp.on('Network.requestWillBeSent', (e) => {
+    tally.inFlight.add(e.requestId)
+    tally.lastActivity = Date.now()
+  })
+  const done = (e) => {
+    tally.inFlight.delete(e.requestId)
+    tally.lastActivity = Date.now()
+  }
+  cdp.on('Network.loadingFinished', done)
+  cdp.on('Network.loadingFailed', done)
+  await cdp.send('Network.enable')
+  return tally
+}
+
+/** Resolves once nothing has been in flight for `quietMs`, or after `mostMs` (the home tab keeps a poll going). */
+export async function networkQuiet(tally, quietMs = 500, mostMs = 5000) {
+  const until = Date.now() + mostMs
+  for (;;) {
+    if (Date.now() > until || (tally.inFlight.size === 0 && Date.now() - tally.lastActivity >= quietMs)) return
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
+export function setStorage(page, entries) {
+  return page.evaluate((pairs) => {
+    // As the H5 runtime keeps its storage: texts as they are, other values with their type.
+    for (const [key, value] of pairs) localStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify({ type: typeof value, data: value }))
+  }, Object.entries(entries))
+}
+
+/** Resolves once the page of `route` is the one on screen. */
+export function frontPageIs(page, route) {
+  return page.waitForFunction(
+    (r) => {
+      const box = document.querySelector(`uni-page[data-page="${r}"]`)?.getBoundingClientRect()
+      return Boolean(box && box.width > 0 && box.height > 0)
+    },
+    route,
+    { polling: 'raf', timeout: 60_000 },
+  )
 }
