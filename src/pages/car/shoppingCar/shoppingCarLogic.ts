@@ -119,6 +119,18 @@ export function headerAbove(lines: readonly CartLine[], i: number): GroupHeader 
   return { kind: 'none' }
 }
 
+/** The header above every row, in list order. */
+export function headersOf(lines: readonly CartLine[]): GroupHeader[] {
+  return lines.map((_, i) => headerAbove(lines, i))
+}
+
+/** A rendered row: the line, its place in the list and the header above it. */
+export interface CartRow {
+  index: number
+  line: CartLine
+  header: GroupHeader
+}
+
 /** The select-all mark: on unless a row whose group mark can change has it explicitly off. */
 export function selectAllMark(lines: readonly CartLine[]): boolean {
   return !lines.some((line) => !line.disabled && isOff(line.checked))
@@ -299,9 +311,9 @@ export function drawStep(counter: DrawCounter, now: number, drawn: number, total
   return { kind: 'later', delayMs, loading: drawn < total }
 }
 
-/** The rows drawn after a later step: the next ten of the list appended. */
-export function drawnAfterStep(lines: readonly CartLine[], drawn: number): CartLine[] {
-  return lines.slice(0, Math.min(lines.length, drawn + PAGE_SIZE))
+/** How many rows are drawn after a later step: the next ten of the list's `total` appended. */
+export function drawnAfterStep(total: number, drawn: number): number {
+  return Math.min(total, drawn + PAGE_SIZE)
 }
 
 // ---- placeholder and the failed-goods notice ---------------------------------------------
