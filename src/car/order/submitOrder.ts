@@ -39,7 +39,6 @@ import { textOf } from '@/util/text'
 import { PayMethod, type OrderSubmission } from './orderLogic'
 
 export const SubmitText = {
-  chooseDelivery: '请选择配送方式!',
   writingOff: WRITING_OFF_TEXT,
   notSupplement: CheckText.notSupplement,
   supplementFreight: CheckText.supplementFreight,
