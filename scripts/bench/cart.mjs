@@ -12,22 +12,20 @@
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { DEMO_DIR, buildDemo } from '../lib.mjs'
-import { serveBuild } from './serve.mjs'
 import {
   ROOT,
   argAfter,
   buildBare,
   control,
+  demoAgainstBare,
   frontPageIs,
-  launchChromium,
   markTap,
   mb,
-  median,
   ms,
   networkQuiet,
   networkTally,
   phoneContext,
-  ratio,
+  printDemoAgainstBare,
   runsFrom,
   saveFigures,
   setStorage,
@@ -165,38 +163,13 @@ async function oneRun(browser, server, name, bareRequest) {
 
 async function main() {
   await buildAll()
-  const servers = { demo: await serveBuild(resolve(ROOT, TARGETS.demo.dir)), bare: await serveBuild(TARGETS.bare.dir) }
-  const browser = await launchChromium()
-  const runs = { demo: [], bare: [] }
-  try {
-    for (let i = 0; i < RUNS; i += 1) {
-      // The bare page sends the very request the demo sent.
-      const demo = await oneRun(browser, servers.demo, 'demo')
-      runs.demo.push(demo)
-      runs.bare.push(await oneRun(browser, servers.bare, 'bare', demo.request))
-      process.stderr.write(`run ${i + 1} of ${RUNS}: done\n`)
-    }
-  } finally {
-    await browser.close()
-    await servers.demo.close()
-    await servers.bare.close()
-  }
-
-  const figure = (name, key) => median(runs[name].map((run) => run[key]))
-  console.log(`\nCart benchmark: medians of ${RUNS} runs, ${LINES} lines (cart tab vs bare cart page)\n`)
+  const runs = await demoAgainstBare({ runs: RUNS, demoDir: resolve(ROOT, TARGETS.demo.dir), bareDir: TARGETS.bare.dir, oneRun })
   const rows = [
     ['time to the first line', 'firstLineMs', ms],
     ['select-all, tap to new totals', 'selectAllMs', ms],
     ['JS heap at the end', 'heapBytes', mb],
   ]
-  console.log(`${'figure'.padEnd(36)}${'demo'.padStart(12)}${'bare'.padStart(12)}${'ratio'.padStart(10)}`)
-  const results = {}
-  for (const [label, key, format] of rows) {
-    const demo = figure('demo', key)
-    const bare = figure('bare', key)
-    results[key] = { demo, bare, ratio: bare === 0 ? null : demo / bare }
-    console.log(`${label.padEnd(36)}${format(demo).padStart(12)}${format(bare).padStart(12)}${ratio(demo, bare).padStart(10)}`)
-  }
+  const results = printDemoAgainstBare(`Cart benchmark: medians of ${RUNS} runs, ${LINES} lines (cart tab vs bare cart page)`, rows, runs)
   console.log('')
   saveFigures('cart.json', { runs: RUNS, lines: LINES, results, each: runs })
 }

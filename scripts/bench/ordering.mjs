@@ -12,8 +12,27 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { DEMO_DIR, buildDemo } from '../lib.mjs'
-import { serveBuild } from './serve.mjs'
-import { ROOT, argAfter, buildBare, launchChromium, markTap, mb, median, ms, phoneContext, ratio, runsFrom, saveFigures, visibleAt } from './support.mjs'
+import {
+  ROOT,
+  argAfter,
+  buildBare,
+  control,
+  demoAgainstBare,
+  frontPageIs,
+  markTap,
+  mb,
+  median,
+  ms,
+  networkQuiet,
+  networkTally,
+  phoneContext,
+  printDemoAgainstBare,
+  runsFrom,
+  saveFigures,
+  setStorage,
+  signedInToken,
+  visibleAt,
+} from './support.mjs'
 
 const BARE_PROJECT = join(ROOT, 'dist/bench/bare-list')
 const BARE_DIST = join(BARE_PROJECT, 'h5')
@@ -50,82 +69,14 @@ async function buildAll() {
 
 // ---- the gateway
 
-function demoSetting(name) {
-  const line = readFileSync(join(ROOT, '.env.demo'), 'utf8').split('\n').find((l) => l.startsWith(`${name}=`))
-  return line ? line.slice(name.length + 1).trim() : ''
-}
-
-async function control(server, path, body) {
-  const res = await fetch(`${server.url}/__gateway/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  if (!res.ok) throw new Error(`gateway ${path}: HTTP ${res.status} ${await res.text()}`)
-  const text = await res.text()
-  return text ? JSON.parse(text) : undefined
-}
-
 /** The seed, the benchmark's group, and a token of the store owner as the app stores it. */
 async function seed(server) {
   await server.reset()
   await control(server, 'state', { generatedGoods: { ...GROUP, count: GOODS } })
-  const res = await fetch(`${server.url}/api-uaa/login/mobile/pass/auth`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ grant_type: 'mobile_password', clientId: demoSetting('VITE_TOKEN_CLIENT_ID'), clientSecret: demoSetting('VITE_TOKEN_CLIENT_SECRET'), mobile: OWNER.phone, password: OWNER.password }),
-  })
-  const envelope = await res.json()
-  if (envelope.resp_code !== 200) throw new Error(`sign-in failed: ${JSON.stringify(envelope)}`)
-  return `${envelope.datas.token_type} ${envelope.datas.access_token}`
+  return signedInToken(server, OWNER)
 }
 
 // ---- measuring
-
-/** Requests in flight on the page, to wait until nothing is on its way. */
-async function networkTally(page) {
-  const cdp = await page.context().newCDPSession(page)
-  const tally = { inFlight: new Set(), lastActivity: Date.now(), cdp }
-  cdp.on('Network.requestWillBeSent', (e) => {
-    tally.inFlight.add(e.requestId)
-    tally.lastActivity = Date.now()
-  })
-  const done = (e) => {
-    tally.inFlight.delete(e.requestId)
-    tally.lastActivity = Date.now()
-  }
-  cdp.on('Network.loadingFinished', done)
-  cdp.on('Network.loadingFailed', done)
-  await cdp.send('Network.enable')
-  return tally
-}
-
-/** Resolves once nothing has been in flight for `quietMs`, or after `mostMs` (the home tab keeps a poll going). */
-async function networkQuiet(tally, quietMs = 500, mostMs = 5000) {
-  const until = Date.now() + mostMs
-  for (;;) {
-    if (Date.now() > until || (tally.inFlight.size === 0 && Date.now() - tally.lastActivity >= quietMs)) return
-    await new Promise((r) => setTimeout(r, 50))
-  }
-}
-
-function setStorage(page, entries) {
-  return page.evaluate((pairs) => {
-    // As the H5 runtime keeps its storage: texts as they are, other values with their type.
-    for (const [key, value] of pairs) localStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify({ type: typeof value, data: value }))
-  }, Object.entries(entries))
-}
-
-function frontPageIs(page, route) {
-  return page.waitForFunction(
-    (r) => {
-      const box = document.querySelector(`uni-page[data-page="${r}"]`)?.getBoundingClientRect()
-      return Boolean(box && box.width > 0 && box.height > 0)
-    },
-    route,
-    { polling: 'raf', timeout: 60_000 },
-  )
-}
 
 /**
  * Scrolls the list to its end, one page at a time: to the bottom, then waits
@@ -329,39 +280,14 @@ async function oneRun(browser, server, name, bareRequest) {
 
 async function main() {
   await buildAll()
-  const servers = { demo: await serveBuild(resolve(ROOT, TARGETS.demo.dir)), bare: await serveBuild(TARGETS.bare.dir) }
-  const browser = await launchChromium()
-  const runs = { demo: [], bare: [] }
-  try {
-    for (let i = 0; i < RUNS; i += 1) {
-      // The bare page asks for the very request the demo sent.
-      const demo = await oneRun(browser, servers.demo, 'demo')
-      runs.demo.push(demo)
-      runs.bare.push(await oneRun(browser, servers.bare, 'bare', demo.request))
-      process.stderr.write(`run ${i + 1} of ${RUNS}: done\n`)
-    }
-  } finally {
-    await browser.close()
-    await servers.demo.close()
-    await servers.bare.close()
-  }
-
-  const figure = (name, key) => median(runs[name].map((run) => run[key]))
-  console.log(`\nOrdering benchmark: medians of ${RUNS} runs, ${GOODS} goods in one group (ordering tab vs bare list page)\n`)
+  const runs = await demoAgainstBare({ runs: RUNS, demoDir: resolve(ROOT, TARGETS.demo.dir), bareDir: TARGETS.bare.dir, oneRun })
   const rows = [
     ['time to the first goods card', 'firstCardMs', ms],
     ['time to the last page', 'lastPageMs', ms],
     ['JS heap at the end', 'heapBytes', mb],
     ['frames dropped while scrolling', 'droppedFrames', String],
   ]
-  console.log(`${'figure'.padEnd(36)}${'demo'.padStart(12)}${'bare'.padStart(12)}${'ratio'.padStart(10)}`)
-  const results = {}
-  for (const [label, key, format] of rows) {
-    const demo = figure('demo', key)
-    const bare = figure('bare', key)
-    results[key] = { demo, bare, ratio: bare === 0 ? null : demo / bare }
-    console.log(`${label.padEnd(36)}${format(demo).padStart(12)}${format(bare).padStart(12)}${ratio(demo, bare).padStart(10)}`)
-  }
+  const results = printDemoAgainstBare(`Ordering benchmark: medians of ${RUNS} runs, ${GOODS} goods in one group (ordering tab vs bare list page)`, rows, runs)
   const raise = {
     cards: median(runs.demo.map((run) => run.raise.cards)),
     rendered: median(runs.demo.map((run) => run.raise.rendered)),
