@@ -7,6 +7,7 @@ import { execFileSync } from 'node:child_process'
 import { chromium } from 'playwright-core'
 import { npx, run } from '../lib.mjs'
 import { readPagesJson } from '../pagesJson.mjs'
+import { serveBuild } from './serve.mjs'
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 const BARE_SOURCE = join(ROOT, 'scripts/bench/bare')
@@ -149,4 +150,45 @@ export function saveFigures(name, figures) {
   mkdirSync(dirname(out), { recursive: true })
   writeFileSync(out, JSON.stringify(figures, null, 2))
   console.log(`Figures also in ${out}`)
+}
+
+// ---- the demo against the bare project
+
+/**
+ * `runs` rounds of one run on the demo build, then one on the bare build,
+ * each on its own server and the same browser; the bare run is handed what
+ * the demo run answered as its `request`, so it asks for the very same.
+ */
+export async function demoAgainstBare({ runs, demoDir, bareDir, oneRun }) {
+  const servers = { demo: await serveBuild(demoDir), bare: await serveBuild(bareDir) }
+  const browser = await launchChromium()
+  const results = { demo: [], bare: [] }
+  try {
+    for (let i = 0; i < runs; i += 1) {
+      const demo = await oneRun(browser, servers.demo, 'demo')
+      results.demo.push(demo)
+      results.bare.push(await oneRun(browser, servers.bare, 'bare', demo.request))
+      process.stderr.write(`run ${i + 1} of ${runs}: done\n`)
+    }
+  } finally {
+    await browser.close()
+    await servers.demo.close()
+    await servers.bare.close()
+  }
+  return results
+}
+
+/** Prints the medians of each figure, demo against bare, under `title`; gives them with their ratios. */
+export function printDemoAgainstBare(title, rows, runs) {
+  const figure = (name, key) => median(runs[name].map((run) => run[key]))
+  console.log(`\n${title}\n`)
+  console.log(`${'figure'.padEnd(36)}${'demo'.padStart(12)}${'bare'.padStart(12)}${'ratio'.padStart(10)}`)
+  const results = {}
+  for (const [label, key, format] of rows) {
+    const demo = figure('demo', key)
+    const bare = figure('bare', key)
+    results[key] = { demo, bare, ratio: bare === 0 ? null : demo / bare }
+    console.log(`${label.padEnd(36)}${format(demo).padStart(12)}${format(bare).padStart(12)}${ratio(demo, bare).padStart(10)}`)
+  }
+  return results
 }

@@ -1,7 +1,7 @@
 /**
  * What a refused order check (`checkOrders`) asks for, read from its reply
- * code. The cart's settle and the confirmation's submission send the same
- * check; each turns these into its own next step.
+ * code, and the next step each page takes on it (`checkStepOf`): the cart's
+ * settle and the confirmation's submission send the same check.
  */
 import type { ReplyOutcome } from '@/api/reply'
 import type { DeliveryStartWarehouse } from '@/api/types/billing'
@@ -65,4 +65,85 @@ export function checkRefusalOf(refused: Refused): CheckRefusal {
     default:
       return { kind: 'other', message: refused.message }
   }
+}
+
+// ---- what each page does with a refusal ----------------------------------------------------
+
+/** Where the check was sent from: the cart's settle or the confirmation's submission. */
+export type CheckRoad = 'cart' | 'confirmation'
+
+/** The cart's toasts of these refusals wait a moment, so that they outlast the hidden mask. */
+export const REFUSAL_TOAST_DELAY_MS = 300
+/** After a 620 refusal the confirmation goes back to the cart once its toast has been seen. */
+export const CART_AFTER_REFUSAL_MS = 500
+
+export const CheckText = {
+  notSupplement: '当前门店存在未支付的订单，不能补单，若继续下单，则按照正常订单处理，请问是否继续？',
+  supplementFreight: '当前门店存在未支付的订单，请先完成订单支付，若继续下单，则运费可能存在差异，是否继续？',
+} as const
+
+/** The next step on either page; each page meets only the steps of its own column. */
+export type CheckStep =
+  /** Open the goods-changed popup with `goods`. */
+  | { kind: 'goodsChanged'; goods: ChangedGoods[] }
+  /** Open the delivery-start popup with `warehouses`. */
+  | { kind: 'deliveryStart'; warehouses: DeliveryStartWarehouse[] }
+  /** Open the unpaid-order popup. */
+  | { kind: 'unpaidOrder' }
+  /** Back to the cart tab. */
+  | { kind: 'backToCart' }
+  /** Load the delivery rules again and open the freight popup. */
+  | { kind: 'reloadFreight' }
+  /** Ask `text`; confirmed, the order goes on with `isSupplement`. */
+  | { kind: 'supplement'; text: string; isSupplement: 0 | 1 }
+  /** Toast `text` after `delayMs` (0: at once). */
+  | { kind: 'toast'; text: string; delayMs: number }
+  /** Toast `text`, then after `afterMs` back to the cart tab. */
+  | { kind: 'leaveForCart'; text: string; afterMs: number }
+
+export type CartCheckStep = Extract<CheckStep, { kind: 'goodsChanged' | 'deliveryStart' | 'unpaidOrder' | 'toast' }>
+export type ConfirmationCheckStep = Exclude<CheckStep, { kind: 'unpaidOrder' }>
+
+type RefusalOf<K extends CheckRefusal['kind']> = Extract<CheckRefusal, { kind: K }>
+/** A column's step for a refusal; `message` is the reply's own words. */
+type Column<K extends CheckRefusal['kind'], Step> = (refusal: RefusalOf<K>, message: string) => Step
+type Columns = { [K in CheckRefusal['kind']]: { cart: Column<K, CartCheckStep>; confirmation: Column<K, ConfirmationCheckStep> } }
+
+const toastNow = (text: string): CheckStep & { kind: 'toast' } => ({ kind: 'toast', text, delayMs: 0 })
+const toastLater = (text: string): CheckStep & { kind: 'toast' } => ({ kind: 'toast', text, delayMs: REFUSAL_TOAST_DELAY_MS })
+
+/** Each refusal's step on the cart and on the confirmation, side by side. */
+const STEPS: Columns = {
+  goodsChanged: {
+    cart: (refusal) => ({ kind: 'goodsChanged', goods: refusal.goods }),
+    // Shown once already (613): the confirmation sends the user back to choose again.
+    confirmation: (refusal) => (refusal.again ? { kind: 'backToCart' } : { kind: 'goodsChanged', goods: refusal.goods }),
+  },
+  deliveryStart: {
+    cart: (refusal) => ({ kind: 'deliveryStart', warehouses: refusal.warehouses }),
+    confirmation: (refusal) => ({ kind: 'deliveryStart', warehouses: refusal.warehouses }),
+  },
+  freightRules: { cart: (_refusal, message) => toastLater(message), confirmation: () => ({ kind: 'reloadFreight' }) },
+  supplement: {
+    cart: (_refusal, message) => toastLater(message),
+    confirmation: (refusal) => ({
+      kind: 'supplement',
+      isSupplement: refusal.isSupplement,
+      text: refusal.isSupplement === 1 ? CheckText.supplementFreight : CheckText.notSupplement,
+    }),
+  },
+  refusalInDatas: {
+    cart: (refusal) => toastNow(refusal.text),
+    confirmation: (refusal) => ({ kind: 'leaveForCart', text: refusal.text, afterMs: CART_AFTER_REFUSAL_MS }),
+  },
+  brandGoodsUnpaid: { cart: () => ({ kind: 'unpaidOrder' }), confirmation: (_refusal, message) => toastNow(message) },
+  other: { cart: (_refusal, message) => toastLater(message), confirmation: (_refusal, message) => toastNow(message) },
+}
+
+/** What a refused check leads to on `road`: the one reading of the check's codes for both pages. */
+export function checkStepOf(refused: Refused, road: 'cart'): CartCheckStep
+export function checkStepOf(refused: Refused, road: 'confirmation'): ConfirmationCheckStep
+export function checkStepOf(refused: Refused, road: CheckRoad): CheckStep {
+  const refusal = checkRefusalOf(refused)
+  return (STEPS[refusal.kind][road] as (refusal: CheckRefusal, message: string) => CheckStep)(refusal, refused.message)
 }

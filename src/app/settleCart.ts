@@ -25,7 +25,7 @@ import { recordsOf } from '@/util/list'
 import { pageAddress } from '@/util/pageQuery'
 import { Route } from '@/util/routes'
 import { textOf } from '@/util/text'
-import { checkRefusalOf } from './checkRefusal'
+import { checkStepOf } from './checkRefusal'
 
 export const SettleText = {
   nothingChosen: '购物车请添加商品',
@@ -37,13 +37,10 @@ export const SettleText = {
 /** The method an order goes on with when the store names none. */
 export const DEFAULT_PAYMENT_METHOD = 'ON_LINE'
 
-/** Toasts of these refusals wait a moment, so that they outlast the hidden mask. */
-export const REFUSAL_TOAST_DELAY_MS = 300
-
 /** The fee list's tabs the unpaid-fees popup leads to. */
 export const FeeListTab = { charges: 0, laterPay: 2 } as const
 
-export { CheckCode } from './checkRefusal'
+export { CheckCode, REFUSAL_TOAST_DELAY_MS } from './checkRefusal'
 
 /** What the cart page does next. */
 export type SettleOutcome =
@@ -216,20 +213,9 @@ export function cartSettler(deps: SettleDeps): CartSettler {
       return failureMessage(outcome.failure, { fallback: '' }) === SettleText.brandGoodsUnpaid ? { kind: 'unpaidOrder' } : DONE
     }
     if (outcome.kind === 'ok') return paymentMethods(request)
-    const refusal = checkRefusalOf(outcome)
-    switch (refusal.kind) {
-      case 'goodsChanged':
-        stage = { name: 'goodsChanged', request }
-        return { kind: 'goodsChanged', goods: refusal.goods }
-      case 'deliveryStart':
-        return { kind: 'deliveryStart', warehouses: refusal.warehouses }
-      case 'brandGoodsUnpaid':
-        return { kind: 'unpaidOrder' }
-      case 'refusalInDatas':
-        return toast(refusal.text)
-      default:
-        return toast(outcome.message, REFUSAL_TOAST_DELAY_MS)
-    }
+    const step = checkStepOf(outcome, 'cart')
+    if (step.kind === 'goodsChanged') stage = { name: 'goodsChanged', request }
+    return step
   }
 
   async function paymentMethods(request: CartSelection): Promise<SettleOutcome> {

@@ -232,3 +232,26 @@ describe('settling the cart', () => {
     expect((await handedOver(p))[0]?.goodsItems.map((goods) => goods.count)).toEqual([3])
   })
 })
+
+describe('a long cart', () => {
+  it('ticks 200 lines off and on with one tap each, the totals following every line', async () => {
+    const p = page()
+    await gateway.patchState({ generatedGoods: { groupCode: 'GRL', groupName: '长购物车', count: 200 } })
+    const codes = Array.from({ length: 200 }, (_, i) => `CGXGRL${String(i + 1).padStart(4, '0')}`)
+    await openCart(p, codes.map((cooperationGoodsCode) => ({ cooperationGoodsCode, count: 1 })))
+    await expectLooksRight(p, CART_LOOK)
+    const pieces = () => p.locator('.cart__pieces').innerText()
+    const total = () => p.locator('.cart__total').innerText()
+    await expect.poll(pieces).toBe('共计200件')
+    const loadedTotal = await total()
+
+    await p.locator('.cart__all').click()
+    await expect.poll(pieces).toBe('共计0件')
+    expect(await total()).toBe('￥0')
+    expect(await p.locator('.cart__row .cart__check--on').count()).toBe(0)
+    await p.locator('.cart__all').click()
+    await expect.poll(pieces).toBe('共计200件')
+    expect(await total()).toBe(loadedTotal)
+    expect(await p.locator('.cart__row .cart__check--on').count()).toBe(await p.locator('.cart__row').count())
+  })
+})

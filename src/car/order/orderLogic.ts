@@ -65,17 +65,7 @@ export const OrderText = {
   confirmOrder: '确定下单',
   pay: '去支付',
   loading: '加载中',
-  // The pay button's popups.
-  modalTitle: ' ',
-  gotItModal: '我知道了',
-  creditTitle: '先用后付额度',
-  creditUsable: '可用:',
-  creditQuota: '总额度: ￥',
-  orderAmount: '订单金额',
-  cancel: '取消',
-  settleFees: '去结算',
-  abnormalTitle: '商品价格异常提示',
-  ok: '确定',
+  /** The supplement question's confirm button. */
   continue: '继续',
 } as const
 

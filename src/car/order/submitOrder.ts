@@ -23,7 +23,8 @@ import type { ApiResponse } from '@/api/types/envelope'
 import type { CheckOrdersRequest, CreatePayOrderReply, CreatePayOrderRequest, Credit, PayOrderItem, SuccessInfo } from '@/api/types/pay'
 import type { DeliveryStartWarehouse } from '@/api/types/billing'
 import type { ChangedGoods } from '@/api/types/settle'
-import { checkRefusalOf } from '@/app/checkRefusal'
+import { CheckText, checkStepOf } from '@/app/checkRefusal'
+import type { CreditView } from '@/components/CheckOutcomePopups/checkOutcomePopupsLogic'
 import { FeeListTab } from '@/app/settleCart'
 import { WRITING_OFF_TEXT, everyOnPage, writeOffPoll, type WriteOffEnd } from '@/app/voucherWriteOff'
 import type { Disposable, PageLifetime, Ticket } from '@/mixins/pageLifetime'
@@ -38,10 +39,9 @@ import { textOf } from '@/util/text'
 import { PayMethod, type OrderSubmission } from './orderLogic'
 
 export const SubmitText = {
-  chooseDelivery: '请选择配送方式!',
   writingOff: WRITING_OFF_TEXT,
-  notSupplement: '当前门店存在未支付的订单，不能补单，若继续下单，则按照正常订单处理，请问是否继续？',
-  supplementFreight: '当前门店存在未支付的订单，请先完成订单支付，若继续下单，则运费可能存在差异，是否继续？',
+  notSupplement: CheckText.notSupplement,
+  supplementFreight: CheckText.supplementFreight,
   /** A failed creation whose words hold this goes to the price-abnormal popup. */
   priceAbnormal: '请移除上述商品后',
   /** The pay way of an order the vouchers have paid. */
@@ -52,16 +52,9 @@ export const SubmitText = {
 export { WRITE_OFF_POLL_MS, WriteOff } from '@/app/voucherWriteOff'
 /** The order list opens a moment after the order is created. */
 export const ORDER_LIST_DELAY_MS = 1000
-/** After a 620 refusal the cart opens once its toast has been seen. */
-export const CART_AFTER_REFUSAL_MS = 500
+export { CART_AFTER_REFUSAL_MS } from '@/app/checkRefusal'
 
-/** The later-pay credit as the popup shows it. */
-export interface CreditView {
-  quota: number
-  usedQuota: number
-  /** `quota` − `usedQuota`. */
-  canUsePrice: number
-}
+export type { CreditView } from '@/components/CheckOutcomePopups/checkOutcomePopupsLogic'
 
 /** What the confirmation page does next. */
 export type SubmitOutcome =
@@ -261,24 +254,11 @@ export function orderSubmitter(draftOf: () => OrderSubmission, deps: SubmitDeps)
     const outcome = await outcomeOf(deps.checkOrders({ ...draft.check, ...supplementField() }))
     if (!wanted() || outcome.kind === 'failed') return DONE
     if (outcome.kind === 'ok') return create(textOf(outcome.data))
-    const refusal = checkRefusalOf(outcome)
-    switch (refusal.kind) {
-      case 'goodsChanged':
-        if (refusal.again) return { kind: 'backToCart' }
-        stage = { name: 'goodsChanged' }
-        return { kind: 'goodsChanged', goods: refusal.goods }
-      case 'deliveryStart':
-        return { kind: 'deliveryStart', warehouses: refusal.warehouses }
-      case 'freightRules':
-        return { kind: 'reloadFreight' }
-      case 'supplement':
-        stage = { name: 'supplement', isSupplement: refusal.isSupplement }
-        return { kind: 'supplement', text: refusal.isSupplement === 1 ? SubmitText.supplementFreight : SubmitText.notSupplement }
-      case 'refusalInDatas':
-        return { kind: 'leaveForCart', text: refusal.text, afterMs: CART_AFTER_REFUSAL_MS }
-      default:
-        return toast(outcome.message)
-    }
+    const step = checkStepOf(outcome, 'confirmation')
+    if (step.kind === 'goodsChanged') stage = { name: 'goodsChanged' }
+    if (step.kind !== 'supplement') return step
+    stage = { name: 'supplement', isSupplement: step.isSupplement }
+    return { kind: 'supplement', text: step.text }
   }
 
   async function create(batchNo: string | undefined): Promise<SubmitOutcome> {

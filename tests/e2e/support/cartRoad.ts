@@ -10,6 +10,9 @@ export const CONFIRMATION = 'car/order/order'
 export const tab = (p: Page, name: string) => p.locator('.uni-tabbar__item').filter({ hasText: name })
 export const settleButton = (p: Page) => p.locator('.cart__settle').filter({ hasText: '结算' })
 
+/** Lines the cart draws at once after a load. */
+const FIRST_DRAWN = 10
+
 export type CartLineInput = { cooperationGoodsCode: string; count: number }
 
 export type HandedGroup = { businessCode: string; goodsItems: Array<{ goodsName: string; count: number }> }
@@ -40,5 +43,6 @@ export async function openCart(p: Page, lines: CartLineInput[]): Promise<void> {
   await expect.poll(async () => (await appGlobals(p))?.storeCode, { timeout: 20_000 }).toBe('S001')
   await tab(p, '购物车').click()
   await expect.poll(() => currentRoute(p), { timeout: 20_000 }).toBe(CART)
-  await expect.poll(() => p.locator('.cart__entry').count(), { timeout: 20_000 }).toBe(lines.length)
+  // The cart draws its first ten lines at once, more as the list is scrolled.
+  await expect.poll(() => p.locator('.cart__entry').count(), { timeout: 20_000 }).toBe(Math.min(lines.length, FIRST_DRAWN))
 }

@@ -119,6 +119,18 @@ export function headerAbove(lines: readonly CartLine[], i: number): GroupHeader 
   return { kind: 'none' }
 }
 
+/** The header above every row, in list order. */
+export function headersOf(lines: readonly CartLine[]): GroupHeader[] {
+  return lines.map((_, i) => headerAbove(lines, i))
+}
+
+/** A rendered row: the line, its place in the list and the header above it. */
+export interface CartRow {
+  index: number
+  line: CartLine
+  header: GroupHeader
+}
+
 /** The select-all mark: on unless a row whose group mark can change has it explicitly off. */
 export function selectAllMark(lines: readonly CartLine[]): boolean {
   return !lines.some((line) => !line.disabled && isOff(line.checked))
@@ -299,9 +311,9 @@ export function drawStep(counter: DrawCounter, now: number, drawn: number, total
   return { kind: 'later', delayMs, loading: drawn < total }
 }
 
-/** The rows drawn after a later step: the next ten of the list appended. */
-export function drawnAfterStep(lines: readonly CartLine[], drawn: number): CartLine[] {
-  return lines.slice(0, Math.min(lines.length, drawn + PAGE_SIZE))
+/** How many rows are drawn after a later step: the next ten of the list's `total` appended. */
+export function drawnAfterStep(total: number, drawn: number): number {
+  return Math.min(total, drawn + PAGE_SIZE)
 }
 
 // ---- placeholder and the failed-goods notice ---------------------------------------------
@@ -478,56 +490,4 @@ export function removeLines(copies: ReadonlyArray<CartLine[]>, keys: ReadonlySet
       if (keys.has((lines[i] as CartLine).goodsItems.cartGoodsKey)) lines.splice(i, 1)
     }
   }
-}
-
-// ---- what a line shows -------------------------------------------------------------------
-
-/** The price area's limit text, or "" for none. */
-export function limitText(goods: CartGoods): string {
-  const brand = num(goods.goodsStockInfoVO?.brandLimitNum)
-  if (num(goods.activityGoodsStatus) === 1) {
-    const n = brand !== null && brand !== 0 ? brand : num(goods.activityGoodsSeckillVO?.buyMax)
-    return n === null ? '' : `限${n}份`
-  }
-  return brand !== null && brand !== 0 ? `${CartText.limitPrefix}${brand}` : ''
-}
-
-/** The buy-set badge, or "". */
-export function buySetBadge(goods: CartGoods): string {
-  const set = buySetOf(goods)
-  if (set === 1) return CartText.brandRecommended
-  if (set === 0) return CartText.brandDesignated
-  return ''
-}
-
-/** The added-by-the-store picture shows on a line the store put in, not hidden, with a buy set. */
-export function showsShopkeeperMark(goods: CartGoods): boolean {
-  return goods.addedByShopkeeper === true && !goods.isShowTip && goods.buySet !== undefined && goods.buySet !== null
-}
-
-/** The other place's name: the merchant when grouped by warehouse, else the warehouse. */
-export function placeName(line: CartLine): string {
-  return textOr(settingOf(line) === SettingType.byWarehouse ? line.businessName : line.wareHouseName)
-}
-
-/** "specifications | introduction", either part only when present. */
-export function descriptionLine(goods: CartGoods): string {
-  const spec = textOr(goods.specifications)
-  const intro = textOr(goods.introduction)
-  return `${spec}${intro ? `|\u00a0${intro}` : ''}`
-}
-
-/** The first two tag names. */
-export function tagNames(goods: CartGoods): string[] {
-  return recordsOf<{ goodsTagName?: string }>(goods.baseGoodsTagsVOList)
-    .map((tag) => textOr(tag.goodsTagName))
-    .filter((name) => name !== '')
-    .slice(0, 2)
-}
-
-/** The nearly-sold-out text, or "". */
-export function stockText(goods: CartGoods): string {
-  const stock = goods.goodsStockInfoVO
-  if (num(stock?.stockState) !== StockState.nearlySoldOut) return ''
-  return CartText.stockLow(num(stock?.availableStock) ?? 0)
 }

@@ -221,7 +221,7 @@ describe('paying from the confirmation', () => {
     await settle()
     await payButton(wrapper).trigger('click')
     await settle()
-    expect(wrapper.find('.confirm__abnormal-text').text()).toBe(message)
+    expect(wrapper.find('.outcome-popups__abnormal-text').text()).toBe(message)
     expect(payButton(wrapper).attributes('disabled')).toBe('false')
   })
 })

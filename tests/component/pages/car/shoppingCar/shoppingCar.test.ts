@@ -3,6 +3,7 @@ import { nextTick } from 'vue'
 import Items from '@/components/Items/Items.vue'
 import XjInputNumber from '@/components/XjInputNumber/XjInputNumber.vue'
 import CartPage from '@/pages/car/shoppingCar/index.vue'
+import CartLineRow from '@/pages/car/shoppingCar/CartLineRow.vue'
 import { globalData } from '@/util/globalData'
 import { fakeBackend, flush, heldReply, type Handler } from '../../../../support/backend'
 import { platformTagsQuiet } from '../../../../support/kitDoubles'
@@ -224,5 +225,42 @@ describe('the cart tab', () => {
     held.release()
     await settle()
     expect(backend.countOf(METHODS)).toBe(0)
+  })
+
+  it('renders only the rows a tick changes: the ticked line and the header of its group', async () => {
+    const renders = vi.spyOn(CartLineRow as unknown as { render: () => unknown }, 'render')
+    const { wrapper } = mountCart({ [LIST]: () => envelope([row('k1'), row('k2'), row('k3')]) })
+    await settle()
+    renders.mockClear()
+    await wrapper.findAll('.cart__row .cart__check')[2]?.trigger('click')
+    await settle()
+    expect(renders).toHaveBeenCalledTimes(2)
+    expect(wrapper.find('.cart__pieces').text()).toBe('共计4件')
+    expect(wrapper.findAll('.cart__group .cart__check--on')).toHaveLength(0)
+    renders.mockRestore()
+  })
+
+  it('draws a long cart ten lines a step, renders only those near the screen, and totals every line', async () => {
+    const lines = Array.from({ length: 60 }, (_, i) => row(`k${i}`))
+    const { wrapper } = mountCart({ [LIST]: () => envelope(lines) })
+    await settle()
+    const page = wrapper.vm as unknown as { onQuery: (pageNo: number) => void; onListScroll: (event: unknown) => void }
+    for (let step = 0; step < 6; step += 1) {
+      page.onQuery(2)
+      await vi.advanceTimersByTimeAsync(1000)
+      await settle()
+    }
+    const names = () => wrapper.findAll('.cart__name').map((name) => name.text())
+    expect(names().length).toBeLessThan(30)
+    expect(names()[0]).toBe('商品k0')
+    page.onListScroll({ detail: { scrollTop: 1e6 } })
+    await settle()
+    expect(names().length).toBeLessThan(30)
+    expect(names().at(-1)).toBe('商品k59')
+    expect(wrapper.find('.cart__pieces').text()).toBe('共计120件')
+    await wrapper.find('.cart__all').trigger('click')
+    await settle()
+    expect(wrapper.find('.cart__pieces').text()).toBe('共计0件')
+    expect(wrapper.findAll('.cart__row .cart__check--on')).toHaveLength(0)
   })
 })

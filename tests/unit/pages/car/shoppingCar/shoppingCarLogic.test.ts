@@ -4,6 +4,7 @@ import {
   CartText,
   chosenDelete,
   drawStep,
+  drawnAfterStep,
   freshCounter,
   goodsStateMap,
   groupMarkChanged,
@@ -237,6 +238,7 @@ describe('drawing ten rows at a time', () => {
     expect(drawStep(counter, 2000, 20, 25)).toEqual({ kind: 'later', delayMs: 1000, loading: true })
     counter.pageNo += 1
     expect(drawStep(counter, 9000, 25, 25)).toEqual({ kind: 'later', delayMs: 500, loading: false })
+    expect([drawnAfterStep(25, 10), drawnAfterStep(25, 20), drawnAfterStep(25, 25)]).toEqual([20, 25, 25])
   })
 })
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import PayWay from '@/pages/car/shoppingCar/payWay.vue'
-import { PopupShellStub } from '../../../../support/stepperDoubles'
+import PayWay from '@/components/CheckOutcomePopups/payWay.vue'
+import { PopupShellStub } from '../../../support/stepperDoubles'
 
 const METHODS = [
   { dictValue: 'ON_LINE', dictLabel: '在线支付' },
