@@ -21,6 +21,7 @@ import { accountArea } from './account'
 import { afterSalesArea } from './afterSales'
 import { mpPayArea } from './mpPay'
 import { afterSaleApplyArea } from './afterSaleApply'
+import { feesArea } from './fees'
 
 /** Every modelled area; a new routes/<area>.ts joins this list. */
-export const areas: readonly Area[] = [authArea, signInFlowsArea, userArea, accountArea, storesArea, goodsArea, collectArea, homeArea, cartArea, settleArea, checkoutArea, submitArea, deliveryArea, flashSaleArea, ordersArea, orderAfterArea, orderDetailArea, orderChangeArea, afterSalesArea, afterSaleApplyArea, paymentArea, mpPayArea]
+export const areas: readonly Area[] = [authArea, signInFlowsArea, userArea, accountArea, storesArea, goodsArea, collectArea, homeArea, cartArea, settleArea, checkoutArea, submitArea, deliveryArea, flashSaleArea, ordersArea, orderAfterArea, orderDetailArea, orderChangeArea, afterSalesArea, afterSaleApplyArea, feesArea, paymentArea, mpPayArea]
