@@ -15,6 +15,7 @@ const CHARGE = Route.chargeDetail.slice(1)
 const REFUND = Route.refundDetail.slice(1)
 const BILL = Route.afterPayBillDetail.slice(1)
 const POLL_MS = 2000
+const AFTER_PAY = Route.afterPayOrders.slice(1)
 
 const { page } = usePhonePage()
 
@@ -124,5 +125,25 @@ describe('after-pay settlements', () => {
     await expect.poll(() => p.locator('.cost-card').count(), { timeout: 10_000 }).toBe(2)
     expect(await p.locator('.bill__bar').count()).toBe(0)
     await expectLooksRight(p)
+  })
+})
+
+describe('after-pay orders', () => {
+  it('lists the later-pay orders with what they still owe; "批量付款" leads to the pool where they are settled', async () => {
+    const p = page()
+    await signInWithToken(p)
+    await navigateTo(p, Route.afterPayOrders)
+    await reached(p, AFTER_PAY)
+    const card = p.locator('.pay-card').filter({ hasText: 'SO202505300006' })
+    await card.waitFor({ timeout: 20_000 })
+    expect(await p.locator('.after-pay__total').innerText()).toBe('¥295.7')
+    expect(await card.locator('.pay-card__delivery').count()).toBe(2)
+    expect(await card.innerText()).toContain('已截单')
+    await p.getByText('一到底线了一').waitFor({ timeout: 10_000 })
+    await expectLooksRight(p)
+
+    await p.getByText('批量付款', { exact: true }).click()
+    await reached(p, BILL)
+    await p.locator('.cost-card').filter({ hasText: 'FP202505300001' }).waitFor({ timeout: 20_000 })
   })
 })

@@ -83,12 +83,16 @@ export const feesArea = defineArea('Fees and after-pay settlements (`routes/fees
   )
   area.signedIn(
     'orders.queryAfterPayOrder',
-    '`storeCode`, `queryState` 6, `num`, `size` → `{waitToPay, orders: {datas, count}}`: the store\'s later-pay orders newest first with their buttons; `waitToPay` what all of them still owe',
+    '`storeCode`, `queryState` 6, `num`, `size` → `{waitToPay, orders: {datas, count}}`: the store\'s later-pay orders newest first with their buttons, each delivery order with `goodsNo` and `cutOffStatus`; `waitToPay` what all of them still owe',
     (ctx) => withStore(ctx, textField(ctx.fields, 'storeCode'), (store) => {
       if (numberField(ctx.fields, 'queryState') !== AFTER_PAY_STATE) return refuse('查询状态不正确')
       const orders = ordersOf(ctx.state, store.storesCode).filter((order) => order.paymentMethod === 'PAY_AFTER')
       const waitToPay = money(orders.reduce((sum, order) => sum + (order.orderState === 5 ? 0 : order.needPay), 0))
-      const rows = pageSlice(orders, pageOf(ctx.fields, FEE_PAGE_SIZE)).map((order) => orderRow(ctx.state, order))
+      const rows = pageSlice(orders, pageOf(ctx.fields, FEE_PAGE_SIZE)).map((order) => {
+        const row = orderRow(ctx.state, order)
+        // The card counts each delivery order's kinds of goods and shows whether it is cut off.
+        return { ...row, deliveryInfos: row.deliveryInfos.map((delivery) => ({ ...delivery, goodsNo: delivery.items.length, cutOffStatus: delivery.deliveryStatus === 0 ? 1 : 0 })) }
+      })
       return ok({ waitToPay, orders: { datas: rows, count: orders.length } })
     }),
   )
