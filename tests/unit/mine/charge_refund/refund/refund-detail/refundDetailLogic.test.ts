@@ -4,7 +4,7 @@ import { Route } from '@/util/routes'
 import { chargeAddressOf, refundBlocks, refundOf } from '@/mine/charge_refund/refund/refund-detail/refundDetailLogic'
 
 const codec = pageQueryCodec(1)
-const opened = (record: unknown) => refundOf(Object.fromEntries(new URLSearchParams(codec.pageAddress(Route.refundDetail, { refundDetail: record }).split('?')[1])))
+const opened = (record: object) => refundOf(Object.fromEntries(new URLSearchParams(codec.pageAddress(Route.refundDetail, { refundDetail: record }).split('?')[1])))
 
 describe('refund detail', () => {
   it('reads the refund back whole, whatever its texts hold, and leads to its charge', () => {
