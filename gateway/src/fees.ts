@@ -261,6 +261,15 @@ export function markFeesPaid(state: GatewayState, code: string, at: Date): void 
   }
 }
 
+/** Keeps a refund another area raised (an order cancellation's) so that the fee list lists it; one without an amount refunds nothing and is left out. */
+export function keepRefund(state: GatewayState, storeCode: string, fee: unknown): void {
+  if (!fee || typeof fee !== 'object') return
+  const refund = fee as CostOrderVO
+  if (!(Number(refund.amount) > 0) || state.fees.orders.some((entry) => entry.costOrderCode === refund.costOrderCode)) return
+  const state1 = Number(refund.state)
+  state.fees.orders.push({ ...structuredClone(refund), storeCode, stateName: STATE_NAMES[state1] ?? '', businessName: BUSINESS_NAMES[Number(refund.businessType)] ?? '' })
+}
+
 /** The tab counts: charges to pay, refunds pending, settlements due (the pool counting as one while it holds fee orders). */
 export function feeCounts(state: GatewayState, storeCode: string): Record<string, number> {
   const fees = feeOrdersOf(state, storeCode)

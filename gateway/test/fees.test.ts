@@ -42,6 +42,19 @@ describe('fee orders', () => {
     expect((await post(app, COUNTS, {}, { token })).json().datas).toMatchObject({ chargeFeeNum: 6, returnFeeNum: 3, laterOrderNum: 2 })
   })
 
+  it('lists the refund an order cancellation leaves; one without an amount is not a refund', async () => {
+    const app = gateway()
+    const token = await signIn(app)
+    const cancel = (deliveryOrderCode: string, orderState: number) =>
+      post(app, '/zazedo/storeOrderList/cancelDeliveryOrder', { deliveryOrderCode: [deliveryOrderCode], orderState, remark: '' }, { token })
+    const refund = (await cancel('DO202505200004', 3)).json().datas.costOrderVO
+    const nothing = (await cancel('DO202506010001', 2)).json().datas.costOrderVO
+    expect(nothing.amount).toBe(0)
+    const refunds = (await post(app, REFUNDS, { num: 1, size: 10, count: 0 }, { token })).json().datas as Array<{ costOrderCode: string; amount: number }>
+    expect(refunds).toContainEqual(expect.objectContaining({ costOrderCode: refund.costOrderCode, amount: refund.amount, stateName: '待退费' }))
+    expect(refunds.map((row) => row.costOrderCode)).not.toContain(nothing.costOrderCode)
+  })
+
   it('a paid charge is done and leaves the count; another store\'s fee order is refused', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const app = gateway()

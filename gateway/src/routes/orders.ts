@@ -13,6 +13,7 @@ import {
   ordersOf,
   receiptPackages,
 } from '../orders'
+import { keepRefund } from '../fees'
 import { defineArea, numberField, pageOf, pageSlice, textField, type SignedInContext } from '../routing'
 import type { StoreOrder } from '../types'
 import { withStore } from './scope'
@@ -42,7 +43,11 @@ function cancelDeliveryOrder(ctx: SignedInContext): Envelope {
   if (!Array.isArray(codes) || codes.length === 0) return fail(FAILED, '请选择要取消的配送单')
   const holder = ctx.state.orders.list.find((order) => order.deliveryInfos.some((delivery) => delivery.deliveryOrderCode === codes[0]))
   const order = holder && orderFor(ctx.state, ctx.session.user, holder.storeOrderCode)
-  return order ? cancelDeliveries(order, ctx.fields) : refuse('配送单不存在')
+  if (!order) return refuse('配送单不存在')
+  const answer = cancelDeliveries(order, ctx.fields)
+  // The refund the cancellation leaves is listed among the store's fee orders.
+  if (answer.resp_code === 200) keepRefund(ctx.state, order.storeCode, (answer.datas as { costOrderVO?: unknown } | null)?.costOrderVO)
+  return answer
 }
 
 export const ordersArea = defineArea('Orders (`routes/orders.ts`; `orders.json`; the buttons follow the state, see `src/orders.ts`)', (area) => {
