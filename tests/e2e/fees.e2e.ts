@@ -41,6 +41,8 @@ describe('fee list', () => {
     await openFeeList(p)
     expect(await p.locator('.fees__tab--current').innerText()).toContain('收费单')
     // The offline charge is paid elsewhere: no button.
+    await row(p, '线下收取').waitFor({ timeout: 10_000 })
+    expect(await row(p, '线下收取').innerText()).toContain('9.9')
     expect(await row(p, '线下收取').locator('.fee-row__button').count()).toBe(0)
     // Paging: the older charges come with the next page.
     await p.locator('.fee-row').filter({ hasText: '2025-04-01' }).scrollIntoViewIfNeeded({ timeout: 20_000 })
