@@ -85,6 +85,22 @@ describe('fee list', () => {
   })
 })
 
+describe('charge detail', () => {
+  it('a charge split among payees lists them and pays in the business channels\' mode', async () => {
+    const p = page()
+    await openFeeList(p)
+    await row(p, '多方分账').click()
+    await reached(p, CHARGE)
+    await expect.poll(() => p.locator('.charge__payee').count(), { timeout: 10_000 }).toBe(2)
+    expect(await p.locator('.charge__row').filter({ hasText: '应支付时间' }).count()).toBe(0)
+    await expectLooksRight(p)
+    await p.locator('.charge__pay').click()
+    await reached(p, CASHIER)
+    const query = new URLSearchParams((await p.evaluate(() => location.hash)).split('?')[1])
+    expect(query.get('businessType')).toBe('10')
+  })
+})
+
 describe('after-pay settlements', () => {
   it('refuses a settlement that adds up to nothing, creates one of the ticked fee orders and pays it', async () => {
     const p = page()
