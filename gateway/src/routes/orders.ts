@@ -68,7 +68,7 @@ export const ordersArea = defineArea('Orders (`routes/orders.ts`; `orders.json`;
   )
   area.signedIn(
     'orders.cancelDeliveryOrder',
-    '`deliveryOrderCode` list, `orderState`, `remark` → cancels them (states 1, 2, 3, 6); all cancelled → state 5 with `reason`; `datas.costOrderVO` the refund fee order (`amount` the cancelled delivery orders amount when paid online, else 0; `orderAmount` their amount); a shipped one → 600 "配送单已发货，无法取消"; one already cancelled (or named twice) → 600 "配送单已取消，请勿重复操作"; a stale `orderState` → 600',
+    '`deliveryOrderCode` list, `orderState`, `remark` → cancels them (states 1, 2, 3, 6); all cancelled → state 5 with `reason`; `datas.costOrderVO` the refund fee order (`amount` the cancelled delivery orders amount when paid online, else 0; `orderAmount` their amount); a shipped one → 600 "配送单已发货，无法取消"; one already cancelled (or named twice) → 600 "配送单已取消，请勿重复操作"; a stale `orderState` → 600; a refund with an amount joins the store\'s fee orders (`fees.ts`)',
     cancelDeliveryOrder,
   )
   area.signedIn(
