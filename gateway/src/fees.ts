@@ -270,6 +270,22 @@ export function keepRefund(state: GatewayState, storeCode: string, fee: unknown)
   state.fees.orders.push({ ...structuredClone(refund), storeCode, stateName: STATE_NAMES[state1] ?? '', businessName: BUSINESS_NAMES[Number(refund.businessType)] ?? '' })
 }
 
+/** A new later-pay order's amount waits in the pool as a fee order, to be settled and paid with the others. */
+export function addPayLaterFee(state: GatewayState, order: StoreOrder, amount: number, now: Date = new Date()): void {
+  if (!(amount > 0)) return
+  const createTime = timeText(now)
+  const code = `FP${createTime.replace(/\D/g, '')}${String(state.nextSerial()).padStart(3, '0')}`
+  state.fees.orders.push(feeOf(order.storeCode, { code, costType: 0, state: FeeState.collecting, amount, businessType: PAY_LATER_BUSINESS, createTime, relationCode: order.storeOrderCode, extra: { payLater: true } }))
+}
+
+/** What the store's later-pay orders still owe: their own amounts not yet paid, billed or not. */
+export function laterPayOwed(state: GatewayState, storeCode: string): number {
+  const owed = state.fees.orders.filter(
+    (fee) => fee.storeCode === storeCode && fee.payLater && Number(fee.businessType) === PAY_LATER_BUSINESS && fee.state === FeeState.collecting,
+  )
+  return money(owed.reduce((sum, fee) => sum + Number(fee.amount), 0))
+}
+
 /** The tab counts: charges to pay, refunds pending, settlements due (the pool counting as one while it holds fee orders). */
 export function feeCounts(state: GatewayState, storeCode: string): Record<string, number> {
   const fees = feeOrdersOf(state, storeCode)

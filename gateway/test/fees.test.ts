@@ -1,5 +1,9 @@
+import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { addPayLaterFee, laterPayOwed, poolOf } from '../src/fees'
+import { REPO_ROOT } from '../src/server'
+import { createState, loadFixtures } from '../src/state'
 import { post, signIn, STAFF, useGateway } from './helpers'
 
 const CHARGES = '/zazedo/costOrder/chargePage'
@@ -95,5 +99,19 @@ describe('after-pay settlements', () => {
     expect(paid.map((fee: { state: number }) => fee.state)).toEqual([0, 0])
     expect((await post(app, AFTER_PAY, { storeCode: 'S001', queryState: 6, num: 1, size: 10 }, { token })).json().datas.waitToPay).toBe(0)
     expect((await post(app, OF_SETTLEMENT, { num: 1, size: 10, code: 'JS-NONE' }, { token })).json().resp_code).toBe(600)
+  })
+})
+
+describe('later-pay orders', () => {
+  it('a new later-pay order\'s amount waits in the pool and adds to what the store owes', () => {
+    const state = createState(loadFixtures(join(REPO_ROOT, 'gateway/fixtures')))
+    expect(laterPayOwed(state, 'S001')).toBe(295.7)
+    const order = state.orders.list.find((entry) => entry.storeOrderCode === 'SO202505300006')
+    if (!order) throw new Error('no later-pay order')
+    addPayLaterFee(state, { ...order, storeOrderCode: 'SO-NEW' }, 100.3)
+    addPayLaterFee(state, { ...order, storeOrderCode: 'SO-FREE' }, 0)
+    expect(laterPayOwed(state, 'S001')).toBe(396)
+    expect(poolOf(state, 'S001').filter((fee) => fee.relationCode === 'SO-NEW')).toEqual([expect.objectContaining({ amount: 100.3, businessType: 8, state: 2 })])
+    expect(poolOf(state, 'S001').some((fee) => fee.relationCode === 'SO-FREE')).toBe(false)
   })
 })

@@ -1,9 +1,8 @@
 import { ok, refuse } from '../envelope'
 import {
-  breakdownOf, createSettlement, feeCounts, feeOrderOf, feeOrdersOf, feeRow, FeeText, poolOf, settlementFees, settlementRows,
+  breakdownOf, createSettlement, laterPayOwed, feeCounts, feeOrderOf, feeOrdersOf, feeRow, FeeText, poolOf, settlementFees, settlementRows,
 } from '../fees'
 import { orderRow, ordersOf } from '../orders'
-import { money } from '../money'
 import { defineArea, numberField, pageOf, pageSlice, textField } from '../routing'
 import { withStore } from './scope'
 
@@ -83,11 +82,11 @@ export const feesArea = defineArea('Fees and after-pay settlements (`routes/fees
   )
   area.signedIn(
     'orders.queryAfterPayOrder',
-    '`storeCode`, `queryState` 6, `num`, `size` → `{waitToPay, orders: {datas, count}}`: the store\'s later-pay orders newest first with their buttons, each delivery order with `goodsNo` and `cutOffStatus`; `waitToPay` what all of them still owe',
+    '`storeCode`, `queryState` 6, `num`, `size` → `{waitToPay, orders: {datas, count}}`: the store\'s later-pay orders newest first with their buttons, each delivery order with `goodsNo` and `cutOffStatus`; `waitToPay` what they still owe (their own amounts in the pool or in settlements not yet paid)',
     (ctx) => withStore(ctx, textField(ctx.fields, 'storeCode'), (store) => {
       if (numberField(ctx.fields, 'queryState') !== AFTER_PAY_STATE) return refuse('查询状态不正确')
       const orders = ordersOf(ctx.state, store.storesCode).filter((order) => order.paymentMethod === 'PAY_AFTER')
-      const waitToPay = money(orders.reduce((sum, order) => sum + (order.orderState === 5 ? 0 : order.needPay), 0))
+      const waitToPay = laterPayOwed(ctx.state, store.storesCode)
       const rows = pageSlice(orders, pageOf(ctx.fields, FEE_PAGE_SIZE)).map((order) => {
         const row = orderRow(ctx.state, order)
         // The card counts each delivery order's kinds of goods and shows whether it is cut off.
