@@ -8,7 +8,7 @@ import { gateway } from './support/gateway'
 import { expectLooksRight } from './support/look'
 import { usePhonePage } from './support/phonePage'
 import { signInWithToken } from './support/signIn'
-import { toast } from './support/widgets'
+import { swipeLeft, toast } from './support/widgets'
 
 const FEE_LIST = Route.feeList.slice(1)
 const CHARGE = Route.chargeDetail.slice(1)
@@ -66,9 +66,15 @@ describe('fee list', () => {
     await expectLooksRight(p)
   })
 
-  it('opens a refund and follows it to its charge', async () => {
+  it('swipes to the refunds, opens one and follows it to its charge', async () => {
     const p = page()
-    await openFeeList(p, 1)
+    await openFeeList(p)
+    await swipeLeft(p, p.locator('.fees__pager'))
+    await expect.poll(() => p.locator('.fees__tab--current').innerText(), { timeout: 10_000 }).toContain('退费单')
+    await row(p, '换货差价退款').waitFor({ timeout: 10_000 })
+    // Only the shown tab's list exists.
+    expect(await p.locator('.fee-row').filter({ hasText: '冷链补运费' }).count()).toBe(0)
+    await expectLooksRight(p)
     await row(p, '换货差价退款').click()
     await reached(p, REFUND)
     await expect.poll(() => p.locator('.refund').innerText()).toContain('FR202506010001')
