@@ -280,17 +280,6 @@ export function withdrawAfterSale(record: AfterSaleRecord, reason: unknown): Env
   return ok(null, '撤回成功')
 }
 
-/** `costDetail`: a fee order of an after-sale of a store the user may act for. */
-export function feeOrderFor(state: GatewayState, user: UserRecord, code: unknown): Envelope {
-  for (const record of state.afterSales.list) {
-    const found = record.costOrders.find((entry) => entry.costOrderCode === code)
-    if (found && mayActFor(user, record.storeCode)) {
-      return ok({ ...structuredClone(found), afterSaleOrderCode: record.afterSaleOrderCode, remarks: record.remark || record.afterSaleOrderCode })
-    }
-  }
-  return refuse('费用单不存在')
-}
-
 /** An application as the return and exchange forms send it, checked by their routes. */
 export interface AfterSaleInput {
   storeOrderCode: string

@@ -1,3 +1,4 @@
+import { addPayLaterFee } from './fees'
 import { check, count, isRecord, onlyKeys, record } from './checks'
 import { FAILED, fail, ok, refuse, type Envelope } from './envelope'
 import { checkoutDiscounts, lineAmountOf, paymentMethodsOf, priceOf, DEFAULT_REVIEW_METHODS, type ChosenCartLine } from './settle'
@@ -161,6 +162,7 @@ export function createOrder(state: GatewayState, input: OrderInput, now: Date = 
       : {}),
   }
   state.orders.list.push(order)
+  if (paymentMethod === 'PAY_AFTER') addPayLaterFee(state, order, actuallyPayAmount, now)
   const ordered = new Set(chosen.map((entry) => entry.line.cartGoodsKey))
   state.shopping.carts[store.storesCode] = state.cartOf(store.storesCode).filter((line) => !ordered.has(line.cartGoodsKey))
   if (paymentMethod === 'PAY_AFTER') state.submission.credits[store.storesCode] = { ...credit, usedQuota: money(credit.usedQuota + actuallyPayAmount) }

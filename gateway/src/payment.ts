@@ -1,6 +1,7 @@
 import { check, count, isRecord, onlyKeys, record } from './checks'
 import type { Fixtures, GatewayState } from './state'
 import { money } from './money'
+import { feePayOrders, markFeesPaid } from './fees'
 
 /**
  * The cashier's side of the backend: each brand's pay channels, each store's
@@ -123,6 +124,7 @@ export function demoChannels(): PayChannelRow[] {
 
 /** Seconds an unpaid order waits for its payment. */
 export const PAY_WINDOW_S = 30 * 60
+const FEE_PAY_WINDOW_S = 7 * 24 * 3600
 
 function unpaidOrder(orderCode: string, storesCode: string, amount: number, createdAt: number): PayOrder {
   return { orderCode, storesCode, payType: 'STORE_ORDER', amount, createdAt, payWithinSeconds: PAY_WINDOW_S, outcome: { ...DEFAULT_OUTCOME }, status: 1 }
@@ -176,6 +178,7 @@ export function markPaid(state: GatewayState, code: string, at: Date = new Date(
   if (!payOrder || payOrder.status === 2) return false
   payOrder.status = 2
   payOrder.paidAt = at.getTime()
+  if (payOrder.payType === 'COST_ORDER' || payOrder.payType === 'PAY_AFTER_SETTLEMENT') markFeesPaid(state, code, at)
   const order = state.orders.list.find((entry) => entry.storeOrderCode === code)
   if (order) {
     order.orderState = 3
@@ -309,7 +312,12 @@ function parseWallets(value: unknown, state: GatewayState): Record<string, Parti
 
 /** The payment slice: created fresh on every reset, set up by tests through these keys. */
 export const paymentSlice = {
-  create: (seed: Fixtures): PaymentSlice => createPaymentSlice(seed),
+  create: (seed: Fixtures): PaymentSlice => {
+    const payment = createPaymentSlice(seed)
+    // Fee orders wait for their payment for days, not the half hour of a store order.
+    for (const fee of feePayOrders(seed)) payment.orders[fee.code] = { ...unpaidOrder(fee.code, fee.storeCode, fee.amount, Date.now()), payType: fee.payType, payWithinSeconds: FEE_PAY_WINDOW_S }
+    return payment
+  },
   patch: {
     /** Adds (or replaces) unpaid pay orders: `[{ orderCode, storesCode, amount, payType?, originalPrice?, outcome? }]`. */
     payOrders: (value: unknown, state: GatewayState) => {

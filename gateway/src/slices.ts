@@ -2,6 +2,7 @@ import { afterSaleSeed } from './afterSales'
 import { noticeBoardSeed } from './noticeBoard'
 import { check, count, onlyKeys, record } from './checks'
 import { afterSaleApplySeed } from './afterSaleApply'
+import { feeSeed } from './fees'
 import { priceOf } from './cart'
 import { deliverySeed, knowsWarehouse, setDeliveryStart, StartKind, type DeliveryStart } from './delivery'
 import { createFlashSale } from './flashSale'
@@ -538,6 +539,8 @@ export const SLICES = {
   afterSaleApply: slice({ create: () => afterSaleApplySeed() }),
   /** After-sales of the store orders with their fee orders (`afterSales.ts`). */
   afterSales: slice({ create: (seed) => afterSaleSeed(seed) }),
+  /** The store's own fee orders, the later-pay pool and the after-pay settlements (`fees.ts`). */
+  fees: slice({ create: () => feeSeed() }),
   /** The change records of the orders (`orderChange.ts`). */
   orderChange: slice({ create: () => orderChangeSeed() }),
   /** Payments the mini-program pay page and the wallet payment guide poll, and the outside cashier's order tokens and paid ones. */

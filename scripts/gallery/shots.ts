@@ -403,6 +403,25 @@ export const SHOTS: PageShot[] = [
     popups: [{ name: '退货原因', open: tap('.apply__row--reason') }],
   },
   { route: 'exchangeGoods', name: '换货', open: async (p) => afterSaleForm(p, '换货', 'exchangeGoods') },
+  { route: 'feeList', name: '收费退费', open: signedIn('feeList') },
+  { route: 'feeList', name: '收费退费·后付单', open: signedIn('feeList', { current: 2 }) },
+  {
+    route: 'chargeDetail',
+    name: '收费详情',
+    open: signedIn('chargeDetail', { costOrderCode: 'FC202505310002', businessType: 4 }),
+    popups: [{ name: '金额明细', open: tap('.charge__amount') }],
+  },
+  { route: 'chargeDetail', name: '收费详情·多方分账', open: signedIn('chargeDetail', { costOrderCode: 'FC202505300003', businessType: 10 }) },
+  {
+    route: 'refundDetail',
+    name: '退费详情',
+    open: signedIn('refundDetail', {
+      refundDetail: { costOrderCode: 'FR202506010001', costType: 1, state: 1, amount: 26.8, businessType: 4, businessName: '退补差价', relationCode: 'SO202505100004', paymentOrderCode: 'FC202505310002', createTime: '2025-06-01 09:31:00', payTime: '', remarks: '换货差价退款' },
+    }),
+  },
+  { route: 'afterPayBillDetail', name: '未出账单据', open: signedIn('afterPayBillDetail', { code: '', settlementState: 2 }) },
+  { route: 'afterPayBillDetail', name: '结算单详情', open: signedIn('afterPayBillDetail', { code: 'JS202505160001', settlementState: 1 }) },
+  { route: 'afterPayOrders', name: '后付订单', open: signedIn('afterPayOrders') },
   {
     route: 'negotiationHistory',
     name: '协商历史',

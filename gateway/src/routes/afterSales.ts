@@ -1,4 +1,4 @@
-import { afterSaleDetail, afterSaleFor, afterSaleRow, afterSalesOf, feeOrderFor, withdrawAfterSale } from '../afterSales'
+import { afterSaleDetail, afterSaleFor, afterSaleRow, afterSalesOf, withdrawAfterSale } from '../afterSales'
 import { ok, refuse } from '../envelope'
 import { orderFor } from '../orders'
 import { defineArea, textField } from '../routing'
@@ -27,10 +27,5 @@ export const afterSalesArea = defineArea('After-sales (`routes/afterSales.ts`; s
       const record = afterSaleFor(ctx.state, ctx.session.user, textField(ctx.fields, 'afterSaleOrderCode'))
       return record ? withdrawAfterSale(record, ctx.fields.reason) : refuse('售后单不存在')
     },
-  )
-  area.signedIn(
-    'fees.costDetail',
-    '`code` → the fee order (`CostOrderVO`) of an after-sale with its `afterSaleOrderCode`; unknown or another store\'s → 600 "费用单不存在"',
-    (ctx) => feeOrderFor(ctx.state, ctx.session.user, ctx.fields.code),
   )
 })

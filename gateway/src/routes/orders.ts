@@ -13,6 +13,7 @@ import {
   ordersOf,
   receiptPackages,
 } from '../orders'
+import { keepRefund } from '../fees'
 import { defineArea, numberField, pageOf, pageSlice, textField, type SignedInContext } from '../routing'
 import type { StoreOrder } from '../types'
 import { withStore } from './scope'
@@ -42,7 +43,11 @@ function cancelDeliveryOrder(ctx: SignedInContext): Envelope {
   if (!Array.isArray(codes) || codes.length === 0) return fail(FAILED, '请选择要取消的配送单')
   const holder = ctx.state.orders.list.find((order) => order.deliveryInfos.some((delivery) => delivery.deliveryOrderCode === codes[0]))
   const order = holder && orderFor(ctx.state, ctx.session.user, holder.storeOrderCode)
-  return order ? cancelDeliveries(order, ctx.fields) : refuse('配送单不存在')
+  if (!order) return refuse('配送单不存在')
+  const answer = cancelDeliveries(order, ctx.fields)
+  // The refund the cancellation leaves is listed among the store's fee orders.
+  if (answer.resp_code === 200) keepRefund(ctx.state, order.storeCode, (answer.datas as { costOrderVO?: unknown } | null)?.costOrderVO)
+  return answer
 }
 
 export const ordersArea = defineArea('Orders (`routes/orders.ts`; `orders.json`; the buttons follow the state, see `src/orders.ts`)', (area) => {
@@ -63,7 +68,7 @@ export const ordersArea = defineArea('Orders (`routes/orders.ts`; `orders.json`;
   )
   area.signedIn(
     'orders.cancelDeliveryOrder',
-    '`deliveryOrderCode` list, `orderState`, `remark` → cancels them (states 1, 2, 3, 6); all cancelled → state 5 with `reason`; `datas.costOrderVO` the refund fee order (`amount` the cancelled delivery orders amount when paid online, else 0; `orderAmount` their amount); a shipped one → 600 "配送单已发货，无法取消"; one already cancelled (or named twice) → 600 "配送单已取消，请勿重复操作"; a stale `orderState` → 600',
+    '`deliveryOrderCode` list, `orderState`, `remark` → cancels them (states 1, 2, 3, 6); all cancelled → state 5 with `reason`; `datas.costOrderVO` the refund fee order (`amount` the cancelled delivery orders amount when paid online, else 0; `orderAmount` their amount); a shipped one → 600 "配送单已发货，无法取消"; one already cancelled (or named twice) → 600 "配送单已取消，请勿重复操作"; a stale `orderState` → 600; a refund with an amount joins the store\'s fee orders (`fees.ts`)',
     cancelDeliveryOrder,
   )
   area.signedIn(
