@@ -1,12 +1,15 @@
 // Ordering benchmark: the ordering tab of the demo build with one group of
 // 2 000 goods, scrolled page by page to the end, against a bare uni-app page
-// that shows the same goods pages as plain text in the same list container;
-// then, on the full list, how many goods cards one raised quantity renders.
+// that shows the same goods pages as plain text in the same list container
+// and, like the tab, draws only the rows near the screen (the fair peer); a
+// second bare page that draws every row is shown beside it for scale. Then,
+// on the full list, how many goods cards one raised quantity renders.
 // Not a test: the figures depend on the machine, so only their ratios say much.
 //
-//   npm run bench                  builds both, then measures
-//   npm run bench -- --no-build    reuses dist/demo/h5 and dist/bench/bare-list/h5
+//   npm run bench                  builds all three, then measures
+//   npm run bench -- --no-build    reuses dist/demo/h5 and dist/bench/bare-list*/h5
 //   npm run bench -- --runs 3      fewer runs per figure (default 5)
+//   npm run bench -- --fair-only   leaves out the bare page that draws every row
 //   npm run bench -- --demo-dir D  measures the demo build in D (another commit's), built elsewhere
 //   BENCH_TRACE=1 npm run bench    says on stderr where each run is
 import { existsSync, readFileSync } from 'node:fs'
@@ -17,6 +20,8 @@ import { ROOT, argAfter, buildBare, launchChromium, markTap, mb, median, ms, pho
 
 const BARE_PROJECT = join(ROOT, 'dist/bench/bare-list')
 const BARE_DIST = join(BARE_PROJECT, 'h5')
+const ALL_ROWS_PROJECT = join(ROOT, 'dist/bench/bare-list-all')
+const ALL_ROWS_DIST = join(ALL_ROWS_PROJECT, 'h5')
 const ORDERING_TAB = 'pages/orderForGoods/orderForGoods/index'
 const HOME_TAB = 'pages/home/home'
 
@@ -24,6 +29,7 @@ const args = process.argv.slice(2)
 const RUNS = runsFrom(args)
 const BUILD = !args.includes('--no-build')
 const DEMO_BUILD = argAfter(args, '--demo-dir')
+const ALL_ROWS = !args.includes('--fair-only')
 
 /** The seeded store owner of the stand-in gateway. */
 const OWNER = { phone: '13800000001', password: 'Abc123' }
@@ -37,7 +43,9 @@ const GOODS_PATH = 'zazedo/goods/getGroupGoods'
 const TARGETS = {
   demo: { dir: DEMO_BUILD ?? DEMO_DIR, row: '.item-goods', list: '.ordering__paging' },
   bare: { dir: BARE_DIST, row: '.bare-row', list: '.bare-list__paging' },
+  all: { dir: ALL_ROWS_DIST, row: '.bare-row', list: '.bare-list__paging' },
 }
+const PEERS = ALL_ROWS ? ['bare', 'all'] : ['bare']
 
 // ---- builds
 
@@ -46,6 +54,7 @@ async function buildAll() {
     if ((await buildDemo()) !== 0) throw new Error('demo build failed')
   }
   if (BUILD || !existsSync(join(BARE_DIST, 'index.html'))) await buildBare(BARE_PROJECT, { [ORDERING_TAB]: 'list.vue' })
+  if (ALL_ROWS && (BUILD || !existsSync(join(ALL_ROWS_DIST, 'index.html')))) await buildBare(ALL_ROWS_PROJECT, { [ORDERING_TAB]: 'list-all.vue' })
 }
 
 // ---- the gateway
@@ -329,38 +338,48 @@ async function oneRun(browser, server, name, bareRequest) {
 
 async function main() {
   await buildAll()
-  const servers = { demo: await serveBuild(resolve(ROOT, TARGETS.demo.dir)), bare: await serveBuild(TARGETS.bare.dir) }
+  const servers = { demo: await serveBuild(resolve(ROOT, TARGETS.demo.dir)) }
+  for (const peer of PEERS) servers[peer] = await serveBuild(TARGETS[peer].dir)
   const browser = await launchChromium()
-  const runs = { demo: [], bare: [] }
+  const runs = { demo: [], bare: [], all: [] }
   try {
     for (let i = 0; i < RUNS; i += 1) {
-      // The bare page asks for the very request the demo sent.
+      // The bare pages ask for the very request the demo sent.
       const demo = await oneRun(browser, servers.demo, 'demo')
       runs.demo.push(demo)
-      runs.bare.push(await oneRun(browser, servers.bare, 'bare', demo.request))
+      for (const peer of PEERS) runs[peer].push(await oneRun(browser, servers[peer], peer, demo.request))
       process.stderr.write(`run ${i + 1} of ${RUNS}: done\n`)
     }
   } finally {
     await browser.close()
-    await servers.demo.close()
-    await servers.bare.close()
+    for (const server of Object.values(servers)) await server.close()
   }
 
   const figure = (name, key) => median(runs[name].map((run) => run[key]))
-  console.log(`\nOrdering benchmark: medians of ${RUNS} runs, ${GOODS} goods in one group (ordering tab vs bare list page)\n`)
+  console.log(
+    `\nOrdering benchmark: medians of ${RUNS} runs, ${GOODS} goods in one group ` +
+      `(ordering tab vs a bare list page drawing the rows near the screen${ALL_ROWS ? '; and vs one drawing every row' : ''})\n`,
+  )
   const rows = [
     ['time to the first goods card', 'firstCardMs', ms],
     ['time to the last page', 'lastPageMs', ms],
     ['JS heap at the end', 'heapBytes', mb],
     ['frames dropped while scrolling', 'droppedFrames', String],
   ]
-  console.log(`${'figure'.padEnd(36)}${'demo'.padStart(12)}${'bare'.padStart(12)}${'ratio'.padStart(10)}`)
+  const allHead = ALL_ROWS ? `${'all rows'.padStart(12)}${'ratio'.padStart(10)}` : ''
+  console.log(`${'figure'.padEnd(36)}${'demo'.padStart(12)}${'bare'.padStart(12)}${'ratio'.padStart(10)}${allHead}`)
   const results = {}
   for (const [label, key, format] of rows) {
     const demo = figure('demo', key)
     const bare = figure('bare', key)
     results[key] = { demo, bare, ratio: bare === 0 ? null : demo / bare }
-    console.log(`${label.padEnd(36)}${format(demo).padStart(12)}${format(bare).padStart(12)}${ratio(demo, bare).padStart(10)}`)
+    let line = `${label.padEnd(36)}${format(demo).padStart(12)}${format(bare).padStart(12)}${ratio(demo, bare).padStart(10)}`
+    if (ALL_ROWS) {
+      const all = figure('all', key)
+      Object.assign(results[key], { allRows: all, allRowsRatio: all === 0 ? null : demo / all })
+      line += `${format(all).padStart(12)}${ratio(demo, all).padStart(10)}`
+    }
+    console.log(line)
   }
   const raise = {
     cards: median(runs.demo.map((run) => run.raise.cards)),

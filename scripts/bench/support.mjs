@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { execFileSync } from 'node:child_process'
 import { chromium } from 'playwright-core'
 import { npx, run } from '../lib.mjs'
+import { readPagesJson } from '../pagesJson.mjs'
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 const BARE_SOURCE = join(ROOT, 'scripts/bench/bare')
@@ -32,7 +33,8 @@ function assembleBare(projectDir, tabPages) {
   rmSync(projectDir, { recursive: true, force: true })
   const src = join(projectDir, 'src')
   mkdirSync(join(src, 'pages/index'), { recursive: true })
-  const appPages = JSON.parse(readFileSync(join(ROOT, 'src/pages.json'), 'utf8'))
+  // The bare project is built for the browser only: its registry as the H5 build reads it (comments and other platforms' pages gone).
+  const appPages = readPagesJson('h5', join(ROOT, 'src'))
   const tabs = appPages.tabBar.list.map((tab) => tab.pagePath)
   copyFileSync(join(BARE_SOURCE, 'index.html'), join(projectDir, 'index.html'))
   // The same uni-app and Vue versions as the app; uni-app reads the platforms it builds for from these entries.
