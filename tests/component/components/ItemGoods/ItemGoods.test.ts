@@ -119,7 +119,7 @@ describe('stepper', () => {
 
     await setCart({ 'CG-1': 3 }, {})
     expect(wrapper.findComponent(StepperStub).exists()).toBe(true)
-    expect(wrapper.findComponent(OverlayStub).props()).toMatchObject({ state: 0, inventoryState: 0 })
+    expect(wrapper.findComponent(OverlayStub).exists()).toBe(false)
   })
 
   it('taps on the stepper do not open the detail', async () => {
@@ -234,7 +234,7 @@ describe('what the card shows', () => {
 
   it('shows the state of the record it is handed now, not of the one it was created with', async () => {
     const { wrapper, log } = mountCard(goods())
-    expect(wrapper.findComponent(OverlayStub).props('state')).toBe(0)
+    expect(wrapper.findComponent(OverlayStub).exists()).toBe(false)
     const reloaded = goods({ goodsState: 1, canSupplement: true, base: { incrementCount: 4, minOrderCount: 1 } })
     await wrapper.setProps({ newsItem: reloaded })
     expect(wrapper.findComponent(OverlayStub).props('state')).toBe(1)
