@@ -12,8 +12,9 @@
 //   npm run bench -- --fair-only   leaves out the bare page that draws every row
 //   npm run bench -- --demo-dir D  measures the demo build in D (another commit's), built elsewhere
 //   BENCH_TRACE=1 npm run bench    says on stderr where each run is
-import { existsSync, readFileSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+//   BENCH_HEAP_SNAPSHOT=DIR npm run bench   writes each target's heap at the end of its first run to DIR/<target>.heapsnapshot
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
 import { DEMO_DIR, buildDemo } from '../lib.mjs'
 import { serveBuild } from './serve.mjs'
 import { ROOT, argAfter, buildBare, launchChromium, markTap, mb, median, ms, phoneContext, ratio, runsFrom, saveFigures, visibleAt } from './support.mjs'
@@ -296,6 +297,18 @@ async function raiseRenders(page, tally) {
   return { cards, rendered: raised.cards, renders: raised.inCards, around: raised.around }
 }
 
+/** The page's heap as Chromium's tools read it, for a look at what takes the room (once per target). */
+async function heapSnapshot(cdp, file) {
+  if (existsSync(file)) return
+  mkdirSync(dirname(file), { recursive: true })
+  const chunks = []
+  const take = (e) => chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
+  writeFileSync(file, chunks.join(''))
+}
+
 /** One run: sign-in, the tap on the ordering tab, the scroll to the end, the heap; for the demo the raise. */
 async function oneRun(browser, server, name, bareRequest) {
   const target = TARGETS[name]
@@ -308,6 +321,8 @@ async function oneRun(browser, server, name, bareRequest) {
     await openSignedIn(page, name, token, bareRequest)
     step('signed in')
     await networkQuiet(tally)
+    await tally.cdp.send('HeapProfiler.collectGarbage')
+    const heapBefore = await tally.cdp.send('Runtime.getHeapUsage')
     await tapOrderingTab(page)
     const firstAt = await visibleAt(page, target.row)
     const tapAt = await page.evaluate(() => window.__benchTapAt)
@@ -318,10 +333,13 @@ async function oneRun(browser, server, name, bareRequest) {
     await networkQuiet(tally)
     await tally.cdp.send('HeapProfiler.collectGarbage')
     const heap = await tally.cdp.send('Runtime.getHeapUsage')
+    if (process.env.BENCH_HEAP_SNAPSHOT) await heapSnapshot(tally.cdp, join(process.env.BENCH_HEAP_SNAPSHOT, `${name}.heapsnapshot`))
     const figures = {
       firstCardMs: firstAt - tapAt,
       lastPageMs: scrolled.lastAt - tapAt,
       heapBytes: heap.usedSize,
+      heapBeforeBytes: heapBefore.usedSize,
+      heapAddedBytes: heap.usedSize - heapBefore.usedSize,
       droppedFrames: scrolled.dropped,
       frames: scrolled.frames,
     }
@@ -364,6 +382,8 @@ async function main() {
     ['time to the first goods card', 'firstCardMs', ms],
     ['time to the last page', 'lastPageMs', ms],
     ['JS heap at the end', 'heapBytes', mb],
+    ['  of it before the tab opened', 'heapBeforeBytes', mb],
+    ['  added by the tab and its list', 'heapAddedBytes', mb],
     ['frames dropped while scrolling', 'droppedFrames', String],
   ]
   const allHead = ALL_ROWS ? `${'all rows'.padStart(12)}${'ratio'.padStart(10)}` : ''
