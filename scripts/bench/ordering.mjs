@@ -13,6 +13,7 @@
 //   npm run bench -- --demo-dir D  measures the demo build in D (another commit's), built elsewhere
 //   BENCH_TRACE=1 npm run bench    says on stderr where each run is
 //   BENCH_HEAP_SNAPSHOT=DIR npm run bench   writes each target's heap at the end of its first run to DIR/<target>.heapsnapshot
+//   BENCH_CPU_PROFILE=DIR npm run bench     writes a CPU profile of each target's first run, tap to end, to DIR/<target>.cpuprofile
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { DEMO_DIR, buildDemo } from '../lib.mjs'
@@ -323,6 +324,12 @@ async function oneRun(browser, server, name, bareRequest) {
     await networkQuiet(tally)
     await tally.cdp.send('HeapProfiler.collectGarbage')
     const heapBefore = await tally.cdp.send('Runtime.getHeapUsage')
+    const profile = process.env.BENCH_CPU_PROFILE ? join(process.env.BENCH_CPU_PROFILE, `${name}.cpuprofile`) : undefined
+    const profiling = profile !== undefined && !existsSync(profile)
+    if (profiling) {
+      await tally.cdp.send('Profiler.enable')
+      await tally.cdp.send('Profiler.start')
+    }
     await tapOrderingTab(page)
     const firstAt = await visibleAt(page, target.row)
     const tapAt = await page.evaluate(() => window.__benchTapAt)
@@ -330,6 +337,11 @@ async function oneRun(browser, server, name, bareRequest) {
     step('first row')
     const scrolled = await scrollToEnd(page, target)
     step('at the end')
+    if (profiling) {
+      const { profile: taken } = await tally.cdp.send('Profiler.stop')
+      mkdirSync(dirname(profile), { recursive: true })
+      writeFileSync(profile, JSON.stringify(taken))
+    }
     await networkQuiet(tally)
     await tally.cdp.send('HeapProfiler.collectGarbage')
     const heap = await tally.cdp.send('Runtime.getHeapUsage')
