@@ -1,16 +1,21 @@
 // Ordering benchmark: the ordering tab of the demo build with one group of
 // 2 000 goods, scrolled page by page to the end, against a bare uni-app page
-// that shows the same goods pages as plain text in the same list container;
-// then, on the full list, how many goods cards one raised quantity renders.
+// that shows the same goods pages as plain text in the same list container
+// and, like the tab, draws only the rows near the screen (the fair peer); a
+// second bare page that draws every row is shown beside it for scale. Then,
+// on the full list, how many goods cards one raised quantity renders.
 // Not a test: the figures depend on the machine, so only their ratios say much.
 //
-//   npm run bench                  builds both, then measures
-//   npm run bench -- --no-build    reuses dist/demo/h5 and dist/bench/bare-list/h5
+//   npm run bench                  builds all three, then measures
+//   npm run bench -- --no-build    reuses dist/demo/h5 and dist/bench/bare-list*/h5
 //   npm run bench -- --runs 3      fewer runs per figure (default 5)
+//   npm run bench -- --fair-only   leaves out the bare page that draws every row
 //   npm run bench -- --demo-dir D  measures the demo build in D (another commit's), built elsewhere
 //   BENCH_TRACE=1 npm run bench    says on stderr where each run is
-import { existsSync, readFileSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+//   BENCH_HEAP_SNAPSHOT=DIR npm run bench   writes each target's heap at the end of its first run to DIR/<target>.heapsnapshot
+//   BENCH_CPU_PROFILE=DIR npm run bench     writes a CPU profile of each target's first run, tap to end, to DIR/<target>.cpuprofile
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
 import { DEMO_DIR, buildDemo } from '../lib.mjs'
 import { serveBuild } from './serve.mjs'
 import { control, frontPageIs, networkQuiet, networkTally, ownerToken, scrollToEnd, setStorage } from './session.mjs'
@@ -18,6 +23,8 @@ import { ROOT, argAfter, buildBare, launchChromium, markTap, mb, median, ms, pho
 
 const BARE_PROJECT = join(ROOT, 'dist/bench/bare-list')
 const BARE_DIST = join(BARE_PROJECT, 'h5')
+const ALL_ROWS_PROJECT = join(ROOT, 'dist/bench/bare-list-all')
+const ALL_ROWS_DIST = join(ALL_ROWS_PROJECT, 'h5')
 const ORDERING_TAB = 'pages/orderForGoods/orderForGoods/index'
 const HOME_TAB = 'pages/home/home'
 
@@ -25,6 +32,7 @@ const args = process.argv.slice(2)
 const RUNS = runsFrom(args)
 const BUILD = !args.includes('--no-build')
 const DEMO_BUILD = argAfter(args, '--demo-dir')
+const ALL_ROWS = !args.includes('--fair-only')
 
 const GOODS = 2000
 /** The benchmark's group goes after the menu's own groups; the tab opens on it through its stored group index. */
@@ -36,7 +44,9 @@ const GOODS_PATH = 'zazedo/goods/getGroupGoods'
 const TARGETS = {
   demo: { dir: DEMO_BUILD ?? DEMO_DIR, row: '.item-goods', list: '.ordering__paging' },
   bare: { dir: BARE_DIST, row: '.bare-row', list: '.bare-list__paging' },
+  all: { dir: ALL_ROWS_DIST, row: '.bare-row', list: '.bare-list__paging' },
 }
+const PEERS = ALL_ROWS ? ['bare', 'all'] : ['bare']
 
 // ---- builds
 
@@ -45,6 +55,7 @@ async function buildAll() {
     if ((await buildDemo()) !== 0) throw new Error('demo build failed')
   }
   if (BUILD || !existsSync(join(BARE_DIST, 'index.html'))) await buildBare(BARE_PROJECT, { [ORDERING_TAB]: 'list.vue' })
+  if (ALL_ROWS && (BUILD || !existsSync(join(ALL_ROWS_DIST, 'index.html')))) await buildBare(ALL_ROWS_PROJECT, { [ORDERING_TAB]: 'list-all.vue' })
 }
 
 /** The seed, the benchmark's group, and a token of the store owner as the app stores it. */
@@ -155,6 +166,18 @@ async function raiseRenders(page, tally) {
   return { cards, rendered: raised.cards, renders: raised.inCards, around: raised.around }
 }
 
+/** The page's heap as Chromium's tools read it, for a look at what takes the room (once per target). */
+async function heapSnapshot(cdp, file) {
+  if (existsSync(file)) return
+  mkdirSync(dirname(file), { recursive: true })
+  const chunks = []
+  const take = (e) => chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
+  writeFileSync(file, chunks.join(''))
+}
+
 /** One run: sign-in, the tap on the ordering tab, the scroll to the end, the heap; for the demo the raise. */
 async function oneRun(browser, server, name, bareRequest) {
   const target = TARGETS[name]
@@ -167,6 +190,14 @@ async function oneRun(browser, server, name, bareRequest) {
     await openSignedIn(page, name, token, bareRequest)
     step('signed in')
     await networkQuiet(tally)
+    await tally.cdp.send('HeapProfiler.collectGarbage')
+    const heapBefore = await tally.cdp.send('Runtime.getHeapUsage')
+    const profile = process.env.BENCH_CPU_PROFILE ? join(process.env.BENCH_CPU_PROFILE, `${name}.cpuprofile`) : undefined
+    const profiling = profile !== undefined && !existsSync(profile)
+    if (profiling) {
+      await tally.cdp.send('Profiler.enable')
+      await tally.cdp.send('Profiler.start')
+    }
     await tapOrderingTab(page)
     const firstAt = await visibleAt(page, target.row)
     const tapAt = await page.evaluate(() => window.__benchTapAt)
@@ -175,13 +206,21 @@ async function oneRun(browser, server, name, bareRequest) {
     // The generated goods are numbered from 1 in their names.
     const scrolled = await scrollToEnd(page, { rows: target.row, list: target.list, number: '(\\d+)号', total: GOODS })
     step('at the end')
+    if (profiling) {
+      const { profile: taken } = await tally.cdp.send('Profiler.stop')
+      mkdirSync(dirname(profile), { recursive: true })
+      writeFileSync(profile, JSON.stringify(taken))
+    }
     await networkQuiet(tally)
     await tally.cdp.send('HeapProfiler.collectGarbage')
     const heap = await tally.cdp.send('Runtime.getHeapUsage')
+    if (process.env.BENCH_HEAP_SNAPSHOT) await heapSnapshot(tally.cdp, join(process.env.BENCH_HEAP_SNAPSHOT, `${name}.heapsnapshot`))
     const figures = {
       firstCardMs: firstAt - tapAt,
       lastPageMs: scrolled.lastAt - tapAt,
       heapBytes: heap.usedSize,
+      heapBeforeBytes: heapBefore.usedSize,
+      heapAddedBytes: heap.usedSize - heapBefore.usedSize,
       droppedFrames: scrolled.dropped,
       frames: scrolled.frames,
     }
@@ -198,38 +237,50 @@ async function oneRun(browser, server, name, bareRequest) {
 
 async function main() {
   await buildAll()
-  const servers = { demo: await serveBuild(resolve(ROOT, TARGETS.demo.dir)), bare: await serveBuild(TARGETS.bare.dir) }
+  const servers = { demo: await serveBuild(resolve(ROOT, TARGETS.demo.dir)) }
+  for (const peer of PEERS) servers[peer] = await serveBuild(TARGETS[peer].dir)
   const browser = await launchChromium()
-  const runs = { demo: [], bare: [] }
+  const runs = { demo: [], bare: [], all: [] }
   try {
     for (let i = 0; i < RUNS; i += 1) {
-      // The bare page asks for the very request the demo sent.
+      // The bare pages ask for the very request the demo sent.
       const demo = await oneRun(browser, servers.demo, 'demo')
       runs.demo.push(demo)
-      runs.bare.push(await oneRun(browser, servers.bare, 'bare', demo.request))
+      for (const peer of PEERS) runs[peer].push(await oneRun(browser, servers[peer], peer, demo.request))
       process.stderr.write(`run ${i + 1} of ${RUNS}: done\n`)
     }
   } finally {
     await browser.close()
-    await servers.demo.close()
-    await servers.bare.close()
+    for (const server of Object.values(servers)) await server.close()
   }
 
   const figure = (name, key) => median(runs[name].map((run) => run[key]))
-  console.log(`\nOrdering benchmark: medians of ${RUNS} runs, ${GOODS} goods in one group (ordering tab vs bare list page)\n`)
+  console.log(
+    `\nOrdering benchmark: medians of ${RUNS} runs, ${GOODS} goods in one group ` +
+      `(ordering tab vs a bare list page drawing the rows near the screen${ALL_ROWS ? '; and vs one drawing every row' : ''})\n`,
+  )
   const rows = [
     ['time to the first goods card', 'firstCardMs', ms],
     ['time to the last page', 'lastPageMs', ms],
     ['JS heap at the end', 'heapBytes', mb],
+    ['  of it before the tab opened', 'heapBeforeBytes', mb],
+    ['  added by the tab and its list', 'heapAddedBytes', mb],
     ['frames dropped while scrolling', 'droppedFrames', String],
   ]
-  console.log(`${'figure'.padEnd(36)}${'demo'.padStart(12)}${'bare'.padStart(12)}${'ratio'.padStart(10)}`)
+  const allHead = ALL_ROWS ? `${'all rows'.padStart(12)}${'ratio'.padStart(10)}` : ''
+  console.log(`${'figure'.padEnd(36)}${'demo'.padStart(12)}${'bare'.padStart(12)}${'ratio'.padStart(10)}${allHead}`)
   const results = {}
   for (const [label, key, format] of rows) {
     const demo = figure('demo', key)
     const bare = figure('bare', key)
     results[key] = { demo, bare, ratio: bare === 0 ? null : demo / bare }
-    console.log(`${label.padEnd(36)}${format(demo).padStart(12)}${format(bare).padStart(12)}${ratio(demo, bare).padStart(10)}`)
+    let line = `${label.padEnd(36)}${format(demo).padStart(12)}${format(bare).padStart(12)}${ratio(demo, bare).padStart(10)}`
+    if (ALL_ROWS) {
+      const all = figure('all', key)
+      Object.assign(results[key], { allRows: all, allRowsRatio: all === 0 ? null : demo / all })
+      line += `${format(all).padStart(12)}${ratio(demo, all).padStart(10)}`
+    }
+    console.log(line)
   }
   const raise = {
     cards: median(runs.demo.map((run) => run.raise.cards)),

@@ -156,6 +156,11 @@ function sameEntry(entry: ChosenGoodsEntry, row: CatalogueItem): boolean {
   return !soldBySpecifications(row) || entry.unitSpecifications === row.unitSpecifications
 }
 
+/** What tells a chosen line from the others, as `sameEntry` does: the goods, and its specification. */
+export function entryKey(entry: ChosenGoodsEntry): string {
+  return `${entry.cooperationGoodsCode}|${entry.unitSpecifications ?? ''}`
+}
+
 /** A single-unit goods at a new quantity (its first addition, or its stepper). */
 export function chooseUnit(row: CatalogueItem, quantity: number): void {
   row.newSellPrice = row.unitPrice

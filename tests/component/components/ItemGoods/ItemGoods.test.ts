@@ -31,6 +31,11 @@ function addPicture(wrapper: VueWrapper) {
   return wrapper.find('.item-goods__add')
 }
 
+/** The add icon is drawn orange only where a tap adds. */
+function addIsActive(wrapper: VueWrapper): boolean {
+  return addPicture(wrapper).classes().includes('item-goods__add--on')
+}
+
 const navigations = () => uniDouble.callsOf('navigateTo')
 
 afterEach(() => {
@@ -44,7 +49,7 @@ describe('first addition', () => {
     ['the step when the goods minimum is 0', { canSupplement: false, base: { incrementCount: 6 }, baseGoodsVO: { minOrderCount: 0 } }, 6],
   ])('sends changeNum, then addCar, with %s', async (_case, overrides, quantity) => {
     const { wrapper, log } = mountCard(goods(overrides))
-    expect(addPicture(wrapper).attributes('src')).toBe('https://img.test.invalid/new-car1.png')
+    expect(addIsActive(wrapper)).toBe(true)
     await addPicture(wrapper).trigger('click')
     expect(log).toEqual([
       ['changeNum', [quantity]],
@@ -68,7 +73,7 @@ describe('first addition', () => {
   ])('a grey add picture does nothing: %s', async (_case, overrides, map) => {
     const { wrapper, log } = mountCard(goods(overrides))
     await setCart({}, map)
-    expect(addPicture(wrapper).attributes('src')).toBe('https://img.test.invalid/cart2-1.png')
+    expect(addIsActive(wrapper)).toBe(false)
     await addPicture(wrapper).trigger('click')
     expect(log).toEqual([])
     expect(navigations()).toEqual([])
@@ -114,7 +119,7 @@ describe('stepper', () => {
 
     await setCart({ 'CG-1': 3 }, {})
     expect(wrapper.findComponent(StepperStub).exists()).toBe(true)
-    expect(wrapper.findComponent(OverlayStub).props()).toMatchObject({ state: 0, inventoryState: 0 })
+    expect(wrapper.findComponent(OverlayStub).exists()).toBe(false)
   })
 
   it('taps on the stepper do not open the detail', async () => {
@@ -229,17 +234,28 @@ describe('what the card shows', () => {
 
   it('shows the state of the record it is handed now, not of the one it was created with', async () => {
     const { wrapper, log } = mountCard(goods())
-    expect(wrapper.findComponent(OverlayStub).props('state')).toBe(0)
+    expect(wrapper.findComponent(OverlayStub).exists()).toBe(false)
     const reloaded = goods({ goodsState: 1, canSupplement: true, base: { incrementCount: 4, minOrderCount: 1 } })
     await wrapper.setProps({ newsItem: reloaded })
     expect(wrapper.findComponent(OverlayStub).props('state')).toBe(1)
-    expect(addPicture(wrapper).attributes('src')).toBe('https://img.test.invalid/cart2-1.png')
+    expect(addIsActive(wrapper)).toBe(false)
     await addPicture(wrapper).trigger('click')
     expect(log).toEqual([])
     // The new record gets the minimum in effect too.
     expect(reloaded.baseGoods?.minOrderCount).toBe(4)
     await wrapper.setProps({ newsItem: goods({ stock: { stockState: 3, availableStock: 2 } }) })
     expect(wrapper.find('.item-goods__strip').text()).toBe('即将售罄 仅剩2件')
+  })
+
+  it('draws its icons with the icon font: the goods picture is its only picture', () => {
+    const { wrapper } = mountCard(goods({ canDelivery: false, sale: { status: 1, activityEndTime: '2099-06-30 23:30:00', buyMax: 5 } }))
+    expect(wrapper.find('.item-goods__flash-icon').classes()).toContain('iconfont-xianshidazhe')
+    expect(wrapper.find('.item-goods__nodelivery-icon').classes()).toContain('iconfont-dingweixiao')
+    expect(addPicture(wrapper).classes()).toContain('iconfont-gouwuche')
+    // The tests compile both platforms' forms of the goods picture; neither is an icon.
+    const pictures = [...wrapper.findAll('img'), ...wrapper.findAll('image')]
+    expect(pictures).toHaveLength(2)
+    for (const picture of pictures) expect(picture.attributes('src')).toMatch(/^\/img\/goods\/G1\.png/)
   })
 
   it('the nearly sold-out strip counts the stock of its record', () => {

@@ -7,6 +7,7 @@ import {
   cardOrderable,
   cardView,
   chooseUnit,
+  entryKey,
   entryStepper,
   initialParams,
   lowerEntry,
@@ -164,6 +165,8 @@ describe('choosing goods with specifications', () => {
     expect(selection.map((entry) => entry.orderNumber)).toEqual([4, 2])
     expect(row.cartGoodCount).toBe(6)
     expect(selectionTotals(selection)).toEqual({ totalCount: 6, totalText: '￥77.60' })
+    // The chosen list keys its rows as the selection tells its lines apart.
+    expect(new Set(selection.map(entryKey)).size).toBe(2)
   })
 })
 
