@@ -9,7 +9,6 @@
  * never changes what the user sees. Builds without the plugins (browser,
  * mini-program, an app packed without them) use the no-op.
  */
-import type { BaseInfo } from '@/api/types/account'
 import { redactHeaders, redactUrl, redactValue } from '@/util/redact'
 import { settings, type Settings } from '@/util/settings'
 import { getItem } from '@/util/storage'
@@ -108,8 +107,15 @@ export function monitoringConfig(config: Settings['monitoring'], debug: boolean)
   }
 }
 
+/** The stored user's fields that the monitoring service is told. */
+export interface MonitoredUser {
+  userId?: unknown
+  userName?: unknown
+  lastLoginIp?: unknown
+}
+
 /** The user as the monitoring service names it; ids travel as text. */
-export function monitoringUser(info: Pick<BaseInfo, 'userId' | 'userName' | 'lastLoginIp'>): MonitoringUser {
+export function monitoringUser(info: MonitoredUser): MonitoringUser {
   const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
   return { userId: text(info.userId), userName: text(info.userName), extra: { lastLoginIp: text(info.lastLoginIp) } }
 }
@@ -317,7 +323,7 @@ export function monitoring(): Required<MonitoringAdapter> {
 /** Launch: configure the plugins from the build settings and name the stored user. */
 export function configureMonitoring(debug: boolean = import.meta.env.DEV === true): void {
   front.configure(monitoringConfig(settings.monitoring, debug))
-  const info = getItem<BaseInfo>(StorageKey.baseInfo)
+  const info = getItem<MonitoredUser>(StorageKey.baseInfo)
   if (info && typeof info === 'object') front.bindUser(monitoringUser(info))
 }
 

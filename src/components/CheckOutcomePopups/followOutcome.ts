@@ -5,7 +5,7 @@
  * take. One table for both pages, so neither keeps its own switch.
  */
 import type { SettleOutcome } from '@/app/settleCart'
-import type { SubmitOutcome } from '@/car/order/submitOrder'
+import type { SubmitOutcome } from './stepOutcomes'
 import { navigateTo, redirectTo } from '@/util/navigate'
 import { toast } from '@/util/toastHub'
 

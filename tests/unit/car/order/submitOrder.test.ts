@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   CART_AFTER_REFUSAL_MS, lifetimeOfPage, ORDER_LIST_DELAY_MS, orderSubmitter, SubmitText, WRITE_OFF_POLL_MS,
-  type SubmitDeps, type SubmitOutcome,
+  type SubmitDeps,
 } from '@/car/order/submitOrder'
+import type { SubmitOutcome } from '@/components/CheckOutcomePopups/stepOutcomes'
 import type { OrderSubmission, PayMethod } from '@/car/order/orderLogic'
 import { BUSY_TEXT } from '@/api/http/envelope'
 import type { ApiResponse } from '@/api/types/envelope'
