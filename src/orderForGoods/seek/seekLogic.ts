@@ -78,16 +78,6 @@ export function historyView(words: readonly string[], expanded: boolean): Histor
   return { words: expanded ? [...words] : words.slice(0, FOLDED_WORDS), toggle: words.length > TOGGLE_AFTER }
 }
 
-/**
- * Whether page `page` was the last: the answer's `count` is below
- * `page` × 20. Without a readable count, a short page ends the paging.
- */
-export function lastPage(count: unknown, page: number, rows: number): boolean {
-  const total = toCount(count as number)
-  if (total === null) return rows < PAGE_SIZE
-  return total < page * PAGE_SIZE
-}
-
 /** The search's cart writes: no flash-sale mark, and its cards follow the store's quantity map only. */
 export const SEEK_WRITES: Readonly<CartWriteOptions> = { withoutActivityStatus: true, keepRecordCount: true }
 

@@ -63,13 +63,6 @@ export function historyView(words: readonly string[], unfolded: boolean): Histor
   return { words: unfolded ? [...words] : words.slice(0, FOLDED_WORDS), toggle: words.length > 0 }
 }
 
-/** More pages exist while the answer's count reaches past the page just shown; a short page ends without one. */
-export function lastPage(count: unknown, page: number, rows: number): boolean {
-  const total = toCount(count as number)
-  if (total === null) return rows < ADD_GOODS_PAGE_SIZE
-  return total < page * ADD_GOODS_PAGE_SIZE
-}
-
 export interface SpecPopupLimits {
   minOrderCount: number
   maxOrderCount: number

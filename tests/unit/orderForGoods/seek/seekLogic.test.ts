@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CatalogueItem } from '@/api/types/goods'
-import { NO_STOCK_LIMIT, historyView, historyWords, initialParams, lastPage, searchParams, specPopupLimits } from '@/orderForGoods/seek/seekLogic'
+import { NO_STOCK_LIMIT, historyView, historyWords, initialParams, searchParams, specPopupLimits } from '@/orderForGoods/seek/seekLogic'
 
 const words = (n: number) => Array.from({ length: n }, (_, i) => `词${i + 1}`)
 const goods = (extra: Partial<CatalogueItem>): CatalogueItem => ({ cooperationGoodsCode: 'CG003', goodsCode: 'G3', businessCode: 'B02', isSubUnit: 0, ...extra })
@@ -46,21 +46,6 @@ describe('the history', () => {
   it('takes only the words of a reply, in its order', () => {
     expect(historyWords(['橙', 3, null, ' ', '芒果'])).toEqual(['橙', '芒果'])
     expect(historyWords(null)).toEqual([])
-  })
-})
-
-describe('paging', () => {
-  it.each([
-    ['count 40: page 1 lets page 2 be asked', 40, 1, 20, false],
-    ['count 40: page 2 lets a third be asked', 40, 2, 20, false],
-    ['count 40: the empty third page ends it', 40, 3, 0, true],
-    ['count 25: page 1 lets page 2 be asked', 25, 1, 20, false],
-    ['count 25: page 2 ends it', 25, 2, 5, true],
-    ['nothing found', 0, 1, 0, true],
-    ['no readable count: a full page goes on', undefined, 1, 20, false],
-    ['no readable count: a short page ends it', 'x', 2, 3, true],
-  ])('%s', (_case, count, page, rows, last) => {
-    expect(lastPage(count, page, rows)).toBe(last)
   })
 })
 

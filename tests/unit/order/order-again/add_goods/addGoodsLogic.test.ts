@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cartItemsCount, historyView, initialParams, lastPage } from '@/order/order-again/add_goods/addGoodsLogic'
+import { cartItemsCount, historyView, initialParams } from '@/order/order-again/add_goods/addGoodsLogic'
 import { fakeBackend } from '../../../../support/backend'
 import { envelope } from '../../../../support/replies'
 
@@ -18,17 +18,6 @@ describe('the order-again goods search', () => {
     const words = Array.from({ length: count }, (_, i) => `词${i}`)
     expect(historyView(words, unfolded)).toMatchObject({ toggle })
     expect(historyView(words, unfolded).words).toHaveLength(shown)
-  })
-
-  it.each([
-    [10, 1, 10, false],
-    [9, 1, 9, true],
-    [25, 2, 10, false],
-    [25, 3, 5, true],
-    [undefined, 1, 10, false],
-    [undefined, 2, 3, true],
-  ])('a count of %j after page %i of %i rows ends the list: %s', (count, page, rows, ended) => {
-    expect(lastPage(count, page, rows)).toBe(ended)
   })
 
   it('counts the kinds of goods in the cart, and keeps the count on a refusal', async () => {
