@@ -46,8 +46,12 @@ describe('the wallet', () => {
     const owner = await as(app)
     const listed = (await owner.get('myWallet/queryAccountList', { enterpriseCode: 'S001' })).datas
     expect(listed.detailsVOS.map((row: { registerStatus: string }) => row.registerStatus)).toEqual(['SUCCESS', 'REGISTERING', 'FAIL'])
-    expect(listed.showApplyButton).toBe(1)
+    expect(listed.showApplyButton).toBe(0)
     expect((await owner.get('myWallet/applyOpen', { enterpriseCode: 'S001', mchType: '3' })).resp_code).toBe(600)
+    const opened = await owner.get('myWallet/applyOpen', { enterpriseCode: 'S001', mchType: '1' })
+    expect(opened.datas).toMatchObject({ mchType: 1, isRegister: false })
+    expect((await owner.get('myWallet/applyOpen', { enterpriseCode: 'S001', mchType: '1' })).resp_code).toBe(600)
+    expect((await owner.get('myWallet/queryAccountList', { enterpriseCode: 'S001' })).datas.detailsVOS).toHaveLength(4)
 
     const opening = (await owner.get('myWallet/getScanCodeUrl', { mchNo: 'MCH10002' })).datas
     expect(opening).toMatchObject({ mchType: 3, isRegister: true, scanCodePurePath: expect.stringMatching(/\/img\/open-code\.png$/) })

@@ -36,10 +36,9 @@ function openingOf(ctx: SignedInContext, storesCode: string, account: Pick<FundA
 function queryAccountList(ctx: SignedInContext): Envelope {
   return withStore(ctx, ctx.query.enterpriseCode, (store) => {
     const accounts = ctx.state.wallet.accounts[store.storesCode] ?? []
-    const pending = accounts.some((account) => account.registerStatus === 'REGISTERING')
     return ok({
       detailsVOS: accounts.map(({ mchType: _type, ...row }) => row),
-      showApplyButton: ownsStore(ctx.session.user, store.storesCode) && !pending ? 0 : 1,
+      showApplyButton: ownsStore(ctx.session.user, store.storesCode) ? 0 : 1,
     })
   })
 }
@@ -58,7 +57,7 @@ function getScanCodeUrl(ctx: SignedInContext): Envelope {
   return refuse('账户不存在')
 }
 
-/** Only the owner opens an account, one at a time; the new account waits as being opened. */
+/** Only the owner opens an account, one of each merchant type at a time; the new account waits as being opened. */
 function applyOpen(ctx: SignedInContext): Envelope {
   const mchType = numberField(ctx.query, 'mchType')
   if (mchType !== 1 && mchType !== 3) return fail(FAILED, BAD_TYPE)
@@ -66,7 +65,7 @@ function applyOpen(ctx: SignedInContext): Envelope {
     if (!ownsStore(ctx.session.user, store.storesCode)) return refuse('仅店主可申请开户')
     const book = ctx.state.wallet
     const accounts = (book.accounts[store.storesCode] ??= [])
-    if (accounts.some((account) => account.registerStatus === 'REGISTERING')) return refuse('已有账户正在开通中，请先完成开户')
+    if (accounts.some((account) => account.registerStatus === 'REGISTERING' && account.mchType === mchType)) return refuse('已有该类型账户正在开通中，请先完成开户')
     book.serial += 1
     const account: FundAccount = {
       channelMemberNo: '', mcnName: store.storesName ?? '', appName: mchType === 3 ? '自然人' : '个体工商户', subjectName: '',
@@ -149,13 +148,13 @@ function monthRows<T>(ctx: SignedInContext, pick: (month: { orders: unknown[]; a
 export const walletArea = defineArea('Wallet, fund accounts and statements (`routes/wallet.ts`; the `wallet` slice, seeded in `src/walletBook.ts`)', (area) => {
   area.signedIn(
     'fundAccounts.queryAccountList',
-    '`enterpriseCode` → the store\'s fund accounts (`detailsVOS`: S001 has one open, one being opened, one failed) and `showApplyButton` 0 for the owner while none is being opened, else 1',
+    '`enterpriseCode` → the store\'s fund accounts (`detailsVOS`: S001 has one open, one being opened, one failed) and `showApplyButton` 0 for the owner, else 1',
     queryAccountList,
   )
   area.signedIn('fundAccounts.getScanCodeUrl', '`mchNo` → the opening data of an account being opened (`isRegister` true); another state → 600; unknown → 600 "账户不存在"', getScanCodeUrl)
   area.signedIn(
     'wallet.applyOpen',
-    '`enterpriseCode`, `mchType` 3 or 1 → the opening data (code picture on /img/, Alipay addresses with "&query=limitMerchType=…") and a new account being opened; not the owner → 600; one already being opened → 600; another type → 500',
+    '`enterpriseCode`, `mchType` 3 or 1 → the opening data (code picture on /img/, Alipay addresses with "&query=limitMerchType=…") and a new account being opened; not the owner → 600; one of that type already being opened → 600; another type → 500',
     applyOpen,
   )
   area.signedIn('wallet.queryBalance', '`enterpriseCode` → the store\'s wallet balance (the payment\'s wallet)', queryBalance)
