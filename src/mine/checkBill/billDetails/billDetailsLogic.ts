@@ -71,7 +71,7 @@ function orderCard(row: Record<string, unknown>, i: number): DetailCard {
     lines: [
       line('new-ddbz.png', '订单编号', plain(row.orderCode)),
       line('clock.png', '下单时间', plain(row.orderTime)),
-      line('money_notuse.png', '订单金额', moneyText(row.amount)),
+      line('wallet-money.png', '订单金额', moneyText(row.amount)),
       line('new-ck.png', '支付方式', plain(row.paymentChannelName)),
     ],
   }
@@ -88,12 +88,12 @@ function afterSaleCard(row: Record<string, unknown>, i: number): DetailCard {
   ]
   const middle = refunds
     ? [
-        line('money_notuse.png', '退款金额', moneyText(row.refundAmount)),
+        line('wallet-money.png', '退款金额', moneyText(row.refundAmount)),
         line('new-dtj.png', '退款状态', plain(row.refundStateName)),
-        line('money_notuse.png', '已退金额', moneyText(row.refundedAmount)),
+        line('wallet-money.png', '已退金额', moneyText(row.refundedAmount)),
         line('clock.png', '退款时间', plain(row.refundTime)),
       ]
-    : [line('money_notuse.png', '支付金额', moneyText(row.paymentAmount))]
+    : [line('wallet-money.png', '支付金额', moneyText(row.paymentAmount))]
   return { key: textOf(row.afterSaleOrderCode) ?? `after-sale-${i}`, lines: [...head, ...middle, ...tail] }
 }
 
