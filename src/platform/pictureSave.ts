@@ -26,7 +26,8 @@ export function isPictureReply(contentType: string, filePath: string): boolean {
   return PICTURE_FILE.test(filePath.split('?')[0] ?? '')
 }
 
-let active: PictureSaveAdapter = {
+/** The browser build's save: a download of the picture. */
+export const browserPictureSave: PictureSaveAdapter = {
   async save(url) {
     if (typeof fetch !== 'function' || typeof document === 'undefined') return 'failed'
     let reply: Response
@@ -45,8 +46,8 @@ let active: PictureSaveAdapter = {
   },
 }
 
-// #ifdef APP-PLUS || MP-WEIXIN
-active = {
+/** The app's and the mini-program's save: the downloaded file into the album. */
+export const albumPictureSave: PictureSaveAdapter = {
   save: (url) =>
     new Promise<PictureSaveResult>((resolve) => {
       uni.downloadFile({
@@ -63,6 +64,11 @@ active = {
       })
     }),
 }
+
+let active: PictureSaveAdapter = browserPictureSave
+
+// #ifdef APP-PLUS || MP-WEIXIN
+active = albumPictureSave
 // #endif
 
 export interface RecordingPictureSave extends PictureSaveAdapter {
