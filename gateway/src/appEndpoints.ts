@@ -32,6 +32,18 @@ export const pageLocalEndpointTables = {
     latelyOrderItem: { method: 'POST', form: 'service', path: 'baseGoodsCollection/latelyOrderItem' },
     updateGoodsCollectionDel: { method: 'POST', form: 'service', path: 'baseGoodsCollection/updateGoodsCollectionDel' },
   },
+  /** src/mine/my_account/accountCalls.ts */
+  fundAccounts: {
+    queryAccountList: { method: 'GET', form: 'service', path: 'myWallet/queryAccountList' },
+    getScanCodeUrl: { method: 'GET', form: 'service', path: 'myWallet/getScanCodeUrl' },
+  },
+  /** src/mine/checkBill/statementCalls.ts */
+  statements: {
+    queryAccountStatement: { method: 'POST', form: 'service', path: 'storeOrder/queryAccountStatement' },
+    queryMonthOrders: { method: 'POST', form: 'service', path: 'storeOrder/queryMonthOrders' },
+    queryMonthAfterSaleOrders: { method: 'POST', form: 'service', path: 'storeOrder/queryMonthAfterSaleOrders' },
+    queryMonthSeparateBillOrders: { method: 'POST', form: 'service', path: 'storeOrder/queryMonthSeparateBillOrders' },
+  },
 } as const satisfies Record<string, EndpointTable>
 
 type Tables = typeof allEndpointTables & typeof pageLocalEndpointTables

@@ -84,6 +84,19 @@ const tap = (selector: string, text?: string) => async (p: Page) => {
   await target.first().click()
 }
 
+/** A finger held on the element until the runtime reports a long press. */
+const longPress = (selector: string) => async (p: Page) => {
+  const touch = (type: string) =>
+    p.locator(selector).evaluate((element, kind) => {
+      const box = element.getBoundingClientRect()
+      const finger = new Touch({ identifier: 1, target: element, clientX: box.x + box.width / 2, clientY: box.y + box.height / 2 })
+      element.dispatchEvent(new TouchEvent(kind, { touches: kind === 'touchend' ? [] : [finger], changedTouches: [finger], bubbles: true, cancelable: true }))
+    }, type)
+  await touch('touchstart')
+  await p.waitForTimeout(600)
+  await touch('touchend')
+}
+
 /**
  * To the goods choice of the finished order: a return from the order list's
  * "申请售后" through the type dialog (which offers the return alone), an
@@ -302,6 +315,63 @@ export const SHOTS: PageShot[] = [
       await p.locator('.confirm__voucher').click()
       await reached(p, 'cardBag')
       await p.locator('.voucher-card__tick').first().waitFor()
+    },
+  },
+  // Wallet and statements
+  {
+    route: 'purse',
+    name: '我的钱包',
+    open: async (p) => {
+      await signedIn('purse')(p)
+      await p.locator('.purse__bill').first().waitFor()
+    },
+  },
+  {
+    route: 'openAccountBill',
+    name: '账单',
+    open: async (p) => {
+      await signedIn('openAccountBill')(p)
+      await p.locator('.bills__row').first().waitFor()
+    },
+    popups: [{ name: '账单类型', open: tap('.bills__kind') }],
+  },
+  {
+    route: 'walletAccount',
+    name: '钱包账户',
+    open: async (p) => {
+      await signedIn('walletAccount')(p)
+      await p.locator('.accounts__card').first().waitFor()
+    },
+  },
+  { route: 'applyOpenFirst', name: '申请开通', open: signedIn('applyOpenFirst', { mchType: 3 }) },
+  {
+    route: 'applyOpenSecond',
+    name: '申请开通（开户二维码）',
+    open: async (p) => {
+      await signedIn('walletAccount')(p)
+      await p.locator('.accounts__card--opens').click()
+      await reached(p, 'applyOpenSecond')
+      await p.locator('.apply-second__code').waitFor()
+    },
+    popups: [{ name: '保存二维码', open: longPress('.apply-second__frame') }],
+  },
+  {
+    route: 'statement',
+    name: '对账单',
+    open: async (p) => {
+      await signedIn('statement')(p)
+      await p.locator('.statement__badge').first().waitFor()
+    },
+    popups: [{ name: '选择年份', open: tap('.statement__year') }],
+  },
+  {
+    route: 'statementDetail',
+    name: '对账单（月份）',
+    open: async (p) => {
+      await signedIn('statement')(p)
+      await p.locator('.statement__amount').first().click()
+      await reached(p, 'statementDetail')
+      await p.locator('.month-bill__card').first().waitFor()
     },
   },
   // Orders

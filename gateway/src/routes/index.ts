@@ -24,6 +24,7 @@ import { afterSaleApplyArea } from './afterSaleApply'
 import { noticesArea } from './notices'
 import { orderAgainArea } from './orderAgain'
 import { feesArea } from './fees'
+import { walletArea } from './wallet'
 
 /** Every modelled area; a new routes/<area>.ts joins this list. */
-export const areas: readonly Area[] = [authArea, signInFlowsArea, userArea, accountArea, storesArea, goodsArea, collectArea, homeArea, cartArea, settleArea, checkoutArea, submitArea, deliveryArea, flashSaleArea, ordersArea, orderAfterArea, orderDetailArea, orderChangeArea, orderAgainArea, afterSalesArea, afterSaleApplyArea, feesArea, paymentArea, mpPayArea, noticesArea]
+export const areas: readonly Area[] = [authArea, signInFlowsArea, userArea, accountArea, storesArea, goodsArea, collectArea, homeArea, cartArea, settleArea, checkoutArea, submitArea, deliveryArea, flashSaleArea, ordersArea, orderAfterArea, orderDetailArea, orderChangeArea, orderAgainArea, afterSalesArea, afterSaleApplyArea, feesArea, paymentArea, mpPayArea, noticesArea, walletArea]

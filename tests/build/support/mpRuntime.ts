@@ -6,6 +6,9 @@
 import { createRequire } from 'node:module'
 import { join, resolve } from 'node:path'
 
+/** The official template compiler writes the whole build's templates at once; past its 1 MB default the spawn fails (ENOBUFS). */
+const WCC_OUTPUT_BYTES = 64 * 1024 * 1024
+
 const require = createRequire(import.meta.url)
 
 const EMPTY_ENVELOPE = { resp_code: 200, resp_msg: '', datas: null }
@@ -176,7 +179,7 @@ export async function startMiniProgram(dir: string): Promise<MiniProgram> {
       errors.length = 0
       let comp: any
       try {
-        const id = simulate.load(join(root, page), { rootPath: root })
+        const id = simulate.load(join(root, page), { rootPath: root, compilerOptions: { maxBuffer: WCC_OUTPUT_BYTES } })
         comp = simulate.render(id)
         const instance = comp.instance
         instance.route = page
