@@ -1,5 +1,6 @@
 import { afterSaleSeed } from './afterSales'
 import { noticeBoardSeed } from './noticeBoard'
+import { storeApplySeed } from './storeApply'
 import { check, count, onlyKeys, record } from './checks'
 import { afterSaleApplySeed } from './afterSaleApply'
 import { priceOf } from './cart'
@@ -548,6 +549,8 @@ export const SLICES = {
     },
   }),
   staff: slice({ create: (seed) => ({ members: seed.staff }) }),
+  /** Store applications, invitation and promotion codes, promotion bindings (`storeApply.ts`). */
+  storeApply: slice({ create: () => storeApplySeed() }),
   /** Urgent notices, the read marks of upgrade notices (codes per user id), the unpaid counts per store and the notice list's notices. */
   notices: slice({
     create: () => ({ urgent: [] as UrgentNotice[], upgradeReads: new Map<string, Set<string>>(), unpaid: {} as Record<string, UnpaidStatistics>, board: noticeBoardSeed() }),
