@@ -19,11 +19,10 @@ export interface StoreApplication {
   form: Record<string, unknown>
 }
 
+/** An invitation code is an employee's promotion code that brings stores to a brand. */
 export interface InvitationCode {
   enterpriseCode: string
   promotionType: number
-  /** The employee's promotion code behind the invitation. */
-  promotionNo: string
 }
 
 export interface PromotionCode {
@@ -71,7 +70,7 @@ export function storeApplySeed(): StoreApplySlice {
           gpsInfo: '120.150,30.290',
           contactPhone: '13800000001',
           contact: '王建国',
-          inviteNo: 'YQ2002',
+          inviteNo: 'TG1002',
           promotionType: 1,
           offLine: 0,
           orderReview: 1,
@@ -79,8 +78,8 @@ export function storeApplySeed(): StoreApplySlice {
       },
     ],
     invitations: new Map([
-      ['YQ2001', { enterpriseCode: 'E001', promotionType: 1, promotionNo: 'TG1001' }],
-      ['YQ2002', { enterpriseCode: 'E002', promotionType: 1, promotionNo: 'TG1002' }],
+      ['TG1001', { enterpriseCode: 'E001', promotionType: 1 }],
+      ['TG1002', { enterpriseCode: 'E002', promotionType: 1 }],
     ]),
     promotions: new Map(PROMOTIONS.map((code) => [code.promotionNo, code])),
     bindings: new Map([['S002', 'TG1002']]),

@@ -204,7 +204,7 @@ function promotionBinding(ctx: SignedInContext): Envelope {
 }
 
 export const storeApplyArea = defineArea('Store applications and promotion codes (`routes/storeApply.ts`)', (area) => {
-  area.signedIn('stores.inviteCheck', '`code` → a known invitation code (YQ2001, YQ2002): `datas` the JSON text `{enterpriseLogo, promotionType}`; unknown → 600 "邀请码不存在"', inviteCheck)
+  area.signedIn('stores.inviteCheck', '`code` → a known invitation code (the promotion codes TG1001, TG1002): `datas` the JSON text `{enterpriseLogo, promotionType}`; unknown → 600 "邀请码不存在"', inviteCheck)
   area.signedIn('stores.storeNameCheck', '`name` → 200 when free; a store\'s or another application\'s name → 600 "门店名称已存在" (the user\'s own application in state 0 or 2 keeps its name)', storeNameCheck)
   area.signedIn(
     'stores.saveZwkStores',
