@@ -15,6 +15,7 @@ import { recordAddress } from '../../myStoreLogic'
 export const ApplyItemText = {
   title: '门店申请',
   regionLabel: '所在地区',
+  regionPlaceholder: '请在地图上选择',
   promotionTitle: '推广员',
   employeeName: '员工姓名',
   employeePhone: '员工手机号',
