@@ -10,6 +10,7 @@ import { registerObjectStorage } from './objectStorage'
 import { registerCloudPay } from './routes/mpPay'
 import { registerPaymentPages } from './routes/payment'
 import { registerAgreementTexts } from './routes/signInFlows'
+import { registerGeocoding } from './routes/storeApply'
 import { createDispatcher } from './dispatch'
 import { BAD_REQUEST, fail, FAILED, texts } from './envelope'
 import { API_AREAS } from './paths'
@@ -120,6 +121,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     secretAccessKey: process.env.GATEWAY_OBS_SECRET_ACCESS_KEY ?? DEFAULT_OBS_SECRET_ACCESS_KEY,
   })
   registerAgreementTexts(app)
+  registerGeocoding(app)
   registerCloudPay(app, state)
   registerPaymentPages(app)
 

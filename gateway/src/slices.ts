@@ -1,6 +1,7 @@
 import { afterSaleSeed } from './afterSales'
 import { noticeBoardSeed } from './noticeBoard'
 import { walletBookSeed } from './walletBook'
+import { storeApplySeed } from './storeApply'
 import { check, count, onlyKeys, record } from './checks'
 import { afterSaleApplySeed } from './afterSaleApply'
 import { feeSeed } from './fees'
@@ -557,6 +558,8 @@ export const SLICES = {
   staff: slice({ create: (seed) => ({ members: seed.staff }) }),
   /** The wallet's fund accounts, bills and statements by store. */
   wallet: slice({ create: () => walletBookSeed() }),
+  /** Store applications, invitation and promotion codes, promotion bindings (`storeApply.ts`). */
+  storeApply: slice({ create: () => storeApplySeed() }),
   /** Urgent notices, the read marks of upgrade notices (codes per user id), the unpaid counts per store and the notice list's notices. */
   notices: slice({
     create: () => ({ urgent: [] as UrgentNotice[], upgradeReads: new Map<string, Set<string>>(), unpaid: {} as Record<string, UnpaidStatistics>, board: noticeBoardSeed() }),

@@ -19,12 +19,13 @@ const staffOf = async (user: Awaited<ReturnType<typeof as>>) =>
 describe('stores', () => {
   const gateway = useGateway()
 
-  it('lists the owner\'s stores as approved applications', async () => {
+  it('lists the owner\'s applications under way, then the stores as approved applications', async () => {
     const app = gateway()
     const owner = await as(app)
     const reply = await owner.post('store/storeApplyPage', { num: 1, size: 100 })
-    expect(reply.count).toBe(2)
+    expect(reply.count).toBe(3)
     expect(reply.datas).toEqual([
+      { storesCode: 'SA0001', enterpriseName: '浙江禾丰粮油贸易有限公司', storesAbbreviation: '拱墅店', storesName: '禾丰粮油·拱墅店', auditSubmitType: 2 },
       { storesCode: 'S001', enterpriseName: '杭州鲜果坊供应链有限公司', storesAbbreviation: '滨江店', storesName: '鲜果坊·滨江店', auditSubmitType: 4 },
       { storesCode: 'S002', enterpriseName: '杭州鲜果坊供应链有限公司', storesAbbreviation: '西湖店', storesName: '鲜果坊·西湖店', auditSubmitType: 4 },
     ])

@@ -31,6 +31,8 @@ const CHANGEABLE = 'SO202505010008'
 const PAY_ORDER = 'SO202601150001'
 const AFTER_SALE = 'AS202505120006'
 const GRAPES = 'CG003'
+/** The seeded binding of the store S002, as the mine tab hands it over. */
+const BOUND_PROMOTION = { binding: true, promotionNo: 'TG1002', promotionUrl: '/img/promotion/TG1002.png', employeeCode: 'EMP1002', employeeName: '刘雨桐', phone: '13900001002', storeName: '西湖店' }
 const CHERRIES = 'CG004'
 const CART_LINES = [
   { cooperationGoodsCode: 'CG001', count: 2 },
@@ -221,6 +223,22 @@ export const SHOTS: PageShot[] = [
   { route: 'messageDetail', name: '消息详情', open: openNotice('messageDetail') },
   { route: 'invitationDetail', name: '邀请详情', open: openNotice('invitationDetail') },
   { route: 'stores', name: '我的申请', open: signedIn('stores', { current: 1 }) },
+  { route: 'applyStore', name: '门店申请', open: signedIn('applyStore') },
+  { route: 'applyStoreItem', name: '门店申请表', open: openApplicationForm },
+  { route: 'applyStoreClassify', name: '门店申请状态', open: openApplication },
+  { route: 'storeApplicationDetail', name: '门店详情', open: openStoreDetails },
+  {
+    route: 'storeAgreement',
+    name: '门店协议',
+    open: async (p) => {
+      await openStoreDetails(p)
+      await p.locator('.apply-details__link').click()
+      await reached(p, 'storeAgreement')
+      await p.locator('.apply-deal__paper').waitFor()
+    },
+  },
+  { route: 'promotionCode', name: '推广码', open: signedIn('promotionCode', { item: { binding: false, storeName: '滨江店' } }), popups: [{ name: '已找到推广员', open: findPromotionCode }] },
+  { route: 'promotionCode', name: '推广码（已绑定）', open: signedIn('promotionCode', { item: BOUND_PROMOTION }) },
   {
     route: 'door',
     name: '芝麻开门',
@@ -502,6 +520,36 @@ export const SHOTS: PageShot[] = [
     },
   },
 ]
+
+/** The application form reached from the invitation step with a seeded code. */
+async function openApplicationForm(p: Page): Promise<void> {
+  await signedIn('applyStore')(p)
+  await fillField(p.locator('.apply-store__input input'), 'TG1001')
+  await p.locator('.apply-store__confirm').click()
+  await reached(p, 'applyStoreItem')
+  await p.locator('.promotion-card').waitFor()
+}
+
+/** The seeded application that did not pass its review, opened from the applications tab. */
+async function openApplication(p: Page): Promise<void> {
+  await signedIn('stores', { current: 1 })(p)
+  await p.locator('.application-rows__card').filter({ hasText: '拱墅店' }).click()
+  await reached(p, 'applyStoreClassify')
+}
+
+/** The current store's details, opened from the store list. */
+async function openStoreDetails(p: Page): Promise<void> {
+  await signedIn('stores')(p)
+  await p.locator('.store-rows__card, .store-rows__row').first().click()
+  await reached(p, 'storeApplicationDetail')
+}
+
+/** A seeded promotion code looked up on the page of a store that is not bound. */
+async function findPromotionCode(p: Page): Promise<void> {
+  await fillField(p.locator('.promotion__input input'), 'TG1001')
+  await p.locator('.promotion__lookup').click()
+  await p.locator('.promotion__bind').waitFor()
+}
 
 /** The seeded invitation, opened from the notice list; on to the invitation page for `invitationDetail`. */
 function openNotice(route: 'messageDetail' | 'invitationDetail'): (p: Page) => Promise<void> {

@@ -25,6 +25,7 @@ import { noticesArea } from './notices'
 import { orderAgainArea } from './orderAgain'
 import { feesArea } from './fees'
 import { walletArea } from './wallet'
+import { storeApplyArea } from './storeApply'
 
 /** Every modelled area; a new routes/<area>.ts joins this list. */
-export const areas: readonly Area[] = [authArea, signInFlowsArea, userArea, accountArea, storesArea, goodsArea, collectArea, homeArea, cartArea, settleArea, checkoutArea, submitArea, deliveryArea, flashSaleArea, ordersArea, orderAfterArea, orderDetailArea, orderChangeArea, orderAgainArea, afterSalesArea, afterSaleApplyArea, feesArea, paymentArea, mpPayArea, noticesArea, walletArea]
+export const areas: readonly Area[] = [authArea, signInFlowsArea, userArea, accountArea, storesArea, goodsArea, collectArea, homeArea, cartArea, settleArea, checkoutArea, submitArea, deliveryArea, flashSaleArea, ordersArea, orderAfterArea, orderDetailArea, orderChangeArea, orderAgainArea, afterSalesArea, afterSaleApplyArea, feesArea, paymentArea, mpPayArea, noticesArea, walletArea, storeApplyArea]

@@ -162,6 +162,10 @@ export const AGREEMENTS: Readonly<Record<string, { title: string; body: string }
     title: 'Norvale用户协议',
     body: '<p>欢迎使用 Norvale。本协议是您与 Norvale 之间关于使用订货服务的约定。</p><h2>一、服务内容</h2><p>门店可通过本应用向品牌方及供应商下单、支付并查看订单与售后。</p><h2>二、账号</h2><p>您应妥善保管账号与密码，因保管不善造成的损失由您自行承担。</p>',
   },
+  APPLY006: {
+    title: 'Norvale门店用户协议',
+    body: '<p>本协议是品牌方与申请门店之间关于门店入驻与订货合作的约定。</p><h2>一、门店信息</h2><p>门店应如实填写门店名称、地址与联系人，并在信息变更时及时更新。</p><h2>二、订货与结算</h2><p>门店通过本应用向品牌方下单，并按品牌方公布的结算规则付款。</p>',
+  },
   APPLY008: {
     title: '隐私政策',
     body: '<p>我们重视您的个人信息保护。本政策说明我们如何收集、使用和保护您的信息。</p><h2>一、我们收集的信息</h2><p>手机号、门店信息以及您在下单时提供的收货信息。</p><h2>二、信息的使用</h2><p>仅用于提供订货、支付、配送与售后服务。</p>',
@@ -245,7 +249,7 @@ export const signInFlowsArea = defineArea('Sign-in roads beside the password (`r
   area.public('signIn.getopenid', 'mini-program login `code` → `{openid, session_key}`', getopenid)
   area.public(
     'signIn.queryOneByKey',
-    '`code` APPLY003/007/008/009/010 → `{code, name, content}`, `content` the address `/agreements/<code>.html` on this gateway (no sign-in; each text carries a `<script>` and an `onerror` the app must not run); other codes → 600 "合同模板不存在"',
+    '`code` APPLY003/006/007/008/009/010 → `{code, name, content}`, `content` the address `/agreements/<code>.html` on this gateway (no sign-in; each text carries a `<script>` and an `onerror` the app must not run); other codes → 600 "合同模板不存在"',
     queryOneByKey,
   )
 })

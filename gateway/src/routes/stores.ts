@@ -5,6 +5,7 @@ import { defineArea, pageOf, pageSlice, textField, type SignedInContext } from '
 import type { GatewayState } from '../state'
 import type { StaffMember, Store } from '../types'
 import { withStore } from './scope'
+import { applicationOf, applicationRows } from './storeApply'
 import { postInvitation } from '../noticeBoard'
 import type { NoticeTip } from '../../../src/api/types/notices'
 import type { StoreApplyItem, StoresDetail } from '../../../src/api/types/stores'
@@ -20,23 +21,25 @@ function enterpriseOf(ctx: SignedInContext, store: Store) {
   return ctx.state.enterprise(store.enterpriseCode)
 }
 
-/** The user's store applications: the stores the account owns. */
+/** The user's store applications: those under way, then the stores the account owns (approved). */
 function storeApplyPage(ctx: SignedInContext): Envelope {
   const { user } = ctx.session
   const owned = storesOf(ctx.state, user).filter((store) => ownsStore(user, store.storesCode))
-  const rows = pageSlice(owned, pageOf(ctx.fields, 100)).map((store) => ({
+  const rows = pageSlice([...applicationRows(ctx), ...owned.map((store) => ({
     storesCode: store.storesCode,
     enterpriseName: enterpriseOf(ctx, store)?.enterpriseName ?? '',
     storesAbbreviation: store.storesAbbreviation,
     storesName: store.storesName,
     auditSubmitType: APPROVED,
-  }) satisfies StoreApplyItem)
-  return ok(rows, '查询成功', owned.length)
+  }) satisfies StoreApplyItem)], pageOf(ctx.fields, 100))
+  return ok(rows, '查询成功', applicationRows(ctx).length + owned.length)
 }
 
 function storesDetail(ctx: SignedInContext): Envelope {
   const code = textField(ctx.fields, 'code')
   if (!code) return fail(FAILED, '门店编码不能为空')
+  const application = applicationOf(ctx, code)
+  if (application) return ok(application)
   return withStore(ctx, code, (store) => {
     const enterprise = enterpriseOf(ctx, store)
     return ok({
@@ -172,8 +175,8 @@ function removeStoresStaff(ctx: SignedInContext): Envelope {
 }
 
 export const storesArea = defineArea('Stores and staff (`routes/stores.ts`)', (area) => {
-  area.signedIn('stores.storeApplyPage', '`num`, `size` → the stores the account owns as applications (`auditSubmitType` 4, approved), `count`', storeApplyPage)
-  area.signedIn('stores.storesDetail', '`code` → the store\'s `StoresDetail` (address, region, contact, brand, `auditSubmitType` 4)', storesDetail)
+  area.signedIn('stores.storeApplyPage', '`num`, `size` → the user\'s applications under way (newest first), then the stores the account owns (`auditSubmitType` 4, approved), `count`', storeApplyPage)
+  area.signedIn('stores.storesDetail', '`code` → the user\'s application or the store as `StoresDetail` (address, region, contact, brand, `auditSubmitType`, `auditList`)', storesDetail)
   area.signedIn(
     'notices.judgeNoticeTip',
     '`{memuCount: {myStore 0, myStaff: pending invitations of an owned current store, mineSetting 0, afterPay: laterOrderNum}, unReadMessageCount: urgent notices of the store, chargeAndReturnCount: chargeFeeNum}`',

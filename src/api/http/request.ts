@@ -408,6 +408,29 @@ export function postOutside(url: string, body: Record<string, unknown>): Promise
   })
 }
 
+/**
+ * GETs a service that is not the gateway (the map vendor's geocoding) with
+ * the query given, as `postOutside` posts: no gateway header, no credential,
+ * nothing logged, the body whatever the status. Never rejects.
+ */
+export function getOutside(url: string, query: Record<string, string>): Promise<OutsideReply> {
+  return new Promise<OutsideReply>((resolve) => {
+    try {
+      uni.request({
+        url,
+        method: 'GET',
+        data: query,
+        timeout: REQUEST_TIMEOUT_MS,
+        sslVerify: true,
+        success: (res) => resolve({ ok: true, body: typeof res.data === 'string' ? parseOutside(res.data) : res.data }),
+        fail: (err) => resolve({ ok: false, message: err.errMsg ?? '' }),
+      })
+    } catch (error) {
+      resolve({ ok: false, message: error instanceof Error ? error.message : String(error) })
+    }
+  })
+}
+
 function parseOutside(text: string): unknown {
   try {
     return JSON.parse(text) as unknown
