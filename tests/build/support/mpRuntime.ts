@@ -13,8 +13,6 @@ const require = createRequire(import.meta.url)
 
 const EMPTY_ENVELOPE = { resp_code: 200, resp_msg: '', datas: null }
 const LAUNCH = { path: 'pages/login/login', query: {}, scene: 1001, referrerInfo: {} }
-/** Room for what the template compiler writes for the whole mini-program build. */
-const WCC_OUTPUT_BYTES = 16 * 1024 * 1024
 const SYSTEM_INFO = {
   brand: 'devtools',
   model: 'iPhone 12',
@@ -181,7 +179,6 @@ export async function startMiniProgram(dir: string): Promise<MiniProgram> {
       errors.length = 0
       let comp: any
       try {
-        // The templates of the whole build compile to more than the compiler's default 1 MB of output.
         const id = simulate.load(join(root, page), { rootPath: root, compilerOptions: { maxBuffer: WCC_OUTPUT_BYTES } })
         comp = simulate.render(id)
         const instance = comp.instance
