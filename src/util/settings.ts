@@ -24,6 +24,8 @@ export interface Settings {
   mapKey: string
   alipayAppId: string
   alipayIosUrlScheme: string
+  /** Alipay's schemes and hosts ("alipays://", "https://ds.alipay.com/"): the only outside addresses a withdrawal account's login may open. */
+  alipayAddresses: readonly string[]
   miniProgram: { appId: string; originalId: string }
   monitoring: { server: string; androidAppId: string; iosAppId: string; trackId: string }
   token: { clientId: string; clientSecret: string }
@@ -89,6 +91,7 @@ export function readSettings(env: Env): Settings {
     mapKey: text(env, 'VITE_MAP_KEY'),
     alipayAppId: text(env, 'VITE_ALIPAY_APP_ID'),
     alipayIosUrlScheme: text(env, 'VITE_ALIPAY_IOS_URL_SCHEME'),
+    alipayAddresses: list(env, 'VITE_ALIPAY_ADDRESSES'),
     miniProgram: { appId: text(env, 'VITE_MP_WEIXIN_APPID'), originalId: text(env, 'VITE_MP_WEIXIN_ORIGINAL_ID') },
     monitoring: {
       server: text(env, 'VITE_MONITOR_SERVER'),
@@ -134,6 +137,7 @@ const buildEnv: Env = {
   VITE_MAP_KEY: import.meta.env.VITE_MAP_KEY,
   VITE_ALIPAY_APP_ID: import.meta.env.VITE_ALIPAY_APP_ID,
   VITE_ALIPAY_IOS_URL_SCHEME: import.meta.env.VITE_ALIPAY_IOS_URL_SCHEME,
+  VITE_ALIPAY_ADDRESSES: import.meta.env.VITE_ALIPAY_ADDRESSES,
   VITE_MP_WEIXIN_APPID: import.meta.env.VITE_MP_WEIXIN_APPID,
   VITE_MP_WEIXIN_ORIGINAL_ID: import.meta.env.VITE_MP_WEIXIN_ORIGINAL_ID,
   VITE_MONITOR_SERVER: import.meta.env.VITE_MONITOR_SERVER,

@@ -23,6 +23,7 @@ import { mpPayArea } from './mpPay'
 import { afterSaleApplyArea } from './afterSaleApply'
 import { noticesArea } from './notices'
 import { orderAgainArea } from './orderAgain'
+import { fundsArea } from './funds'
 
 /** Every modelled area; a new routes/<area>.ts joins this list. */
-export const areas: readonly Area[] = [authArea, signInFlowsArea, userArea, accountArea, storesArea, goodsArea, collectArea, homeArea, cartArea, settleArea, checkoutArea, submitArea, deliveryArea, flashSaleArea, ordersArea, orderAfterArea, orderDetailArea, orderChangeArea, orderAgainArea, afterSalesArea, afterSaleApplyArea, paymentArea, mpPayArea, noticesArea]
+export const areas: readonly Area[] = [authArea, signInFlowsArea, userArea, accountArea, storesArea, goodsArea, collectArea, homeArea, cartArea, settleArea, checkoutArea, submitArea, deliveryArea, flashSaleArea, ordersArea, orderAfterArea, orderDetailArea, orderChangeArea, orderAgainArea, afterSalesArea, afterSaleApplyArea, paymentArea, mpPayArea, noticesArea, fundsArea]
