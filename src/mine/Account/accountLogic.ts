@@ -88,7 +88,7 @@ export function periodTotal(tab: RevenueTab, income: DayIncome | undefined): num
   const record = isRecord(income) ? income : {}
   let total: number
   if (tab === RevenueTab.entries) total = decimalAdd(amountOf(record.shopRealIncome), amountOf(record.paymentDocumentIncome), 2)
-  else if (tab === RevenueTab.brandSplit) total = Math.abs(readAmount(record.brandSplit) ?? 0)
+  else if (tab === RevenueTab.brandSplit) total = Math.abs(readAmount(record.brandSplit, { signed: true }) ?? 0)
   else total = decimalAdd(amountOf(record.cashOrderMoney), amountOf(record.paymentDocumentExpenditure), 2)
   return Number.isFinite(total) && total !== 0 ? total : 0
 }

@@ -24,7 +24,7 @@ export const ChannelText = {
 
 /** An amount as received, or "0" when it is absent or unreadable. */
 export function shownAmount(value: unknown): string {
-  if (!isGivenAmount(value) || readAmount(value) === null) return '0'
+  if (!isGivenAmount(value) || readAmount(value, { signed: true }) === null) return '0'
   return String(value).trim()
 }
 

@@ -6,6 +6,7 @@
  */
 import type { AccMoneySum } from '@/api/types/income'
 import { decimalAdd, readCount } from '@/util/amount'
+import { getDateAfterDays } from '@/util/date'
 import { isRecord } from '@/util/list'
 import { shownAmount } from './dayIncome'
 
@@ -25,6 +26,11 @@ export const MyWalletText = {
   next: '下一步',
   noneOpened: '当前您还未开通云资金账户，资金无法进入账户余额，且无法提现。如需提现，点击下一步开通云资金账户。',
 } as const
+
+/** Yesterday's date, "yyyy-MM-dd", by the calendar (not 24 hours back, which misses on a clock change). */
+export function yesterday(): string {
+  return getDateAfterDays(-1)
+}
 
 export interface FundsTotals {
   accountBalance: string
