@@ -6,7 +6,7 @@ async function as(app: FastifyInstance, account = OWNER) {
   const token = await signIn(app, account)
   return {
     get: async (path: string, query: Record<string, string | number>) =>
-      (await get(app, `/zazedo/${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`, { token })).json(),
+      (await get(app, `/zazedo/${path}?${new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)]))}`, { token })).json(),
     post: async (path: string, body: unknown) => (await post(app, `/zazedo/${path}`, body, { token })).json(),
   }
 }
