@@ -120,6 +120,9 @@ export interface MiniProgram {
   open(page: string): Promise<string[]>
 }
 
+/** Room for the compiled templates of every page and component. */
+const WCC_OUTPUT_BYTES = 32 * 1024 * 1024
+
 /** Starts the app script of the build in `dir` and returns a way to open its pages. */
 export async function startMiniProgram(dir: string): Promise<MiniProgram> {
   const root = resolve(dir)
@@ -176,7 +179,8 @@ export async function startMiniProgram(dir: string): Promise<MiniProgram> {
       errors.length = 0
       let comp: any
       try {
-        const id = simulate.load(join(root, page), { rootPath: root })
+        // The templates of the whole build compile into one script, past the compiler's default 1 MB output buffer.
+        const id = simulate.load(join(root, page), { rootPath: root, compilerOptions: { maxBuffer: WCC_OUTPUT_BYTES } })
         comp = simulate.render(id)
         const instance = comp.instance
         instance.route = page
