@@ -77,5 +77,12 @@ describe('the reconciliation', () => {
     expect(wrapper.find('.account__period').text()).not.toContain('至')
     expect(wrapper.find('.account__total').text()).toMatch(/^支出 ¥/)
     expect(backend.countOf(PAYMENTS)).toBe(1)
+
+    // A swipe to the right over the list goes back a tab, with that tab's own period.
+    const panel = wrapper.find('.account__panel')
+    await panel.trigger('touchstart', { touches: [{ clientX: 100, clientY: 400 }] })
+    await panel.trigger('touchend', { changedTouches: [{ clientX: 300, clientY: 405 }] })
+    await settle()
+    expect(wrapper.find('.account__tab--current').text()).toBe('品牌分账明细')
   })
 })
