@@ -13,6 +13,7 @@ import { mpPaySeed, parseWatchedPayments } from './mpPay'
 import { orderDetailSeed } from './orderDetail'
 import { orderChangeSeed } from './orderChange'
 import { paymentSlice } from './payment'
+import { fundsSlice } from './funds'
 import { parseCredits, parseWriteOffScript, submissionSeed } from './payOrders'
 import type { Fixtures, GatewayState, LoggedRequest, Script, StoredObject } from './state'
 import type { AppUpdate, CartLine, Catalogue, CatalogueItem, Favourite, GoodsSpecItem, IssuedToken, SmsCode, StoreOrder, StoreVoucher, UnpaidStatistics, UrgentNotice, VersionInfo } from './types'
@@ -652,6 +653,8 @@ export const SLICES = {
   }),
   /** Pay channels per brand, wallets per store and every pay order with its payment state (the checkout's too). */
   payment: slice(paymentSlice),
+  /** Business funds of the stores with a revenue account: balance, withdrawal accounts, opening codes, withdrawals made. */
+  funds: slice(fundsSlice),
   /** Objects of the object-storage stand-in, by "bucket/key". */
   objects: slice({ create: () => ({ stored: new Map<string, StoredObject>() }) }),
   /** Scripted replies, headers added to every API answer, the request log. */

@@ -392,6 +392,70 @@ export const SHOTS: PageShot[] = [
       await p.locator('.month-bill__card').first().waitFor()
     },
   },
+  // Business funds
+  {
+    route: 'businessFunds',
+    name: '营业款',
+    open: async (p) => {
+      await signedIn('businessFunds')(p)
+      await p.locator('.channel-income').first().waitFor()
+    },
+    popups: [
+      { name: '开户提醒', open: tap('.funds__withdraw') },
+      { name: '品牌方分账', open: tap('.channel-income__split', '品牌方分账') },
+    ],
+  },
+  {
+    route: 'accountReconciliation',
+    name: '入账对账',
+    open: async (p) => {
+      await signedIn('accountReconciliation')(p)
+      await p.locator('.revenue-row').first().waitFor()
+    },
+    popups: [
+      { name: '支出记录', open: tap('.account__tab', '支出记录') },
+      { name: '选择时间', open: tap('.account__bar') },
+    ],
+  },
+  {
+    route: 'income',
+    name: '我的收入',
+    open: async (p) => {
+      await signedIn('income')(p)
+      await p.locator('.channel-income').first().waitFor()
+    },
+  },
+  {
+    route: 'withdrawal',
+    name: '提现（营业款）',
+    open: async (p) => {
+      await signedIn('withdrawal')(p)
+      await expect.poll(() => p.locator('.withdrawal__line').first().innerText(), { timeout: 10_000 }).toContain('2560.8')
+    },
+    popups: [{ name: '选择提现账户', open: tap('.withdrawal__account') }],
+  },
+  {
+    route: 'withdrawal',
+    name: '提现（钱包）',
+    open: async (p) => {
+      await signedIn('withdrawal', { params: { availBalance: '', depositBalance: '', type: 0 } })(p)
+      await expect.poll(() => p.locator('.withdrawal__line').first().innerText(), { timeout: 10_000 }).toContain('1280.5')
+    },
+  },
+  {
+    route: 'withdrawalSucceeded',
+    name: '提现申请成功',
+    open: signedIn('withdrawalSucceeded', { WithdrawalData: { balance: '100.25', applyTime: '2026-12-28 10:20:00', expectedArriveTime: '2026-12-28 12:20:00' } }),
+  },
+  {
+    route: 'accountOpening',
+    name: '开户二维码',
+    open: async (p) => {
+      await signedIn('accountOpening')(p)
+      await p.locator('.opening__value').filter({ hasText: '王建国' }).waitFor()
+    },
+    popups: [{ name: '选择开户账户', open: tap('.opening__row') }],
+  },
   // Orders
   {
     route: 'orders',

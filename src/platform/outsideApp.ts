@@ -1,57 +1,69 @@
 /**
- * Handing the user over to another app by its address (Alipay's opening
- * page). The app asks the system to open the address; the browser build opens
- * it in a new window, which a phone's browser passes on to the app that owns
- * the scheme; the mini-program cannot leave WeChat, so it says no.
+ * Hands an outside app's address (Alipay's login of a withdrawal account) to
+ * the system. The app opens it with the runtime; the browser build opens it
+ * in a new window; the mini-program cannot leave WeChat, so it copies the
+ * address for the user to open in that app.
  */
+export type OutsideAppOpening = 'opened' | 'copied' | 'failed'
+
 export interface OutsideAppAdapter {
-  /** True once the hand-over was accepted; false when the platform refused it. */
-  open(url: string): Promise<boolean>
+  open(url: string): Promise<OutsideAppOpening>
 }
 
-/** How long the app waits for the system to refuse an address before taking it as opened. */
-export const OPEN_REFUSAL_WAIT_MS = 600
-
 let active: OutsideAppAdapter = {
-  open(url) {
-    if (typeof window === 'undefined' || typeof window.open !== 'function') return Promise.resolve(false)
+  open: (url) => {
+    if (typeof window === 'undefined' || typeof window.open !== 'function') return Promise.resolve('failed')
     try {
-      return Promise.resolve(window.open(url, '_blank') !== null)
+      return Promise.resolve(window.open(url, '_blank') ? 'opened' : 'failed')
     } catch {
-      return Promise.resolve(false)
+      return Promise.resolve('failed')
     }
   },
 }
 
-// #ifdef MP-WEIXIN
-active = { open: () => Promise.resolve(false) }
+// #ifdef APP-PLUS
+active = {
+  open: (url) =>
+    new Promise((resolve) => {
+      if (typeof plus === 'undefined' || !plus.runtime) {
+        resolve('failed')
+        return
+      }
+      // The error callback comes at once when no app takes the address.
+      let failed = false
+      plus.runtime.openURL(url, () => {
+        failed = true
+        resolve('failed')
+      })
+      setTimeout(() => {
+        if (!failed) resolve('opened')
+      }, 300)
+    }),
+}
 // #endif
 
-// #ifdef APP-PLUS
-if (typeof plus !== 'undefined' && plus.runtime) {
-  active = {
-    open: (url) =>
-      new Promise<boolean>((resolve) => {
-        plus.runtime.openURL(url, () => resolve(false))
-        setTimeout(() => resolve(true), OPEN_REFUSAL_WAIT_MS)
-      }),
-  }
+// #ifdef MP-WEIXIN
+active = {
+  open: (url) =>
+    new Promise((resolve) => {
+      uni.setClipboardData({ data: url, success: () => resolve('copied'), fail: () => resolve('failed') })
+    }),
 }
 // #endif
 
 export interface RecordingOutsideApp extends OutsideAppAdapter {
   opened: string[]
-  succeeds: boolean
+  answer: OutsideAppOpening
 }
 
-/** A double that records the addresses handed over. */
-export function createRecordingOutsideApp(succeeds = true): RecordingOutsideApp {
+/** A double that records what was opened and answers as told. */
+export function createRecordingOutsideApp(answer: OutsideAppOpening = 'opened'): RecordingOutsideApp {
   const double: RecordingOutsideApp = {
     opened: [],
-    succeeds,
+    answer,
     open(url) {
       double.opened.push(url)
-      return Promise.resolve(double.succeeds)
+      return Promise.resolve(double.answer)
     },
   }
   return double

@@ -24,7 +24,7 @@ export interface Settings {
   mapKey: string
   alipayAppId: string
   alipayIosUrlScheme: string
-  /** Beginnings of the Alipay addresses the app may hand over to Alipay (schemes such as "alipays://", or https hosts). */
+  /** Alipay's schemes and hosts ("alipays://", "https://ds.alipay.com/"): the only outside addresses the app hands over to Alipay (a withdrawal account's login, a fund-account opening). */
   alipayAddresses: readonly string[]
   miniProgram: { appId: string; originalId: string }
   monitoring: { server: string; androidAppId: string; iosAppId: string; trackId: string }

@@ -26,6 +26,7 @@ import { orderAgainArea } from './orderAgain'
 import { feesArea } from './fees'
 import { walletArea } from './wallet'
 import { storeApplyArea } from './storeApply'
+import { fundsArea } from './funds'
 
 /** Every modelled area; a new routes/<area>.ts joins this list. */
-export const areas: readonly Area[] = [authArea, signInFlowsArea, userArea, accountArea, storesArea, goodsArea, collectArea, homeArea, cartArea, settleArea, checkoutArea, submitArea, deliveryArea, flashSaleArea, ordersArea, orderAfterArea, orderDetailArea, orderChangeArea, orderAgainArea, afterSalesArea, afterSaleApplyArea, feesArea, paymentArea, mpPayArea, noticesArea, walletArea, storeApplyArea]
+export const areas: readonly Area[] = [authArea, signInFlowsArea, userArea, accountArea, storesArea, goodsArea, collectArea, homeArea, cartArea, settleArea, checkoutArea, submitArea, deliveryArea, flashSaleArea, ordersArea, orderAfterArea, orderDetailArea, orderChangeArea, orderAgainArea, afterSalesArea, afterSaleApplyArea, feesArea, paymentArea, mpPayArea, noticesArea, walletArea, storeApplyArea, fundsArea]

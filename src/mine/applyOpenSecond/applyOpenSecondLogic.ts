@@ -35,6 +35,7 @@ export const ApplyOpenSecondText = {
   badPicture: '二维码地址无效，无法保存',
   badAddress: '开户地址无效，请联系客服',
   openFailed: '无法打开支付宝，请确认已安装支付宝后重试',
+  addressCopied: '开户地址已复制，请在支付宝中打开',
   noOpening: '开户信息缺失，请返回重新申请',
 } as const
 

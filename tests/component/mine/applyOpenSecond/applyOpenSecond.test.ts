@@ -16,7 +16,7 @@ const CODE = `${settings.imageHost}open-code.png`
 const ANDROID = 'alipays://platformapi/startapp?appId=1&query=limitMerchType=3&store=S1'
 
 function mountPage(info: Record<string, unknown>, options: { opens?: boolean; saves?: PictureSaveResult } = {}) {
-  const outside = createRecordingOutsideApp(options.opens ?? true)
+  const outside = createRecordingOutsideApp(options.opens === false ? 'failed' : 'opened')
   const save = createRecordingPictureSave(options.saves ?? 'saved')
   setOutsideApp(outside)
   setPictureSave(save)

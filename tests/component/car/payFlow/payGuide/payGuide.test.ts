@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import PayGuide from '@/car/payFlow/payGuide/index.vue'
-import { qrModules } from '@/car/payFlow/payGuide/qrDrawing'
+import { qrModules } from '@/util/qrDrawing'
 import { fakeBackend, flush, heldReply } from '../../../../support/backend'
 import { kitStubs, mountWithApp } from '../../../../support/mount'
 import { envelope } from '../../../../support/replies'
