@@ -4,25 +4,28 @@
 import { posix } from 'node:path'
 import { kitFolderOf, mainPackageComponents, packagePages, reachableComponents } from '../mp-components.mjs'
 
+/** The project's own component folders, which uni-app writes into the main package whoever uses them. */
+export function ownFolderOf(rel) {
+  return rel.match(/^(components\/[^/]+)\//)?.[1]
+}
+
+/** The folder a component moves with: a kit component's, or one of the project's own. */
+export const movableFolderOf = (rel) => kitFolderOf(rel) ?? ownFolderOf(rel)
+
 /**
- * Kit component folders that no main-package file reaches, each with the
- * subpackage roots that use it (one folder used by two subpackages gets a
- * copy in each).
+ * Component folders (the kit's and the project's own) that no main-package
+ * file reaches, each with the subpackage roots that use it (one folder used
+ * by two subpackages gets a copy in each).
  */
 export function subpackageOnlyFolders(readJson) {
   const { subs } = packagePages(readJson)
   const inSubpackage = (path) => subs.some((s) => path.startsWith(`${s.root}/`))
   const reached = subs.map((sub) => ({ root: sub.root, components: reachableComponents(readJson, sub.pages) }))
-  // The project's own components are emitted in the main package even when
-  // only subpackages use them; what they use must stay there with them, since
-  // a main-package file cannot refer into a subpackage.
-  const ownInMain = reached.flatMap(({ components }) => [...components].filter((c) => !kitFolderOf(c) && !inSubpackage(c)))
-  const pinned = new Set([...mainPackageComponents(readJson), ...reachableComponents(readJson, ownInMain)])
-  const mainFolders = new Set([...pinned].map(kitFolderOf).filter(Boolean))
+  const mainFolders = new Set([...mainPackageComponents(readJson)].map(movableFolderOf).filter(Boolean))
   const moves = new Map()
   for (const { root, components } of reached) {
     for (const component of components) {
-      const folder = kitFolderOf(component)
+      const folder = movableFolderOf(component)
       if (!folder || mainFolders.has(folder) || inSubpackage(folder)) continue
       if (!moves.has(folder)) moves.set(folder, new Set())
       moves.get(folder).add(root)
@@ -87,7 +90,7 @@ export function placementPlan(files, readText) {
     const mine = [...moves].filter(([, roots]) => roots.has(root)).map(([folder]) => folder)
     if (!mine.length) continue
     const place = (target) => {
-      const folder = kitFolderOf(target)
+      const folder = movableFolderOf(target)
       return folder && mine.includes(folder) ? `${root}/${target}` : target
     }
     for (const rel of files.filter((f) => mine.some((folder) => f.startsWith(`${folder}/`)))) {

@@ -1,8 +1,10 @@
-// Vite plugin for the mini-program builds: places the package components
-// (the kit's, z-paging) that only subpackage pages use inside those subpackages.
+// Vite plugin for the mini-program builds: places the components (the kit's,
+// z-paging's and the project's own) that only subpackage pages use inside
+// those subpackages.
 //
 // Why: uni-app emits every component resolved from node_modules (easycom) at
-// `node-modules/<pkg>/components/...` of the main package, whoever uses it.
+// `node-modules/<pkg>/components/...` of the main package, and the project's
+// own at `components/...`, whoever uses them.
 // Its own subpackage optimisation (manifest `mp-weixin.optimization.subPackages`)
 // moves only scripts, and only for node_modules inside the source folder, so
 // it does nothing for this project's node_modules. After the build is written,

@@ -21,8 +21,8 @@ function unit(build: Build, path: string, uses: Record<string, string> = {}) {
   build[`${path}.wxss`] = ''
 }
 
-// Main: a home page. Subpackages door and mine. A project component of the
-// main package (components/Confirm) that only mine uses.
+// Main: a home page. Subpackages door and mine. A project component
+// (components/Confirm, written into the main package) that only mine uses.
 function fixture(): Build {
   const b: Build = {
     'app.json': JSON.stringify({
@@ -86,8 +86,9 @@ describe('subpackage component placement', () => {
     ['used by one subpackage moves there with its children', `${KIT}/u-cell`, ['mine']],
     ['reached only through a moved component follows it', `${KIT}/u-line`, ['mine']],
     ['used by two subpackages is copied into each', 'node-modules/z-paging/components/z-paging', ['door', 'mine']],
-    ['used by a main-package project component stays with it', `${KIT}/u-modal`, undefined],
-  ])('a kit folder %s', (_, folder, roots) => {
+    ['used only by a project component that only a subpackage uses moves with it', `${KIT}/u-modal`, ['mine']],
+    ['of the project, used only by a subpackage, moves into it', 'components/Confirm', ['mine']],
+  ])('a component folder %s', (_, folder, roots) => {
     expect(plan.moves.has(folder) ? [...plan.moves.get(folder)!].sort() : undefined).toEqual(roots)
     for (const root of roots ?? []) expect(out[`${root}/${folder}/${folder.split('/').pop()}.json`]).toBeDefined()
     expect(Object.keys(out).some((p) => p.startsWith(`${folder}/`))).toBe(!roots)
