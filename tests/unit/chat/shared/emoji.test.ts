@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { EMOJI_BASE, EMOJI_TABLE, emojiUrl, splitEmojiText, type TextRun } from '@/chat/shared/emoji'
 
 const BASE = 'https://emoji.test.invalid/'
-const smile = { name: 'img', src: `${BASE}emoji_smile.png`, code: '[微笑]' }
+const smile: TextRun = { name: 'img', src: `${BASE}emoji_smile.png`, code: '[微笑]' }
 const word = (text: string): TextRun => ({ name: 'span', text })
 
 describe('the emoji table', () => {
