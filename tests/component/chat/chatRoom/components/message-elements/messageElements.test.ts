@@ -15,7 +15,7 @@ import { uniDouble } from '../../../../../support/uniDouble'
 import { chatMessage, chatMessages } from '../../../../../fixtures/chatMessages'
 
 const quiet = { config: { warnHandler: platformTagsQuiet } }
-const mountElement = (component: unknown, props: Record<string, unknown>) => mountWithApp(component as never, { props, global: quiet })
+const mountElement = (component: unknown, props: Record<string, unknown>) => mountWithApp(component as never, { props, global: quiet } as never)
 
 describe('the text element', () => {
   it('draws words as text and emoji as pictures, never markup from the sender', () => {
