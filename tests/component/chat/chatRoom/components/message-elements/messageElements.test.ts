@@ -60,6 +60,11 @@ describe('video and voice', () => {
     expect(uniDouble.callsOf('$emit')).toEqual([{ name: 'videoPlayerHandler', payload: { isPlay: true, message: chatMessages.video } }])
   })
 
+  it('asks nothing for a video without an address', async () => {
+    await mountElement(VideoMessage, { message: chatMessage('TIMVideoFileElem', { thumbUrl: 'x.png' }) }).trigger('tap')
+    expect(uniDouble.callsOf('$emit')).toEqual([])
+  })
+
   it('plays the voice on a tap on its length, stops it on a second tap and when it goes', async () => {
     const player = createRecordingAudioPlayer()
     setAudioPlayer(player)
