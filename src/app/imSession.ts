@@ -48,6 +48,8 @@ let live: Subscription | undefined
 /** Counts subscription sets made, so that a sign-out's late answer cannot undo a newer sign-in. */
 let generation = 0
 const kickOutTimers = new Set<ReturnType<typeof setTimeout>>()
+/** Names the live subscription set (0: none); see `imSignInId`. */
+let liveId = 0
 /** The subscription whose sign-in the SDK has reported ready. */
 let readyFor: Subscription | undefined
 /** The sign-out under way, settled either way; a sign-in waits for it. */
@@ -85,6 +87,15 @@ function isLive(subscription: Subscription): boolean {
 /** The IM client of this run, once `initChatIm` has made one (none when the build has no IM service). */
 export function imInstance(): ImClient | undefined {
   return instance
+}
+
+/**
+ * Names the IM sign-in in force (0 when there is none); it changes with
+ * every sign-in and sign-out, so what was learnt from the IM under one id
+ * (the chat's group profiles) is not kept for the next.
+ */
+export function imSignInId(): number {
+  return live && isLive(live) ? liveId : 0
 }
 
 /** The event names of the IM client, for `on`/`off`. */
@@ -154,6 +165,7 @@ function subscribe(im: ImClient): void {
   )
   live = own
   generation += 1
+  liveId = generation
   for (const { event, handler } of handlers) im.on(event, handler)
 }
 
@@ -161,6 +173,7 @@ function unsubscribe(im: ImClient): void {
   const ended = live
   for (const { event, handler } of ended?.handlers ?? []) im.off(event, handler)
   live = undefined
+  liveId = 0
   readyFor = undefined
   if (ended) settleWaiters(ended, false)
 }
@@ -328,6 +341,7 @@ export function resetImSession(): void {
   instance = undefined
   created = false
   live = undefined
+  liveId = 0
   readyFor = undefined
   signingOut = undefined
   renewal = undefined
