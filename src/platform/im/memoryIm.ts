@@ -362,6 +362,13 @@ export function createMemoryIm(now: () => number = Date.now, relay?: MemoryImRel
     setGroups(list) {
       groups.clear()
       for (const group of list) groups.set(group.groupID, { ...group })
+      // The conversations show their group as it is now (its member count, its name).
+      for (const conversation of conversations.values()) {
+        const group = conversation.groupProfile ? groups.get(conversation.groupProfile.groupID) : undefined
+        if (!group) continue
+        if (conversation.lastMessage) group.lastMessage = conversation.lastMessage
+        conversation.groupProfile = group
+      }
     },
     failNext(operation, error = { code: -1, message: `${operation} failed` }) {
       failures.set(operation, error)

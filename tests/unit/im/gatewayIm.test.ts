@@ -222,4 +222,20 @@ describe('the demo IM fed from the gateway', () => {
     const served = await app.inject({ method: 'GET', url })
     expect([served.headers['content-type'], served.body]).toEqual(['image/png', 'picture'])
   })
+
+  it('shows a group as it is now once the gateway changed it (the member count after a members update)', async () => {
+    const im = client()
+    await im.login(OWNER)
+    await settle()
+    const before = (await im.getConversationProfile('GROUPORDERSO202506010001')).conversation.groupProfile?.memberCount as number
+    const token = await app.inject({ method: 'POST', url: '/api-uaa/login/mobile/pass/auth', payload: { grant_type: 'mobile_password', clientId: 'norvale-app', clientSecret: 'norvale-demo-secret', mobile: '13800000001', password: 'Abc123' } })
+    const { token_type, access_token } = token.json().datas
+    const members = [{ value: 'B01' }, { value: 'W01' }, { value: 'PLATFORM' }]
+    const update = await app.inject({ method: 'POST', url: '/zazedo/conversation/updateConversationMembers', payload: { conversationId: 'ORDERSO202506010001', members }, headers: { authorization: `${token_type} ${access_token}` } })
+    expect(update.json()).toMatchObject({ resp_code: 200 })
+    await poll()
+    const after = (await im.getConversationProfile('GROUPORDERSO202506010001')).conversation
+    expect(after.groupProfile?.memberCount).toBe(before + 1)
+    expect(after.lastMessage?.type).toBe('TIMGroupTipElem')
+  })
 })
