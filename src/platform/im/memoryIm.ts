@@ -28,6 +28,8 @@ export interface ImMessageInput {
   sequence?: number
   /** Own ("out") or received; by the sender when absent. */
   flow?: 'in' | 'out'
+  /** False: received, but not counted unread (a notice the service repeats at every sign-in). */
+  unread?: boolean
 }
 
 /** What a sign-in finds on the service: the joined groups, every stored message and the unread counts by conversation. */
@@ -325,7 +327,11 @@ export function createMemoryIm(now: () => number = Date.now, relay?: MemoryImRel
     },
 
     deliver(...inputs) {
-      const batch = inputs.map(build).filter((message) => store(message, message.flow === 'in'))
+      const batch: ImMessage[] = []
+      for (const input of inputs) {
+        const message = build(input)
+        if (store(message, message.flow === 'in' && input.unread !== false)) batch.push(message)
+      }
       if (batch.length === 0) return
       if (ready) announce(batch)
       else held.push(batch)

@@ -74,7 +74,8 @@ describe('the demo IM fed from the gateway', () => {
 
     const { conversationList } = await im.getConversationList()
     const unread = Object.fromEntries(conversationList.map((c) => [c.conversationID, c.unreadCount]))
-    expect(unread).toMatchObject({ [PLATFORM]: 3, GROUPORDERSO202506010001: 1 })
+    // The permission notice comes at every sign-in: it does not light the chat dot.
+    expect(unread).toMatchObject({ [PLATFORM]: 3, GROUPORDERSO202506010001: 1, C2Cadministrator: 0 })
     const { messageList } = await im.getMessageList({ conversationID: 'GROUPORDERSO202506010001' })
     expect(messageList.map((m) => [m.type, m.sequence])).toEqual([['TIMCustomElem', 1], ['TIMCustomElem', 2], ['TIMCustomElem', 3], ['TIMTextElem', 4]])
     expect(JSON.parse(messageList[2].payload.data)).toMatchObject({ type: 'ORDER', payload: { orderCode: 'SO202506010001', orderState: '待支付', orderItems: [{ iconUrl: '/img/goods/G001.png' }, expect.anything()] } })
@@ -96,8 +97,8 @@ describe('the demo IM fed from the gateway', () => {
     await poll()
     expect(seen.map((e) => e.name)).toEqual([ImEvent.MESSAGE_RECEIVED, ImEvent.CONVERSATION_LIST_UPDATED, ImEvent.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED])
     expect(seen[0].data).toEqual([expect.objectContaining({ conversationID: PLATFORM, flow: 'in', sequence: 5, payload: { text: '您好[微笑]' }, nick: '平台客服·小鲜' })])
-    // Platform 4, brand 2, three order conversations 1 each, the permission message 1.
-    expect(seen[2].data).toBe(10)
+    // Platform 4, brand 2, three order conversations 1 each; the permission notice of the sign-in counts none.
+    expect(seen[2].data).toBe(9)
 
     seen.length = 0
     await control('seed', { conversationId: 'BRANDS001', count: 2000 })
