@@ -5,7 +5,7 @@
  * history page goes.
  */
 import dayjs from 'dayjs'
-import { ImType, type ImMessage } from '@/platform/im/types'
+import { ImType } from '@/platform/im/types'
 import type { StoredMessage } from '@/api/types/conversations'
 import { customDataOf, isInitialization, type CustomMessageData } from '@/chat/shared/customMessage'
 
