@@ -125,7 +125,7 @@ describe('opening the room', () => {
     const { wrapper, backend, vm, call } = mountAllowed({ conversationId: 'g-platform', conversationID: 'GROUPg-other' })
     await settle()
     expect(vm.conversationName).toBe('平台对话')
-    expect(wrapper.findAll('.message-element').map((row) => row.text())).toEqual(['欢迎'])
+    expect(wrapper.findAll('.text-message').map((row) => row.text())).toEqual(['欢迎'])
     expect(backend.sent.filter((r) => r.path === ENTER).map((r) => r.query)).toEqual([{ conversationId: 'g-platform' }])
 
     call('onHide')

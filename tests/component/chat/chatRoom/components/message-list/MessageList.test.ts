@@ -44,7 +44,7 @@ async function settle() {
   }
 }
 
-const texts = (wrapper: ReturnType<typeof mountList>['wrapper']) => wrapper.findAll('.message-element').map((row) => row.text())
+const texts = (wrapper: ReturnType<typeof mountList>['wrapper']) => wrapper.findAll('.text-message').map((row) => row.text())
 
 describe('the message list in normal mode', () => {
   it('shows the latest page without the opening messages, then the live messages of this conversation only', async () => {
@@ -177,7 +177,8 @@ describe('sent messages', () => {
     await settle()
     vm.updateMessageList({ ID: 'out-1', type: 'TIMTextElem', payload: { text: '[微笑]hi' }, flow: 'out', sequence: 77, time: 1 })
     await settle()
-    expect(texts(wrapper)).toEqual(['[微笑]hi'])
+    expect(texts(wrapper)).toEqual(['hi'])
+    expect(wrapper.findAll('.text-message__emoji')).toHaveLength(1)
     expect(wrapper.find('.message-row__time').exists()).toBe(false)
     expect(wrapper.find('.message-row__line--mine').exists()).toBe(true)
     expect(vm.scrollTop).toBeGreaterThan(100_000)
