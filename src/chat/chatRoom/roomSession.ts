@@ -9,7 +9,7 @@ import { getOrderPartners, updateConversationMembers } from '@/api/conversations
 import { outcomeOf } from '@/api/reply'
 import type { UserStore } from '@/api/types/account'
 import type { OrderPartners } from '@/api/types/conversations'
-import { renewImSignIn, whenImReady } from '@/app/imSession'
+import { renewImSignIn, whenImReady } from './imReadiness'
 import type { PageLifetime } from '@/app/pageLifetime'
 import { getUser } from '@/app/userContext'
 import { bizInfoOfFirstField, type BizInfo } from '@/chat/shared/bizInfo'

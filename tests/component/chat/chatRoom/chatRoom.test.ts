@@ -17,8 +17,7 @@ const session = vi.hoisted(() => ({
   context: undefined as unknown,
 }))
 
-vi.mock('@/app/imSession', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
+vi.mock('@/chat/chatRoom/imReadiness', () => ({
   whenImReady: () => session.ready(),
   renewImSignIn: () => {
     session.renewed += 1
