@@ -15,7 +15,7 @@ import { uniDouble } from '../../../../../support/uniDouble'
 import { chatMessage, chatMessages } from '../../../../../fixtures/chatMessages'
 
 const quiet = { config: { warnHandler: platformTagsQuiet } }
-const mountElement = (component: unknown, props: Record<string, unknown>) => mountWithApp(component as never, { props, global: quiet })
+const mountElement = (component: unknown, props: Record<string, unknown>) => mountWithApp(component as never, { props, global: quiet } as never)
 
 describe('the text element', () => {
   it('draws words as text and emoji as pictures, never markup from the sender', () => {
@@ -58,6 +58,11 @@ describe('video and voice', () => {
   it('asks the room to play a tapped video', async () => {
     await mountElement(VideoMessage, { message: chatMessages.video }).trigger('tap')
     expect(uniDouble.callsOf('$emit')).toEqual([{ name: 'videoPlayerHandler', payload: { isPlay: true, message: chatMessages.video } }])
+  })
+
+  it('asks nothing for a video without an address', async () => {
+    await mountElement(VideoMessage, { message: chatMessage('TIMVideoFileElem', { thumbUrl: 'x.png' }) }).trigger('tap')
+    expect(uniDouble.callsOf('$emit')).toEqual([])
   })
 
   it('plays the voice on a tap on its length, stops it on a second tap and when it goes', async () => {
