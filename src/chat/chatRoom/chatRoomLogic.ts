@@ -44,6 +44,8 @@ export const NOT_THIS_ACCOUNT_MS = 1500
 export const NO_STORE_RIGHT_MS = 1000
 /** From a switch's context to its follow-up steps. */
 export const SWITCH_FOLLOW_UP_MS = 300
+/** How long the room waits for the IM service to be ready before it says the chat is not available. */
+export const IM_READY_TIMEOUT_MS = 15_000
 /** A conversation the user may not open: back after its message has been read. */
 export const LEAVE_AFTER_MS = 1500
 

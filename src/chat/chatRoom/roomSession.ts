@@ -9,7 +9,7 @@ import { getOrderPartners, updateConversationMembers } from '@/api/conversations
 import { outcomeOf } from '@/api/reply'
 import type { UserStore } from '@/api/types/account'
 import type { OrderPartners } from '@/api/types/conversations'
-import { renewImSignIn, whenImReady } from './imReadiness'
+import { renewImSignIn, whenImReady } from '@/app/imSession'
 import type { PageLifetime } from '@/app/pageLifetime'
 import { getUser } from '@/app/userContext'
 import { bizInfoOfFirstField, type BizInfo } from '@/chat/shared/bizInfo'
@@ -26,7 +26,7 @@ import { setItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
 import { toast } from '@/util/toastHub'
 import {
-  ChatRoomText, LEAVE_AFTER_MS, NOT_THIS_ACCOUNT_MS, NO_STORE_RIGHT_MS, SWITCH_FOLLOW_UP_MS, isJoined, orderInfoOf, storeCheckOf, switchQuestion,
+  ChatRoomText, IM_READY_TIMEOUT_MS, LEAVE_AFTER_MS, NOT_THIS_ACCOUNT_MS, NO_STORE_RIGHT_MS, SWITCH_FOLLOW_UP_MS, isJoined, orderInfoOf, storeCheckOf, switchQuestion,
   titleOf, waitingRoomOf, type RoomQuery,
 } from './chatRoomLogic'
 
@@ -100,7 +100,7 @@ export class RoomSession {
       this.view.note(ChatRoomText.imUnavailable)
       return
     }
-    this.lifetime.land(whenImReady(), () => this.loadIfAllowed(), () => this.view.note(ChatRoomText.imUnavailable))
+    this.lifetime.land(whenImReady(IM_READY_TIMEOUT_MS), () => this.loadIfAllowed(), () => this.view.note(ChatRoomText.imUnavailable))
   }
 
   /** The chat permission came while the room waited for it. */

@@ -17,7 +17,8 @@ const session = vi.hoisted(() => ({
   context: undefined as unknown,
 }))
 
-vi.mock('@/chat/chatRoom/imReadiness', () => ({
+vi.mock('@/app/imSession', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
   whenImReady: () => session.ready(),
   renewImSignIn: () => {
     session.renewed += 1
