@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { currentRoute, gatewayUrl, getAppStorage, navigateTo, openRoute } from './support/browser'
+import { gateway } from './support/gateway'
 import { expectLooksRight } from './support/look'
 import { usePhonePage } from './support/phonePage'
 import { HOME, OWNER, passwordLogin } from './support/signIn'
@@ -106,6 +107,20 @@ describe('the chat room', () => {
     await expect.poll(() => currentRoute(p), { timeout: 15_000 }).toBe(ROOM)
     await expect.poll(async () => (await room(p)).title, { timeout: 15_000 }).toBe('订单对话')
     await expectLooksRight(p, { scrollArea: '.message-list' })
+
+    // The parties of the order: at least one ticked, then confirmed as the conversation's members.
+    await p.locator('.message-input__invite-button').click()
+    const chips = p.locator('.room-partners__chip')
+    await expect.poll(() => chips.count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    await expect.poll(() => p.getByText('选择咨询对象', { exact: true }).isVisible()).toBe(true)
+    if ((await p.locator('.room-partners__chip--on').count()) === 0) await chips.first().click()
+    const chosen = await p.locator('.room-partners__chip--on').allInnerTexts()
+    await expectLooksRight(p)
+    await p.locator('.room-partners__button').filter({ hasText: '确定' }).click()
+    await expect.poll(async () => (await gateway.requests('zazedo/conversation/updateConversationMembers')).length, { timeout: 10_000 }).toBe(1)
+    const [update] = await gateway.requests('zazedo/conversation/updateConversationMembers')
+    expect((update.body as { members: Array<{ name: string }> }).members.map((member) => member.name)).toEqual(chosen)
+    await expect.poll(() => chips.first().isVisible(), { timeout: 5000 }).toBe(false)
   })
 
   it('keeps a deep link without a token for the sign-in, then opens the same conversation', async () => {
