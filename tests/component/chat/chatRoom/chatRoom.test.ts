@@ -183,6 +183,14 @@ function mountAllowed(query: Record<string, string>, routes: Record<string, Hand
   return openRoom(query, routes, true)
 }
 
+/** The user's answer to the next modals: yes or no. */
+function answerModal(yes: boolean) {
+  const answer = (options?: UniNamespace.ShowModalOptions) => {
+    options?.success?.({ confirm: yes, cancel: !yes, errMsg: 'showModal:ok' } as UniNamespace.ShowModalRes)
+  }
+  return vi.spyOn(uni, 'showModal').mockImplementation(answer as never)
+}
+
 describe('a link with its store', () => {
   const login = (current: string) =>
     ({ user: {}, stores: [{ storesCode: 'S1', storesName: '一店' }, { storesCode: 'S2', storesName: '二店' }], currentEnterpriseInfo: { store: { storesCode: current } } }) as unknown as LoginContext
@@ -190,12 +198,10 @@ describe('a link with its store', () => {
   it('switches to another of the user’s stores only after the user agrees, then signs in to the IM service again', async () => {
     vi.useFakeTimers()
     session.context = login('S1')
-    const modal = vi.spyOn(uni, 'showModal').mockImplementation((options: UniNamespace.ShowModalOptions) => {
-      options.success?.({ confirm: true, cancel: false, errMsg: 'showModal:ok' } as UniNamespace.ShowModalRes)
-    })
+    const modal = answerModal(true)
     const { backend, vm } = mountAllowed({ conversationID: 'GROUPg-platform', organizeCode: 'S2' }, { [SWITCH]: () => envelope(null) })
     await settle()
-    expect(modal.mock.calls[0][0]).toMatchObject({ title: '切换门店', content: '此对话属于门店「二店」，是否切换到该门店？' })
+    expect(modal.mock.calls[0]?.[0]).toMatchObject({ title: '切换门店', content: '此对话属于门店「二店」，是否切换到该门店？' })
     expect(backend.bodiesOf(SWITCH)).toEqual([{ storesCode: 'S2' }])
     expect(toasts()).toEqual([])
     vi.advanceTimersByTime(300)
@@ -208,9 +214,7 @@ describe('a link with its store', () => {
 
   it('switches nothing when the user says no, and leaves the room', async () => {
     session.context = login('S1')
-    vi.spyOn(uni, 'showModal').mockImplementation((options: UniNamespace.ShowModalOptions) => {
-      options.success?.({ confirm: false, cancel: true, errMsg: 'showModal:ok' } as UniNamespace.ShowModalRes)
-    })
+    answerModal(false)
     const { backend, vm } = mountAllowed({ conversationID: 'GROUPg-platform', organizeCode: 'S2' }, { [SWITCH]: () => envelope(null) })
     await settle()
     expect(backend.countOf(SWITCH)).toBe(0)

@@ -10,7 +10,7 @@ import { envelope } from '../../../../../support/replies'
 
 const HISTORY = 'zazedo/conversation/getMessageList'
 const GROUP = 'g-platform'
-const CONVERSATION = { conversationID: `GROUP${GROUP}`, type: 'GROUP', groupProfile: { groupID: GROUP, memberCount: 3 } }
+const CONVERSATION = { conversationID: `GROUP${GROUP}`, type: 'GROUP', groupProfile: { groupID: GROUP, name: '平台', memberCount: 3 } }
 
 type ListVm = { scrollTop: number; intoview: string; refresh(): void; scrolltoupper(): void; scrolltolower(): void; updateMessageList(m: unknown): void }
 
