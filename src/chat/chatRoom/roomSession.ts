@@ -195,6 +195,11 @@ export class RoomSession {
     })
   }
 
+  /** The invite control: the order's parties for the popup; undefined while they are being asked for (a second tap). */
+  invite(orderInfo: BizInfo | undefined): Promise<OrderPartners | undefined> | undefined {
+    return this.lifetime.oneAtATime('invite', () => this.getChatPer(orderInfo))
+  }
+
   /** The server's choice again; settles (true once reset) whatever came of it, so the button's busy state ends. Undefined while one runs. */
   reset(orderInfo: BizInfo | undefined): Promise<boolean> | undefined {
     return this.lifetime.oneAtATime('reset', () =>

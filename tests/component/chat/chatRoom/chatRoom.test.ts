@@ -259,6 +259,7 @@ describe('the partner popup of an order conversation', () => {
     const { wrapper, backend, vm } = mountAllowed({ conversationID: 'GROUPg-order' }, { [PARTNERS]: partners, [MEMBERS]: members.handler })
     await settle()
     vm.inviteGroup()
+    vm.inviteGroup()
     await settle()
     expect(backend.sent.filter((r) => r.path === PARTNERS).map((r) => r.query)).toEqual([{ orderCode: 'SO100' }])
     expect(vm.showConsult).toBe(true)
@@ -332,6 +333,16 @@ describe('the room around the list', () => {
     call('onUnload')
     uni.$emit('videoPlayerHandler', { isPlay: true, message: {} })
     expect(vm.videoPlay).toBe(false)
+  })
+
+  it('closes the input’s panels on a tap of the message area', async () => {
+    const { wrapper } = mountAllowed({ conversationID: 'GROUPg-platform' })
+    await settle()
+    await wrapper.find('.message-input__emoji-button').trigger('tap')
+    const panel = () => wrapper.findComponent({ name: 'TUIEmoji' }).exists()
+    expect(panel()).toBe(true)
+    await wrapper.find('.chat-room__area').trigger('tap')
+    expect(panel()).toBe(false)
   })
 
   it('opens the search of this conversation and goes back marking it read', async () => {
