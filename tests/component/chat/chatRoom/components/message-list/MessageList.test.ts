@@ -86,6 +86,20 @@ describe('the message list in normal mode', () => {
     expect(backend.countOf(HISTORY)).toBe(1)
   })
 
+  it('asks no more on scrolling to the top once the history has begun, but still on a pull', async () => {
+    im.deliver(text('shop', '你好'))
+    const { backend, vm } = mountList({}, { [HISTORY]: () => envelope({ completed: true, messageList: [stored(1)] }) })
+    await settle()
+    vm.scrolltoupper()
+    await settle()
+    vm.scrolltoupper()
+    await settle()
+    expect(backend.countOf(HISTORY)).toBe(1)
+    vm.refresh()
+    await settle()
+    expect(backend.countOf(HISTORY)).toBe(2)
+  })
+
   it('asks from an empty sequence when the IM page was empty, and a second pull waits for the first', async () => {
     const held = heldReply(envelope({ messageList: [stored(5)] }))
     const { wrapper, backend, vm } = mountList({}, { [HISTORY]: held.handler })
