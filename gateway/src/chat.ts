@@ -96,8 +96,14 @@ export interface ChatState {
   presence: Map<string, Set<string>>
   /** Per user code: the WeChat identity bound for chat notices. */
   wechat: Map<string, { openId: string; unionId: string }>
+  /** User codes that follow the service account. */
+  following: Set<string>
   /** Per user code: the chat permission the service grants at sign-in (absent: granted). */
   permission: Map<string, boolean>
+  /** The other side read a group up to a sequence: the senders' IM reports it as read by peer. */
+  peerReads: Array<{ groupID: string; upTo: number; serial: number }>
+  /** Pictures sent from the demo IM, by id. */
+  files: Map<string, { type: string; bytes: Buffer }>
 }
 
 export const IM_ADMINISTRATOR = 'administrator'
@@ -376,7 +382,10 @@ export function chatSeed(seed: Fixtures, now: number = Date.now()): ChatState {
     kicks: new Set(),
     presence: new Map(),
     wechat: new Map(),
+    following: new Set(),
     permission: new Map(),
+    peerReads: [],
+    files: new Map(),
   }
   const owned = new Set(seed.users.flatMap((user) => user.stores.filter((membership) => membership.owner).map((membership) => membership.storesCode)))
   // The demo store owner's first store carries the conversations; the others start without.

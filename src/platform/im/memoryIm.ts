@@ -28,6 +28,8 @@ export interface ImMessageInput {
   sequence?: number
   /** Own ("out") or received; by the sender when absent. */
   flow?: 'in' | 'out'
+  /** False: received, but not counted unread (a notice the service repeats at every sign-in). */
+  unread?: boolean
 }
 
 /** What a sign-in finds on the service: the joined groups, every stored message and the unread counts by conversation. */
@@ -61,6 +63,8 @@ export interface MemoryIm extends ImClient {
   record(...messages: ImMessageInput[]): void
   /** Replaces groups, conversations and messages without events (what a sign-in loads). */
   restore(snapshot: MemoryImSnapshot): void
+  /** The other side read the conversation up to `upTo` (a sequence): the user's messages up to it, read by peer, in one event. */
+  readByPeer(conversationID: string, upTo: number): void
   /** The account signed in on another device: the kick-out event, then signed out. */
   kickOut(type?: string): void
   /** Replaces the joined groups. */
@@ -323,7 +327,11 @@ export function createMemoryIm(now: () => number = Date.now, relay?: MemoryImRel
     },
 
     deliver(...inputs) {
-      const batch = inputs.map(build).filter((message) => store(message, message.flow === 'in'))
+      const batch: ImMessage[] = []
+      for (const input of inputs) {
+        const message = build(input)
+        if (store(message, message.flow === 'in' && input.unread !== false)) batch.push(message)
+      }
       if (batch.length === 0) return
       if (ready) announce(batch)
       else held.push(batch)
@@ -331,6 +339,11 @@ export function createMemoryIm(now: () => number = Date.now, relay?: MemoryImRel
     record(...inputs) {
       const fresh = inputs.map(build).filter((message) => store(message, false))
       if (fresh.length > 0 && ready) emit(ImEvent.CONVERSATION_LIST_UPDATED, conversationList())
+    },
+    readByPeer(conversationID, upTo) {
+      const read = (messages.get(conversationID) ?? []).filter((message) => message.flow === 'out' && !message.isPeerRead && message.sequence <= upTo)
+      for (const message of read) message.isPeerRead = true
+      if (read.length > 0 && ready) emit(ImEvent.MESSAGE_READ_BY_PEER, read)
     },
     restore(snapshot) {
       groups.clear()
@@ -355,6 +368,13 @@ export function createMemoryIm(now: () => number = Date.now, relay?: MemoryImRel
     setGroups(list) {
       groups.clear()
       for (const group of list) groups.set(group.groupID, { ...group })
+      // The conversations show their group as it is now (its member count, its name).
+      for (const conversation of conversations.values()) {
+        const group = conversation.groupProfile ? groups.get(conversation.groupProfile.groupID) : undefined
+        if (!group) continue
+        if (conversation.lastMessage) group.lastMessage = conversation.lastMessage
+        conversation.groupProfile = group
+      }
     },
     failNext(operation, error = { code: -1, message: `${operation} failed` }) {
       failures.set(operation, error)

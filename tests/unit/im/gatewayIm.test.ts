@@ -74,7 +74,8 @@ describe('the demo IM fed from the gateway', () => {
 
     const { conversationList } = await im.getConversationList()
     const unread = Object.fromEntries(conversationList.map((c) => [c.conversationID, c.unreadCount]))
-    expect(unread).toMatchObject({ [PLATFORM]: 3, GROUPORDERSO202506010001: 1 })
+    // The permission notice comes at every sign-in: it does not light the chat dot.
+    expect(unread).toMatchObject({ [PLATFORM]: 3, GROUPORDERSO202506010001: 1, C2Cadministrator: 0 })
     const { messageList } = await im.getMessageList({ conversationID: 'GROUPORDERSO202506010001' })
     expect(messageList.map((m) => [m.type, m.sequence])).toEqual([['TIMCustomElem', 1], ['TIMCustomElem', 2], ['TIMCustomElem', 3], ['TIMTextElem', 4]])
     expect(JSON.parse(messageList[2].payload.data)).toMatchObject({ type: 'ORDER', payload: { orderCode: 'SO202506010001', orderState: '待支付', orderItems: [{ iconUrl: '/img/goods/G001.png' }, expect.anything()] } })
@@ -96,8 +97,8 @@ describe('the demo IM fed from the gateway', () => {
     await poll()
     expect(seen.map((e) => e.name)).toEqual([ImEvent.MESSAGE_RECEIVED, ImEvent.CONVERSATION_LIST_UPDATED, ImEvent.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED])
     expect(seen[0].data).toEqual([expect.objectContaining({ conversationID: PLATFORM, flow: 'in', sequence: 5, payload: { text: '您好[微笑]' }, nick: '平台客服·小鲜' })])
-    // Platform 4, brand 2, three order conversations 1 each, the permission message 1.
-    expect(seen[2].data).toBe(10)
+    // Platform 4, brand 2, three order conversations 1 each; the permission notice of the sign-in counts none.
+    expect(seen[2].data).toBe(9)
 
     seen.length = 0
     await control('seed', { conversationId: 'BRANDS001', count: 2000 })
@@ -184,5 +185,58 @@ describe('the demo IM fed from the gateway', () => {
     await control('permission', { userCode: 'NV1001', hasAuth: false })
     await poll()
     expect(seen[0].data).toEqual([expect.objectContaining({ conversationID: 'C2Cadministrator', payload: expect.objectContaining({ data: JSON.stringify({ payload: { hasAuth: false } }) }) })])
+  })
+
+  it('reports the other side\'s reading of the user\'s messages as read-by-peer', async () => {
+    const im = client()
+    await im.login(OWNER)
+    await settle()
+    const { message } = await im.sendMessage(await im.createTextMessage({ to: 'PLATFORMS001', conversationType: 'GROUP', payload: { text: '在吗' } }))
+    const seen = recorder(im, ImEvent.MESSAGE_READ_BY_PEER)
+    await control('peerRead', { conversationId: PLATFORM })
+    await poll()
+    expect(seen).toEqual([{ name: ImEvent.MESSAGE_READ_BY_PEER, data: [expect.objectContaining({ ID: message.ID, isPeerRead: true })] }])
+    await poll()
+    expect(seen).toHaveLength(1)
+  })
+
+  it('finds a group made a moment ago (the order detail\'s new conversation) without waiting for the poll', async () => {
+    const im = client()
+    await im.login(OWNER)
+    await settle()
+    const token = await app.inject({ method: 'POST', url: '/api-uaa/login/mobile/pass/auth', payload: { grant_type: 'mobile_password', clientId: 'norvale-app', clientSecret: 'norvale-demo-secret', mobile: '13800000001', password: 'Abc123' } })
+    const { token_type, access_token } = token.json().datas
+    await app.inject({ method: 'POST', url: '/zazedo/conversation/createOrderConversation', payload: { orderCode: 'SO202505200003' }, headers: { authorization: `${token_type} ${access_token}` } })
+    const { conversation } = await im.getConversationProfile('GROUPORDERSO202505200003')
+    expect(conversation.groupProfile).toMatchObject({ groupID: 'ORDERSO202505200003', name: '订单SO202505200003' })
+    await expect(im.getConversationProfile('GROUPNOPE')).rejects.toMatchObject({ code: 10007 })
+  })
+
+  it('sends a picture chosen on the phone through the gateway, so that its address works for everyone', async () => {
+    const im = client()
+    await im.login(OWNER)
+    await settle()
+    const file = { tempFilePaths: [`data:image/png;base64,${Buffer.from('picture').toString('base64')}`] }
+    const { message } = await im.sendMessage(await im.createImageMessage({ to: 'PLATFORMS001', conversationType: 'GROUP', payload: { file } }))
+    const url: string = message.payload.imageInfoArray[0].url
+    expect(url).toMatch(/^\/__im\/files\/F\d+$/)
+    const served = await app.inject({ method: 'GET', url })
+    expect([served.headers['content-type'], served.body]).toEqual(['image/png', 'picture'])
+  })
+
+  it('shows a group as it is now once the gateway changed it (the member count after a members update)', async () => {
+    const im = client()
+    await im.login(OWNER)
+    await settle()
+    const before = (await im.getConversationProfile('GROUPORDERSO202506010001')).conversation.groupProfile?.memberCount as number
+    const token = await app.inject({ method: 'POST', url: '/api-uaa/login/mobile/pass/auth', payload: { grant_type: 'mobile_password', clientId: 'norvale-app', clientSecret: 'norvale-demo-secret', mobile: '13800000001', password: 'Abc123' } })
+    const { token_type, access_token } = token.json().datas
+    const members = [{ value: 'B01' }, { value: 'W01' }, { value: 'PLATFORM' }]
+    const update = await app.inject({ method: 'POST', url: '/zazedo/conversation/updateConversationMembers', payload: { conversationId: 'ORDERSO202506010001', members }, headers: { authorization: `${token_type} ${access_token}` } })
+    expect(update.json()).toMatchObject({ resp_code: 200 })
+    await poll()
+    const after = (await im.getConversationProfile('GROUPORDERSO202506010001')).conversation
+    expect(after.groupProfile?.memberCount).toBe(before + 1)
+    expect(after.lastMessage?.type).toBe('TIMGroupTipElem')
   })
 })
