@@ -50,6 +50,7 @@ async function signedInWithChat(p: Page): Promise<void> {
   await openRoute(p, Route.login.slice(1))
   await passwordLogin(p, OWNER.phone, OWNER.password)
   await expect.poll(() => currentRoute(p), { timeout: 20_000 }).toBe(HOME)
+  await expectLooksRight(p)
   await expect.poll(() => chatReady(p), { timeout: 15_000 }).toBe(true)
 }
 
@@ -103,6 +104,8 @@ describe('the chat room', () => {
     await signedInWithChat(p)
     await navigateTo(p, `${Route.orderDetail}?storeOrderCode=${ORDER_CODE}`)
     await expect.poll(() => currentRoute(p), { timeout: 10_000 }).toBe(DETAIL)
+    await p.locator('.detail__chat').waitFor()
+    await expectLooksRight(p)
     await p.locator('.detail__chat').click()
     await expect.poll(() => currentRoute(p), { timeout: 15_000 }).toBe(ROOM)
     await expect.poll(async () => (await room(p)).title, { timeout: 15_000 }).toBe('订单对话')

@@ -22,7 +22,7 @@ import { navigateBack, reLaunch, switchTab } from '@/util/navigate'
 import type { PageQuery } from '@/util/pageQuery'
 import { stackRoutes } from '@/util/pageStack'
 import { Route } from '@/util/routes'
-import { setItem } from '@/util/storage'
+import { getItem, setItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
 import { toast } from '@/util/toastHub'
 import {
@@ -80,7 +80,7 @@ export class RoomSession {
 
   /** The opening: without a token the query waits for the login; a link with a store is checked first. */
   open(query: PageQuery, opening: RoomQuery): void {
-    if (!uni.getStorageSync(StorageKey.token)) {
+    if (!getItem(StorageKey.token)) {
       setItem(StorageKey.chatRoom, waitingRoomOf(query))
       reLaunch({ url: Route.start })
       return
