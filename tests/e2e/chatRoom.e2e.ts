@@ -141,6 +141,27 @@ describe('the chat room', () => {
     await expectLooksRight(p, { scrollArea: '.message-list' })
   })
 
+  it('opens at a search hit with the searched text in view, and loads on at the end', async () => {
+    const { last } = await chatControl('seed', { conversationId: PLATFORM, count: 300, text: '检索记录' })
+    const hit = last - 300 + 150
+    const p = page()
+    await signedInWithChat(p)
+    await navigateTo(p, `${Route.chatRoom}?conversationID=${PLATFORM}&sequence=${hit - 1}&direction=2&payload=${encodeURIComponent('检索记录 150')}`)
+    await expect.poll(async () => (await room(p)).title, { timeout: 15_000 }).toBe('平台对话')
+    const active = p.locator('.message-list #activeId')
+    await expect.poll(() => active.innerText(), { timeout: 10_000 }).toBe('检索记录 150')
+    await expect.poll(() => active.isVisible()).toBe(true)
+    const box = await p.locator('.message-list').boundingBox()
+    const at = await active.boundingBox()
+    expect(at && box && at.y >= box.y && at.y + at.height <= box.y + box.height).toBe(true)
+    await expectLooksRight(p, { scrollArea: '.message-list' })
+
+    const before = (await room(p)).loaded
+    await p.locator('.message-list').hover()
+    await p.mouse.wheel(0, 100_000)
+    await expect.poll(async () => (await room(p)).loaded, { timeout: 10_000 }).toBeGreaterThan(before)
+  })
+
   it('scrolls back through a long history page by page, drawing only the rows near the screen', async () => {
     await chatControl('seed', { conversationId: BRAND, count: 2000, text: '往来记录' })
     const p = page()
