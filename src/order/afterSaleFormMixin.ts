@@ -17,7 +17,6 @@ import {
   reasonConfirm,
   readGroups,
   readOrderCode,
-  reasonShown,
   removePicture,
   type FormGroup,
   type FormLine,
@@ -55,9 +54,6 @@ export function afterSaleFormMixin(applyType: AfterSaleKind, texts: { reasonEmpt
         this.lifetime.land(loadReasons(applyType), (reasons) => {
           if (reasons) this.reasons = reasons
         })
-      },
-      shownReason(line: FormLine): string {
-        return reasonShown(line)
       },
       toggle(code: string): void {
         this.folded = { ...this.folded, [code]: !this.folded[code] }

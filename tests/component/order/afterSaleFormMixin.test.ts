@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { pickEvidence } from '@/order/afterSaleForm'
+import { pickEvidence, reasonShown } from '@/order/afterSaleForm'
 import { afterSaleFormMixin } from '@/order/afterSaleFormMixin'
 import { pageAddress } from '@/util/pageQuery'
 import { Route } from '@/util/routes'
@@ -60,7 +60,7 @@ describe('the after-sale form on a page', () => {
     vm.onReasonText('少发一箱')
     vm.onConfirmReason()
     expect(vm.reasonShow).toBe(false)
-    expect(vm.shownReason(vm.groups[0]!.lines[1]!)).toBe('少发一箱')
+    expect(reasonShown(vm.groups[0]!.lines[1]!)).toBe('少发一箱')
     expect(vm.groups[0]?.lines[0]?.reason).toBe('')
   })
 
