@@ -19,7 +19,6 @@ export const ExchangeText = {
   quantityTitle: '换货数量',
   turning: '选择中...',
   confirm: '确定',
-  keepNone: '暂不取消',
   reasonEmpty: '换货原因不能为空',
   zero: '换货数量不可为0',
   noReason: '请选择换货原因',

@@ -26,7 +26,6 @@ export const ReturnText = {
   placeholder: '请输入',
   cancel: '取消',
   confirm: '确定',
-  keepNone: '暂不取消',
   reasonPlaceholder: '请输入备注内容',
   reasonEmpty: '退货原因不能为空',
   zero: '退货数量不可为0',
