@@ -96,4 +96,14 @@ describe('the after-sale form on a page', () => {
     await flush()
     expect(line.imgList).toEqual([])
   })
+
+  it('counts one tap of the submit button per 3000 ms, and none while one is on its way', () => {
+    const { vm } = mountForm(0)
+    const taps = (busy: boolean) => vm.submitTapCounts(busy)
+    expect([taps(false), taps(false)]).toEqual([true, false])
+    vi.advanceTimersByTime(2999)
+    expect(taps(false)).toBe(false)
+    vi.advanceTimersByTime(1)
+    expect([taps(true), taps(false)]).toEqual([false, true])
+  })
 })
