@@ -305,7 +305,10 @@ export const SHOTS: PageShot[] = [
     route: 'confirmOrder',
     name: '确认订单',
     open: onlineConfirmation,
-    popups: [{ name: '配送方式', open: tap('.confirm__freight') }],
+    popups: [
+      { name: '配送方式', open: tap('.confirm__freight') },
+      { name: '备注', open: tap('.confirm__remark') },
+    ],
   },
   { route: 'payOrder', name: '支付订单', open: cashier },
   { route: 'payDetail', name: '支付详情', open: signedIn('payDetail') },
@@ -506,6 +509,7 @@ export const SHOTS: PageShot[] = [
     popups: [
       { name: '配送方式', open: tap('.again-submit__freight') },
       { name: '商品清单', open: tap('.again-card__strip') },
+      { name: '备注', open: tap('.again-card__remark') },
     ],
   },
   {

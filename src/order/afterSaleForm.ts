@@ -15,6 +15,14 @@ import { isRecord, recordsOf } from '@/util/list'
 import { queryJson, queryText, type PageQuery } from '@/util/pageQuery'
 import { textOf, textOr } from '@/util/text'
 
+/** The words of a goods line card that the return and the exchange form share. */
+export const FormLineText = {
+  evidence: '上传凭证',
+  choose: '请选择',
+  spec: '规格：',
+  count: '数量：',
+} as const
+
 /** The label of the reason whose words the store writes itself. */
 export const OTHER_REASON = '其他'
 

@@ -9,6 +9,7 @@ import type { AfterSaleKind } from '@/api/types/afterSale'
 import { PageLifetimeMixin } from '@/mixins/pageLifetime'
 import { toast } from '@/util/toastHub'
 import {
+  SUBMIT_GUARD_MS,
   addPicture,
   chooseReason,
   dropReason,
@@ -17,7 +18,6 @@ import {
   reasonConfirm,
   readGroups,
   readOrderCode,
-  reasonShown,
   removePicture,
   type FormGroup,
   type FormLine,
@@ -48,6 +48,15 @@ export function afterSaleFormMixin(applyType: AfterSaleKind, texts: { reasonEmpt
       },
     },
     methods: {
+      /** Whether a tap of "提交申请" counts: not within the guard span of the last one, nor while one is on its way (`busy`). */
+      submitTapCounts(busy: boolean): boolean {
+        if (this.tapGuarded || busy) return false
+        this.tapGuarded = true
+        this.lifetime.timeout(() => {
+          this.tapGuarded = false
+        }, SUBMIT_GUARD_MS)
+        return true
+      },
       /** The page's `onLoad`: the goods handed on, the order, and the reasons of the form's kind. */
       openForm(query: PageQuery): void {
         this.groups = readGroups(query)
@@ -55,9 +64,6 @@ export function afterSaleFormMixin(applyType: AfterSaleKind, texts: { reasonEmpt
         this.lifetime.land(loadReasons(applyType), (reasons) => {
           if (reasons) this.reasons = reasons
         })
-      },
-      shownReason(line: FormLine): string {
-        return reasonShown(line)
       },
       toggle(code: string): void {
         this.folded = { ...this.folded, [code]: !this.folded[code] }

@@ -169,7 +169,7 @@ describe('the funds pages', () => {
     await p.locator('.funds__row').filter({ hasText: '当日收入' }).click()
     await reached(p, 'mine/MyIncome/MyIncome')
     await expect.poll(() => p.locator('.channel-income').count(), { timeout: 10_000 }).toBe(3)
-    expect(await p.locator('.income__value--accent').innerText()).toMatch(/^\+\d/)
+    expect(await p.locator('.income-figures__value--accent').innerText()).toMatch(/^\+\d/)
     await expectLooksRight(p)
     await p.locator('.channel-income__split').first().click()
     await expect.poll(() => p.locator('.brand-rules__rule').count(), { timeout: 10_000 }).toBe(3)

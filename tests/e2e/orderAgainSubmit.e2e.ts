@@ -51,8 +51,8 @@ describe('confirming an order bought again', () => {
     await expect.poll(() => p.locator('.again-submit__total').innerText()).toContain('437.1')
 
     await p.locator('.again-card__remark').first().click()
-    await p.locator('.again-remark textarea').fill('周一上午送')
-    await p.locator('.again-remark__confirm').click()
+    await p.locator('.remark-pop textarea').fill('周一上午送')
+    await p.locator('.remark-pop__confirm').click()
     await expect.poll(() => p.locator('.again-card__remark').first().innerText()).toContain('周一上午送')
 
     // The warehouse falls short of a raised delivery start: its words, and the page stays.

@@ -8,9 +8,6 @@ import type { PeriodChoice } from '../components/dateSelect/dateSelectLogic'
 
 export const MyIncomeText = {
   to: '至',
-  shopRealIncome: '门店实际收入(元)',
-  platformIncome: '平台收入(元)',
-  brandSplit: '品牌方分账(元)',
 } as const
 
 export interface DayRange {

@@ -15,6 +15,13 @@ export const BrandRulesText = {
   ok: '我知道了',
 } as const
 
+/** The labels of a day's three income figures. */
+export const FigureText = {
+  shopRealIncome: '门店实际收入(元)',
+  platformIncome: '平台收入(元)',
+  brandSplit: '品牌方分账(元)',
+} as const
+
 export const ChannelText = {
   income: '收入：',
   real: '门店实际收入：',

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { pickEvidence } from '@/order/afterSaleForm'
+import { pickEvidence, reasonShown } from '@/order/afterSaleForm'
 import { afterSaleFormMixin } from '@/order/afterSaleFormMixin'
 import { pageAddress } from '@/util/pageQuery'
 import { Route } from '@/util/routes'
@@ -60,7 +60,7 @@ describe('the after-sale form on a page', () => {
     vm.onReasonText('少发一箱')
     vm.onConfirmReason()
     expect(vm.reasonShow).toBe(false)
-    expect(vm.shownReason(vm.groups[0]!.lines[1]!)).toBe('少发一箱')
+    expect(reasonShown(vm.groups[0]!.lines[1]!)).toBe('少发一箱')
     expect(vm.groups[0]?.lines[0]?.reason).toBe('')
   })
 
@@ -95,5 +95,15 @@ describe('the after-sale form on a page', () => {
     store('https://obs.test.invalid/late.png')
     await flush()
     expect(line.imgList).toEqual([])
+  })
+
+  it('counts one tap of the submit button per 3000 ms, and none while one is on its way', () => {
+    const { vm } = mountForm(0)
+    const taps = (busy: boolean) => vm.submitTapCounts(busy)
+    expect([taps(false), taps(false)]).toEqual([true, false])
+    vi.advanceTimersByTime(2999)
+    expect(taps(false)).toBe(false)
+    vi.advanceTimersByTime(1)
+    expect([taps(true), taps(false)]).toEqual([false, true])
   })
 })

@@ -26,6 +26,7 @@ export const SubmitText = {
   times: 'x',
   remarkLabel: '订单备注',
   remarkEmpty: '点击填写当前订单备注',
+  remarkTooWide: '不能超过50个字',
   subtotal: '小计',
   yen: '￥',
   spacedYen: '￥ ',

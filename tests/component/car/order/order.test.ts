@@ -45,7 +45,7 @@ function mountPage(routes: Record<string, Handler>, payType = 'ON_LINE') {
   })
   const wrapper = mountWithApp(OrderPage, {
     global: {
-      stubs: { ...kitStubs('Layout', 'u-button'), XjPopup: PopupShellStub, freightPop: true, remarkPop: true, AccountingRules: true, Items: true, ...kitTags },
+      stubs: { ...kitStubs('Layout', 'u-button'), XjPopup: PopupShellStub, freightPop: true, RemarkPop: true, AccountingRules: true, Items: true, ...kitTags },
       config: { warnHandler: platformTagsQuiet },
     },
   })

@@ -29,7 +29,7 @@ async function mountPage(routes: Record<string, Handler>) {
   const wrapper = mountWithApp(SubmitPage, {
     global: {
       stubs: {
-        ...kitStubs('Layout', 'u-icon'), XjPopup: PopupShellStub, AccountingRules: true, AgainGroupCard: true, AgainRemarkPop: true, AgainGoodsPopup: true, AgainCreditPopup: true,
+        ...kitStubs('Layout', 'u-icon'), XjPopup: PopupShellStub, AccountingRules: true, AgainGroupCard: true, RemarkPop: true, AgainGoodsPopup: true, AgainCreditPopup: true,
         'u-button': { template: '<button class="pay" @click="$emit(\'click\')" />', emits: ['click'] }, ...kitTags,
       },
       config: { warnHandler: platformTagsQuiet },

@@ -24,9 +24,9 @@ export function remarkFits(text: string): boolean {
   return validateByteLength({ max: REMARK_MAX_WIDTH }, text)
 }
 
-/** The message under the field: the rule's, or none. */
-export function remarkMessage(text: string): string {
-  return remarkFits(text) ? '' : RemarkText.tooWide
+/** The message under the field: the rule's (a page may word it its own way), or none. */
+export function remarkMessage(text: string, tooWide: string = RemarkText.tooWide): string {
+  return remarkFits(text) ? '' : tooWide
 }
 
 /** How far the panel rises for a keyboard of this height. */

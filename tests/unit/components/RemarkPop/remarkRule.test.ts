@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { liftFor, remarkFits, remarkMessage } from '@/car/components/remarkPop/remarkRule'
+import { liftFor, remarkFits, remarkMessage } from '@/components/RemarkPop/remarkRule'
 
 describe('remark width', () => {
   it.each([

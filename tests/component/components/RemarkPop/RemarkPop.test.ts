@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import remarkPop from '@/car/components/remarkPop/remarkPop.vue'
+import RemarkPop from '@/components/RemarkPop/RemarkPop.vue'
 import XjPopup from '@/components/XjPopup/XjPopup.vue'
-import { mountWithApp } from '../../../../support/mount'
-import { KitIcon, KitPopup, platformTagsQuiet } from '../../../../support/kitDoubles'
+import { mountWithApp } from '../../../support/mount'
+import { KitIcon, KitPopup, platformTagsQuiet } from '../../../support/kitDoubles'
 
 /** The kit text area: its text and focus on the element, typing through `type`. */
 const KitTextarea = defineComponent({
@@ -21,13 +21,13 @@ const KitTextarea = defineComponent({
 const global = { stubs: { 'u-popup': KitPopup, 'u-icon': KitIcon, 'u-textarea': KitTextarea }, config: { warnHandler: platformTagsQuiet } }
 
 /** A parent that binds the remark and the flag both ways, as the order confirmation does. */
-function mountParent(initial = '') {
+function mountParent(initial = '', pageProps: Record<string, unknown> = {}) {
   const remark = ref(initial)
   const open = ref(true)
   const Parent = defineComponent({
     render: () => open.value
-      ? h(remarkPop, {
-        showPop: open.value, value: remark.value,
+      ? h(RemarkPop, {
+        ...pageProps, showPop: open.value, value: remark.value,
         'onUpdate:showPop': (v: boolean) => { open.value = v },
         'onUpdate:value': (v: string) => { remark.value = v },
       })
@@ -39,7 +39,7 @@ function mountParent(initial = '') {
   return { wrapper, remark, open, type, message }
 }
 
-describe('remarkPop width limit', () => {
+describe('RemarkPop width limit', () => {
   it.each([
     ['50 Chinese characters', '好'.repeat(50), true],
     ['51 Chinese characters', '好'.repeat(51), false],
@@ -66,6 +66,15 @@ describe('remarkPop width limit', () => {
     expect(remark.value).toBe('好'.repeat(50))
   })
 
+  it.each([
+    ['the order confirmation', {}, '不能超过50个汉字'],
+    ['the order-again confirmation', { tooWideText: '不能超过50个字' }, '不能超过50个字'],
+  ])('words the limit as %s does', async (_page, pageProps, words) => {
+    const { type, message } = mountParent('', pageProps)
+    await type('好'.repeat(51))
+    expect(message()).toBe(words)
+  })
+
   it('shows the message again when the field is left', async () => {
     const { type, wrapper, message } = mountParent('a'.repeat(120))
     expect(message()).toBe('')
@@ -76,7 +85,7 @@ describe('remarkPop width limit', () => {
   })
 })
 
-describe('remarkPop opening', () => {
+describe('RemarkPop opening', () => {
   let listeners: Array<(r: { height: number }) => void>
 
   beforeEach(() => {
