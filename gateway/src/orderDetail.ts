@@ -6,6 +6,7 @@ import type { DeliveryOrder, OrderDiscount, StoreOrder } from './types'
 import type { ConversationPartner, OrderPartners } from '../../src/api/types/conversations'
 import type { OrderDiscountInfoVO } from '../../src/api/types/orders'
 import { money } from './money'
+import { openOrderGroup, orderGroupOf, partyOfPartner, type PartnerKind } from './chat'
 
 /**
  * What the order detail adds to the orders model: the discounts of an order
@@ -16,12 +17,10 @@ import { money } from './money'
 export interface OrderDetailState {
   /** When each delivery order was last reminded (ms since the epoch). */
   reminders: Record<string, number>
-  /** The order conversations created, by order code. */
-  conversations: Record<string, { conversationId: string; members: ConversationPartner[] }>
 }
 
 export function orderDetailSeed(): OrderDetailState {
-  return { reminders: {}, conversations: {} }
+  return { reminders: {} }
 }
 
 /** A delivery order may be reminded again this long after the last reminder. */
@@ -182,14 +181,27 @@ function partnersOf(state: GatewayState, order: StoreOrder) {
   }
 }
 
-function conversationIdOf(order: StoreOrder): string {
-  return `ORDER${order.storeOrderCode}`
+/** The parties of an order by the kind of IM account that speaks for each. */
+function partnersByKind(partners: ReturnType<typeof partnersOf>): Array<{ partner: ConversationPartner; kind: PartnerKind }> {
+  return [
+    ...partners.merchantPartners.map((partner) => ({ partner, kind: 'merchant' as const })),
+    ...partners.warehousePartners.map((partner) => ({ partner, kind: 'warehouse' as const })),
+    ...(partners.brandPartner ? [{ partner: partners.brandPartner, kind: 'brand' as const }] : []),
+    { partner: partners.platformPartner, kind: 'platform' as const },
+  ]
+}
+
+/** The partners that take part in the order's conversation (its IM parties), or undefined before it exists. */
+export function conversationMembers(state: GatewayState, order: StoreOrder): { conversationId: string; members: ConversationPartner[] } | undefined {
+  const group = orderGroupOf(state, order.storeOrderCode)
+  if (!group) return undefined
+  return { conversationId: group.groupID, members: group.parties.flatMap((party) => (party.partner ? [party.partner] : [])) }
 }
 
 /** `getOrderPartners`: the parties, ticked as they take part once the conversation exists. */
 export function orderPartners(state: GatewayState, order: StoreOrder): OrderPartners {
   const partners = partnersOf(state, order)
-  const created = state.orderDetail.conversations[order.storeOrderCode]
+  const created = conversationMembers(state, order)
   if (!created) return { ...partners, conversationCreated: false, conversationId: '' }
   const joined = new Set(created.members.map((member) => member.value))
   const tick = (partner: ConversationPartner) => ({ ...partner, joined: joined.has(partner.value) })
@@ -203,27 +215,35 @@ export function orderPartners(state: GatewayState, order: StoreOrder): OrderPart
   }
 }
 
-/** `createOrderConversation`: the members must be parties of the order; one conversation per order. */
-export function createConversation(state: GatewayState, order: StoreOrder, members: unknown): Envelope {
-  if (state.orderDetail.conversations[order.storeOrderCode]) return refuse(OrderDetailText.alreadyCreated)
-  const partners = partnersOf(state, order)
-  const known = [...partners.merchantPartners, ...partners.warehousePartners, ...(partners.brandPartner ? [partners.brandPartner] : []), partners.platformPartner]
-  const sent = Array.isArray(members) ? members : []
-  const chosen: ConversationPartner[] = []
-  for (const member of sent) {
-    const value = typeof member === 'object' && member !== null ? (member as ConversationPartner).value : undefined
-    const partner = known.find((entry) => entry.value === value)
-    if (!partner) return refuse(OrderDetailText.unknownPartner)
-    chosen.push({ ...partner, joined: true })
-  }
+/**
+ * The members sent for an order's conversation, each a party of the order:
+ * the chosen ones with the IM account of their kind, or the refusal.
+ */
+export function chosenParties(state: GatewayState, order: StoreOrder, members: unknown): { parties: ReturnType<typeof partyOfPartner>[] } | { refusal: Envelope } {
+  const known = partnersByKind(partnersOf(state, order))
   // Without a choice (the order list's chat entry) the parties in by default take part.
-  const taking = Array.isArray(members) ? chosen : known.filter((partner) => partner.joined)
-  state.orderDetail.conversations[order.storeOrderCode] = { conversationId: conversationIdOf(order), members: taking }
+  if (!Array.isArray(members)) return { parties: known.filter(({ partner }) => partner.joined).map(({ partner, kind }) => partyOfPartner(partner, kind)) }
+  const parties: ReturnType<typeof partyOfPartner>[] = []
+  for (const member of members) {
+    const value = typeof member === 'object' && member !== null ? (member as ConversationPartner).value : undefined
+    const entry = known.find(({ partner }) => partner.value === value)
+    if (!entry) return { refusal: refuse(OrderDetailText.unknownPartner) }
+    if (!parties.some((party) => party.partner?.value === value)) parties.push(partyOfPartner(entry.partner, entry.kind))
+  }
+  return { parties }
+}
+
+/** `createOrderConversation`: the members must be parties of the order; one conversation (an IM group) per order. */
+export function createConversation(state: GatewayState, order: StoreOrder, members: unknown): Envelope {
+  if (orderGroupOf(state, order.storeOrderCode)) return refuse(OrderDetailText.alreadyCreated)
+  const chosen = chosenParties(state, order, members)
+  if ('refusal' in chosen) return chosen.refusal
+  openOrderGroup(state.chat, order, chosen.parties, (code) => state.goods(code)?.firstPicture ?? '')
   return ok(null, OrderDetailText.created)
 }
 
 /** `getOrderConversation`: the bare group id of the order's conversation. */
 export function orderConversation(state: GatewayState, order: StoreOrder): Envelope {
-  const created = state.orderDetail.conversations[order.storeOrderCode]
-  return created ? ok({ conversationId: created.conversationId }) : refuse(OrderDetailText.noConversation)
+  const created = orderGroupOf(state, order.storeOrderCode)
+  return created ? ok({ conversationId: created.groupID }) : refuse(OrderDetailText.noConversation)
 }

@@ -11,6 +11,7 @@ import { registerCloudPay } from './routes/mpPay'
 import { registerPaymentPages } from './routes/payment'
 import { registerAgreementTexts } from './routes/signInFlows'
 import { registerGeocoding } from './routes/storeApply'
+import { registerChatIm } from './routes/chatIm'
 import { createDispatcher } from './dispatch'
 import { BAD_REQUEST, fail, FAILED, texts } from './envelope'
 import { API_AREAS } from './paths'
@@ -124,6 +125,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerGeocoding(app)
   registerCloudPay(app, state)
   registerPaymentPages(app)
+  registerChatIm(app, state)
 
   const dispatch = createDispatcher(table, state, config)
   for (const area of [...API_AREAS, 'env']) {

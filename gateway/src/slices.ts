@@ -11,6 +11,7 @@ import { createFlashSale } from './flashSale'
 import { identityTable } from './identities'
 import { mpPaySeed, parseWatchedPayments } from './mpPay'
 import { orderDetailSeed } from './orderDetail'
+import { chatSeed } from './chat'
 import { orderChangeSeed } from './orderChange'
 import { paymentSlice } from './payment'
 import { fundsSlice } from './funds'
@@ -621,6 +622,8 @@ export const SLICES = {
   }),
   /** The reminders to ship and the order conversations of the order detail (`orderDetail.ts`). */
   orderDetail: slice({ create: () => orderDetailSeed() }),
+  /** The chat: groups, messages, reads, kick-outs and presence (`chat.ts`), which the demo IM and the chat endpoints share. */
+  chat: slice({ create: (seed) => chatSeed(seed) }),
   /** The home tab's content; the directed vouchers still to be announced, by store. */
   home: slice({
     create: (seed) => ({ content: seed.home, unannounced: seed.home.directedVouchers }),

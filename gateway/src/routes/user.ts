@@ -1,6 +1,7 @@
 import { currentStoreOf, mayActFor } from '../accounts'
 import { FAILED, fail, ok, refuse, type Envelope } from '../envelope'
 import { defineArea, textField, type RouteContext, type SignedInContext } from '../routing'
+import { imSignatureOf } from '../chatIm'
 import type { ChatUserInfoReply } from '../../../src/api/types/account'
 
 function currentStoreCode(ctx: SignedInContext): string | undefined {
@@ -47,7 +48,7 @@ function checkVersion(ctx: RouteContext): Envelope {
 /** The IM sign-in data: the user's IM account is their user code; the signature is the stand-in's own. */
 function chatUserInfo(ctx: SignedInContext): Envelope {
   const { user } = ctx.session
-  return ok({ imLoginInfo: { imUserId: user.userCode, signature: `demo-signature-${user.userCode}` }, hasBoundWx: false, hasFollowedOfficial: false } satisfies ChatUserInfoReply)
+  return ok({ imLoginInfo: { imUserId: user.userCode, signature: imSignatureOf(user.userCode) }, hasBoundWx: false, hasFollowedOfficial: false } satisfies ChatUserInfoReply)
 }
 
 export const userArea = defineArea('User (`routes/user.ts`)', (area) => {

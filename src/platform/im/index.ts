@@ -19,12 +19,18 @@ export * from './types'
 
 export type ImFactory = (appId: number | undefined) => ImClient | undefined
 
-let loadMemoryIm: () => Promise<MemoryIm>
+/** The in-memory IM and the client the app uses over it (the same one, or one fed from the gateway). */
+let loadMemoryIm: () => Promise<{ memory: MemoryIm; client: ImClient }>
 // #ifndef H5
-loadMemoryIm = () => Promise.resolve(createMemoryIm())
+loadMemoryIm = () => Promise.resolve(createMemoryIm()).then((memory) => ({ memory, client: memory }))
 // #endif
 // #ifdef H5
-loadMemoryIm = () => import('./memoryIm').then((memory) => memory.createMemoryIm())
+// The demo in the browser takes its chat from the stand-in gateway that serves it.
+loadMemoryIm = () =>
+  import('./gatewayIm').then(({ createGatewayIm }) => {
+    const client = createGatewayIm({ base: `${settings.gatewayRoots[3] ?? '/'}__im/` })
+    return { memory: client.memory, client }
+  })
 // #endif
 
 function isAppId(appId: number | undefined): appId is number {
@@ -36,8 +42,8 @@ export const defaultImFactory: ImFactory = (appId) => {
     const loading = loadMemoryIm()
     loading.catch(() => undefined)
     // Listening from now on: steps sent while the stand-in still loads wait for it.
-    installDemoHook(loading)
-    return createLazyIm('memory', () => loading)
+    installDemoHook(loading.then((im) => im.memory))
+    return createLazyIm('memory', () => loading.then((im) => im.client))
   }
   return isAppId(appId) && hasImSdk() ? createSdkIm(appId) : undefined
 }

@@ -23,6 +23,27 @@ export interface ImMessageInput {
   avatar?: string
   /** Seconds since the epoch; now when absent. */
   time?: number
+  /** The service's own id and sequence number (a remote-fed client keeps them); made up when absent. */
+  ID?: string
+  sequence?: number
+  /** Own ("out") or received; by the sender when absent. */
+  flow?: 'in' | 'out'
+}
+
+/** What a sign-in finds on the service: the joined groups, every stored message and the unread counts by conversation. */
+export interface MemoryImSnapshot {
+  groups: ImGroupProfile[]
+  messages: ImMessageInput[]
+  unread?: Record<string, number>
+}
+
+/**
+ * Where a remote-fed client sends what the user does: the service confirms a
+ * sent message (its id, sequence number and time) and hears of a read mark.
+ */
+export interface MemoryImRelay {
+  send(message: ImMessage): Promise<ImMessage>
+  read(conversationID: string): void
 }
 
 export type MemoryImOperation = 'login' | 'logout' | 'getGroupList' | 'getConversationList' | 'sendMessage'
@@ -36,6 +57,10 @@ export interface MemoryIm extends ImClient {
   readonly sent: ImMessage[]
   /** Delivers messages as one batch (one received event), to the signed-in user or, signed out, after the next sign-in. */
   deliver(...messages: ImMessageInput[]): void
+  /** Stores messages as history: read, no received event; the conversation list event when any was new. */
+  record(...messages: ImMessageInput[]): void
+  /** Replaces groups, conversations and messages without events (what a sign-in loads). */
+  restore(snapshot: MemoryImSnapshot): void
   /** The account signed in on another device: the kick-out event, then signed out. */
   kickOut(type?: string): void
   /** Replaces the joined groups. */
@@ -64,7 +89,7 @@ function lastMessageOf(message: ImMessage): ImLastMessage {
   }
 }
 
-export function createMemoryIm(now: () => number = Date.now): MemoryIm {
+export function createMemoryIm(now: () => number = Date.now, relay?: MemoryImRelay): MemoryIm {
   const listeners = new Map<ImEventName, Set<ImHandler<any>>>()
   const groups = new Map<string, ImGroupProfile>()
   const conversations = new Map<string, ImConversation>()
@@ -72,6 +97,8 @@ export function createMemoryIm(now: () => number = Date.now): MemoryIm {
   const failures = new Map<MemoryImOperation, unknown>()
   const held: ImMessage[][] = []
   const sent: ImMessage[] = []
+  /** Ids of the messages stored, so that a message that comes back (own, or a repeated sync) is stored once. */
+  const known = new Set<string>()
   let userID: string | undefined
   let ready = false
   let serial = 0
@@ -110,7 +137,9 @@ export function createMemoryIm(now: () => number = Date.now): MemoryIm {
     return conversation
   }
 
-  function store(message: ImMessage, unread: boolean): void {
+  function store(message: ImMessage, unread: boolean): boolean {
+    if (known.has(message.ID)) return false
+    known.add(message.ID)
     const peer = message.conversationType === ImType.CONV_GROUP ? message.to : message.flow === 'in' ? message.from : message.to
     const conversation = conversationFor(message.conversationID, message.conversationType, peer)
     const list = messages.get(message.conversationID) ?? []
@@ -120,6 +149,7 @@ export function createMemoryIm(now: () => number = Date.now): MemoryIm {
     if (unread) conversation.unreadCount += 1
     const group = groups.get(peer)
     if (message.conversationType === ImType.CONV_GROUP && group) group.lastMessage = conversation.lastMessage
+    return true
   }
 
   function totalUnread(): number {
@@ -137,24 +167,33 @@ export function createMemoryIm(now: () => number = Date.now): MemoryIm {
     const to = input.to ?? userID ?? ''
     const type = input.type ?? (typeof input.payload?.data === 'string' ? ImType.MSG_CUSTOM : ImType.MSG_TEXT)
     serial += 1
-    sequence += 1
+    sequence = Math.max(sequence + 1, input.sequence ?? 0)
+    const own = input.flow ? input.flow === 'out' : userID !== undefined && input.from === userID
     return {
-      ID: `memory-${serial}`,
+      ID: input.ID ?? `memory-${serial}`,
       type,
       payload: input.payload,
       conversationID: group ? `GROUP${to}` : `C2C${input.from}`,
       conversationType: input.conversationType,
       to,
       from: input.from,
-      flow: 'in',
+      flow: own ? 'out' : 'in',
       time: input.time ?? seconds(),
       status: 'success',
       nick: input.nick ?? input.from,
       avatar: input.avatar ?? '',
-      sequence,
+      sequence: input.sequence ?? sequence,
       isPeerRead: false,
       isRevoked: false,
     }
+  }
+
+  /** A picture as the SDK describes it once chosen: the file's address at every size. */
+  function imagePayload(payload: any): any {
+    const file = payload?.file
+    const url = file?.tempFilePaths?.[0] ?? file?.tempFiles?.[0]?.path ?? file?.path ?? file?.url
+    if (typeof url !== 'string') return payload
+    return { imageInfoArray: [0, 1, 2].map((size) => ({ url, type: size, width: 0, height: 0 })) }
   }
 
   function outgoing(options: { to: string; conversationType: string; payload: any }, type: string): Promise<ImMessage> {
@@ -163,7 +202,7 @@ export function createMemoryIm(now: () => number = Date.now): MemoryIm {
     return Promise.resolve({
       ID: `memory-${serial}`,
       type,
-      payload: options.payload,
+      payload: type === ImType.MSG_IMAGE ? imagePayload(options.payload) : options.payload,
       conversationID: group ? `GROUP${options.to}` : `C2C${options.to}`,
       conversationType: options.conversationType,
       to: options.to,
@@ -255,6 +294,7 @@ export function createMemoryIm(now: () => number = Date.now): MemoryIm {
       return whenReady(() => {
         const conversation = conversations.get(conversationID)
         if (!conversation || conversation.unreadCount === 0) return
+        relay?.read(conversationID)
         conversation.unreadCount = 0
         emit(ImEvent.CONVERSATION_LIST_UPDATED, conversationList())
         emit(ImEvent.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, totalUnread())
@@ -264,23 +304,46 @@ export function createMemoryIm(now: () => number = Date.now): MemoryIm {
     createImageMessage: (options) => outgoing(options, ImType.MSG_IMAGE),
     createCustomMessage: (options) => outgoing(options, ImType.MSG_CUSTOM),
     sendMessage(message) {
-      return scripted('sendMessage').then(() =>
-        whenReady(() => {
+      const signedIn = userID
+      const confirm = (confirmed: ImMessage) => {
+        // Confirmed after the user signed out or changed: not theirs to show.
+        if (!ready || userID !== signedIn) throw NOT_READY
+        sent.push(confirmed)
+        store(confirmed, false)
+        emit(ImEvent.CONVERSATION_LIST_UPDATED, conversationList())
+        return { message: confirmed }
+      }
+      return scripted('sendMessage')
+        .then(() => whenReady(() => undefined))
+        .then(() => {
+          if (relay) return relay.send(message).then((answer) => confirm({ ...message, ...answer, status: 'success', flow: 'out' }))
           sequence += 1
-          const confirmed: ImMessage = { ...message, status: 'success', sequence, time: seconds() }
-          sent.push(confirmed)
-          store(confirmed, false)
-          emit(ImEvent.CONVERSATION_LIST_UPDATED, conversationList())
-          return { message: confirmed }
-        }),
-      )
+          return confirm({ ...message, status: 'success', sequence, time: seconds() })
+        })
     },
 
     deliver(...inputs) {
-      const batch = inputs.map(build)
-      for (const message of batch) store(message, true)
+      const batch = inputs.map(build).filter((message) => store(message, message.flow === 'in'))
+      if (batch.length === 0) return
       if (ready) announce(batch)
       else held.push(batch)
+    },
+    record(...inputs) {
+      const fresh = inputs.map(build).filter((message) => store(message, false))
+      if (fresh.length > 0 && ready) emit(ImEvent.CONVERSATION_LIST_UPDATED, conversationList())
+    },
+    restore(snapshot) {
+      groups.clear()
+      conversations.clear()
+      messages.clear()
+      known.clear()
+      held.length = 0
+      for (const group of snapshot.groups) groups.set(group.groupID, { ...group })
+      for (const message of snapshot.messages.map(build)) store(message, false)
+      for (const [id, count] of Object.entries(snapshot.unread ?? {})) {
+        const conversation = conversations.get(id)
+        if (conversation) conversation.unreadCount = count
+      }
     },
     kickOut(type = 'multipleDevice') {
       if (!userID) return
