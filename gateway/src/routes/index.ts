@@ -27,6 +27,7 @@ import { feesArea } from './fees'
 import { walletArea } from './wallet'
 import { storeApplyArea } from './storeApply'
 import { fundsArea } from './funds'
+import { chatArea } from './chat'
 
 /** Every modelled area; a new routes/<area>.ts joins this list. */
-export const areas: readonly Area[] = [authArea, signInFlowsArea, userArea, accountArea, storesArea, goodsArea, collectArea, homeArea, cartArea, settleArea, checkoutArea, submitArea, deliveryArea, flashSaleArea, ordersArea, orderAfterArea, orderDetailArea, orderChangeArea, orderAgainArea, afterSalesArea, afterSaleApplyArea, feesArea, paymentArea, mpPayArea, noticesArea, walletArea, storeApplyArea, fundsArea]
+export const areas: readonly Area[] = [authArea, signInFlowsArea, userArea, accountArea, storesArea, goodsArea, collectArea, homeArea, cartArea, settleArea, checkoutArea, submitArea, deliveryArea, flashSaleArea, ordersArea, orderAfterArea, orderDetailArea, orderChangeArea, orderAgainArea, afterSalesArea, afterSaleApplyArea, feesArea, paymentArea, mpPayArea, noticesArea, walletArea, storeApplyArea, fundsArea, chatArea]
