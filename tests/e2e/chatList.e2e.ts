@@ -114,7 +114,7 @@ describe('the conversation list', () => {
     const hits = p.locator('.msg-item')
     await hits.first().waitFor({ timeout: 10_000 })
     await expect(p.locator('.headers-cell').innerText()).resolves.toContain('平台对话')
-    await expect(hits.first().locator('.hit-text__match').first().innerText()).resolves.toBe('配送')
+    await expect(hits.first().locator('.hit-text__run--match').first().innerText()).resolves.toBe('配送')
     await expectLooksRight(p)
 
     await hits.first().click()

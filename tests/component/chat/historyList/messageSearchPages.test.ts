@@ -45,7 +45,7 @@ describe('the matching messages of a conversation', () => {
     expect(api.bodiesOf(SEARCH)).toEqual([{ keyword: '苹果', conversationId: 'OR1', num: 1, size: 10 }])
     expect(page.wrapper.find('.headers-cell__code').text()).toBe('SO1')
     expect(page.texts()).toEqual(['买苹果'])
-    expect(page.wrapper.find('.hit-text__match').text()).toBe('苹果')
+    expect(page.wrapper.find('.hit-text__run--match').text()).toBe('苹果')
     expect(page.wrapper.find('img[onerror]').exists()).toBe(false)
 
     page.vm.search.seaVal = '坏'
