@@ -98,6 +98,10 @@ export interface ChatState {
   wechat: Map<string, { openId: string; unionId: string }>
   /** Per user code: the chat permission the service grants at sign-in (absent: granted). */
   permission: Map<string, boolean>
+  /** The other side read a group up to a sequence: the senders' IM reports it as read by peer. */
+  peerReads: Array<{ groupID: string; upTo: number; serial: number }>
+  /** Pictures sent from the demo IM, by id. */
+  files: Map<string, { type: string; bytes: Buffer }>
 }
 
 export const IM_ADMINISTRATOR = 'administrator'
@@ -377,6 +381,8 @@ export function chatSeed(seed: Fixtures, now: number = Date.now()): ChatState {
     presence: new Map(),
     wechat: new Map(),
     permission: new Map(),
+    peerReads: [],
+    files: new Map(),
   }
   const owned = new Set(seed.users.flatMap((user) => user.stores.filter((membership) => membership.owner).map((membership) => membership.storesCode)))
   // The demo store owner's first store carries the conversations; the others start without.

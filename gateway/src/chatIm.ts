@@ -134,5 +134,9 @@ export function imChanges(state: GatewayState, userCode: string, since: number) 
   const messages = [...fresh.map((message) => ({ serial: message.serial, wire: imMessageOf(message, userCode) })), ...direct.map((message) => ({ serial: message.serial, wire: imDirectOf(message) }))]
     .sort((a, b) => a.serial - b.serial)
     .map((entry) => entry.wire)
-  return { groups: groups.map((group) => imGroupOf(state, group, userCode)), messages, cursor: state.chat.serial }
+  const mine = new Set(groups.map((group) => group.groupID))
+  const peerReads = state.chat.peerReads
+    .filter((read) => read.serial > since && mine.has(read.groupID))
+    .map((read) => ({ conversationID: `GROUP${read.groupID}`, upTo: read.upTo }))
+  return { groups: groups.map((group) => imGroupOf(state, group, userCode)), messages, peerReads, cursor: state.chat.serial }
 }

@@ -4,7 +4,8 @@
  * before a store switch. While signed in, its events keep the chat state of
  * the store: SDK ready, the joined groups, the chat red dot and the chat
  * permission. Events and answers that belong to an ended sign-in (or to
- * subscriptions already removed) change nothing.
+ * subscriptions already removed) change nothing. A sign-in waits for a
+ * sign-out still under way, so that the sign-out cannot end it.
  */
 import store from '@/store'
 import { createImClient, ImEvent, type ImClient, type ImEventName, type ImHandler } from '@/platform/im'
@@ -47,6 +48,37 @@ let live: Subscription | undefined
 /** Counts subscription sets made, so that a sign-out's late answer cannot undo a newer sign-in. */
 let generation = 0
 const kickOutTimers = new Set<ReturnType<typeof setTimeout>>()
+/** Names the live subscription set (0: none); see `imSignInId`. */
+let liveId = 0
+/** The subscription whose sign-in the SDK has reported ready. */
+let readyFor: Subscription | undefined
+/** The sign-out under way, settled either way; a sign-in waits for it. */
+let signingOut: Promise<void> | undefined
+/** The renewal under way (sign-out, chat user info, sign-in); the next one and the readiness wait follow it. */
+let renewal: Promise<void> | undefined
+let renewals = 0
+
+interface ReadyWaiter {
+  readonly own: Subscription
+  resolve(): void
+  reject(error: Error): void
+  timer: ReturnType<typeof setTimeout>
+}
+
+const readyWaiters = new Set<ReadyWaiter>()
+
+/** Why `whenImReady` rejects. */
+export const IM_NOT_READY = 'the IM sign-in ended or was not ready in time'
+
+function settleWaiters(own: Subscription | undefined, ready: boolean): void {
+  for (const waiter of [...readyWaiters]) {
+    if (own !== undefined && waiter.own !== own) continue
+    readyWaiters.delete(waiter)
+    clearTimeout(waiter.timer)
+    if (ready) waiter.resolve()
+    else waiter.reject(new Error(IM_NOT_READY))
+  }
+}
 
 function isLive(subscription: Subscription): boolean {
   return live === subscription && subscription.epoch === signInEpoch()
@@ -57,13 +89,24 @@ export function imInstance(): ImClient | undefined {
   return instance
 }
 
+/**
+ * Names the IM sign-in in force (0 when there is none); it changes with
+ * every sign-in and sign-out, so what was learnt from the IM under one id
+ * (the chat's group profiles) is not kept for the next.
+ */
+export function imSignInId(): number {
+  return live && isLive(live) ? liveId : 0
+}
+
 /** The event names of the IM client, for `on`/`off`. */
 export const imEvents = ImEvent
 
 function onSdkReady(im: ImClient, own: Subscription): ImHandler<typeof ImEvent.SDK_READY> {
   return () => {
     if (!isLive(own)) return
+    readyFor = own
     void store.dispatch('chatIM/setIsSdkReady', true)
+    settleWaiters(own, true)
     im.getGroupList()
       .then(({ groupList }) => {
         if (isLive(own)) store.commit('chatIM/Set_GroupList', Array.isArray(groupList) ? groupList : [])
@@ -122,12 +165,23 @@ function subscribe(im: ImClient): void {
   )
   live = own
   generation += 1
+  liveId = generation
   for (const { event, handler } of handlers) im.on(event, handler)
 }
 
 function unsubscribe(im: ImClient): void {
-  for (const { event, handler } of live?.handlers ?? []) im.off(event, handler)
+  const ended = live
+  for (const { event, handler } of ended?.handlers ?? []) im.off(event, handler)
   live = undefined
+  liveId = 0
+  readyFor = undefined
+  if (ended) settleWaiters(ended, false)
+}
+
+/** Resolves once no sign-out is under way (one that starts meanwhile is waited for too). */
+function afterSignOut(): Promise<void> {
+  const pending = signingOut
+  return pending ? pending.then(afterSignOut) : Promise.resolve()
 }
 
 /** Creates the run's IM client, once: with the IM app id stored for the environment, else production's. */
@@ -182,7 +236,11 @@ export function initIM(info: unknown): Promise<void> {
   const im = instance
   if (login && im) {
     subscribe(im)
-    im.login(login).catch(ignore)
+    const own = live
+    afterSignOut()
+      // Signed out again while waiting: that sign-out has the last word.
+      .then(() => (live === own ? im.login(login) : undefined))
+      .catch(ignore)
   }
   return Promise.resolve()
 }
@@ -193,10 +251,69 @@ export function IMlogout(): Promise<void> {
   if (!im) return Promise.resolve()
   unsubscribe(im)
   const made = generation
-  return im.logout().then(() => {
+  const out = im.logout().then(() => {
     // A sign-in made while the sign-out was under way keeps its readiness.
     if (made === generation) void store.dispatch('chatIM/setIsSdkReady', false)
   })
+  const settled = out.catch(ignore)
+  signingOut = settled
+  void settled.then(() => {
+    if (signingOut === settled) signingOut = undefined
+  })
+  return out
+}
+
+/**
+ * Signs the IM client in again for the current account and store: the
+ * sign-out first, awaited (a failed one does not stop the sign-in), then the
+ * chat user info, then `initIM`. Renewals run one after the other; one
+ * overtaken by a newer renewal does not sign in. Rejects when the chat user
+ * info fails.
+ */
+export function renewImSignIn(): Promise<void> {
+  renewals += 1
+  const mine = renewals
+  const run = (renewal ?? Promise.resolve())
+    .catch(ignore)
+    .then(() => IMlogout().catch(ignore))
+    .then(() => getChatUserInfo())
+    .then((info) => (mine === renewals ? initIM(info) : undefined))
+  renewal = run
+  void run.catch(ignore).then(() => {
+    if (renewal === run) renewal = undefined
+  })
+  return run
+}
+
+/**
+ * Resolves once the SDK is ready for the current sign-in (at once when it
+ * already is), after any renewal under way; rejects when there is no IM
+ * sign-in, when it ends first, or after `timeoutMs`.
+ */
+export function whenImReady(timeoutMs: number): Promise<void> {
+  return (renewal ?? Promise.resolve())
+    .catch(ignore)
+    .then(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const own = live
+          if (!instance || !own || !isLive(own)) {
+            reject(new Error(IM_NOT_READY))
+            return
+          }
+          if (readyFor === own) {
+            resolve()
+            return
+          }
+          const waiter: ReadyWaiter = { own, resolve, reject, timer: setTimeout(() => settleOne(waiter), timeoutMs) }
+          readyWaiters.add(waiter)
+        }),
+    )
+}
+
+function settleOne(waiter: ReadyWaiter): void {
+  if (!readyWaiters.delete(waiter)) return
+  waiter.reject(new Error(IM_NOT_READY))
 }
 
 /**
@@ -220,8 +337,13 @@ export function resetImSession(): void {
   if (instance) unsubscribe(instance)
   for (const timer of kickOutTimers) clearTimeout(timer)
   kickOutTimers.clear()
+  settleWaiters(undefined, false)
   instance = undefined
   created = false
   live = undefined
+  liveId = 0
+  readyFor = undefined
+  signingOut = undefined
+  renewal = undefined
   if (uni.$TUIKit) uni.$TUIKit = undefined
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { check, isRecord, onlyKeys, record } from '../checks'
 import {
-  addMessage, directMessage, initializationData, isMember, markRead, orderCardData, OrganizeType, partyMessage, permissionData, seconds,
+  addMessage, directMessage, nextChatSerial, initializationData, isMember, markRead, orderCardData, OrganizeType, partyMessage, permissionData, seconds,
   userMessage, type ChatGroup, type ChatKind,
 } from '../chat'
 import { imChanges, imDirectOf, imMessageOf, imSignatureOf, imSnapshot, ImElem } from '../chatIm'
@@ -95,6 +95,23 @@ export function registerChatIm(app: FastifyInstance, state: GatewayState): void 
     return { message: imMessageOf(written, user.userCode) }
   })
 
+  app.post('/__im/upload', async (request, reply) => {
+    const fields = fieldsOf(request.body)
+    const user = signedUser(state, fields)
+    if (!user) return fail(reply, 401, 'bad IM signature')
+    const type = typeof fields.type === 'string' ? fields.type : ''
+    if (!PICTURE_TYPES.includes(type) || typeof fields.data !== 'string' || fields.data === '') return fail(reply, 400, 'a picture (png, jpeg, gif, webp) in base64 is needed')
+    const id = `F${nextChatSerial(state.chat)}`
+    state.chat.files.set(id, { type, bytes: Buffer.from(fields.data, 'base64') })
+    return { url: `/__im/files/${id}` }
+  })
+
+  app.get('/__im/files/:id', async (request, reply) => {
+    const file = state.chat.files.get((request.params as { id: string }).id)
+    if (!file) return fail(reply, 404, 'no such file')
+    return reply.type(file.type).send(file.bytes)
+  })
+
   app.post('/__im/read', async (request, reply) => {
     const fields = fieldsOf(request.body)
     const user = signedUser(state, fields)
@@ -120,6 +137,8 @@ function userOf(state: GatewayState, userCode: unknown): UserRecord {
   check(user, `unknown user ${String(userCode)}`)
   return user
 }
+
+const PICTURE_TYPES = ['image/png', 'image/jpeg', 'image/gif', 'image/webp']
 
 const DELIVER_KEYS = ['conversationId', 'kind', 'text', 'url', 'orderCode', 'from', 'fromUser'] as const
 const KINDS = ['text', 'image', 'order', 'Conversation_Initialization', 'Member_Initialization'] as const
@@ -189,6 +208,15 @@ function registerChatControl(app: FastifyInstance, state: GatewayState): void {
   })
 
   app.post('/__gateway/chat/seed', async (request) => ({ ok: true, ...seed(state, request.body) }))
+
+  app.post('/__gateway/chat/peerRead', async (request) => {
+    const fields = record(request.body, 'peerRead')
+    onlyKeys(fields, ['conversationId'], 'peerRead')
+    const group = groupOf(state, fields.conversationId)
+    const upTo = group.messages.at(-1)?.sequence ?? 0
+    state.chat.peerReads.push({ groupID: group.groupID, upTo, serial: nextChatSerial(state.chat) })
+    return { ok: true, upTo }
+  })
 
   app.post('/__gateway/chat/kick', async (request) => {
     const fields = record(request.body, 'kick')

@@ -3,7 +3,7 @@
  * store index it shows, the switch itself and what follows a switch. The
  * component keeps only its view state and its events.
  */
-import { getChatUserInfo, initIM, IMlogout } from '@/app/imSession'
+import { renewImSignIn as renewImSession } from '@/app/imSession'
 import { chooseStore, currentStoreCode, currentStoreIndex, storeIndexOf, userStores } from '@/app/currentStore'
 import { getUser } from '@/app/userContext'
 import { outcomeOf } from '@/api/reply'
@@ -32,10 +32,9 @@ function quietly(run: () => unknown): void {
   }
 }
 
-/** The IM service signed out and in again for the store now current; neither waits, failures are ignored. */
+/** The IM service signed out and, once that is done, in again for the store now current; failures are ignored. */
 export function renewImSignIn(): void {
-  quietly(() => IMlogout())
-  quietly(() => getChatUserInfo().then((info) => initIM(info)))
+  quietly(() => renewImSession())
 }
 
 function listNow(): StoreList {

@@ -37,8 +37,12 @@ interface Changes {
   kickedOut?: boolean
   groups?: ImGroupProfile[]
   messages?: WireMessage[]
+  peerReads?: Array<{ conversationID: string; upTo: number }>
   cursor?: number
 }
+
+/** The SDK's answer for a group or conversation it does not know. */
+const UNKNOWN_GROUP = 10007
 
 const POLL_MS = 1000
 
@@ -63,6 +67,13 @@ function groupsKey(groups: readonly ImGroupProfile[]): string {
   return groups.map((group) => `${group.groupID}:${String(group.memberCount ?? '')}:${group.name}`).join('|')
 }
 
+function base64Of(buffer: ArrayBuffer): string {
+  const bytes = new Uint8Array(buffer)
+  let text = ''
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+  return btoa(text)
+}
+
 export function createGatewayIm(options: GatewayImOptions): GatewayIm {
   const fetcher: Fetcher = options.fetcher ?? ((url, init) => fetch(url, init))
   const setTimer = options.setTimer ?? ((run, ms) => setTimeout(run, ms))
@@ -77,7 +88,10 @@ export function createGatewayIm(options: GatewayImOptions): GatewayIm {
   let groups = ''
 
   const memory = createMemoryIm(options.now, {
-    send: (message) => post('send', { message: { to: message.to, conversationType: message.conversationType, type: message.type, payload: message.payload } }).then((answer: { message: ImMessage }) => answer.message),
+    send: (message) =>
+      withUploadedPicture(message)
+        .then((payload) => post('send', { message: { to: message.to, conversationType: message.conversationType, type: message.type, payload } }))
+        .then((answer: { message: ImMessage }) => answer.message),
     read: (conversationID) => {
       post('read', { conversationID }).catch(() => undefined)
     },
@@ -93,6 +107,20 @@ export function createGatewayIm(options: GatewayImOptions): GatewayIm {
       if (!res.ok) throw { code: res.status, message: `IM ${path} failed` }
       return res.json()
     })
+  }
+
+  /**
+   * A picture chosen on the phone is an address of this page only (a blob):
+   * it goes to the gateway first, so that the others and the history see it.
+   */
+  function withUploadedPicture(message: ImMessage): Promise<unknown> {
+    const url: unknown = message.payload?.imageInfoArray?.[0]?.url
+    if (message.type !== 'TIMImageElem' || typeof url !== 'string' || !/^(blob|data):/.test(url)) return Promise.resolve(message.payload)
+    return fetch(url)
+      .then((res) => res.blob())
+      .then((blob) => blob.arrayBuffer().then((buffer) => ({ type: blob.type || 'image/png', data: base64Of(buffer) })))
+      .then((file) => post('upload', file))
+      .then((answer: { url: string }) => ({ imageInfoArray: [0, 1, 2].map((type) => ({ url: answer.url, type, width: 0, height: 0 })) }))
   }
 
   function stopPolling(): void {
@@ -124,22 +152,45 @@ export function createGatewayIm(options: GatewayImOptions): GatewayIm {
     const live = list.filter((message) => !message.quiet).map(inputOf)
     if (history.length > 0) memory.record(...history)
     if (live.length > 0) memory.deliver(...live)
+    for (const read of Array.isArray(changes.peerReads) ? changes.peerReads : []) memory.readByPeer(read.conversationID, read.upTo)
     if (typeof changes.cursor === 'number') cursor = changes.cursor
   }
 
-  function poll(mine: number): void {
+  /** The sync in flight: one at a time. */
+  let syncing: Promise<void> | undefined
+
+  function sync(mine: number): Promise<void> {
     const signedIn = credentials
-    if (!signedIn || mine !== turn) return
+    if (!signedIn || mine !== turn) return Promise.resolve()
+    if (syncing) return syncing
     const query = `userID=${encodeURIComponent(signedIn.userID)}&userSig=${encodeURIComponent(signedIn.userSig)}&since=${cursor}`
-    fetcher(`${options.base}sync?${query}`)
+    const run = fetcher(`${options.base}sync?${query}`)
       .then((res) => (res.ok ? (res.json() as Promise<Changes>) : undefined))
       .then((changes) => {
         if (mine === turn && changes) apply(changes)
       })
       .catch(() => undefined)
       .finally(() => {
-        if (mine === turn && credentials) schedule(mine)
+        syncing = undefined
       })
+    syncing = run
+    return run
+  }
+
+  function poll(mine: number): void {
+    void sync(mine).then(() => {
+      if (mine === turn && credentials) schedule(mine)
+    })
+  }
+
+  /** A group the client does not know yet (just made on another page): the service is asked once more before the answer. */
+  function knownAfterSync<T>(call: () => Promise<T>): Promise<T> {
+    return call().catch((error: { code?: number } | undefined) => {
+      if (error?.code !== UNKNOWN_GROUP || !credentials) throw error
+      // After the sync in flight (it may have left before the group was made), one more.
+      const mine = turn
+      return (syncing ?? Promise.resolve()).then(() => sync(mine)).then(call)
+    })
   }
 
   return {
@@ -148,9 +199,9 @@ export function createGatewayIm(options: GatewayImOptions): GatewayIm {
     on: (event, handler) => memory.on(event, handler),
     off: (event, handler) => memory.off(event, handler),
     getGroupList: () => memory.getGroupList(),
-    getGroupProfile: (o) => memory.getGroupProfile(o),
+    getGroupProfile: (o) => knownAfterSync(() => memory.getGroupProfile(o)),
     getConversationList: () => memory.getConversationList(),
-    getConversationProfile: (id) => memory.getConversationProfile(id),
+    getConversationProfile: (id) => knownAfterSync(() => memory.getConversationProfile(id)),
     getMessageList: (o) => memory.getMessageList(o),
     setMessageRead: (o) => memory.setMessageRead(o),
     createTextMessage: (o) => memory.createTextMessage(o),

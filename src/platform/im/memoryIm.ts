@@ -61,6 +61,8 @@ export interface MemoryIm extends ImClient {
   record(...messages: ImMessageInput[]): void
   /** Replaces groups, conversations and messages without events (what a sign-in loads). */
   restore(snapshot: MemoryImSnapshot): void
+  /** The other side read the conversation up to `upTo` (a sequence): the user's messages up to it, read by peer, in one event. */
+  readByPeer(conversationID: string, upTo: number): void
   /** The account signed in on another device: the kick-out event, then signed out. */
   kickOut(type?: string): void
   /** Replaces the joined groups. */
@@ -331,6 +333,11 @@ export function createMemoryIm(now: () => number = Date.now, relay?: MemoryImRel
     record(...inputs) {
       const fresh = inputs.map(build).filter((message) => store(message, false))
       if (fresh.length > 0 && ready) emit(ImEvent.CONVERSATION_LIST_UPDATED, conversationList())
+    },
+    readByPeer(conversationID, upTo) {
+      const read = (messages.get(conversationID) ?? []).filter((message) => message.flow === 'out' && !message.isPeerRead && message.sequence <= upTo)
+      for (const message of read) message.isPeerRead = true
+      if (read.length > 0 && ready) emit(ImEvent.MESSAGE_READ_BY_PEER, read)
     },
     restore(snapshot) {
       groups.clear()

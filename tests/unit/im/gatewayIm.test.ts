@@ -185,4 +185,41 @@ describe('the demo IM fed from the gateway', () => {
     await poll()
     expect(seen[0].data).toEqual([expect.objectContaining({ conversationID: 'C2Cadministrator', payload: expect.objectContaining({ data: JSON.stringify({ payload: { hasAuth: false } }) }) })])
   })
+
+  it('reports the other side\'s reading of the user\'s messages as read-by-peer', async () => {
+    const im = client()
+    await im.login(OWNER)
+    await settle()
+    const { message } = await im.sendMessage(await im.createTextMessage({ to: 'PLATFORMS001', conversationType: 'GROUP', payload: { text: '在吗' } }))
+    const seen = recorder(im, ImEvent.MESSAGE_READ_BY_PEER)
+    await control('peerRead', { conversationId: PLATFORM })
+    await poll()
+    expect(seen).toEqual([{ name: ImEvent.MESSAGE_READ_BY_PEER, data: [expect.objectContaining({ ID: message.ID, isPeerRead: true })] }])
+    await poll()
+    expect(seen).toHaveLength(1)
+  })
+
+  it('finds a group made a moment ago (the order detail\'s new conversation) without waiting for the poll', async () => {
+    const im = client()
+    await im.login(OWNER)
+    await settle()
+    const token = await app.inject({ method: 'POST', url: '/api-uaa/login/mobile/pass/auth', payload: { grant_type: 'mobile_password', clientId: 'norvale-app', clientSecret: 'norvale-demo-secret', mobile: '13800000001', password: 'Abc123' } })
+    const { token_type, access_token } = token.json().datas
+    await app.inject({ method: 'POST', url: '/zazedo/conversation/createOrderConversation', payload: { orderCode: 'SO202505200003' }, headers: { authorization: `${token_type} ${access_token}` } })
+    const { conversation } = await im.getConversationProfile('GROUPORDERSO202505200003')
+    expect(conversation.groupProfile).toMatchObject({ groupID: 'ORDERSO202505200003', name: '订单SO202505200003' })
+    await expect(im.getConversationProfile('GROUPNOPE')).rejects.toMatchObject({ code: 10007 })
+  })
+
+  it('sends a picture chosen on the phone through the gateway, so that its address works for everyone', async () => {
+    const im = client()
+    await im.login(OWNER)
+    await settle()
+    const file = { tempFilePaths: [`data:image/png;base64,${Buffer.from('picture').toString('base64')}`] }
+    const { message } = await im.sendMessage(await im.createImageMessage({ to: 'PLATFORMS001', conversationType: 'GROUP', payload: { file } }))
+    const url: string = message.payload.imageInfoArray[0].url
+    expect(url).toMatch(/^\/__im\/files\/F\d+$/)
+    const served = await app.inject({ method: 'GET', url })
+    expect([served.headers['content-type'], served.body]).toEqual(['image/png', 'picture'])
+  })
 })

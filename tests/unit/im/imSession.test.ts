@@ -4,7 +4,7 @@ import store, { createRootState } from '@/store'
 import { defaultImFactory, ImEvent, setImFactory } from '@/platform/im'
 import { createMemoryIm, type MemoryIm } from '@/platform/im/memoryIm'
 import { permissionMessage } from '@/platform/im/demoHook'
-import { getChatUserInfo, imInstance, IMlogout, initChatIm, initIM, resetImSession, setChatUserInfoSource } from '@/app/imSession'
+import { getChatUserInfo, IM_NOT_READY, imInstance, IMlogout, initChatIm, initIM, renewImSignIn, resetImSession, setChatUserInfoSource, whenImReady } from '@/app/imSession'
 import { KICKED_OUT_LOGOUT_DELAY_MS } from '@/app/imPermission'
 import { getImAppId } from '@/api/http/env'
 import { settings } from '@/util/settings'
@@ -26,6 +26,20 @@ async function signIn(info: unknown = USER) {
   initChatIm()
   await initIM(info)
   await flush()
+}
+
+/** The next sign-out of the client waits until the test lets it go. */
+function holdLogout(): () => void {
+  const logout = im.logout.bind(im)
+  let release: () => void = () => undefined
+  const held = new Promise<void>((resolve) => {
+    release = resolve
+  })
+  im.logout = () => {
+    im.logout = logout
+    return held.then(logout)
+  }
+  return () => release()
 }
 
 const dispatched = (type: string) => dispatch.mock.calls.filter(([name]) => (name as unknown) === type).map(([, payload]) => payload)
@@ -287,17 +301,33 @@ describe('signing out', () => {
     expect(im.listenerCount()).toBe(0)
   })
 
-  it("a sign-out that answers after the next sign-in is ready leaves it ready", async () => {
+  it('a sign-in while a sign-out is under way waits for it: the sign-out cannot end the new sign-in', async () => {
     await signIn()
-    const logout = im.logout.bind(im)
-    let release: () => void = () => undefined
-    im.logout = () => new Promise<void>((resolve) => { release = resolve }).then(logout)
+    const release = holdLogout()
+    const login = vi.spyOn(im, 'login')
     const signingOut = IMlogout()
-    await signIn()
-    expect(store.state.chatIM.isSdkReady).toBe(true)
+    await signIn({ imLoginInfo: { imUserId: 'u2', signature: 'sig-2' } })
+    expect(login).not.toHaveBeenCalled()
     release()
     await signingOut
+    await flush()
+    expect(login).toHaveBeenCalledWith({ userID: 'u2', userSig: 'sig-2' })
+    expect(im.userID).toBe('u2')
+    expect(im.ready).toBe(true)
     expect(store.state.chatIM.isSdkReady).toBe(true)
+  })
+
+  it('a sign-in overtaken by another sign-out while it waits does not sign in', async () => {
+    await signIn()
+    const release = holdLogout()
+    const login = vi.spyOn(im, 'login')
+    void IMlogout()
+    await signIn()
+    void IMlogout()
+    release()
+    await flush()
+    expect(login).not.toHaveBeenCalled()
+    expect(im.userID).toBeUndefined()
   })
 
   it('a store switch signs in again and follows the events again', async () => {
@@ -307,5 +337,113 @@ describe('signing out', () => {
     expect(im.listenerCount()).toBe(4)
     im.deliver(permissionMessage(true))
     expect(store.state.chatIM.userHasAuth).toBe(true)
+  })
+})
+
+describe('renewing the IM sign-in (store switch, accepted invitation)', () => {
+  afterEach(() => setChatUserInfoSource())
+
+  const users = (...ids: string[]) => {
+    const queue = ids.map((id) => ({ datas: { imLoginInfo: { imUserId: id, signature: `sig-${id}` } } }))
+    return vi.fn(() => Promise.resolve(queue.shift()))
+  }
+
+  it('signs out, waits for it, then signs in with fresh chat user info and follows the events again', async () => {
+    setChatUserInfoSource(users('u2'))
+    await signIn()
+    const release = holdLogout()
+    const login = vi.spyOn(im, 'login')
+    const renewing = renewImSignIn()
+    await flush()
+    expect(login).not.toHaveBeenCalled()
+    release()
+    await renewing
+    await flush()
+    expect(login).toHaveBeenCalledWith({ userID: 'u2', userSig: 'sig-u2' })
+    expect(im.userID).toBe('u2')
+    expect(store.state.chatIM.isSdkReady).toBe(true)
+    expect(im.listenerCount()).toBe(4)
+  })
+
+  it('a failed sign-out does not stop the sign-in; failed chat user info rejects and signs nobody in', async () => {
+    setChatUserInfoSource(users('u2'))
+    await signIn()
+    im.failNext('logout')
+    await renewImSignIn()
+    await flush()
+    expect(im.userID).toBe('u2')
+
+    setChatUserInfoSource(() => Promise.reject(new Error('refused')))
+    await expect(renewImSignIn()).rejects.toThrow('refused')
+    await flush()
+    expect(im.userID).toBeUndefined()
+  })
+
+  it('renewals run one after the other, and one overtaken by a newer one does not sign in', async () => {
+    const source = users('u2', 'u3')
+    setChatUserInfoSource(source)
+    await signIn()
+    const login = vi.spyOn(im, 'login')
+    const first = renewImSignIn()
+    const second = renewImSignIn()
+    await Promise.all([first, second])
+    await flush()
+    expect(source).toHaveBeenCalledTimes(2)
+    expect(login.mock.calls.map(([options]) => options.userID)).toEqual(['u3'])
+    expect(im.userID).toBe('u3')
+  })
+})
+
+describe('waiting for the SDK to be ready', () => {
+  afterEach(() => setChatUserInfoSource())
+
+  it('resolves when the current sign-in becomes ready, and at once once it is', async () => {
+    initChatIm()
+    void initIM(USER)
+    let ready = false
+    const waiting = whenImReady(5000).then(() => {
+      ready = true
+    })
+    expect(ready).toBe(false)
+    await flush()
+    await waiting
+    expect(ready).toBe(true)
+    await expect(whenImReady(5000)).resolves.toBeUndefined()
+  })
+
+  it('rejects after the timeout, when the sign-in ends first, and without any IM sign-in', async () => {
+    await expect(whenImReady(1000)).rejects.toThrow(IM_NOT_READY)
+    initChatIm()
+    im.failNext('login')
+    void initIM(USER)
+    const late = whenImReady(1000)
+    const assertion = expect(late).rejects.toThrow(IM_NOT_READY)
+    await flush()
+    vi.advanceTimersByTime(1000)
+    await assertion
+
+    const release = holdLogout()
+    const ended = whenImReady(5000)
+    const endedAssertion = expect(ended).rejects.toThrow(IM_NOT_READY)
+    await flush()
+    void IMlogout()
+    await endedAssertion
+    release()
+  })
+
+  it('after a renewal, waits for the new sign-in, not the old one\'s readiness', async () => {
+    setChatUserInfoSource(() => Promise.resolve({ datas: { imLoginInfo: { imUserId: 'u2', signature: 'sig-2' } } }))
+    await signIn()
+    const release = holdLogout()
+    void renewImSignIn()
+    let ready = false
+    const waiting = whenImReady(5000).then(() => {
+      ready = true
+    })
+    await flush()
+    expect(ready).toBe(false)
+    release()
+    await waiting
+    expect(im.userID).toBe('u2')
   })
 })

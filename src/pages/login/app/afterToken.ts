@@ -10,6 +10,7 @@ import store from '@/store'
 import { hideLoading } from '@/util/globals'
 import { getChatUserInfo, initIM } from '@/app/imSession'
 import { pageAddress } from '@/util/pageQuery'
+import { fullConversationId } from '@/util/conversationIds'
 import { Route } from '@/util/routes'
 import { getItem, removeItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
@@ -31,8 +32,10 @@ export interface WaitingChatRoom {
   organizeCode?: string | number
 }
 
-export function chatRoomUrl(room: WaitingChatRoom): string {
-  return pageAddress(Route.chatRoom, { conversationID: `GROUP${room.conversationId ?? ''}`, organizeCode: room.organizeCode ?? '' })
+/** The kept room's address, with its store for the room's store check; none without a conversation id. */
+export function chatRoomUrl(room: WaitingChatRoom): string | undefined {
+  const conversationID = fullConversationId(room.conversationId)
+  return conversationID ? pageAddress(Route.chatRoom, { conversationID, organizeCode: room.organizeCode ?? '' }) : undefined
 }
 
 export interface AfterTokenDeps {
@@ -75,9 +78,10 @@ const defaultDeps: AfterTokenDeps = {
   prefetchHomeCode,
 }
 
+/** The kept room, when it names a conversation: one without its id cannot be opened. */
 function waitingChatRoom(): WaitingChatRoom | undefined {
   const room = getItem<WaitingChatRoom>(StorageKey.chatRoom)
-  return room && typeof room === 'object' ? room : undefined
+  return room && typeof room === 'object' && chatRoomUrl(room) ? room : undefined
 }
 
 /** What a page keeps of its routing. */
@@ -133,10 +137,11 @@ export class SignInRouting implements RoutingControl {
     if (!waitingChatRoom()) this.deps.prefetchHomeCode()
     this.pending = setTimeout(() => {
       this.pending = null
-      const room = waitingChatRoom()
-      if (room) {
-        removeItem(StorageKey.chatRoom)
-        navigateTo({ url: chatRoomUrl(room) })
+      const url = chatRoomUrl(waitingChatRoom() ?? {})
+      // Used once, opened or not.
+      removeItem(StorageKey.chatRoom)
+      if (url) {
+        navigateTo({ url })
       } else {
         switchTab({ url: Route.home })
       }

@@ -7,7 +7,7 @@ import { getGoodsCartCounts } from '@/api/user'
 import type { LoginContext, UserStore } from '@/api/types/account'
 import SelectStores from '@/components/SelectStores/SelectStores.vue'
 import { globalData, resetGlobalData } from '@/util/globalData'
-import { getChatUserInfo, initIM, IMlogout } from '@/app/imSession'
+import { renewImSignIn } from '@/app/imSession'
 import { getUser } from '@/app/userContext'
 import { mountWithApp, store } from '../../../support/mount'
 import { uniDouble } from '../../../support/uniDouble'
@@ -18,7 +18,7 @@ import { toasts } from '../../../support/toasts'
 
 vi.mock('@/api/signIn', () => ({ updateStoreByUser: vi.fn() }))
 vi.mock('@/app/userContext', () => ({ getUser: vi.fn() }))
-vi.mock('@/app/imSession', () => ({ IMlogout: vi.fn(), getChatUserInfo: vi.fn(), initIM: vi.fn() }))
+vi.mock('@/app/imSession', () => ({ renewImSignIn: vi.fn() }))
 vi.mock('@/api/goods', () => ({ getCartIconCount: vi.fn() }))
 vi.mock('@/api/user', () => ({ getGoodsCartCounts: vi.fn(), costOrderNotPaidStatistics: vi.fn(), getUrgencyUnReadMessage: vi.fn() }))
 vi.mock('@/api/notices', () => ({ judgeNoticeTip: vi.fn(), updateContentMessageStatus: vi.fn() }))
@@ -106,9 +106,7 @@ beforeEach(() => {
   Object.assign(globalData, { storesLists: stores, storeCode: 'S1', storesName: '南山旗舰店', dmCode: 'DM-S1' })
   uniDouble.stack.push({ route: 'pages/mine/mine', options: {} })
   vi.mocked(getUser).mockResolvedValue(loginContext({ stores }) as LoginContext)
-  vi.mocked(IMlogout).mockResolvedValue()
-  vi.mocked(getChatUserInfo).mockResolvedValue({ imLoginInfo: { imUserId: 'u', signature: 's' } })
-  vi.mocked(initIM).mockResolvedValue()
+  vi.mocked(renewImSignIn).mockResolvedValue()
   vi.mocked(getCartIconCount).mockResolvedValue(bareReply())
   vi.mocked(getGoodsCartCounts).mockResolvedValue(envelope({}))
 })
@@ -188,8 +186,8 @@ describe('a completed switch', () => {
     expect(updateStoreByUser).toHaveBeenCalledWith({ storesCode: 'S2' })
     expect(uniDouble.callsOf('showLoading')).toEqual([{ title: '切换中', mask: true }])
     expect(globalData).toMatchObject({ storesName: '福田店', storeCode: 'S2', dmCode: 'DM-S2' })
-    expect(IMlogout).toHaveBeenCalledTimes(1)
-    expect(initIM).toHaveBeenCalledWith({ imLoginInfo: { imUserId: 'u', signature: 's' } })
+    // Sign-out, then sign-in for the new store, one after the other (tested with the IM session).
+    expect(renewImSignIn).toHaveBeenCalledTimes(1)
     expect(wrapper.find('.stub-xj-popup').exists()).toBe(false)
     expect(dispatched()).toEqual(
       expect.arrayContaining([
@@ -209,15 +207,12 @@ describe('a completed switch', () => {
 
   it('ignores failures of the IM sign-in', async () => {
     vi.mocked(updateStoreByUser).mockResolvedValue(envelope(null))
-    vi.mocked(getChatUserInfo).mockRejectedValue(new Error('no IM'))
-    vi.mocked(IMlogout).mockImplementation(() => {
-      throw new Error('not signed in')
-    })
+    vi.mocked(renewImSignIn).mockRejectedValue(new Error('no IM'))
     mountSwitcher()
     await openPicker()
     await moveWheel(2)
     await confirm()
-    expect(initIM).not.toHaveBeenCalled()
+    expect(renewImSignIn).toHaveBeenCalledTimes(1)
     expect(wrapper.emitted('confirmUselect')).toEqual([[s3]])
   })
 
@@ -250,8 +245,7 @@ describe('a refused switch', () => {
     expect(toasts()).toEqual(shown)
     expect(globalData).toMatchObject({ storesName: '福田店', storeCode: 'S2', dmCode: 'DM-S2' })
     expect(getUser).not.toHaveBeenCalled()
-    expect(IMlogout).not.toHaveBeenCalled()
-    expect(getChatUserInfo).not.toHaveBeenCalled()
+    expect(renewImSignIn).not.toHaveBeenCalled()
     expect(dispatched().map(([name]) => name)).not.toContain('app/getCarBrage')
     expect(dispatched().map(([name]) => name)).not.toContain('carNums/getArrCars')
     expect(dispatched().map(([name]) => name)).not.toContain('app/set_isHasShowNum')

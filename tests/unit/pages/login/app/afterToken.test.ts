@@ -72,6 +72,26 @@ describe('after the token', () => {
     expect(d.prefetchHomeCode).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['a full IM id', { conversationId: 'GROUPC42', organizeCode: 'ORG7' }, 'navigateTo /chat/chatRoom/index?conversationID=GROUPC42&organizeCode=ORG7'],
+    ['a numeric id', { conversationId: 42, organizeCode: 'ORG7' }, 'navigateTo /chat/chatRoom/index?conversationID=GROUP42&organizeCode=ORG7'],
+    ['no conversation id', { organizeCode: 'ORG7' }, 'switchTab /pages/home/home'],
+    ['an empty conversation id', { conversationId: ' ', organizeCode: 'ORG7' }, 'switchTab /pages/home/home'],
+  ])('a kept chat room with %s: never "GROUPundefined", the key goes either way', async (_case, room, navigation) => {
+    uni.setStorageSync('chatRoom', room)
+    await run(deps())
+    vi.advanceTimersByTime(500)
+    expect(navigations()).toEqual([navigation])
+    expect(uniDouble.storage.has('chatRoom')).toBe(false)
+  })
+
+  it('a kept chat room without a conversation id does not hold up the home tab\'s lists', async () => {
+    uni.setStorageSync('chatRoom', { organizeCode: 'ORG7' })
+    const d = deps()
+    await run(d)
+    expect(d.prefetchHome).toHaveBeenCalledTimes(1)
+  })
+
   it('a settlement-only account goes to the reduced mine page, keeping a waiting chat room for later', async () => {
     uni.setStorageSync('only-qingfen', true)
     uni.setStorageSync('chatRoom', { conversationId: 'C42', organizeCode: 'ORG7' })
