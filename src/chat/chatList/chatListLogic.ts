@@ -5,6 +5,7 @@
  */
 import { groupConversations, hasUnread } from '@/app/imPermission'
 import type { ImConversation, ImGroupProfile, ImLastMessage } from '@/platform/im/types'
+import type { GroupProfileAnswer } from '../shared/groupProfiles'
 import { bareGroupId, fullConversationId } from '@/util/conversationIds'
 import { pageAddress } from '@/util/pageQuery'
 import { Route } from '@/util/routes'
@@ -63,11 +64,8 @@ export function groupIdOf(conversation: ImConversation): string {
   return textOr(conversation.groupProfile?.groupID) || bareGroupId(conversation.conversationID)
 }
 
-/**
- * One answer per group id, in order: the profile, or undefined when the SDK
- * was not ready; a failed request rejects.
- */
-export type ProfileLookup = (groupIDs: readonly string[]) => ReadonlyArray<Promise<ImGroupProfile | undefined>>
+/** One answer per group id, in order (the shared group profile lookup). */
+export type ProfileLookup = (groupIDs: readonly string[]) => ReadonlyArray<Promise<GroupProfileAnswer>>
 
 export interface PassSources {
   profiles: ProfileLookup
@@ -83,23 +81,17 @@ export type PassEnd = 'done' | 'failed' | 'dropped'
 /** Appends the rows of one stage; false when it failed. */
 async function stage(
   rows: ConversationRowData[],
-  answers: ReadonlyArray<Promise<ImGroupProfile | undefined>>,
+  answers: ReadonlyArray<Promise<GroupProfileAnswer>>,
   extra: (index: number) => Partial<RowSource>,
   sources: PassSources,
 ): Promise<PassEnd> {
-  // A pass that ends early leaves later answers unread: their failures are no one's to report.
-  for (const answer of answers) answer.catch(() => undefined)
   for (let index = 0; index < answers.length; index += 1) {
-    let profile: ImGroupProfile | undefined
-    try {
-      profile = await answers[index]
-    } catch {
-      return 'failed'
-    }
+    const answer = await answers[index]
     if (!sources.wanted()) return 'dropped'
+    if (answer.kind === 'failed') return 'failed'
     // The SDK went away before this group's turn: no row for it, the rest may still come.
-    if (!profile) continue
-    const row = adaptGroup({ ...profile, ...extra(index) })
+    if (answer.kind === 'notReady') continue
+    const row = adaptGroup({ ...answer.group, ...extra(index) })
     if (!row) return 'failed'
     rows.push(row)
   }

@@ -3,6 +3,7 @@ import { nextTick } from 'vue'
 import ChatList from '@/chat/chatList/index.vue'
 import { raisedMasks } from '@/app/loadingMask'
 import { resetImSession, setChatUserInfoSource } from '@/app/imSession'
+import { clearGroupProfiles } from '@/chat/shared/groupProfiles'
 import { ImEvent, setImFactory } from '@/platform/im'
 import { createMemoryIm, type MemoryIm } from '@/platform/im/memoryIm'
 import { permissionMessage } from '@/platform/im/demoHook'
@@ -53,6 +54,7 @@ const handlers = () => im.listenerCount(ImEvent.CONVERSATION_LIST_UPDATED)
 beforeEach(() => {
   vi.useFakeTimers()
   resetImSession()
+  clearGroupProfiles()
   im = createMemoryIm()
   im.setGroups(GROUPS)
   setImFactory(() => im)

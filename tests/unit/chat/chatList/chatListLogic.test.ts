@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { adaptGroup, redDotOf, runPass, sectionsOf, type ConversationRowData, type PassSources } from '@/chat/chatList/chatListLogic'
 import type { ImConversation, ImGroupProfile } from '@/platform/im/types'
+import type { GroupProfileAnswer } from '@/chat/shared/groupProfiles'
 
 const biz = (conversationType: string, extra: Record<string, unknown> = {}) => [{ key: 'bizInfo', value: JSON.stringify({ conversationType, ...extra }) }]
 
@@ -19,7 +20,11 @@ function sources(table: Record<string, ImGroupProfile | null>, joined: string[] 
   return {
     profiles: (ids) => {
       asked.push([...ids])
-      return ids.map((id) => (id in table ? Promise.resolve(table[id] ?? undefined) : Promise.reject(new Error(`no ${id}`))))
+      return ids.map((id): Promise<GroupProfileAnswer> => {
+        if (!(id in table)) return Promise.resolve({ kind: 'failed', error: new Error(`no ${id}`) })
+        const group = table[id]
+        return Promise.resolve(group ? { kind: 'profile', group } : { kind: 'notReady' })
+      })
     },
     remainingGroups: (ids) => joined.filter((id) => !ids.includes(id)).map((groupID) => ({ groupID })),
     wanted: () => true,
