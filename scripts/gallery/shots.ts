@@ -2,10 +2,10 @@ import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { pageAddress, type QueryValue } from '../../src/util/pageQuery'
 import { Route, type RouteName } from '../../src/util/routes'
-import { currentRoute, navigateTo, openRoute, setAppStorage } from '../../tests/e2e/support/browser'
+import { currentRoute, gatewayUrl, navigateTo, openRoute, setAppStorage } from '../../tests/e2e/support/browser'
 import { openCart, settleButton, tab } from '../../tests/e2e/support/cartRoad'
 import { demoSetting, gateway, passwordToken } from '../../tests/e2e/support/gateway'
-import { openLoginForm, signInWithToken } from '../../tests/e2e/support/signIn'
+import { OWNER, openLoginForm, passwordLogin, signInWithToken } from '../../tests/e2e/support/signIn'
 import { fillField } from '../../tests/e2e/support/widgets'
 
 /** One popup of a page: how it is opened from the page as first shown. */
@@ -583,6 +583,14 @@ export const SHOTS: PageShot[] = [
       await reached(p, 'negotiationHistory')
     },
   },
+  // Chat
+  { route: 'chatRoom', name: '平台对话', open: chatRoom('GROUPPLATFORMS001', '平台对话') },
+  {
+    route: 'chatRoom',
+    name: '订单对话',
+    open: chatRoom(`GROUPORDER${TO_PAY}`, '订单对话'),
+    popups: [{ name: '选择咨询对象', open: tap('.message-input__invite-button') }],
+  },
   {
     route: 'chatList',
     name: '对话',
@@ -675,6 +683,30 @@ function openNotice(route: 'messageDetail' | 'invitationDetail'): (p: Page) => P
       await reached(p, 'invitationDetail')
       await p.locator('.invitation__answer').first().waitFor()
     }
+  }
+}
+
+async function chatControl(path: string, body: unknown): Promise<void> {
+  const res = await fetch(`${gatewayUrl()}/__gateway/chat/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  if (!res.ok) throw new Error(`chat control ${path}: HTTP ${res.status}`)
+}
+
+/**
+ * A chat room of the seeded store, signed in through the login form (which
+ * signs in to the IM service too), with a few messages of other kinds first.
+ */
+function chatRoom(conversationID: string, title: string): (p: Page) => Promise<void> {
+  return async (p) => {
+    await chatControl('deliver', { conversationId: conversationID, kind: 'image', url: '/img/goods/G001.png' })
+    await chatControl('deliver', { conversationId: conversationID, kind: 'order', orderCode: TO_PAY })
+    await chatControl('deliver', { conversationId: conversationID, text: '您好[微笑]，订单已安排发货' })
+    await openRoute(p, path('login'))
+    await passwordLogin(p, OWNER.phone, OWNER.password)
+    await reached(p, 'home')
+    await navigateTo(p, pageAddress(Route.chatRoom, { conversationID }))
+    await reached(p, 'chatRoom')
+    await p.locator('.chat-room__area .text-message').first().waitFor()
+    await expect.poll(() => p.locator('uni-page-head, .u-navbar').first().innerText(), { timeout: 10_000 }).toContain(title)
   }
 }
 

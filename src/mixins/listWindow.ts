@@ -33,10 +33,21 @@ export interface ListWindow {
   place(remeasure?: boolean): void
   /** A new list from its top: nothing of the last one is measured or scrolled. */
   restart(): void
+  /** `count` rows were put in front of the list (call before it renders them). */
+  prepended(count: number): void
+  /** Where row `index` starts, from the heights measured so far. */
+  offsetOf(index: number): number
+  /** The row at the top of the screen, and how far the screen starts below that row's top. */
+  topRow(): { index: number; within: number }
+}
+
+export interface ListWindowOptions {
+  /** Runs after rows were measured anew (a page may then put its scroll right). */
+  measured?: () => void
 }
 
 /** The window over `rows()`, for the component being set up (its row elements are measured). */
-export function useListWindow(rows: () => readonly unknown[], estimate = ESTIMATED_ROW_PX): ListWindow {
+export function useListWindow(rows: () => readonly unknown[], estimate = ESTIMATED_ROW_PX, options: ListWindowOptions = {}): ListWindow {
   const owner = getCurrentInstance()?.proxy
   const range = shallowRef<ListRange>({ ...EMPTY_RANGE })
   // Not reactive: a scroll changes the page only when other rows come into range.
@@ -53,7 +64,10 @@ export function useListWindow(rows: () => readonly unknown[], estimate = ESTIMAT
         const list = Array.isArray(rects) ? (rects as Array<{ height?: number }>) : []
         // Rows rendered meanwhile for another range are measured by that range's own pass.
         if (start !== range.value.start) return
-        if (heights.measure(start, list.map((rect) => rect.height ?? 0))) place()
+        if (heights.measure(start, list.map((rect) => rect.height ?? 0))) {
+          place()
+          options.measured?.()
+        }
       })
       .exec()
   }
@@ -92,6 +106,14 @@ export function useListWindow(rows: () => readonly unknown[], estimate = ESTIMAT
       heights.clear()
       scrollTop = 0
       place(true)
+    },
+    prepended(count) {
+      heights.prepend(count)
+    },
+    offsetOf: (index) => heights.offsetOf(index),
+    topRow() {
+      const index = heights.indexAt(scrollTop, rows().length)
+      return { index, within: scrollTop - heights.offsetOf(index) }
     },
   }
 }

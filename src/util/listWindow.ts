@@ -53,6 +53,32 @@ export class ListHeights {
     return changed
   }
 
+  /**
+   * `count` rows were put in front of the list: the known heights move down
+   * with their rows, and the new ones are not measured yet.
+   */
+  prepend(count: number): void {
+    if (count > 0) this.heights = [...new Array<number | undefined>(count), ...this.heights]
+  }
+
+  /** Where row `index` starts, from the heights known now. */
+  offsetOf(index: number): number {
+    let y = 0
+    for (let i = 0; i < index; i += 1) y += this.heightOf(i)
+    return y
+  }
+
+  /** The row at `y` (the last row for a `y` past the end), for a list of `count`. */
+  indexAt(y: number, count: number): number {
+    let top = 0
+    for (let i = 0; i < count; i += 1) {
+      const height = this.heightOf(i)
+      if (y < top + height) return i
+      top += height
+    }
+    return Math.max(0, count - 1)
+  }
+
   private heightOf(i: number): number {
     return this.heights[i] ?? (this.measuredCount > 0 ? this.measuredTotal / this.measuredCount : this.estimate)
   }

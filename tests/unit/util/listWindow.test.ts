@@ -29,6 +29,18 @@ describe('the rows of a long list to render', () => {
     expect(heights.range(10, 600, VIEW, OVER)).toEqual({ start: 2, end: 4, before: 500, after: 1500 })
   })
 
+  it('moves known heights down with their rows when rows are put in front', () => {
+    const heights = measured({ 0: 200, 1: 300 })
+    heights.prepend(3)
+    // The three new rows count as the average (250) until measured; the old first row now starts at 750.
+    expect(heights.offsetOf(3)).toBe(750)
+    expect(heights.offsetOf(5)).toBe(1250)
+    expect(heights.indexAt(760, 10)).toBe(3)
+    expect(heights.measure(0, [100, 100, 100])).toBe(true)
+    expect(heights.offsetOf(3)).toBe(300)
+    expect(heights.indexAt(99_999, 10)).toBe(9)
+  })
+
   it('says whether a measure changed anything, and ignores rows not laid out', () => {
     const heights = measured({ 3: 120 })
     expect(heights.measure(3, [120])).toBe(false)
