@@ -94,6 +94,8 @@ describe('the conversation list', () => {
     await row(p, '平台对话').click()
     await reached(p, ROOM)
     expect(await frontQuery(p)).toEqual({ conversationID: PLATFORM })
+    await p.locator('.message-list .list-window__row').first().waitFor({ timeout: 15_000 })
+    await expectLooksRight(p)
   })
 
   it('searches, lists the matching messages and opens the room at a hit', async () => {
@@ -123,6 +125,8 @@ describe('the conversation list', () => {
     expect(query).toMatchObject({ conversationID: PLATFORM, direction: '2' })
     expect(query.payload).toContain('配送时间为每天上午 8:00–12:00')
     expect(Number(query.sequence)).toBeGreaterThan(0)
+    // The room opens at the hit: its message is the one brought into view.
+    await expect.poll(() => p.locator('#activeId').filter({ hasText: '配送时间' }).isVisible(), { timeout: 15_000 }).toBe(true)
     await expectLooksRight(p)
 
     // Back on the list, "取消" brings the conversations back.
@@ -134,11 +138,16 @@ describe('the conversation list', () => {
     await expect.poll(() => p.locator('.conversation-row__title').count(), { timeout: 10_000 }).toBe(5)
   })
 
-  it('searches within a room and keeps the hits for the way back', async () => {
+  it("searches within a room from the room's search entry and keeps the hits for the way back", async () => {
     const p = page()
     await signIn(p)
-    await navigateTo(p, `/${SEARCH}?conversationName=${encodeURIComponent('平台对话')}&conversationID=${PLATFORM}`)
+    await navigateTo(p, `/${ROOM}?conversationID=${PLATFORM}`)
+    await reached(p, ROOM)
+    await p.locator('.message-list .list-window__row').first().waitFor({ timeout: 15_000 })
+    await expectLooksRight(p)
+    await p.locator('.chat-room__search').click()
     await reached(p, SEARCH)
+    expect(await frontQuery(p)).toEqual({ conversationName: '平台对话', conversationID: PLATFORM })
     await expect(p.locator('.msg-item').count()).resolves.toBe(0)
     await expectLooksRight(p)
 
@@ -149,9 +158,13 @@ describe('the conversation list', () => {
     await hits.first().click()
     await reached(p, ROOM)
     expect(await frontQuery(p)).toMatchObject({ conversationID: PLATFORM, direction: '2' })
+    await expect.poll(() => p.locator('#activeId').filter({ hasText: '配送时间' }).isVisible(), { timeout: 15_000 }).toBe(true)
+    await expectLooksRight(p)
 
     await p.goBack()
     await reached(p, SEARCH)
     await expect(hits.count()).resolves.toBeGreaterThan(0)
+    await p.goBack()
+    await reached(p, ROOM)
   })
 })
