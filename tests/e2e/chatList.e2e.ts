@@ -81,7 +81,7 @@ describe('the conversation list', () => {
 
     await p.locator('.mine-header__chat').click()
     await reached(p, LIST)
-    await expect.poll(() => p.locator('.conversation-row__title').allInnerTexts(), { timeout: 15_000 }).toEqual([
+    await expect.poll(() => p.locator('.conversation-row .chat-row__title').allInnerTexts(), { timeout: 15_000 }).toEqual([
       '平台对话', '总部对话', '订单号：SO202506010001', '订单号：SO202505300006', '订单号：SO202505280002',
     ])
     await expect.poll(() => badge(p, 'SO202506010001').innerText()).toBe('1')
@@ -135,7 +135,7 @@ describe('the conversation list', () => {
     await p.goBack()
     await reached(p, LIST)
     await p.locator('.keyword-box__cancel').click()
-    await expect.poll(() => p.locator('.conversation-row__title').count(), { timeout: 10_000 }).toBe(5)
+    await expect.poll(() => p.locator('.conversation-row .chat-row__title').count(), { timeout: 10_000 }).toBe(5)
   })
 
   it("searches within a room from the room's search entry and keeps the hits for the way back", async () => {

@@ -33,7 +33,7 @@ function mountPage() {
     global: { stubs: kitStubs('u-navbar', 'u-search', 'u-badge', 'u-icon', 'XjPopup', 'noMore') },
   })
   const hooks = wrapper.vm.$options as { onShow?: () => void; onHide?: () => void; onUnload?: () => void }
-  const rowTitles = () => wrapper.findAll('.conversation-row__title').map((title) => title.text())
+  const rowTitles = () => wrapper.findAll('.conversation-row .chat-row__title').map((title) => title.text())
   return {
     wrapper,
     show: () => hooks.onShow?.call(wrapper.vm),

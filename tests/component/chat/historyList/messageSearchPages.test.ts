@@ -19,7 +19,7 @@ function mountPage(page: Pages, query: Record<string, string>) {
   return {
     wrapper,
     vm,
-    texts: () => wrapper.findAll('.msg-item__text').map((row) => row.text()),
+    texts: () => wrapper.findAll('.msg-item .chat-row__text').map((row) => row.text()),
   }
 }
 
@@ -43,7 +43,7 @@ describe('the matching messages of a conversation', () => {
     const page = mountPage(HistoryList, { conversationID: 'OR1', seaVal: '苹果', obj: encodeURIComponent(obj) })
     await settle()
     expect(api.bodiesOf(SEARCH)).toEqual([{ keyword: '苹果', conversationId: 'OR1', num: 1, size: 10 }])
-    expect(page.wrapper.find('.headers-cell__code').text()).toBe('SO1')
+    expect(page.wrapper.find('.headers-cell__title').text()).toBe('SO1')
     expect(page.texts()).toEqual(['买苹果'])
     expect(page.wrapper.find('.hit-text__run--match').text()).toBe('苹果')
     expect(page.wrapper.find('img[onerror]').exists()).toBe(false)
