@@ -4,6 +4,7 @@
  * files, the browser build hands it to the browser's downloads as plain
  * bytes (so it is saved, not shown). Only http(s) addresses are fetched.
  */
+import { offerDownload } from './browserDownload'
 
 /** `saved`; `refused` (not an http(s) address); `failed` (a status other than 200, or storing failed); `unreached`. */
 export type FileDownloadResult = 'saved' | 'refused' | 'failed' | 'unreached'
@@ -36,13 +37,8 @@ export const browserFileDownload: FileDownloadAdapter = {
       return 'unreached'
     }
     if (reply.status !== 200) return 'failed'
-    const bytes = new Blob([await reply.arrayBuffer()], { type: 'application/octet-stream' })
-    const link = document.createElement('a')
-    link.href = URL.createObjectURL(bytes)
-    link.download = safeFileName(fileName)
-    link.rel = 'noopener'
-    link.click()
-    setTimeout(() => URL.revokeObjectURL(link.href), 10_000)
+    // As plain bytes, whatever the server calls them: the browser saves them rather than shows them.
+    offerDownload(new Blob([await reply.arrayBuffer()], { type: 'application/octet-stream' }), safeFileName(fileName))
     return 'saved'
   },
 }

@@ -4,6 +4,7 @@
  * for the permission); the browser build offers the picture as a download,
  * the nearest it has to an album. Only a reply that is a picture is saved.
  */
+import { offerDownload } from './browserDownload'
 
 /** `saved`; `failed` (a status other than 200, not a picture, or the album refused); `unreached` (no status at all). */
 export type PictureSaveResult = 'saved' | 'failed' | 'unreached'
@@ -37,11 +38,7 @@ export const browserPictureSave: PictureSaveAdapter = {
       return 'unreached'
     }
     if (reply.status !== 200 || !isPictureReply(reply.headers.get('content-type') ?? '', url)) return 'failed'
-    const link = document.createElement('a')
-    link.href = URL.createObjectURL(await reply.blob())
-    link.download = url.split('/').pop()?.split('?')[0] || 'picture'
-    link.click()
-    setTimeout(() => URL.revokeObjectURL(link.href), 10_000)
+    offerDownload(await reply.blob(), url.split('/').pop()?.split('?')[0] || 'picture')
     return 'saved'
   },
 }

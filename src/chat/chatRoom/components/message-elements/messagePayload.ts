@@ -9,9 +9,6 @@ import { EMOJI_BASE, splitEmojiText, type TextRun } from '@/chat/shared/emoji'
 /** The image host's picture shown in place of one that fails to load. */
 export const FALLBACK_PICTURE = 'default.png'
 
-/** The app event by which a tapped video asks the room to play it ({ isPlay, message }). */
-export const VIDEO_PLAYER_EVENT = 'videoPlayerHandler'
-
 /** The id of the text element that a search hit brings into view. */
 export const ACTIVE_ID = 'activeId'
 

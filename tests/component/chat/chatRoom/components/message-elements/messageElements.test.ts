@@ -36,20 +36,20 @@ describe('the text element', () => {
 
 describe('pictures', () => {
   it('previews the original picture on a tap', async () => {
-    await mountElement(ImageMessage, { message: chatMessages.image }).trigger('tap')
+    await mountElement(ImageMessage, { message: chatMessages.image }).find('.chat-picture').trigger('tap')
     expect(uniDouble.callsOf('previewImage')).toEqual([expect.objectContaining({ urls: ['/img/goods/G003.png'], current: '/img/goods/G003.png' })])
   })
 
   it('shows the fallback picture for one that fails to load, and previews nothing then', async () => {
     const wrapper = mountElement(ImageMessage, { message: chatMessages.image })
-    await wrapper.find('.image-message__picture').trigger('error')
-    expect(wrapper.find('.image-message__picture').attributes('src')).toBe('https://img.test.invalid/default.png')
-    await wrapper.trigger('tap')
+    await wrapper.find('.chat-picture').trigger('error')
+    expect(wrapper.find('.chat-picture').attributes('src')).toBe('https://img.test.invalid/default.png')
+    await wrapper.find('.chat-picture').trigger('tap')
     expect(uniDouble.callsOf('previewImage')).toEqual([])
   })
 
   it('previews a sticker', async () => {
-    await mountElement(FaceMessage, { message: chatMessages.face }).trigger('tap')
+    await mountElement(FaceMessage, { message: chatMessages.face }).find('.chat-picture').trigger('tap')
     expect(uniDouble.callsOf('previewImage')[0]).toMatchObject({ urls: ['https://emoji.test.invalid/emoji_party.png'] })
   })
 })

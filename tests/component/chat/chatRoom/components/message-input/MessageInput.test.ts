@@ -124,6 +124,7 @@ describe('panels', () => {
   it('sends a picture from the camera and from the album, and nothing for a cancelled pick', async () => {
     const picker = createRecordingImagePicker(['blob:camera', undefined, 'blob:album'])
     setImagePicker(picker)
+    const create = vi.spyOn(im, 'createImageMessage')
     const wrapper = mountInput()
     for (const tile of ['camera', 'album', 'album']) {
       if (!wrapper.find('.message-input__extensions').exists()) await wrapper.find('.message-input__plus').trigger('tap')
@@ -131,10 +132,12 @@ describe('panels', () => {
       await flushPromises()
     }
     expect(picker.sources).toEqual(['camera', 'album', 'album'])
-    expect(sentEvents(wrapper).map(([event]) => event.detail.message.payload)).toEqual([
+    expect(create.mock.calls.map(([options]) => options.payload)).toEqual([
       { file: { tempFilePaths: ['blob:camera'] } },
       { file: { tempFilePaths: ['blob:album'] } },
     ])
+    expect(sentEvents(wrapper).map(([event]) => event.detail.message)).toEqual(im.sent)
+    expect(im.sent.map((message) => message.type)).toEqual(['TIMImageElem', 'TIMImageElem'])
   })
 })
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { sendPicture, sendText } from '@/chat/chatRoom/components/message-input/messageSend'
 import { createMemoryIm } from '@/platform/im/memoryIm'
 
@@ -20,11 +20,14 @@ describe('sending through the IM client', () => {
     expect(im.sent).toHaveLength(1)
   })
 
-  it('sends a picture with what the pick answered', async () => {
+  it('sends a picture made from what the pick answered', async () => {
     const im = await signedIn()
+    const create = vi.spyOn(im, 'createImageMessage')
     const chosen = { tempFilePaths: ['blob:one'] }
     const outcome = await sendPicture(im, target, chosen)
-    expect(outcome).toMatchObject({ kind: 'sent', message: { type: 'TIMImageElem', payload: { file: chosen } } })
+    expect(create).toHaveBeenCalledWith({ ...target, payload: { file: chosen } })
+    expect(outcome).toEqual({ kind: 'sent', message: im.sent[0] })
+    expect(im.sent[0]).toMatchObject({ type: 'TIMImageElem', status: 'success' })
   })
 
   it.each([

@@ -1,0 +1,51 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { audioPlayer, setAudioPlayer } from '@/platform/audioPlayer'
+import { uniDouble } from '../../support/uniDouble'
+
+/** The platform's player as the adapter drives it: what it was told, in order. */
+function installPlayer() {
+  const log: string[] = []
+  let made = 0
+  uniDouble.api.createInnerAudioContext = () => {
+    made += 1
+    const player = {
+      src: '',
+      play: () => log.push(`play ${player.src}`),
+      stop: () => log.push('stop'),
+      onEnded: () => undefined,
+      onError: () => undefined,
+    }
+    return player
+  }
+  return { log, made: () => made }
+}
+
+afterEach(() => setAudioPlayer(undefined))
+
+describe('the voice player', () => {
+  it('makes no player before a voice is played', () => {
+    const platform = installPlayer()
+    audioPlayer().stop('a.mp3')
+    expect(platform.made()).toBe(0)
+  })
+
+  it('plays one voice at a time and stops the playing one on a second tap', () => {
+    const platform = installPlayer()
+    const player = audioPlayer()
+    expect(player.toggle('a.mp3')).toBe(true)
+    expect(player.toggle('b.mp3')).toBe(true)
+    expect(player.toggle('b.mp3')).toBe(false)
+    expect(platform.log).toEqual(['play a.mp3', 'stop', 'play b.mp3', 'stop'])
+    expect(platform.made()).toBe(1)
+  })
+
+  it('stops a voice only when it is the one playing, and plays nothing without an address', () => {
+    const platform = installPlayer()
+    const player = audioPlayer()
+    expect(player.toggle('')).toBe(false)
+    player.toggle('a.mp3')
+    player.stop('b.mp3')
+    player.stop('a.mp3')
+    expect(platform.log).toEqual(['play a.mp3', 'stop'])
+  })
+})
