@@ -620,7 +620,7 @@ export const SHOTS: PageShot[] = [
 ]
 
 /** A word of the seeded platform and order conversations. */
-const CHAT_WORD = '配送'
+const CHAT_WORD = '您好'
 
 /** The conversation list with its rows in, as the mine tab's chat entry opens it. */
 async function openChatList(p: Page): Promise<void> {
