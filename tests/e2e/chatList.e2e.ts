@@ -11,6 +11,7 @@ const LIST = 'chat/chatList/index'
 const HISTORY = 'chat/historyList/historyList'
 const SEARCH = 'chat/searchList/searchList'
 const ROOM = 'chat/chatRoom/index'
+const ORDERS = 'order/orders/order'
 const PLATFORM = 'GROUPPLATFORMS001'
 const ORDER = 'GROUPORDERSO202506010001'
 
@@ -136,6 +137,13 @@ describe('the conversation list', () => {
     await reached(p, LIST)
     await p.locator('.keyword-box__cancel').click()
     await expect.poll(() => p.locator('.conversation-row .chat-row__title').count(), { timeout: 10_000 }).toBe(5)
+
+    // "订单对话" leads to the orders, each with its conversation button.
+    await p.locator('.chat-list__order-chats').click()
+    await reached(p, ORDERS)
+    expect(await frontQuery(p)).toEqual({ index: '0', isBinding: '0', isChat: 'true' })
+    await p.locator('.order-card').first().waitFor({ timeout: 10_000 })
+    await expectLooksRight(p)
   })
 
   it("searches within a room from the room's search entry and keeps the hits for the way back", async () => {
