@@ -89,3 +89,33 @@ describe('the search in the chat room', () => {
     expect(page.texts()).toEqual(['你好'])
   })
 })
+
+describe('searches that overlap', () => {
+  it.each([
+    ['the matching messages', HistoryList, { conversationID: 'OR1', seaVal: '', obj: '{}' }],
+    ['the in-room search', SearchList, { conversationName: '平台对话', conversationID: 'GROUPOR1' }],
+  ])('on %s show the newest word, and nothing lands after clearing', async (_name, page, query) => {
+    const answers: Array<(value: unknown) => void> = []
+    fakeBackend({ [SEARCH]: () => new Promise((resolve) => answers.push(resolve)) })
+    const shown = mountPage(page, query)
+    const vm = shown.vm as typeof shown.vm & { clear(): void }
+    vm.search.seaVal = '苹果'
+    vm.handleSearch()
+    vm.search.seaVal = '香蕉'
+    vm.handleSearch()
+    await settle()
+    answers[1](envelope({ messageList: [hit(2, '<strong>香蕉</strong>')] }))
+    await settle()
+    answers[0](envelope({ messageList: [hit(1, '<strong>苹果</strong>')] }))
+    await settle()
+    expect(shown.texts()).toEqual(['香蕉'])
+
+    vm.search.seaVal = '梨'
+    vm.handleSearch()
+    await settle()
+    vm.clear()
+    answers[2](envelope({ messageList: [hit(3, '<strong>梨</strong>')] }))
+    await settle()
+    expect(shown.texts()).toEqual([])
+  })
+})
