@@ -12,9 +12,12 @@ import { fakeBackend, flush } from '../../../support/backend'
 import { kitStubs, mountWithApp, store } from '../../../support/mount'
 import { envelope } from '../../../support/replies'
 import { toasts } from '../../../support/toasts'
+import { uniDouble } from '../../../support/uniDouble'
+import { createScriptedWechat, setWechat } from '@/platform/wechat'
 
 const USER = { imLoginInfo: { imUserId: 'u1', signature: 's' }, hasBoundWx: true, hasFollowedOfficial: true }
 const SEARCH = 'zazedo/conversation/searchConversation'
+const BIND = 'zazedo/conversation/bindWeChatUnionId'
 
 const group = (groupID: string, conversationType: string, extra: Record<string, unknown> = {}): ImGroupProfile => ({
   groupID, name: groupID, avatar: '', groupCustomField: [{ key: 'bizInfo', value: JSON.stringify({ conversationType, ...extra }) }],
@@ -189,5 +192,47 @@ describe('the search over conversations', () => {
     ;(page.wrapper.vm as unknown as { clear(): void }).clear()
     await nextTick()
     expect(page.wrapper.find('[type="ChatNoLine"]').exists()).toBe(true)
+  })
+})
+
+describe('binding WeChat', () => {
+  type Page = { showTips: boolean; flags: { isBindWx: boolean; isOffCount: boolean }; handleBind(): void; wechatBind(): void }
+
+  afterEach(() => setWechat(createScriptedWechat({ supported: false })))
+
+  it('shows the backend\'s refusal and keeps the prompt; a binding refreshes the flags in place, one request per tap', async () => {
+    let info = { ...USER, hasBoundWx: false, hasFollowedOfficial: false }
+    setChatUserInfoSource(() => Promise.resolve({ datas: info }))
+    setWechat(createScriptedWechat({ login: { openid: 'o+1', unionid: 'u&1' } }))
+    let refuse = true
+    const api = fakeBackend({ [BIND]: () => (refuse ? envelope(null, 601, { resp_msg: '该微信已绑定其他账号' }) : envelope(null)) })
+    const page = mountPage()
+    page.show()
+    await settle()
+    const vm = page.wrapper.vm as unknown as Page
+    expect(page.wrapper.find('.wechat-banner').exists()).toBe(true)
+    vm.handleBind()
+    await settle()
+    expect(vm.showTips).toBe(true)
+
+    vm.wechatBind()
+    await settle()
+    expect(toasts()).toContain('该微信已绑定其他账号')
+    expect(vm.showTips).toBe(true)
+    expect(vm.flags).toEqual({ isBindWx: false, isOffCount: false })
+
+    refuse = false
+    info = { ...info, hasBoundWx: true }
+    vm.wechatBind()
+    vm.wechatBind()
+    await settle()
+    expect(api.sent.filter((r) => r.path === BIND).map((r) => r.query)).toEqual([
+      { openId: 'o+1', unionId: 'u&1' },
+      { openId: 'o+1', unionId: 'u&1' },
+    ])
+    expect(vm.flags).toEqual({ isBindWx: true, isOffCount: false })
+    expect(vm.showTips).toBe(false)
+    expect(page.wrapper.find('.wechat-banner').exists()).toBe(true)
+    expect(uniDouble.callsOf('navigateTo').concat(uniDouble.callsOf('redirectTo'))).toEqual([])
   })
 })
