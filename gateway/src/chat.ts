@@ -96,6 +96,8 @@ export interface ChatState {
   presence: Map<string, Set<string>>
   /** Per user code: the WeChat identity bound for chat notices. */
   wechat: Map<string, { openId: string; unionId: string }>
+  /** User codes that follow the service account. */
+  following: Set<string>
   /** Per user code: the chat permission the service grants at sign-in (absent: granted). */
   permission: Map<string, boolean>
   /** The other side read a group up to a sequence: the senders' IM reports it as read by peer. */
@@ -380,6 +382,7 @@ export function chatSeed(seed: Fixtures, now: number = Date.now()): ChatState {
     kicks: new Set(),
     presence: new Map(),
     wechat: new Map(),
+    following: new Set(),
     permission: new Map(),
     peerReads: [],
     files: new Map(),

@@ -143,6 +143,8 @@ describe('the chat endpoints of the stand-in gateway', () => {
     expect(await ask('bindWeChatUnionId?openId=o1&unionId=')).toMatchObject({ resp_code: 600 })
     expect(await ask('bindWeChatUnionId?openId=o1&unionId=u1')).toMatchObject({ resp_code: 200 })
     expect((await info()).hasBoundWx).toBe(true)
+    await post(app, '/__gateway/chat/wechat', { userCode: 'NV1001', bound: false, following: true })
+    expect(await info()).toMatchObject({ hasBoundWx: false, hasFollowedOfficial: true })
   })
 
   it('opens an order\'s IM group when the order detail creates its conversation', async () => {

@@ -46,6 +46,7 @@ const received = (p: Page): Promise<Array<{ conversationID: string; text?: strin
 describe('the demo IM fed from the gateway', () => {
   it('is ready after a sign-in with the seeded groups, and brings what the gateway delivers', async () => {
     await openRoute(page(), 'pages/login/app/login')
+    await expectLooksRight(page())
     await passwordLogin(page(), OWNER.phone, OWNER.password)
     await expect.poll(() => currentRoute(page()), { timeout: 20_000 }).toBe(HOME)
     await expect.poll(() => chatState(page()), { timeout: 10_000 }).toMatchObject({ isSdkReady: true, userHasAuth: true, chatCount: true })
@@ -75,5 +76,6 @@ describe('the demo IM fed from the gateway', () => {
     await chatControl('kick', { userCode: OWNER_CODE })
     await expect.poll(() => page().getByText('您的账号在其他设备登录，即将下线！').count(), { timeout: 5000 }).toBeGreaterThan(0)
     await expect.poll(() => currentRoute(page()), { timeout: 10_000 }).toBe('pages/login/app/login')
+    await expectLooksRight(page())
   })
 })

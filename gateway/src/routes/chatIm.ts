@@ -218,6 +218,19 @@ function registerChatControl(app: FastifyInstance, state: GatewayState): void {
     return { ok: true, upTo }
   })
 
+  app.post('/__gateway/chat/wechat', async (request) => {
+    const fields = record(request.body, 'wechat')
+    onlyKeys(fields, ['userCode', 'bound', 'following'], 'wechat')
+    check(fields.bound === undefined || typeof fields.bound === 'boolean', 'wechat.bound must be true or false')
+    check(fields.following === undefined || typeof fields.following === 'boolean', 'wechat.following must be true or false')
+    const { userCode } = userOf(state, fields.userCode)
+    if (fields.bound === true) state.chat.wechat.set(userCode, { openId: `wx-openid-${userCode}`, unionId: `wx-unionid-${userCode}` })
+    if (fields.bound === false) state.chat.wechat.delete(userCode)
+    if (fields.following === true) state.chat.following.add(userCode)
+    if (fields.following === false) state.chat.following.delete(userCode)
+    return { ok: true }
+  })
+
   app.post('/__gateway/chat/kick', async (request) => {
     const fields = record(request.body, 'kick')
     onlyKeys(fields, ['userCode'], 'kick')

@@ -48,11 +48,11 @@ function checkVersion(ctx: RouteContext): Envelope {
 /** The IM sign-in data: the user's IM account is their user code; the signature is the stand-in's own. */
 function chatUserInfo(ctx: SignedInContext): Envelope {
   const { user } = ctx.session
-  return ok({ imLoginInfo: { imUserId: user.userCode, signature: imSignatureOf(user.userCode) }, hasBoundWx: ctx.state.chat.wechat.has(user.userCode), hasFollowedOfficial: false } satisfies ChatUserInfoReply)
+  return ok({ imLoginInfo: { imUserId: user.userCode, signature: imSignatureOf(user.userCode) }, hasBoundWx: ctx.state.chat.wechat.has(user.userCode), hasFollowedOfficial: ctx.state.chat.following.has(user.userCode) } satisfies ChatUserInfoReply)
 }
 
 export const userArea = defineArea('User (`routes/user.ts`)', (area) => {
-  area.signedIn('user.queryChatUserInfo', '`{imLoginInfo: {imUserId: the user code, signature "demo-signature-<user code>"}, hasBoundWx (after `bindWeChatUnionId`), hasFollowedOfficial: false}`', chatUserInfo)
+  area.signedIn('user.queryChatUserInfo', '`{imLoginInfo: {imUserId: the user code, signature "demo-signature-<user code>"}, hasBoundWx (after `bindWeChatUnionId`), hasFollowedOfficial (false unless set through `/__gateway/chat/wechat`)}`', chatUserInfo)
   area.signedIn('user.costOrderNotPaidStatistics', '`datas {chargeFeeNum, laterOrderNum}` of the current store (0/0 unless set)', unpaidStatistics)
   area.signedIn(
     'user.getUrgencyUnReadMessage',

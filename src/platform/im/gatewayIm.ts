@@ -222,7 +222,8 @@ export function createGatewayIm(options: GatewayImOptions): GatewayIm {
         return memory.login(login).then(() => {
           if (mine !== turn) return
           // Held until the service says it is ready, as offline messages are.
-          const received = (answer.received ?? []).map(inputOf)
+          // Repeated at every sign-in: a notice, not an unread message (it would light the chat dot each time).
+          const received = (answer.received ?? []).map((message) => ({ ...inputOf(message), unread: false }))
           if (received.length > 0) memory.deliver(...received)
           schedule(mine)
         })

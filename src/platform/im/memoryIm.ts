@@ -28,6 +28,8 @@ export interface ImMessageInput {
   sequence?: number
   /** Own ("out") or received; by the sender when absent. */
   flow?: 'in' | 'out'
+  /** False: received, but not counted unread (a notice the service repeats at every sign-in). */
+  unread?: boolean
 }
 
 /** What a sign-in finds on the service: the joined groups, every stored message and the unread counts by conversation. */
@@ -325,7 +327,11 @@ export function createMemoryIm(now: () => number = Date.now, relay?: MemoryImRel
     },
 
     deliver(...inputs) {
-      const batch = inputs.map(build).filter((message) => store(message, message.flow === 'in'))
+      const batch: ImMessage[] = []
+      for (const input of inputs) {
+        const message = build(input)
+        if (store(message, message.flow === 'in' && input.unread !== false)) batch.push(message)
+      }
       if (batch.length === 0) return
       if (ready) announce(batch)
       else held.push(batch)
@@ -362,6 +368,13 @@ export function createMemoryIm(now: () => number = Date.now, relay?: MemoryImRel
     setGroups(list) {
       groups.clear()
       for (const group of list) groups.set(group.groupID, { ...group })
+      // The conversations show their group as it is now (its member count, its name).
+      for (const conversation of conversations.values()) {
+        const group = conversation.groupProfile ? groups.get(conversation.groupProfile.groupID) : undefined
+        if (!group) continue
+        if (conversation.lastMessage) group.lastMessage = conversation.lastMessage
+        conversation.groupProfile = group
+      }
     },
     failNext(operation, error = { code: -1, message: `${operation} failed` }) {
       failures.set(operation, error)

@@ -74,7 +74,8 @@ describe('the demo IM fed from the gateway', () => {
 
     const { conversationList } = await im.getConversationList()
     const unread = Object.fromEntries(conversationList.map((c) => [c.conversationID, c.unreadCount]))
-    expect(unread).toMatchObject({ [PLATFORM]: 3, GROUPORDERSO202506010001: 1 })
+    // The permission notice comes at every sign-in: it does not light the chat dot.
+    expect(unread).toMatchObject({ [PLATFORM]: 3, GROUPORDERSO202506010001: 1, C2Cadministrator: 0 })
     const { messageList } = await im.getMessageList({ conversationID: 'GROUPORDERSO202506010001' })
     expect(messageList.map((m) => [m.type, m.sequence])).toEqual([['TIMCustomElem', 1], ['TIMCustomElem', 2], ['TIMCustomElem', 3], ['TIMTextElem', 4]])
     expect(JSON.parse(messageList[2].payload.data)).toMatchObject({ type: 'ORDER', payload: { orderCode: 'SO202506010001', orderState: '待支付', orderItems: [{ iconUrl: '/img/goods/G001.png' }, expect.anything()] } })
@@ -96,8 +97,8 @@ describe('the demo IM fed from the gateway', () => {
     await poll()
     expect(seen.map((e) => e.name)).toEqual([ImEvent.MESSAGE_RECEIVED, ImEvent.CONVERSATION_LIST_UPDATED, ImEvent.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED])
     expect(seen[0].data).toEqual([expect.objectContaining({ conversationID: PLATFORM, flow: 'in', sequence: 5, payload: { text: '您好[微笑]' }, nick: '平台客服·小鲜' })])
-    // Platform 4, brand 2, three order conversations 1 each, the permission message 1.
-    expect(seen[2].data).toBe(10)
+    // Platform 4, brand 2, three order conversations 1 each; the permission notice of the sign-in counts none.
+    expect(seen[2].data).toBe(9)
 
     seen.length = 0
     await control('seed', { conversationId: 'BRANDS001', count: 2000 })
@@ -221,5 +222,21 @@ describe('the demo IM fed from the gateway', () => {
     expect(url).toMatch(/^\/__im\/files\/F\d+$/)
     const served = await app.inject({ method: 'GET', url })
     expect([served.headers['content-type'], served.body]).toEqual(['image/png', 'picture'])
+  })
+
+  it('shows a group as it is now once the gateway changed it (the member count after a members update)', async () => {
+    const im = client()
+    await im.login(OWNER)
+    await settle()
+    const before = (await im.getConversationProfile('GROUPORDERSO202506010001')).conversation.groupProfile?.memberCount as number
+    const token = await app.inject({ method: 'POST', url: '/api-uaa/login/mobile/pass/auth', payload: { grant_type: 'mobile_password', clientId: 'norvale-app', clientSecret: 'norvale-demo-secret', mobile: '13800000001', password: 'Abc123' } })
+    const { token_type, access_token } = token.json().datas
+    const members = [{ value: 'B01' }, { value: 'W01' }, { value: 'PLATFORM' }]
+    const update = await app.inject({ method: 'POST', url: '/zazedo/conversation/updateConversationMembers', payload: { conversationId: 'ORDERSO202506010001', members }, headers: { authorization: `${token_type} ${access_token}` } })
+    expect(update.json()).toMatchObject({ resp_code: 200 })
+    await poll()
+    const after = (await im.getConversationProfile('GROUPORDERSO202506010001')).conversation
+    expect(after.groupProfile?.memberCount).toBe(before + 1)
+    expect(after.lastMessage?.type).toBe('TIMGroupTipElem')
   })
 })
