@@ -4,7 +4,7 @@ import { currentRoute, gatewayUrl, navigateTo, openRoute } from './support/brows
 import { expectLooksRight } from './support/look'
 import { usePhonePage } from './support/phonePage'
 import { HOME, OWNER, passwordLogin } from './support/signIn'
-import { fillField } from './support/widgets'
+import { fillField, toast } from './support/widgets'
 
 const MINE = 'pages/mine/mine'
 const LIST = 'chat/chatList/index'
@@ -13,6 +13,7 @@ const SEARCH = 'chat/searchList/searchList'
 const ROOM = 'chat/chatRoom/index'
 const ORDERS = 'order/orders/order'
 const PLATFORM = 'GROUPPLATFORMS001'
+const OWNER_CODE = 'NV1001'
 const ORDER = 'GROUPORDERSO202506010001'
 
 const { page } = usePhonePage()
@@ -97,6 +98,31 @@ describe('the conversation list', () => {
     expect(await frontQuery(p)).toEqual({ conversationID: PLATFORM })
     await p.locator('.message-list .list-window__row').first().waitFor({ timeout: 15_000 })
     await expectLooksRight(p)
+  })
+
+  it('prompts to bind WeChat while the account has not, and follows the flags on the next show', async () => {
+    const p = page()
+    await signIn(p)
+    await navigateTo(p, `/${LIST}`)
+    await reached(p, LIST)
+    const banner = p.locator('.wechat-banner')
+    await banner.waitFor({ timeout: 10_000 })
+    await banner.locator('.wechat-banner__bind').click()
+    await p.getByText('请先绑定微信', { exact: true }).waitFor()
+    await expectLooksRight(p)
+    // The browser build has no WeChat login: it says so and the prompt stays.
+    await p.locator('.wechat-tips__button').click()
+    await expect(toast(p)).resolves.toBe('当前环境不支持微信登录')
+    await expect(p.getByText('请先绑定微信', { exact: true }).isVisible()).resolves.toBe(true)
+
+    await chatControl('wechat', { userCode: OWNER_CODE, bound: true, following: true })
+    await p.locator('.xj-popup__right').click()
+    await p.goBack()
+    await reached(p, HOME)
+    await navigateTo(p, `/${LIST}`)
+    await reached(p, LIST)
+    await row(p, '平台对话').waitFor({ timeout: 15_000 })
+    await expect.poll(() => banner.count(), { timeout: 5000 }).toBe(0)
   })
 
   it('searches, lists the matching messages and opens the room at a hit', async () => {
