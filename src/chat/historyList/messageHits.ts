@@ -12,10 +12,9 @@ import { Route } from '@/util/routes'
 import { settings } from '@/util/settings'
 import { textOf, textOr } from '@/util/text'
 
-export const HitText = {
+export const HitPageText = {
   title: '对话',
-  placeholder: '请输入关键字',
-  cancel: '取消',
+  /** An order conversation's header without an order time. */
   noTime: '-',
 } as const
 
