@@ -595,7 +595,56 @@ export const SHOTS: PageShot[] = [
     open: chatRoom(`GROUPORDER${TO_PAY}`, '订单对话'),
     popups: [{ name: '选择咨询对象', open: tap('.message-input__invite-button') }],
   },
+  {
+    route: 'chatList',
+    name: '对话',
+    open: openChatList,
+    popups: [{ name: '微信提示', open: tap('.wechat-banner__bind') }],
+  },
+  { route: 'chatList', name: '对话·搜索', open: async (p) => searchChats(p, CHAT_WORD) },
+  {
+    route: 'chatHistory',
+    name: '聊天记录',
+    open: async (p) => {
+      await searchChats(p, CHAT_WORD)
+      await p.locator('.conversation-row').first().click()
+      await reached(p, 'chatHistory')
+      await p.locator('.msg-item').first().waitFor()
+    },
+  },
+  {
+    route: 'chatSearch',
+    name: '搜索聊天记录',
+    open: async (p) => {
+      await signedIn('chatSearch', { conversationName: '平台对话', conversationID: 'GROUPPLATFORMS001' })(p)
+      await searchKeyword(p, CHAT_WORD)
+      await p.locator('.msg-item').first().waitFor()
+    },
+  },
 ]
+
+/** A word of the seeded platform and order conversations. */
+const CHAT_WORD = '您好'
+
+/** The conversation list with its rows in, as the mine tab's chat entry opens it. */
+async function openChatList(p: Page): Promise<void> {
+  await signedIn('chatList')(p)
+  await p.locator('.conversation-row').nth(2).waitFor({ timeout: 20_000 })
+}
+
+async function searchKeyword(p: Page, word: string): Promise<void> {
+  const box = p.locator('.keyword-box input')
+  await box.click()
+  await fillField(box, word)
+  await box.press('Enter')
+}
+
+/** The conversation list showing the conversations that hold `word`. */
+async function searchChats(p: Page, word: string): Promise<void> {
+  await openChatList(p)
+  await searchKeyword(p, word)
+  await p.locator('.conversation-row').filter({ hasText: '条相关聊天记录' }).first().waitFor()
+}
 
 /** The application form reached from the invitation step with a seeded code. */
 async function openApplicationForm(p: Page): Promise<void> {

@@ -9,6 +9,8 @@ import { textOf } from '@/util/text'
 export interface WechatLogin {
   /** The app build: the user's open id in the app's WeChat. */
   openid?: string
+  /** The app build: the user's union id across the company's WeChat apps, when WeChat gives one. */
+  unionid?: string
   /** The mini-program build: a login code the backend exchanges. */
   code?: string
 }
@@ -42,8 +44,10 @@ export function identityOf(reply: unknown): WechatLogin | undefined {
       auth = undefined
     }
   }
-  const openid = typeof auth === 'object' && auth !== null ? textOf((auth as { openid?: unknown }).openid) : undefined
-  if (openid) return { openid }
+  const granted = typeof auth === 'object' && auth !== null ? (auth as { openid?: unknown; unionid?: unknown }) : undefined
+  const openid = textOf(granted?.openid)
+  const unionid = textOf(granted?.unionid)
+  if (openid) return unionid ? { openid, unionid } : { openid }
   const code = textOf(record.code)
   return code ? { code } : undefined
 }

@@ -45,6 +45,8 @@ export interface ConversationHit {
   bizCode?: string
   orderTime?: unknown
   matchCount?: number
+  /** "GROUP": set by the conversation list on every hit it receives. */
+  types?: string
   [field: string]: unknown
 }
 
@@ -61,8 +63,26 @@ export interface MessageSearchQuery extends PageQuery {
   conversationId: string
 }
 
+/** A message found by the search. */
+export interface MessageSearchHit {
+  nick?: string
+  avatar?: string
+  /** The sender's kind: 3 platform staff, 4 warehouse staff; 1, 2 and 5 the other kinds. */
+  fromOrganizeType?: number | string
+  /** The message text as markup, each match of the keyword inside a `strong` element. */
+  contentHTML?: string
+  /** Seconds since the epoch. */
+  time?: number
+  /** The IM group id of the conversation. */
+  to?: string
+  sequence?: number
+  /** The message's text as stored. */
+  payload?: string
+  [field: string]: unknown
+}
+
 export interface MessageSearch {
-  messageList?: OpenRecord[]
+  messageList?: MessageSearchHit[]
   conversation?: OpenRecord
 }
 

@@ -201,6 +201,7 @@ describe('the WeChat login reply', () => {
   it.each([
     [{ authResult: { openid: 'o1', access_token: 'secret' }, code: '' }, { openid: 'o1' }],
     [{ authResult: '{"openid":"o2"}' }, { openid: 'o2' }],
+    [{ authResult: { openid: 'o3', unionid: 'u3', access_token: 'secret' } }, { openid: 'o3', unionid: 'u3' }],
     [{ code: 'mp1' }, { code: 'mp1' }],
     [{ authResult: {} }, undefined],
     [undefined, undefined],
