@@ -114,7 +114,7 @@ function onSdkReady(im: ImClient, own: Subscription): ImHandler<typeof ImEvent.S
       .catch(ignore)
     im.getConversationList()
       .then(({ conversationList }) => {
-        if (isLive(own)) void store.dispatch('app/set_tabbarListCount', hasUnread(conversationList))
+        if (isLive(own)) void store.dispatch('app/set_tabbarListCount', hasUnread(groupConversations(conversationList)))
       })
       .catch(ignore)
   }

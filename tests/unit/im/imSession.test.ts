@@ -167,12 +167,17 @@ describe('signing in', () => {
 })
 
 describe('when the SDK is ready', () => {
-  it('marks it ready, keeps the joined groups and lights the red dot for unread messages in any conversation', async () => {
+  it('marks it ready, keeps the joined groups and lights the red dot for unread group messages only', async () => {
     im.setGroups([{ groupID: 'g1', name: 'Platform' }, { groupID: 'g2', name: 'Brand' }])
     im.deliver(oneToOne('u-2'))
     await signIn()
     expect(store.state.chatIM.isSdkReady).toBe(true)
     expect(store.state.chatIM.groupList.map((g) => g.groupID)).toEqual(['g1', 'g2'])
+    // Nobody can open a one-to-one conversation to clear it, so it lights nothing.
+    expect(store.state.app.chatCount).toBe(false)
+    await IMlogout()
+    im.deliver(groupMessage('g2'))
+    await signIn()
     expect(store.state.app.chatCount).toBe(true)
   })
 
@@ -185,10 +190,10 @@ describe('when the SDK is ready', () => {
     expect(store.state.app.chatCount).toBe(false)
     im.deliver(oneToOne('u-2'))
     expect(store.state.app.chatCount).toBe(false)
-    // A new sign-in counts the one-to-one conversation again.
+    // A new sign-in does not count the one-to-one conversation either.
     await IMlogout()
     await signIn()
-    expect(store.state.app.chatCount).toBe(true)
+    expect(store.state.app.chatCount).toBe(false)
   })
 
   it('answers that arrive after the sign-out are dropped', async () => {
