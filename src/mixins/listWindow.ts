@@ -10,8 +10,12 @@
  * `useListPage`); `ListWindowMixin` for an Options page that keeps its own
  * list: it gives that list by `windowedList`, calls `placeRows(true)` when
  * the list changes and `restartListWindow` when a new list replaces it.
+ *
+ * The rows are measured through `@/platform/rowHeights`: in the browser as
+ * the browser lays them out, never by a layout forced for the measuring.
  */
-import { defineComponent, getCurrentInstance, markRaw, nextTick, shallowRef } from 'vue'
+import { defineComponent, getCurrentInstance, markRaw, nextTick, onBeforeUnmount, shallowRef } from 'vue'
+import { rowMeter } from '@/platform/rowHeights'
 import { EMPTY_RANGE, ListHeights, sameRange, type ListRange } from '@/util/listWindow'
 
 /** A row's height before any was measured: about a goods card. */
@@ -44,19 +48,15 @@ export function useListWindow(rows: () => readonly unknown[], estimate = ESTIMAT
   const viewport = uni.getSystemInfoSync().windowHeight || 800
   let scrollTop = 0
 
-  const measure = (): void => {
-    const start = range.value.start
-    const query = uni.createSelectorQuery()
-    ;(owner ? query.in(owner) : query)
-      .selectAll(ROW_SELECTOR)
-      .boundingClientRect((rects) => {
-        const list = Array.isArray(rects) ? (rects as Array<{ height?: number }>) : []
-        // Rows rendered meanwhile for another range are measured by that range's own pass.
-        if (start !== range.value.start) return
-        if (heights.measure(start, list.map((rect) => rect.height ?? 0))) place()
-      })
-      .exec()
-  }
+  const meter = rowMeter({
+    owner,
+    selector: ROW_SELECTOR,
+    start: () => range.value.start,
+    heard: (start, measured) => {
+      if (start === range.value.start && heights.measure(start, measured)) place()
+    },
+  })
+  if (owner) onBeforeUnmount(() => meter.stop())
 
   // Several changes in one tick (a page landed and its rows counted) are measured once, after they render.
   let measuring = false
@@ -65,7 +65,7 @@ export function useListWindow(rows: () => readonly unknown[], estimate = ESTIMAT
     measuring = true
     void nextTick(() => {
       measuring = false
-      measure()
+      meter.rendered()
     })
   }
 
