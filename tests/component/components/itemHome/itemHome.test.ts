@@ -119,7 +119,8 @@ describe('goods with specifications', () => {
     const { wrapper, log } = mountTile(specGoods({ stock: { stockState: 3 } }))
     await setCart({ 'CG-1': 5 })
     expect(wrapper.find('.item-home__price').text()).toBe('￥12.5/箱')
-    expect(wrapper.findComponent(OverlayStub).props('inventoryState')).toBe(0)
+    // Sold out as a whole says nothing of goods with specifications: no overlay.
+    expect(wrapper.findComponent(OverlayStub).exists()).toBe(false)
     expect(wrapper.find('.item-home__badge').text()).toBe('x5')
     await wrapper.find('.item-home__spec').trigger('click')
     expect(log.map(([name]) => name)).toEqual(['addnum'])
@@ -177,7 +178,7 @@ describe('what the tile shows', () => {
 
   it('an empty picture address shows the placeholder', () => {
     const { wrapper } = mountTile(goods(), { imgUrl: '' })
-    expect(wrapper.find('.item-home__img').attributes('src')).toBe(
+    expect(wrapper.findComponent({ name: 'GoodsPicture' }).props('src')).toBe(
       'https://img.test.invalid/default.png?x-image-process=image/resize,w_300,h_300/imageslim',
     )
   })
