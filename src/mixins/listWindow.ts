@@ -11,11 +11,14 @@
  * list: it gives that list by `windowedList`, calls `placeRows(true)` when
  * the list changes and `restartListWindow` when a new list replaces it.
  *
- * The rows are measured through `@/platform/rowHeights`: in the browser as
- * the browser lays them out, never by a layout forced for the measuring.
+ * In the browser the rows are measured as the browser lays them out
+ * (`@/platform/rowHeights`), never by a layout forced for the measuring;
+ * elsewhere (no document on the page's side) by one selector query a pass.
  */
 import { defineComponent, getCurrentInstance, markRaw, nextTick, onBeforeUnmount, shallowRef } from 'vue'
-import { rowMeter } from '@/platform/rowHeights'
+// #ifdef H5
+import { observedRowMeter } from '@/platform/rowHeights'
+// #endif
 import { EMPTY_RANGE, ListHeights, sameRange, type ListRange } from '@/util/listWindow'
 
 /** A row's height before any was measured: about a goods card. */
@@ -48,15 +51,28 @@ export function useListWindow(rows: () => readonly unknown[], estimate = ESTIMAT
   const viewport = uni.getSystemInfoSync().windowHeight || 800
   let scrollTop = 0
 
-  const meter = rowMeter({
-    owner,
-    selector: ROW_SELECTOR,
-    start: () => range.value.start,
-    heard: (start, measured) => {
-      if (start === range.value.start && heights.measure(start, measured)) place()
-    },
-  })
-  if (owner) onBeforeUnmount(() => meter.stop())
+  const heard = (start: number, measured: readonly number[]): void => {
+    if (start === range.value.start && heights.measure(start, measured)) place()
+  }
+  let measure = (): void => {
+    const start = range.value.start
+    const query = uni.createSelectorQuery()
+    ;(owner ? query.in(owner) : query)
+      .selectAll(ROW_SELECTOR)
+      .boundingClientRect((rects) => {
+        const list = Array.isArray(rects) ? (rects as Array<{ height?: number }>) : []
+        // Rows rendered meanwhile for another range are measured by that range's own pass.
+        heard(start, list.map((rect) => rect.height ?? 0))
+      })
+      .exec()
+  }
+  // #ifdef H5
+  if (typeof ResizeObserver === 'function' && typeof requestAnimationFrame === 'function') {
+    const meter = observedRowMeter({ owner, selector: ROW_SELECTOR, start: () => range.value.start, heard })
+    if (owner) onBeforeUnmount(() => meter.stop())
+    measure = () => meter.rendered()
+  }
+  // #endif
 
   // Several changes in one tick (a page landed and its rows counted) are measured once, after they render.
   let measuring = false
@@ -65,7 +81,7 @@ export function useListWindow(rows: () => readonly unknown[], estimate = ESTIMAT
     measuring = true
     void nextTick(() => {
       measuring = false
-      meter.rendered()
+      measure()
     })
   }
 

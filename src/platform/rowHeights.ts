@@ -1,11 +1,12 @@
 /**
- * How a long list learns the heights of the rows it has rendered. In the
- * browser a ResizeObserver is told the rows' sizes after the browser's own
+ * How a long list learns the heights of the rows it has rendered in the
+ * browser: a ResizeObserver is told the rows' sizes after the browser's own
  * layout of a frame, so measuring forces no layout of its own; what it heard
  * within a frame is handed on at once in the next (changing the rows inside
  * the observer's callback would make the browser lay out again in the same
  * frame and report a loop). The mini-program and the app keep no document on
- * the page's side: there one selector query reads every rendered row together.
+ * the page's side: there the list window reads every rendered row with one
+ * selector query.
  */
 import type { ComponentPublicInstance } from 'vue'
 
@@ -27,29 +28,6 @@ export interface RowMeterOptions {
   /** The window's first row now. */
   start: () => number
   heard: RowHeightsHeard
-}
-
-/** One selector query for all rows of a pass; its answer is dropped when the window has moved on meanwhile. */
-export function queriedRowMeter({ owner, selector, start, heard }: RowMeterOptions): RowMeter {
-  let stopped = false
-  return {
-    rendered() {
-      const asked = start()
-      const query = uni.createSelectorQuery()
-      ;(owner ? query.in(owner) : query)
-        .selectAll(selector)
-        .boundingClientRect((rects) => {
-          // Rows rendered meanwhile for another range are measured by that range's own pass.
-          if (stopped || asked !== start()) return
-          const list = Array.isArray(rects) ? (rects as Array<{ height?: number }>) : []
-          heard(asked, list.map((rect) => rect.height ?? 0))
-        })
-        .exec()
-    },
-    stop() {
-      stopped = true
-    },
-  }
 }
 
 /** The element the owner's rows are found under (a component of several roots has a placeholder as its `$el`). */
@@ -113,13 +91,4 @@ export function observedRowMeter({ owner, selector, start, heard }: RowMeterOpti
       sizes.clear()
     },
   }
-}
-
-/** The platform's way of measuring a list's rows. */
-export function rowMeter(options: RowMeterOptions): RowMeter {
-  let meter = queriedRowMeter
-  // #ifdef H5
-  if (typeof ResizeObserver === 'function' && typeof requestAnimationFrame === 'function') meter = observedRowMeter
-  // #endif
-  return meter(options)
 }
