@@ -7,47 +7,20 @@
  * and takes the page asked ahead in place of its own request when it starts
  * on the very same query. It is handed over once, under the sign-in that
  * asked, and only while fresh; otherwise the tab asks as always. A page that
- * came back refused or failed is no page: the tab asks for it itself.
+ * came back refused or failed is no page: the tab asks for it itself. The
+ * browser build asks ahead; the mini-program's main package, near its limit,
+ * carries none of it.
  */
 import { getDmGroups, getGroupGoods } from '@/api/goods'
 import { outcomeOf, type ReplyOutcome } from '@/api/reply'
-import type { CatalogueItem, GoodsGroup, GroupGoodsQuery } from '@/api/types/goods'
+import type { CatalogueItem, GroupGoodsQuery } from '@/api/types/goods'
 import { getItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'
-import { NO_FILTER, PAGE_SIZE, type GoodsFilter } from './catalogueList'
+import { NO_FILTER, goodsQuery, startGroupIndex } from './catalogueList'
 import { signInEpoch } from './signInEpoch'
 
 /** A page asked for longer ago than this is left: the tab asks anew. */
 export const ORDERING_GOODS_FRESH_MS = 60_000
-
-/** The group to start on: the stored index when the menu has a group there, else the first. */
-export function startGroupIndex(groups: readonly GoodsGroup[], stored: unknown): number {
-  const index = typeof stored === 'number' ? stored : typeof stored === 'string' && stored.trim() !== '' ? Number(stored) : 0
-  return Number.isInteger(index) && index >= 0 && index < groups.length ? index : 0
-}
-
-export interface QueryInput {
-  groupCode: string
-  storeCode: string
-  dmCode: string
-  page: number
-  filter: GoodsFilter
-}
-
-/** The goods query in the tab's order. */
-export function goodsQuery(input: QueryInput): GroupGoodsQuery {
-  return {
-    groupCode: input.groupCode,
-    storeCode: input.storeCode,
-    dmCode: input.dmCode,
-    num: input.page,
-    size: PAGE_SIZE,
-    maxPrice: input.filter.maxPrice,
-    minPrice: input.filter.minPrice,
-    shipperCode: input.filter.shipperCode,
-    businessCode: input.filter.businessCode,
-  }
-}
 
 export interface OrderingCodes {
   storeCode: string

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { NO_FILTER } from '@/app/catalogueList'
-import { ORDERING_GOODS_FRESH_MS, goodsQuery, prefetchOrderingGoods, takeOrderingGoods } from '@/app/orderingPrefetch'
+import { NO_FILTER, goodsQuery } from '@/app/catalogueList'
+import { ORDERING_GOODS_FRESH_MS, prefetchOrderingGoods, takeOrderingGoods } from '@/app/orderingPrefetch'
 import { nextSignInEpoch } from '@/app/signInEpoch'
 import { setItem } from '@/util/storage'
 import { StorageKey } from '@/util/storageKeys'

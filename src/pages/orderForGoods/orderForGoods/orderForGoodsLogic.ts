@@ -14,7 +14,7 @@ import { pageAddress } from '@/util/pageQuery'
 import { Route } from '@/util/routes'
 
 // The tab's first page is asked for ahead with the same choice of group and the same query.
-export { goodsQuery, startGroupIndex, type QueryInput } from '@/app/orderingPrefetch'
+export { goodsQuery, startGroupIndex, type QueryInput } from '@/app/catalogueList'
 
 export const OrderingText = {
   searchPlaceholder: '搜索',
