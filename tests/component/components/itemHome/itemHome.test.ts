@@ -119,8 +119,7 @@ describe('goods with specifications', () => {
     const { wrapper, log } = mountTile(specGoods({ stock: { stockState: 3 } }))
     await setCart({ 'CG-1': 5 })
     expect(wrapper.find('.item-home__price').text()).toBe('￥12.5/箱')
-    // Sold out as a whole says nothing of goods with specifications: no overlay.
-    expect(wrapper.findComponent(OverlayStub).exists()).toBe(false)
+    expect(wrapper.findComponent(OverlayStub).props('inventoryState')).toBe(0)
     expect(wrapper.find('.item-home__badge').text()).toBe('x5')
     await wrapper.find('.item-home__spec').trigger('click')
     expect(log.map(([name]) => name)).toEqual(['addnum'])
