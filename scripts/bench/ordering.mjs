@@ -12,7 +12,8 @@
 //   npm run bench -- --fair-only   leaves out the bare page that draws every row
 //   npm run bench -- --demo-dir D  measures the demo build in D (another commit's), built elsewhere
 //   BENCH_TRACE=1 npm run bench    says on stderr where each run is
-//   BENCH_HEAP_SNAPSHOT=DIR npm run bench   writes each target's heap at the end of its first run to DIR/<target>.heapsnapshot
+//   BENCH_HEAP_SNAPSHOT=DIR npm run bench   writes each target's heap at the end of its first run to DIR/<target>.heapsnapshot,
+//                                           and before the tab opens to DIR/<target>-before.heapsnapshot
 //   BENCH_CPU_PROFILE=DIR npm run bench     writes a CPU profile of each target's first run, tap to end, to DIR/<target>.cpuprofile
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
@@ -192,6 +193,8 @@ async function oneRun(browser, server, name, bareRequest) {
     await networkQuiet(tally)
     await tally.cdp.send('HeapProfiler.collectGarbage')
     const heapBefore = await tally.cdp.send('Runtime.getHeapUsage')
+    // What the app holds at start, apart from what the tab adds.
+    if (process.env.BENCH_HEAP_SNAPSHOT) await heapSnapshot(tally.cdp, join(process.env.BENCH_HEAP_SNAPSHOT, `${name}-before.heapsnapshot`))
     const profile = process.env.BENCH_CPU_PROFILE ? join(process.env.BENCH_CPU_PROFILE, `${name}.cpuprofile`) : undefined
     const profiling = profile !== undefined && !existsSync(profile)
     if (profiling) {

@@ -5,7 +5,7 @@
  * write's outcome shows. No Vue in here; the pages wire it to their lists.
  */
 import type { PageQuery } from '@/api/types/common'
-import type { CatalogueItem, FilterConditions, FilterOption, GroupGoodsQuery } from '@/api/types/goods'
+import type { CatalogueItem, FilterConditions, FilterOption, GoodsGroup, GroupGoodsQuery } from '@/api/types/goods'
 import { CatalogueCartText, loadSpecifications, lowerQuantity, setQuantity, soldBySpecification, type CartWriteOptions, type CartWriteOutcome } from '@/app/catalogueCart'
 import { toCount } from '@/util/limits'
 import { recordsOf } from '@/util/list'
@@ -257,4 +257,36 @@ export function cartTabCount(tabBarLists: unknown): number {
   const value = typeof entry === 'object' && entry !== null ? (entry as { count?: unknown }).count : undefined
   const n = toCount(value as number)
   return n !== null && Number.isInteger(n) && n > 0 ? n : 0
+}
+
+// ---------------------------------------------------------------------------
+// The ordering tab's first page (the home tab asks for it ahead in the browser)
+
+/** The group to start on: the stored index when the menu has a group there, else the first. */
+export function startGroupIndex(groups: readonly GoodsGroup[], stored: unknown): number {
+  const index = typeof stored === 'number' ? stored : typeof stored === 'string' && stored.trim() !== '' ? Number(stored) : 0
+  return Number.isInteger(index) && index >= 0 && index < groups.length ? index : 0
+}
+
+export interface QueryInput {
+  groupCode: string
+  storeCode: string
+  dmCode: string
+  page: number
+  filter: GoodsFilter
+}
+
+/** The goods query in the tab's order. */
+export function goodsQuery(input: QueryInput): GroupGoodsQuery {
+  return {
+    groupCode: input.groupCode,
+    storeCode: input.storeCode,
+    dmCode: input.dmCode,
+    num: input.page,
+    size: PAGE_SIZE,
+    maxPrice: input.filter.maxPrice,
+    minPrice: input.filter.minPrice,
+    shipperCode: input.filter.shipperCode,
+    businessCode: input.filter.businessCode,
+  }
 }

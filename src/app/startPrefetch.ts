@@ -5,7 +5,8 @@
  * The start page still decides and navigates as it always does. In the same
  * way the home tab's code is fetched while a sign-in waits for its token and
  * its user context, so that the tab opens without a round of fetches; not
- * before: the login page's first load carries none of it.
+ * before: the login page's first load carries none of it. The ordering tab's
+ * code comes while the home tab asks for its first page of goods.
  */
 import { decideStart } from './startDecision'
 import type { PageQuery } from '@/util/pageQuery'
@@ -41,4 +42,10 @@ export function prefetchStartTarget(launch: LaunchOptions | undefined): void {
 export function prefetchHomeTab(): void {
   // The same module the route table loads, so the browser fetches it once.
   import('@/pages/home/home.vue?mpType=page').catch(() => undefined)
+}
+
+/** Starts fetching the ordering tab's code: the home tab calls it as it asks for the tab's first page. */
+export function prefetchOrderingTab(): void {
+  // The same module the route table loads, so the browser fetches it once.
+  import('@/pages/orderForGoods/orderForGoods/index.vue?mpType=page').catch(() => undefined)
 }

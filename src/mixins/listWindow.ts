@@ -10,8 +10,15 @@
  * `useListPage`); `ListWindowMixin` for an Options page that keeps its own
  * list: it gives that list by `windowedList`, calls `placeRows(true)` when
  * the list changes and `restartListWindow` when a new list replaces it.
+ *
+ * In the browser the rows are measured as the browser lays them out
+ * (`@/platform/rowHeights`), never by a layout forced for the measuring;
+ * elsewhere (no document on the page's side) by one selector query a pass.
  */
-import { defineComponent, getCurrentInstance, markRaw, nextTick, shallowRef } from 'vue'
+import { defineComponent, getCurrentInstance, markRaw, nextTick, onBeforeUnmount, shallowRef } from 'vue'
+// #ifdef H5
+import { observedRowMeter } from '@/platform/rowHeights'
+// #endif
 import { EMPTY_RANGE, ListHeights, sameRange, type ListRange } from '@/util/listWindow'
 
 /** A row's height before any was measured: about a goods card. */
@@ -55,7 +62,14 @@ export function useListWindow(rows: () => readonly unknown[], estimate = ESTIMAT
   const viewport = uni.getSystemInfoSync().windowHeight || 800
   let scrollTop = 0
 
-  const measure = (): void => {
+  const heard = (start: number, measured: readonly number[]): void => {
+    if (start !== range.value.start) return
+    if (heights.measure(start, measured)) {
+      place()
+      options.measured?.()
+    }
+  }
+  let measure = (): void => {
     const start = range.value.start
     const query = uni.createSelectorQuery()
     ;(owner ? query.in(owner) : query)
@@ -63,14 +77,17 @@ export function useListWindow(rows: () => readonly unknown[], estimate = ESTIMAT
       .boundingClientRect((rects) => {
         const list = Array.isArray(rects) ? (rects as Array<{ height?: number }>) : []
         // Rows rendered meanwhile for another range are measured by that range's own pass.
-        if (start !== range.value.start) return
-        if (heights.measure(start, list.map((rect) => rect.height ?? 0))) {
-          place()
-          options.measured?.()
-        }
+        heard(start, list.map((rect) => rect.height ?? 0))
       })
       .exec()
   }
+  // #ifdef H5
+  if (typeof ResizeObserver === 'function' && typeof requestAnimationFrame === 'function') {
+    const meter = observedRowMeter({ owner, selector: ROW_SELECTOR, start: () => range.value.start, heard })
+    if (owner) onBeforeUnmount(() => meter.stop())
+    measure = () => meter.rendered()
+  }
+  // #endif
 
   // Several changes in one tick (a page landed and its rows counted) are measured once, after they render.
   let measuring = false

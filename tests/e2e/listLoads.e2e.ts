@@ -21,7 +21,15 @@ interface ListPage {
 
 const opens = (route: string) => (p: Page) => navigateTo(p, route)
 
-const ORDERING: ListPage = { path: GROUP_GOODS, open: (p) => tab(p, '订货').click() }
+// The app started on the tab, not the tab opened from the home tab: the home tab asks for the tab's first page
+// ahead, and the tab takes that page in place of its own load.
+const ORDERING: ListPage = {
+  path: GROUP_GOODS,
+  open: async (p) => {
+    await p.goto('about:blank')
+    await openRoute(p, Route.ordering)
+  },
+}
 const CART_TAB: ListPage = {
   path: 'zazedo/shoppingCart/shoppingCarts',
   // The cart loads on show once the store is known, which the ordering tab brings.

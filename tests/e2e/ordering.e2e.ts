@@ -10,6 +10,7 @@ import { toast } from './support/widgets'
 
 const ORDERING = 'pages/orderForGoods/orderForGoods/index'
 const ADD_CARTS = 'zazedo/shoppingCart/addCarts'
+const GROUP_GOODS = 'zazedo/goods/getGroupGoods'
 
 const { page } = usePhonePage()
 
@@ -56,6 +57,19 @@ async function scrollListToTop(p: Page): Promise<void> {
 }
 
 describe('ordering tab', () => {
+  it('opens on the first page the home tab asked for ahead, sending no goods request of its own', async () => {
+    const p = page()
+    await signInWithToken(p)
+    await gateway.quiet()
+    const ahead = await gateway.requests(GROUP_GOODS)
+    expect(ahead.map((r) => r.body)).toMatchObject([{ groupCode: 'GR01', num: 1, size: 20 }])
+    await p.locator('.uni-tabbar__item').filter({ hasText: '订货' }).click()
+    await expect.poll(() => titles(p), { timeout: 20_000 }).toContain('海南贵妃芒 5斤装')
+    await expectLooksRight(p, GOODS_LIST)
+    await gateway.quiet()
+    expect(await gateway.requests(GROUP_GOODS)).toHaveLength(1)
+  })
+
   it('shows the store\'s groups, switches a group and filters by a merchant', async () => {
     const p = page()
     await openOrderingTab(p)

@@ -5,13 +5,16 @@
  * with the search (filter, loads, card events) is in `@/app/catalogueList`.
  * No Vue in here.
  */
-import type { CatalogueItem, GoodsGroup, GroupGoodsQuery } from '@/api/types/goods'
+import type { CatalogueItem } from '@/api/types/goods'
 import { CatalogueCartText } from '@/app/catalogueCart'
-import { FilterText, PAGE_SIZE, addAction, joinRows, pageRows, type CardAction, type GoodsFilter } from '@/app/catalogueList'
+import { FilterText, PAGE_SIZE, addAction, joinRows, pageRows, type CardAction } from '@/app/catalogueList'
 import { STOCK_TOAST, remainderToast, toCount, totalLimitToast } from '@/util/limits'
 import { notNull } from '@/util/globals'
 import { pageAddress } from '@/util/pageQuery'
 import { Route } from '@/util/routes'
+
+// The tab's first page is asked for ahead with the same choice of group and the same query.
+export { goodsQuery, startGroupIndex, type QueryInput } from '@/app/catalogueList'
 
 export const OrderingText = {
   searchPlaceholder: '搜索',
@@ -30,39 +33,10 @@ export function shouldReload(groups: readonly unknown[], loadingStatus: boolean 
   return groups.length === 0 || goods.length === 0 || loadingStatus === true
 }
 
-/** The group to start on: the stored index when the menu has a group there, else the first. */
-export function startGroupIndex(groups: readonly GoodsGroup[], stored: unknown): number {
-  const index = typeof stored === 'number' ? stored : typeof stored === 'string' && stored.trim() !== '' ? Number(stored) : 0
-  return Number.isInteger(index) && index >= 0 && index < groups.length ? index : 0
-}
-
 /** A group name on its tab: the first 4 characters, then characters 5 to 8 on a second line. */
 export function groupTabLines(name: string | undefined): [string, string] {
   const chars = Array.from(name ?? '')
   return [chars.slice(0, 4).join(''), chars.slice(4, 8).join('')]
-}
-
-export interface QueryInput {
-  groupCode: string
-  storeCode: string
-  dmCode: string
-  page: number
-  filter: GoodsFilter
-}
-
-/** The goods query in the tab's order. */
-export function goodsQuery(input: QueryInput): GroupGoodsQuery {
-  return {
-    groupCode: input.groupCode,
-    storeCode: input.storeCode,
-    dmCode: input.dmCode,
-    num: input.page,
-    size: PAGE_SIZE,
-    maxPrice: input.filter.maxPrice,
-    minPrice: input.filter.minPrice,
-    shipperCode: input.filter.shipperCode,
-    businessCode: input.filter.businessCode,
-  }
 }
 
 export interface PageResult {

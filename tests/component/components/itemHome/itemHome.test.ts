@@ -177,7 +177,7 @@ describe('what the tile shows', () => {
 
   it('an empty picture address shows the placeholder', () => {
     const { wrapper } = mountTile(goods(), { imgUrl: '' })
-    expect(wrapper.find('.item-home__img').attributes('src')).toBe(
+    expect(wrapper.findComponent({ name: 'GoodsPicture' }).props('src')).toBe(
       'https://img.test.invalid/default.png?x-image-process=image/resize,w_300,h_300/imageslim',
     )
   })
