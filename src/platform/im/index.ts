@@ -20,9 +20,12 @@ export * from './types'
 export type ImFactory = (appId: number | undefined) => ImClient | undefined
 
 /** The in-memory IM and the client the app uses over it (the same one, or one fed from the gateway). */
-let loadMemoryIm: () => Promise<{ memory: MemoryIm; client: ImClient }>
+let loadMemoryIm: () => Promise<{ memory: MemoryIm; client: ImClient }> = () => Promise.reject(new Error('this build has no in-memory IM'))
 // #ifndef H5
-loadMemoryIm = () => Promise.resolve(createMemoryIm()).then((memory) => ({ memory, client: memory }))
+// Named in the condition itself so that a build without the in-memory mode leaves the stand-in out.
+if (import.meta.env.VITE_IM_IN_MEMORY === 'true') {
+  loadMemoryIm = () => Promise.resolve(createMemoryIm()).then((memory) => ({ memory, client: memory }))
+}
 // #endif
 // #ifdef H5
 // The demo in the browser takes its chat from the stand-in gateway that serves it.
