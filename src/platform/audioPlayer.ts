@@ -18,6 +18,31 @@ interface Player {
   onError(callback: () => void): void
 }
 
+/** The platform's player; in the browser a plain audio element, so the first load carries no player of the framework's. */
+function makePlayer(): Player {
+  // #ifdef H5
+  if (typeof Audio === 'function') {
+    const audio = new Audio()
+    return {
+      get src() {
+        return audio.src
+      },
+      set src(url: string) {
+        audio.src = url
+      },
+      play: () => void audio.play().catch(() => undefined),
+      stop: () => {
+        audio.pause()
+        audio.currentTime = 0
+      },
+      onEnded: (callback) => audio.addEventListener('ended', callback),
+      onError: (callback) => audio.addEventListener('error', callback),
+    }
+  }
+  // #endif
+  return uni.createInnerAudioContext() as unknown as Player
+}
+
 function createPlatformPlayer(): AudioPlayerAdapter {
   let player: Player | undefined
   let playing = ''
@@ -26,7 +51,7 @@ function createPlatformPlayer(): AudioPlayerAdapter {
   }
   const instance = (): Player => {
     if (!player) {
-      player = uni.createInnerAudioContext() as unknown as Player
+      player = makePlayer()
       player.onEnded(ended)
       player.onError(ended)
     }

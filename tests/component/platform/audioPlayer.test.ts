@@ -1,26 +1,34 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { audioPlayer, setAudioPlayer } from '@/platform/audioPlayer'
-import { uniDouble } from '../../support/uniDouble'
 
-/** The platform's player as the adapter drives it: what it was told, in order. */
+/** The browser's audio element as the adapter drives it: what it was told, in order. */
 function installPlayer() {
   const log: string[] = []
   let made = 0
-  uniDouble.api.createInnerAudioContext = () => {
-    made += 1
-    const player = {
-      src: '',
-      play: () => log.push(`play ${player.src}`),
-      stop: () => log.push('stop'),
-      onEnded: () => undefined,
-      onError: () => undefined,
+  class FakeAudio {
+    src = ''
+    currentTime = 0
+    constructor() {
+      made += 1
     }
-    return player
+    play() {
+      log.push(`play ${this.src}`)
+      return Promise.resolve()
+    }
+    pause() {
+      log.push('stop')
+    }
+    addEventListener() {}
   }
+  vi.stubGlobal('Audio', FakeAudio)
   return { log, made: () => made }
 }
 
-afterEach(() => setAudioPlayer(undefined))
+afterEach(() => {
+  setAudioPlayer(undefined)
+  vi.unstubAllGlobals()
+})
+
 
 describe('the voice player', () => {
   it('makes no player before a voice is played', () => {
