@@ -39,8 +39,12 @@ function makePlayer(): Player {
       onError: (callback) => audio.addEventListener('error', callback),
     }
   }
+  const silent = (): void => undefined
+  return { src: '', play: silent, stop: silent, onEnded: silent, onError: silent }
   // #endif
+  // #ifndef H5
   return uni.createInnerAudioContext() as unknown as Player
+  // #endif
 }
 
 function createPlatformPlayer(): AudioPlayerAdapter {
