@@ -113,11 +113,11 @@ describe('the chat room', () => {
 
     // The parties of the order: at least one ticked, then confirmed as the conversation's members.
     await p.locator('.message-input__invite-button').click()
-    const chips = p.locator('.room-partners__chip')
+    const chips = p.locator('.partner-chips__chip')
     await expect.poll(() => chips.count(), { timeout: 10_000 }).toBeGreaterThan(0)
     await expect.poll(() => p.getByText('选择咨询对象', { exact: true }).isVisible()).toBe(true)
-    if ((await p.locator('.room-partners__chip--on').count()) === 0) await chips.first().click()
-    const chosen = await p.locator('.room-partners__chip--on').allInnerTexts()
+    if ((await p.locator('.partner-chips__chip--on').count()) === 0) await chips.first().click()
+    const chosen = await p.locator('.partner-chips__chip--on').allInnerTexts()
     await expectLooksRight(p)
     await p.locator('.room-partners__button').filter({ hasText: '确定' }).click()
     await expect.poll(async () => (await gateway.requests('zazedo/conversation/updateConversationMembers')).length, { timeout: 10_000 }).toBe(1)

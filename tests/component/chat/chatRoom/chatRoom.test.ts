@@ -263,8 +263,8 @@ describe('the partner popup of an order conversation', () => {
     await settle()
     expect(backend.sent.filter((r) => r.path === PARTNERS).map((r) => r.query)).toEqual([{ orderCode: 'SO100' }])
     expect(vm.showConsult).toBe(true)
-    const chips = () => wrapper.findAll('.room-partners__chip')
-    expect(chips().map((chip) => [chip.text(), chip.classes('room-partners__chip--on')])).toEqual([['商家甲', true], ['商家乙', false], ['品牌', true]])
+    const chips = () => wrapper.findAll('.partner-chips__chip')
+    expect(chips().map((chip) => [chip.text(), chip.classes('partner-chips__chip--on')])).toEqual([['商家甲', true], ['商家乙', false], ['品牌', true]])
 
     await chips()[0].trigger('tap')
     await chips()[2].trigger('tap')
@@ -295,7 +295,7 @@ describe('the partner popup of an order conversation', () => {
     await settle()
     expect(toasts()).toEqual(['订单已关闭'])
     expect(vm.showConsult).toBe(true)
-    expect(wrapper.findAll('.room-partners__chip--on')).toHaveLength(2)
+    expect(wrapper.findAll('.partner-chips__chip--on')).toHaveLength(2)
   })
 
   it('resets the ticks to the server’s', async () => {
@@ -303,12 +303,12 @@ describe('the partner popup of an order conversation', () => {
     await settle()
     vm.inviteGroup()
     await settle()
-    await wrapper.findAll('.room-partners__chip')[1].trigger('tap')
-    expect(wrapper.findAll('.room-partners__chip--on')).toHaveLength(3)
+    await wrapper.findAll('.partner-chips__chip')[1].trigger('tap')
+    expect(wrapper.findAll('.partner-chips__chip--on')).toHaveLength(3)
     vm.handleReset()
     await settle()
     expect(toasts()).toEqual(['重置成功'])
-    expect(wrapper.findAll('.room-partners__chip--on')).toHaveLength(2)
+    expect(wrapper.findAll('.partner-chips__chip--on')).toHaveLength(2)
   })
 
   it('stays closed when the partners cannot be had', async () => {

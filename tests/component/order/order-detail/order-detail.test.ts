@@ -251,8 +251,8 @@ describe('the order detail page', () => {
 
     it('lets the store choose the parties, sends the ticked ones and opens the new group', async () => {
       const page = await openChat({ [PARTNERS]: () => partners(false), [CREATE]: () => envelope(null), [CONVERSATION]: () => envelope({ conversationId: 'G9' }) })
-      expect(page.wrapper.findAll('.detail__party-title').map((title) => title.text())).toEqual(['商家', '平台'])
-      await page.wrapper.findAll('.detail__partner')[1]!.trigger('tap')
+      expect(page.wrapper.findAll('.partner-chips__heading').map((title) => title.text())).toEqual(['商家', '平台'])
+      await page.wrapper.findAll('.partner-chips__chip')[1]!.trigger('tap')
       await page.wrapper.find('.detail__party-confirm').trigger('tap')
       await page.wrapper.find('.detail__party-confirm').trigger('tap')
       await settle()
@@ -264,7 +264,7 @@ describe('the order detail page', () => {
 
     it('opens an existing conversation at once, with the order code', async () => {
       const page = await openChat({ [PARTNERS]: () => partners(true) })
-      expect(page.wrapper.find('.detail__party-title').exists()).toBe(false)
+      expect(page.wrapper.find('.partner-chips__heading').exists()).toBe(false)
       expect(page.backend.countOf(CREATE)).toBe(0)
       expect(opened()).toEqual(['/chat/chatRoom/index?conversationID=GROUPG7&orderCode=SO1'])
     })
