@@ -161,6 +161,13 @@ describe('applying for an after-sale', () => {
       }, { timeout: 10_000 })
       .toBe(1)
     await expectLooksRight(page())
+    // Rows measured after the scroll may move the window once more: the card is taken again at the bottom.
+    await expect
+      .poll(async () => {
+        await page().evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+        return mine.locator('.looksale__withdraw').isVisible()
+      }, { timeout: 10_000 })
+      .toBe(true)
     await mine.locator('.looksale__withdraw').click()
     await page().locator('.looksale__reason:visible textarea').fill('数量填错了')
     await page().locator('.looksale__button--main:visible').click()

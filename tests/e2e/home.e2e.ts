@@ -81,6 +81,8 @@ describe('home tab', () => {
     await p.locator('.home__strip').waitFor({ timeout: 20_000 })
     await expect.poll(() => p.locator('.home__strip').innerText()).toContain('后结束')
     expect(await p.locator('.home__tile').count()).toBe(0)
+    // The hot goods come with their own request, after the strip's.
+    await p.locator('.item-home').first().waitFor({ timeout: 20_000 })
     await expectLooksRight(p, { lastRow: '.item-home' })
   })
 
